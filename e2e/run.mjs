@@ -8,6 +8,7 @@ const SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 const shopUrl = `http://127.0.0.1:${SHOP_PORT}`;
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const outDir = APP_PORT === 14173 ? 'dist-e2e' : `dist-e2e-${APP_PORT}`;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -68,7 +69,7 @@ const env = {
 
 const build = spawnSync(
   'npx',
-  ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+  ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'],
   {
     env,
     stdio: 'inherit',
