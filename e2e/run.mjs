@@ -102,7 +102,7 @@ start('npx', [
   '--mode',
   'demo',
   '--outDir',
-  'dist-e2e',
+  outDir,
   '--port',
   String(APP_PORT),
   '--strictPort',
