@@ -55,7 +55,7 @@ const kSignInPageWidgetTranslations: KVPageTranslations = {
 const kSignUpPageWidgetTranslations: KVPageTranslations = {
   '8ayctuid': { en: 'Skip', ar: 'تجاوز' },
   y0hhgxph: { en: 'Sign Up', ar: 'إنشاء حساب' },
-  k94erxx1: { en: 'Let’s Create your account', ar: 'هيا ننشئ حسابك' },
+  k94erxx1: { en: 'Let’s Create your account', ar: 'لننشئ حسابك' },
   mfwlfn05: { en: 'Username', ar: 'اسم المستخدم' },
   '5lvh8bjh': { en: 'Enter username', ar: 'أدخل اسم المستخدم' },
   '3l2msneq': { en: 'Email Address', ar: 'البريد الإلكتروني' },
@@ -436,7 +436,7 @@ const kProductDetailPageCopyWidgetTranslations: KVPageTranslations = {
   '8x0wv4hs': { en: 'Out of Stock', ar: 'نفدت الكمية' },
   j4wjuy2o: { en: 'Available on backorder', ar: 'متاح للطلب المسبق' },
   '31is92sl': { en: 'Availability : ', ar: 'التوفر:' },
-  bd2pkygo: { en: ' in stock', ar: 'متوفر في المخزون' },
+  bd2pkygo: { en: ' in stock', ar: 'في المخزون' },
   g84tatb0: { en: 'Available on backorder', ar: 'متاح للطلب المسبق' },
   jqrbxy6s: { en: 'Description', ar: 'الوصف' },
   '1z77lbxm': { en: 'Description', ar: 'الوصف' },
@@ -501,13 +501,13 @@ const kNoAddressComponentWidgetTranslations: KVPageTranslations = {
   '9k0mnffe': { en: 'No Address Yet!', ar: 'لا يوجد عنوان بعد!' },
   fw89qis0: {
     en: 'Add your address for faster check out product deals',
-    ar: 'أضف عنوانك لتُتم شراء منتجاتك وعروضك بشكل أسرع',
+    ar: 'أضف عنوانك لإتمام شراء المنتجات والعروض بشكل أسرع',
   },
   qjlswrpe: { en: 'Add Address', ar: 'إضافة عنوان' },
 };
 
 const kNoFavouriteComponentWidgetTranslations: KVPageTranslations = {
-  aok0znot: { en: 'No Wishlist Yet!', ar: 'قائمة الأمنيات فارغة!' },
+  aok0znot: { en: 'No Wishlist Yet!', ar: 'لا توجد عناصر في قائمة الأمنيات بعد!' },
   v8konlgk: {
     en: 'Please go to home & add some products to wishlist',
     ar: 'انتقل إلى الرئيسية وأضف بعض المنتجات إلى قائمة الأمنيات',
@@ -564,7 +564,7 @@ const kCategoryComponentWidgetTranslations: KVPageTranslations = {
 const kSortByBottomSheetWidgetTranslations: KVPageTranslations = {
   ji9fcwgx: { en: 'Sort by', ar: 'ترتيب حسب' },
   gv1tywde: { en: 'New Added', ar: 'المضاف حديثًا' },
-  '0kwu01eg': { en: 'Popularity', ar: 'الأكثر رواجًا' },
+  '0kwu01eg': { en: 'Popularity', ar: 'الأكثر شعبية' },
   btvrud2m: { en: 'Rating', ar: 'التقييم' },
   '5l06e62l': { en: 'Lowest Price', ar: 'الأقل سعرًا' },
   qiaod4lt: { en: 'Highest Price', ar: 'الأعلى سعرًا' },
@@ -671,7 +671,7 @@ const kDetailComponentWidgetTranslations: KVPageTranslations = {
   kre32zck: { en: 'Out of Stock', ar: 'نفدت الكمية' },
   u84jmyyj: { en: 'Available on backorder', ar: 'متاح للطلب المسبق' },
   en4ywh8a: { en: 'Availability : ', ar: 'التوفر:' },
-  '0itgqiwg': { en: ' in stock', ar: 'متوفر في المخزون' },
+  '0itgqiwg': { en: ' in stock', ar: 'في المخزون' },
   fcjy3zh6: { en: 'Available on backorder', ar: 'متاح للطلب المسبق' },
   p54q9w73: { en: 'Description', ar: 'الوصف' },
   mgfw5zy4: { en: 'Description', ar: 'الوصف' },
