@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setToastService, type ToastService } from '../../platform/toast';
+import { showCustomToastAddtoCart } from './show_custom_toast_addto_cart';
+import { htmlToPlainText, showCustomToastTop } from './show_custom_toast_top';
+
+describe('htmlToPlainText', () => {
+  it.each([
+    ['<strong>Error:</strong> Invalid coupon', 'Invalid coupon'],
+    ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
+    ['A<BR>B', 'AB'],
+    ['<p>One</p><p>Two</p>', 'One\nTwo'],
+    ['a<br><br><br>b', 'a\nb'],
+    ['a<br/>b<br />c', 'a\nb\nc'],
+    ['x &#8211; y', 'x &#8211; y'],
+    ['&quot;Cap&apos;s&quot;&nbsp;<a href="https://x">link</a>', '"Cap\'s" link'],
+    ['<img src=x onerror=alert(1)>Sorry', 'Sorry'],
+    ['   ', ''],
+  ])('%s becomes %j', (input, expected) => {
+    expect(htmlToPlainText(input)).toBe(expected);
+  });
+});
+
+describe('toast actions', () => {
+  afterEach(() => setToastService(null));
+
+  it('hand plain text to the toast service', async () => {
+    const calls: unknown[][] = [];
+    const double: ToastService = {
+      showTop: (text) => calls.push(['top', text]),
+      showOverlay: (text, success) => calls.push(['overlay', text, success]),
+    };
+    setToastService(double);
+    await showCustomToastTop('<p>Error: Coupon &quot;X&quot; expired</p>');
+    await showCustomToastAddtoCart({ page: 'cart' }, 'Product added to cart successfully', true);
+    await showCustomToastAddtoCart('Payment failed please try again!', false);
+    expect(calls).toEqual([
+      ['top', 'Coupon "X" expired'],
+      ['overlay', 'Product added to cart successfully', true],
+      ['overlay', 'Payment failed please try again!', false],
+    ]);
+  });
+});

@@ -1,0 +1,155 @@
+/**
+ * The toast seam: the short notice at the top of the screen and the app's overlay banner with its success
+ * or error icon. Both are drawn by `ToastHost`, which the root view mounts once; texts are always shown as
+ * plain text, never as markup.
+ */
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import styles from './toast.module.css';
+
+/** How long the top notice stays (the platform's short toast). */
+export const topToastDuration = 2000;
+/** How long the overlay banner stays. */
+export const overlayToastDuration = 3000;
+
+export interface TopToast {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface OverlayToast {
+  readonly id: number;
+  readonly text: string;
+  readonly success: boolean;
+}
+
+export interface ToastSnapshot {
+  readonly top: TopToast | null;
+  readonly overlay: OverlayToast | null;
+}
+
+export interface ToastService {
+  /** Shows a plain text at the top of the screen for a short while. */
+  showTop(text: string): void;
+  /** Shows the overlay banner; it replaces the banner on screen, and that banner's timer, at once. */
+  showOverlay(text: string, success: boolean): void;
+}
+
+/**
+ * The default service: one slot per kind of toast, each with its own timer. A newer toast replaces the one
+ * in its slot and cancels that one's timer, so every toast stays its full time.
+ */
+export class ToastStore implements ToastService {
+  private snapshot: ToastSnapshot = { top: null, overlay: null };
+  private readonly listeners = new Set<() => void>();
+  private topTimer: ReturnType<typeof setTimeout> | null = null;
+  private overlayTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ToastSnapshot => this.snapshot;
+
+  showTop(text: string): void {
+    if (this.topTimer !== null) clearTimeout(this.topTimer);
+    const toast: TopToast = { id: this.nextId++, text: String(text ?? '') };
+    this.set({ ...this.snapshot, top: toast });
+    this.topTimer = setTimeout(() => {
+      this.topTimer = null;
+      if (this.snapshot.top === toast) this.set({ ...this.snapshot, top: null });
+    }, topToastDuration);
+  }
+
+  showOverlay(text: string, success: boolean): void {
+    if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
+    const toast: OverlayToast = { id: this.nextId++, text: String(text ?? ''), success: success === true };
+    this.set({ ...this.snapshot, overlay: toast });
+    this.overlayTimer = setTimeout(() => {
+      this.overlayTimer = null;
+      if (this.snapshot.overlay === toast) this.set({ ...this.snapshot, overlay: null });
+    }, overlayToastDuration);
+  }
+
+  /** Removes both toasts and their timers. */
+  clear(): void {
+    if (this.topTimer !== null) clearTimeout(this.topTimer);
+    if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
+    this.topTimer = this.overlayTimer = null;
+    this.set({ top: null, overlay: null });
+  }
+
+  private set(next: ToastSnapshot): void {
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The store that `ToastHost` draws. */
+export const toastStore = new ToastStore();
+
+let current: ToastService | null = null;
+
+/** The toast service in use: `toastStore`, or the one set by `setToastService`. */
+export function toastService(): ToastService {
+  return current ?? toastStore;
+}
+
+/** Replaces the service (tests); `null` goes back to the default. */
+export function setToastService(service: ToastService | null): void {
+  current = service;
+}
+
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
+}
+
+/** The overlay banner's content: the success or error icon and the text. */
+export function ToastBanner(props: { text: string; success: boolean }): ReactNode {
+  const icon = props.success ? 'assets/images/success.svg' : 'assets/images/error.svg';
+  return (
+    <>
+      <img
+        className={styles.icon}
+        src={assetUrl(icon)}
+        width={32}
+        height={32}
+        alt=""
+        aria-hidden="true"
+        data-icon={props.success ? 'success' : 'error'}
+      />
+      <p className={styles.text}>{props.text}</p>
+    </>
+  );
+}
+
+/** Draws the toasts of `store` above the whole app. Mount it once, inside the root view. */
+export function ToastHost(props: { store?: ToastStore }): ReactNode {
+  const store = props.store ?? toastStore;
+  const { top, overlay } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  if (top === null && overlay === null) return null;
+  return createPortal(
+    <div className={styles.layer}>
+      {top !== null && (
+        <div key={top.id} className={styles.top} role="status" aria-live="polite" data-testid="toast-top">
+          {top.text}
+        </div>
+      )}
+      {overlay !== null && (
+        <div
+          key={overlay.id}
+          className={styles.overlay}
+          role={overlay.success ? 'status' : 'alert'}
+          aria-live={overlay.success ? 'polite' : 'assertive'}
+          data-testid="toast-overlay"
+          data-success={overlay.success ? 'true' : 'false'}
+        >
+          <ToastBanner text={overlay.text} success={overlay.success} />
+        </div>
+      )}
+    </div>,
+    document.body,
+  );
+}
