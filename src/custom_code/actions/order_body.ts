@@ -1,0 +1,127 @@
+/**
+ * The order body built from the shop's cart answer: line items with their variation options,
+ * shipping lines of the chosen rates, coupon lines and the tax line. Cart amounts are minor units;
+ * the order takes major units, converted with the cart's minor-unit exponent.
+ */
+import type { CreateOrderArgs } from '../../backend/api_requests/api_calls';
+import { divideBy100 } from '../../korvel/custom_functions';
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function records(list: readonly unknown[] | null | undefined): JsonRecord[] {
+  return (list ?? []).filter(isRecord);
+}
+
+/** The order's meta-data key of a variation option: lower case, spaces to "-", no parentheses. */
+export function metaDataKey(attribute: unknown): string {
+  return String(attribute ?? '')
+    .toLowerCase()
+    .replaceAll(' ', '-')
+    .replace(/[()]/g, '');
+}
+
+export interface LineItem {
+  product_id: unknown;
+  quantity: unknown;
+  variation_id: unknown;
+  meta_data: { key: string; value: unknown }[];
+}
+
+/** One line item per cart line, in cart order. */
+export function getLineItems(cartLines: readonly unknown[] | null | undefined): LineItem[] {
+  const lines = records(cartLines);
+  if (lines.length === 0) return [];
+  const items = lines.map((line): LineItem => {
+    const isVariation = line.type === 'variation';
+    const options = isVariation && Array.isArray(line.variation) ? records(line.variation) : [];
+    return {
+      product_id: line.id,
+      quantity: line.quantity,
+      variation_id: isVariation ? line.id : 0,
+      meta_data: options.map((option) => ({ key: metaDataKey(option.attribute), value: option.value })),
+    };
+  });
+  console.log('line_items', items);
+  return items;
+}
+
+/** The rates the shopper chose; an element that is no rate record (several packages) is left out. */
+export function selectedShippingRates(rates: readonly unknown[] | null | undefined): JsonRecord[] {
+  return records(rates).filter((rate) => rate.selected === true);
+}
+
+export interface ShippingLine {
+  method_id: unknown;
+  method_title: unknown;
+  total: string;
+}
+
+/** One shipping line per rate, its price converted from minor units. */
+export function getShippingLines(
+  rates: readonly unknown[] | null | undefined,
+  minorUnit?: unknown,
+): ShippingLine[] {
+  const list = records(rates);
+  if (list.length === 0) return [];
+  const lines = list.map((rate) => ({
+    method_id: rate.method_id,
+    method_title: rate.name,
+    total: divideBy100(rate.price, minorUnit),
+  }));
+  console.log('shipping_lines', lines);
+  return lines;
+}
+
+/** One coupon line per applied coupon. */
+export function getCouponLines(coupons: readonly unknown[] | null | undefined): { code: unknown }[] {
+  const list = records(coupons);
+  if (list.length === 0) return [];
+  const lines = list.map((coupon) => ({ code: coupon.code }));
+  console.log('coupon_lines', lines);
+  return lines;
+}
+
+/** The one tax line of the cart's total tax; none when the cart names no tax. */
+export function getTaxLines(totals: unknown): { rate_id: number; total: string }[] {
+  if (!isRecord(totals)) return [];
+  const tax = totals.total_tax;
+  if (tax === undefined || tax === null || String(tax) === '') return [];
+  const lines = [{ rate_id: 1, total: divideBy100(tax, totals.currency_minor_unit) }];
+  console.log('tax_lines', lines);
+  return lines;
+}
+
+/** What the order is made of: one cart answer and the chosen gateway. */
+export interface OrderCart {
+  billingAddress: unknown;
+  coupons: readonly unknown[] | null | undefined;
+  cartLines: readonly unknown[] | null | undefined;
+  shippingAddress: unknown;
+  shippingRates: readonly unknown[] | null | undefined;
+  totals: unknown;
+}
+
+/** The body of the order request. */
+export function buildOrderBody(
+  cart: OrderCart,
+  payment: { paymentMethod: string; paymentMethodTitle: string; setPaid: boolean },
+  customerId: number | null,
+): CreateOrderArgs {
+  const minorUnit = isRecord(cart.totals) ? cart.totals.currency_minor_unit : undefined;
+  return {
+    paymentMethod: payment.paymentMethod,
+    paymentMethodTitle: payment.paymentMethodTitle,
+    setPaid: payment.setPaid,
+    customerId: customerId as number,
+    billing: isRecord(cart.billingAddress) ? cart.billingAddress : null,
+    shipping: isRecord(cart.shippingAddress) ? cart.shippingAddress : null,
+    lineItems: getLineItems(cart.cartLines),
+    shippingLines: getShippingLines(selectedShippingRates(cart.shippingRates), minorUnit),
+    couponLines: getCouponLines(cart.coupons),
+    taxLines: getTaxLines(cart.totals),
+  };
+}

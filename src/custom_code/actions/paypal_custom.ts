@@ -1,0 +1,50 @@
+/** PayPal payments through PayPal's web checkout, shown as a full-screen page of the app. */
+import { paymentServices, paymentSettings, type PayPalTransaction } from '../../platform/payments';
+
+/** The one transaction of the payment. */
+export function paypalTransactions(amount: string, currency: string): PayPalTransaction[] {
+  return [{ amount: { total: amount, currency }, description: 'Order using paypal to byu a product' }];
+}
+
+/** The origin of the return and cancel addresses: the setting, else (in a browser) the app's own. */
+function returnOrigin(): string {
+  if (paymentSettings.paypalReturnOrigin) return paymentSettings.paypalReturnOrigin;
+  return typeof window !== 'undefined' ? window.location.origin : 'https://localhost';
+}
+
+/**
+ * Opens PayPal's web checkout for `amount` (major units) and returns at once. `onSuccess` gets the
+ * executed payment's id; `onFailure` the payment id (or "null") when the shopper cancelled on PayPal's
+ * page or the execution failed; `onError` when the payment could not be started (the page stays open
+ * with a retry, so a later outcome may follow). `onLeave`, when given, is called once the page has
+ * closed, whichever way, after any outcome.
+ */
+export async function paypalCustom(
+  _context: unknown,
+  amount: string,
+  currency: string,
+  onSuccess: (paymentId: string) => void,
+  onFailure: (paymentId: string) => void,
+  onError: () => void,
+  onLeave?: () => void,
+): Promise<void> {
+  const origin = returnOrigin();
+  const { paypal } = await paymentServices();
+  paypal.open(
+    {
+      sandboxMode: paymentSettings.paypalSandbox,
+      clientId: paymentSettings.paypalClientId,
+      secretKey: paymentSettings.paypalClientSecret,
+      returnURL: `${origin}/return`,
+      cancelURL: `${origin}/cancel`,
+      transactions: paypalTransactions(amount, currency),
+      note: 'Contact us for any questions on your order.',
+    },
+    {
+      onSuccess: (params) => onSuccess(String(params.paymentId ?? 'null')),
+      onCancel: (params) => onFailure(String(params.paymentId ?? 'null')),
+      onError: () => onError(),
+      onClosed: () => onLeave?.(),
+    },
+  );
+}

@@ -1,0 +1,150 @@
+/**
+ * Card payments: a payment intent from Stripe's REST interface, then Stripe's payment sheet. The
+ * intent, its client secret and the keys are kept only while the payment runs and never logged.
+ */
+import { ApiCallType, ApiManager, BodyType } from '../../backend/api_requests/api_manager';
+import { toMinorUnits } from '../../korvel/custom_functions';
+import { paymentServices, paymentSettings } from '../../platform/payments';
+
+type JsonRecord = Record<string, unknown>;
+
+/** The payment intent of the card payment in progress (memory only, dropped when it ends). */
+let currentPaymentIntent: JsonRecord | null = null;
+
+/** Hands the card SDK the publishable key; the sheet waits for it itself. */
+export async function initStripe(publishableKey: string): Promise<void> {
+  const { stripe } = await paymentServices();
+  stripe.initialize(publishableKey);
+}
+
+/** The amount in minor units as a decimal text ("12.34" gives "1234"); null when it is no number. */
+export function calculateAmount(amount: string, minorUnit?: unknown): string | null {
+  const units = toMinorUnits(amount, minorUnit);
+  return units === null || units < 0 ? null : String(units);
+}
+
+/**
+ * Asks Stripe for a payment intent; gives its decoded answer whatever the HTTP status, or calls
+ * `onCancel` and gives null when the amount is no number, nothing came back, or it is not JSON.
+ */
+export async function createPaymentIntent(
+  amount: string,
+  currency: string,
+  secretKey: string,
+  onCancel: () => void,
+  minorUnit?: unknown,
+): Promise<unknown> {
+  const minor = calculateAmount(amount, minorUnit);
+  if (minor === null) {
+    onCancel();
+    return null;
+  }
+  const response = await ApiManager.instance.makeApiCall({
+    callName: 'Create payment intent',
+    apiUrl: `${paymentSettings.stripeApiBase}/v1/payment_intents`,
+    callType: ApiCallType.POST,
+    headers: {
+      Authorization: `Bearer ${secretKey}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    params: { amount: minor, currency, 'payment_method_types[]': 'card' },
+    bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+  });
+  if (response.statusCode === -1 || response.jsonBody === null || response.jsonBody === undefined) {
+    onCancel();
+    return null;
+  }
+  return response.jsonBody;
+}
+
+function optionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError('Not a text');
+  return value;
+}
+
+function once<A extends unknown[]>(flag: { done: boolean }, fn: (...args: A) => void) {
+  return (...args: A) => {
+    if (flag.done) return;
+    flag.done = true;
+    currentPaymentIntent = null;
+    fn(...args);
+  };
+}
+
+let paymentRunning = false;
+
+/**
+ * Creates the payment intent for `amount` (major units), prepares the payment sheet and presents it;
+ * returns once the sheet has been asked to appear. Exactly one callback follows: `onSuccess` or
+ * `onFailure` with the intent's id, or `onCancel` (closed sheet, no intent, sheet not set up). A
+ * second card payment while one runs is refused with `onCancel`.
+ */
+export async function stripeCustom(
+  amount: string,
+  currency: string,
+  countryCode: string,
+  onSuccess: (paymentIntentId: string) => void,
+  onFailure: (paymentIntentId: string) => void,
+  secretKey: string,
+  onCancel: () => void,
+  minorUnit?: unknown,
+): Promise<void> {
+  if (paymentRunning) {
+    onCancel();
+    return;
+  }
+  paymentRunning = true;
+  const flag = { done: false };
+  const end = <A extends unknown[]>(fn: (...args: A) => void) =>
+    once(flag, (...args: A) => {
+      paymentRunning = false;
+      fn(...args);
+    });
+  const success = end(onSuccess);
+  const failure = end(onFailure);
+  const cancel = end(onCancel);
+  try {
+    const answer = await createPaymentIntent(amount, currency, secretKey, cancel, minorUnit);
+    if (flag.done) return;
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+      throw new TypeError('No intent');
+    currentPaymentIntent = answer as JsonRecord;
+    const intent = currentPaymentIntent;
+    const clientSecret = optionalText(intent.client_secret);
+    const id = optionalText(intent.id);
+    if (!clientSecret || id === undefined) throw new TypeError('No client secret');
+    const { stripe } = await paymentServices();
+    await stripe.createPaymentSheet({
+      paymentIntentClientSecret: clientSecret,
+      customerId: optionalText(intent.customer),
+      customerEphemeralKeySecret: optionalText(intent.ephemeralKey),
+      merchantDisplayName: paymentSettings.merchantDisplayName,
+      enableGooglePay: true,
+      countryCode,
+      googlePayIsTesting: false,
+      allowsDelayedPaymentMethods: false,
+    });
+    void displayPaymentSheet(success, failure, cancel, id);
+  } catch {
+    cancel();
+  }
+}
+
+/** Presents the prepared sheet and reports how it closed. */
+export async function displayPaymentSheet(
+  onSuccess: (paymentIntentId: string) => void,
+  onFailure: (paymentIntentId: string) => void,
+  onCancel: () => void,
+  paymentIntentId = String(currentPaymentIntent?.id ?? ''),
+): Promise<void> {
+  try {
+    const { stripe } = await paymentServices();
+    const result = await stripe.presentPaymentSheet();
+    if (result === 'completed') onSuccess(paymentIntentId);
+    else if (result === 'canceled') onCancel();
+    else onFailure(paymentIntentId);
+  } catch {
+    onFailure(paymentIntentId);
+  }
+}

@@ -1,0 +1,41 @@
+/** Build settings of the payment gateways, read from `VITE_…` variables (see `.env.example`). */
+const env = import.meta.env as Record<string, unknown>;
+
+function setting(name: string, fallback = ''): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const paypalSandbox = setting('VITE_PAYPAL_SANDBOX', 'true') !== 'false';
+
+export const paymentSettings = {
+  /** Base address of Stripe's REST interface; the payment-intent route follows it. */
+  stripeApiBase: withoutTrailingSlash(setting('VITE_STRIPE_API_BASE', 'https://api.stripe.com')),
+  /** Stripe.js, loaded in browsers only; Stripe requires it to come from its own address. */
+  stripeJsUrl: setting('VITE_STRIPE_JS_URL', 'https://js.stripe.com/v3/'),
+  /** The merchant name shown on the card payment sheet. */
+  merchantDisplayName: setting('VITE_STRIPE_MERCHANT_DISPLAY_NAME', 'Mirelo'),
+  /** PayPal's REST interface; the sandbox flag picks the default when no address is set. */
+  paypalSandbox,
+  paypalApiBase: withoutTrailingSlash(
+    setting(
+      'VITE_PAYPAL_API_BASE',
+      paypalSandbox ? 'https://api-m.sandbox.paypal.com' : 'https://api-m.paypal.com',
+    ),
+  ),
+  paypalClientId: setting('VITE_PAYPAL_CLIENT_ID'),
+  paypalClientSecret: setting('VITE_PAYPAL_CLIENT_SECRET'),
+  /**
+   * Origin (scheme and host) of the PayPal return and cancel addresses. On a phone it is an app
+   * link of the app; in a browser it defaults to the app's own origin.
+   */
+  paypalReturnOrigin: withoutTrailingSlash(setting('VITE_PAYPAL_RETURN_ORIGIN')),
+  /** Razorpay's checkout script, loaded in browsers only. */
+  razorpayCheckoutUrl: setting('VITE_RAZORPAY_CHECKOUT_URL', 'https://checkout.razorpay.com/v1/checkout.js'),
+  /** Simulated payment views instead of the real ones: development and tests only. */
+  simulated: import.meta.env.VITE_SIMULATED_PAYMENTS === 'true',
+};

@@ -1,0 +1,55 @@
+/** PayPal's web checkout: PayPal's REST payments interface and its approval page. */
+
+export interface PayPalTransaction {
+  amount: { total: string; currency: string };
+  description: string;
+}
+
+/** What the app gives the web checkout. */
+export interface PayPalCheckoutSettings {
+  sandboxMode: boolean;
+  clientId: string;
+  secretKey: string;
+  returnURL: string;
+  cancelURL: string;
+  transactions: PayPalTransaction[];
+  note: string;
+}
+
+/** What the web checkout reports; at most one of these per approval. */
+export interface PayPalCheckoutCallbacks {
+  /** The approved payment was executed: "payerID", "paymentId", "token", "status", "data". */
+  onSuccess(params: Record<string, unknown>): void;
+  /** Cancelled on PayPal's page (its address's query), or the execution failed (PayPal's answer). */
+  onCancel(params: Record<string, unknown>): void;
+  /** The payment could not be started; the checkout stays open with a retry. */
+  onError(error: unknown): void;
+  /** The checkout closed (any way); called last, once. */
+  onClosed?(): void;
+}
+
+/** The window that shows PayPal's approval page and reports the addresses it reaches. */
+export interface PayPalApprovalWindow {
+  /** Shows the approval page of the created payment and reports every address it reaches. */
+  open(approval: PayPalApproval, onAddress: (address: string) => void): PayPalApprovalHandle;
+}
+
+/** The created payment's approval address, and the addresses that end the approval. */
+export interface PayPalApproval {
+  url: string;
+  paymentId: string;
+  returnURL: string;
+  cancelURL: string;
+}
+
+export interface PayPalApprovalHandle {
+  close(): void;
+  /** False when the window could not be opened (a blocked pop-up); `reopen` tries again from a tap. */
+  readonly opened: boolean;
+  reopen?(): boolean;
+}
+
+export interface PayPalCheckout {
+  /** Shows the full-screen checkout page and returns at once. */
+  open(settings: PayPalCheckoutSettings, callbacks: PayPalCheckoutCallbacks): void;
+}

@@ -1,0 +1,276 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiCallType, ApiManager, BodyType } from '../../backend/api_requests/api_manager';
+import { mountOverlay } from './overlay_root';
+import { PaymentPageFrame, buttonStyle } from './payment_view';
+import { paymentSettings } from './payment_settings';
+import type {
+  PayPalApprovalHandle,
+  PayPalApprovalWindow,
+  PayPalCheckout,
+  PayPalCheckoutCallbacks,
+  PayPalCheckoutSettings,
+} from './paypal_checkout';
+import { onSystemBack } from './system_back';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The query parameters of an address, as a plain record. */
+export function queryOf(address: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  try {
+    new URL(address).searchParams.forEach((value, key) => {
+      result[key] = value;
+    });
+  } catch {
+    // Not an address: no parameters.
+  }
+  return result;
+}
+
+/** PayPal's REST payments interface (version 1), reached through the app's HTTP client. */
+export class PayPalRestClient {
+  constructor(private readonly baseUrl: string) {}
+
+  /** An access token for the client credentials, or null. */
+  async accessToken(clientId: string, secret: string): Promise<string | null> {
+    const response = await ApiManager.instance.makeApiCall({
+      callName: 'PayPal access token',
+      apiUrl: `${this.baseUrl}/v1/oauth2/token`,
+      callType: ApiCallType.POST,
+      headers: { Authorization: `Basic ${btoa(`${clientId}:${secret}`)}`, Accept: 'application/json' },
+      params: { grant_type: 'client_credentials' },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+    const body = response.jsonBody;
+    if (!response.succeeded || !isObject(body) || typeof body.access_token !== 'string') return null;
+    return body.access_token;
+  }
+
+  /** Creates the payment; gives its approval address, or PayPal's answer when it refused. */
+  async createPayment(
+    token: string,
+    settings: PayPalCheckoutSettings,
+  ): Promise<{ approvalUrl: string; paymentId: string } | { refused: unknown }> {
+    const response = await ApiManager.instance.makeApiCall({
+      callName: 'PayPal create payment',
+      apiUrl: `${this.baseUrl}/v1/payments/payment`,
+      callType: ApiCallType.POST,
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        intent: 'sale',
+        payer: { payment_method: 'paypal' },
+        transactions: settings.transactions,
+        note_to_payer: settings.note,
+        redirect_urls: { return_url: settings.returnURL, cancel_url: settings.cancelURL },
+      }),
+      bodyType: BodyType.JSON,
+    });
+    const body = response.jsonBody;
+    const links = isObject(body) && Array.isArray(body.links) ? body.links : [];
+    const approval = links.find((link) => isObject(link) && link.rel === 'approval_url') as
+      { href?: unknown } | undefined;
+    if (!response.succeeded || typeof approval?.href !== 'string') return { refused: body };
+    const paymentId = isObject(body) && typeof body.id === 'string' ? body.id : '';
+    return { approvalUrl: approval.href, paymentId };
+  }
+
+  /** Executes an approved payment; gives PayPal's answer and whether it went through. */
+  async executePayment(
+    token: string,
+    paymentId: string,
+    payerId: string,
+  ): Promise<{ ok: boolean; data: unknown }> {
+    const response = await ApiManager.instance.makeApiCall({
+      callName: 'PayPal execute payment',
+      apiUrl: `${this.baseUrl}/v1/payments/payment/${encodeURIComponent(paymentId)}/execute`,
+      callType: ApiCallType.POST,
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ payer_id: payerId }),
+      bodyType: BodyType.JSON,
+    });
+    const data = response.jsonBody;
+    const ok = response.succeeded && isObject(data) && data.state !== 'failed';
+    return { ok, data };
+  }
+}
+
+type Phase = 'starting' | 'approving' | 'executing' | 'error';
+
+const kBackPressesToCancel = 3;
+
+/** Lets a view's close run the callbacks' `onClosed` once. */
+function CheckoutPage(props: {
+  settings: PayPalCheckoutSettings;
+  callbacks: PayPalCheckoutCallbacks;
+  approvalWindow: PayPalApprovalWindow;
+  rest: PayPalRestClient;
+  close: () => void;
+}) {
+  const { settings, callbacks, approvalWindow, rest, close } = props;
+  const [phase, setPhase] = useState<Phase>('starting');
+  const [snack, setSnack] = useState('');
+  const backPresses = useRef(0);
+  const windowHandle = useRef<PayPalApprovalHandle | null>(null);
+  const [blocked, setBlocked] = useState(false);
+  const finished = useRef(false);
+  const attempt = useRef(0);
+
+  const finish = useCallback(() => {
+    if (finished.current) return;
+    finished.current = true;
+    windowHandle.current?.close();
+    windowHandle.current = null;
+    close();
+  }, [close]);
+
+  const start = useCallback(async () => {
+    const run = ++attempt.current;
+    setPhase('starting');
+    const token = await rest.accessToken(settings.clientId, settings.secretKey);
+    if (finished.current || run !== attempt.current) return;
+    if (!token) {
+      setPhase('error');
+      callbacks.onError('Could not get the PayPal access token');
+      return;
+    }
+    const created = await rest.createPayment(token, settings);
+    if (finished.current || run !== attempt.current) return;
+    if ('refused' in created) {
+      setPhase('error');
+      callbacks.onError(created.refused);
+      return;
+    }
+    setPhase('approving');
+    let handled = false;
+    const approval = {
+      url: created.approvalUrl,
+      paymentId: created.paymentId,
+      returnURL: settings.returnURL,
+      cancelURL: settings.cancelURL,
+    };
+    windowHandle.current = approvalWindow.open(approval, (address) => {
+      if (handled || finished.current) return;
+      if (address.includes(settings.returnURL)) {
+        handled = true;
+        windowHandle.current?.close();
+        windowHandle.current = null;
+        const query = queryOf(address);
+        const payerID = query.PayerID ?? '';
+        const paymentId = query.paymentId ?? '';
+        if (!payerID || !paymentId) {
+          finish();
+          return;
+        }
+        setPhase('executing');
+        void rest.executePayment(token, paymentId, payerID).then(({ ok, data }) => {
+          if (finished.current) return;
+          if (ok) {
+            callbacks.onSuccess({ payerID, paymentId, token: query.token ?? '', status: 'success', data });
+          } else {
+            callbacks.onCancel(isObject(data) ? data : { message: 'The payment could not be completed' });
+          }
+          finish();
+        });
+      } else if (address.includes(settings.cancelURL)) {
+        handled = true;
+        callbacks.onCancel(queryOf(address));
+        finish();
+      }
+    });
+    setBlocked(!windowHandle.current.opened);
+  }, [approvalWindow, callbacks, finish, rest, settings]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  useEffect(
+    () =>
+      onSystemBack(() => {
+        backPresses.current += 1;
+        const left = kBackPressesToCancel - backPresses.current;
+        if (left <= 0) {
+          finish();
+          return;
+        }
+        setSnack(`Press back ${left} more times to cancel transaction`);
+      }),
+    [finish],
+  );
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(''), 2000);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  return (
+    <PaymentPageFrame label="PayPal checkout" title="PayPal" onBack={finish}>
+      {phase === 'error' ? (
+        <div role="alert">
+          <p>Something went wrong,</p>
+          <button type="button" style={buttonStyle} onClick={() => void start()}>
+            Try again
+          </button>
+        </div>
+      ) : phase === 'approving' && blocked ? (
+        <button
+          type="button"
+          style={buttonStyle}
+          onClick={() => setBlocked(!(windowHandle.current?.reopen?.() ?? false))}
+        >
+          Open PayPal
+        </button>
+      ) : (
+        <p aria-live="polite">
+          {phase === 'approving' ? 'Complete the payment in the PayPal window.' : 'Please wait…'}
+        </p>
+      )}
+      {snack ? (
+        <div
+          role="status"
+          style={{
+            position: 'fixed',
+            left: 16,
+            right: 16,
+            bottom: 16,
+            padding: 14,
+            borderRadius: 8,
+            background: '#323232',
+            color: '#fff',
+          }}
+        >
+          {snack}
+        </div>
+      ) : null}
+    </PaymentPageFrame>
+  );
+}
+
+/** The web checkout as a full-screen page of the app over the given approval window. */
+export function createPayPalCheckout(
+  approvalWindow: PayPalApprovalWindow,
+  rest = new PayPalRestClient(paymentSettings.paypalApiBase),
+): PayPalCheckout {
+  return {
+    open(settings, callbacks) {
+      let closedReported = false;
+      mountOverlay((close) => (
+        <CheckoutPage
+          settings={settings}
+          callbacks={callbacks}
+          approvalWindow={approvalWindow}
+          rest={rest}
+          close={() => {
+            close();
+            if (closedReported) return;
+            closedReported = true;
+            callbacks.onClosed?.();
+          }}
+        />
+      ));
+    },
+  };
+}

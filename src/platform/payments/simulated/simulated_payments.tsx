@@ -1,0 +1,165 @@
+/**
+ * Simulated payment views for development and tests: they stand in for Stripe's sheet, PayPal's
+ * approval page and Razorpay's checkout, so a paid checkout can be walked without the network.
+ * Only builds with `VITE_SIMULATED_PAYMENTS=true` include this file.
+ */
+import { mountOverlay } from '../overlay_root';
+import { PaymentSheetFrame, buttonStyle, secondaryButtonStyle } from '../payment_view';
+import { createPayPalCheckout } from '../paypal_checkout_page';
+import type { PayPalApprovalWindow } from '../paypal_checkout';
+import { onceOnly, type RazorpayCheckout } from '../razorpay_checkout';
+import type { PaymentSheetResult, PaymentSheetSettings, StripeSheet } from '../stripe_sheet';
+import type { PaymentServices } from '../index';
+
+interface Choice<T> {
+  label: string;
+  value: T;
+  primary?: boolean;
+}
+
+/** Shows a simulated sheet and resolves with the choice made on it (or `dismissed`). */
+function simulatedSheet<T>(
+  label: string,
+  title: string,
+  lines: string[],
+  choices: Choice<T>[],
+  dismissed: T,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let settled = false;
+    mountOverlay((close) => {
+      const choose = (value: T) => {
+        if (settled) return;
+        settled = true;
+        close();
+        resolve(value);
+      };
+      return (
+        <PaymentSheetFrame label={label} title={title} onDismiss={() => choose(dismissed)}>
+          <p style={{ margin: '0 0 8px', color: '#555' }}>Simulated payment: no money moves.</p>
+          {lines.map((line) => (
+            <p key={line} style={{ margin: '4px 0' }}>
+              {line}
+            </p>
+          ))}
+          {choices.map((choice) => (
+            <button
+              key={choice.label}
+              type="button"
+              style={choice.primary ? buttonStyle : secondaryButtonStyle}
+              onClick={() => choose(choice.value)}
+            >
+              {choice.label}
+            </button>
+          ))}
+        </PaymentSheetFrame>
+      );
+    });
+  });
+}
+
+function randomId(prefix: string): string {
+  return `${prefix}${Math.random().toString(36).slice(2, 12)}`;
+}
+
+export function createSimulatedStripeSheet(): StripeSheet {
+  let publishableKey = '';
+  let prepared: PaymentSheetSettings | null = null;
+  return {
+    initialize(key) {
+      publishableKey = key;
+    },
+    async createPaymentSheet(settings) {
+      // Like the SDK: no key or no client secret (an error answer) refuses the settings.
+      if (!publishableKey || !settings.paymentIntentClientSecret)
+        throw new Error('Invalid payment sheet settings');
+      prepared = settings;
+    },
+    presentPaymentSheet() {
+      const settings = prepared;
+      prepared = null;
+      if (!settings) return Promise.resolve<PaymentSheetResult>('failed');
+      return simulatedSheet<PaymentSheetResult>(
+        'Card payment',
+        settings.merchantDisplayName,
+        ['Card 4242 4242 4242 4242'],
+        [
+          { label: 'Pay', value: 'completed', primary: true },
+          { label: 'Decline card', value: 'failed' },
+          { label: 'Cancel', value: 'canceled' },
+        ],
+        'canceled',
+      );
+    },
+  };
+}
+
+/** PayPal's approval page, simulated: approving or cancelling goes to the return or cancel address. */
+export function createSimulatedApprovalWindow(): PayPalApprovalWindow {
+  return {
+    open({ url, paymentId, returnURL, cancelURL }, onAddress) {
+      const token = new URL(url, 'http://localhost').searchParams.get('token') ?? randomId('EC-');
+      let open = true;
+      void simulatedSheet(
+        'PayPal approval',
+        'PayPal',
+        ['Log in to approve this payment.'],
+        [
+          { label: 'Approve payment', value: 'approve', primary: true },
+          { label: 'Cancel and return', value: 'cancel' },
+        ],
+        'cancel',
+      ).then((choice) => {
+        if (!open) return;
+        const query =
+          choice === 'approve'
+            ? new URLSearchParams({ paymentId, token, PayerID: 'SIMULATEDPAYER' })
+            : new URLSearchParams({ token });
+        onAddress(`${choice === 'approve' ? returnURL : cancelURL}?${query.toString()}`);
+      });
+      return {
+        opened: true,
+        close() {
+          open = false;
+        },
+      };
+    },
+  };
+}
+
+export function createSimulatedRazorpayCheckout(): RazorpayCheckout {
+  return {
+    open(options, handlers) {
+      const report = onceOnly(handlers);
+      void simulatedSheet(
+        'Razorpay checkout',
+        options.name || 'Razorpay',
+        [
+          `Amount: ${options.amount} (minor units) ${options.currency}`,
+          `Methods: ${options.method.join(', ')}`,
+        ],
+        [
+          { label: 'Pay', value: 'success', primary: true },
+          { label: 'Fail payment', value: 'error' },
+          { label: 'Pay with external wallet', value: 'wallet' },
+          { label: 'Close', value: 'dismiss' },
+        ],
+        'dismiss',
+      ).then((choice) => {
+        if (choice === 'success') report.onSuccess(randomId('pay_'));
+        else if (choice === 'wallet') report.onExternalWallet('paytm');
+        else if (choice === 'error') report.onError(2, 'Payment failed');
+        else report.onError(0, 'Payment cancelled by user');
+      });
+    },
+  };
+}
+
+/** The three simulated services; PayPal's REST calls still go to the configured (demo) address. */
+export function createSimulatedPayments(): PaymentServices {
+  return {
+    stripe: createSimulatedStripeSheet(),
+    paypal: createPayPalCheckout(createSimulatedApprovalWindow()),
+    razorpay: createSimulatedRazorpayCheckout(),
+  };
+}
