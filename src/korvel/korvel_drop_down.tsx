@@ -1,0 +1,313 @@
+import { useCombobox, useSelect } from 'downshift';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { FormFieldController } from './form_field_controller';
+import { textStyleCss, type DirectionalInsets, type TextStyle } from './korvel_widgets';
+import styles from './korvel_drop_down.module.css';
+
+export interface KorvelDropDownProps<T> {
+  /** Holds the chosen value; owned by the page model. */
+  controller: FormFieldController<T>;
+  /** Shown while no option is chosen. */
+  hintText: string;
+  searchHintText?: string;
+  /** The choices, in menu order. */
+  options: readonly T[];
+  /** Told of every real change of the controller's value, by the menu or by code. */
+  onChanged?: ((value: T | null) => void) | null;
+  /** The trailing icon of the closed field. */
+  icon: ReactNode;
+  fillColor?: string;
+  searchHintTextStyle?: TextStyle;
+  searchTextStyle?: TextStyle;
+  searchCursorColor?: string;
+  /** Style of the hint, of the shown value and of the menu items. */
+  textStyle: TextStyle;
+  elevation?: number;
+  borderWidth?: number;
+  borderRadius?: number;
+  borderColor: string;
+  /** Inner insets of the closed field; their start and end also indent the menu items. */
+  margin: DirectionalInsets;
+  /** Whether the open menu has a search field. */
+  isSearchable: boolean;
+  /** The accessible name of the field, when no visible label names it. */
+  ariaLabel?: string;
+}
+
+/** The text form of each option, in order; equal options give one entry. */
+export function optionLabels<T>(options: readonly T[]): Map<T, string> {
+  const labels = new Map<T, string>();
+  for (const option of options) if (!labels.has(option)) labels.set(option, String(option));
+  return labels;
+}
+
+/** The controller's value when it is among the options; null (the hint shows) otherwise. */
+export function currentValue<T>(value: T | null, options: readonly T[]): T | null {
+  return value !== null && options.includes(value) ? value : null;
+}
+
+/** The start and end of `margin`, each at least 0, as the indent of the menu items. */
+export function horizontalMargin(margin: DirectionalInsets): { start: number; end: number } {
+  return { start: Math.max(0, margin.start ?? 0), end: Math.max(0, margin.end ?? 0) };
+}
+
+/** Whether an option's label contains the search text, ignoring case. */
+export function matchesSearch(label: string, search: string): boolean {
+  return label.toLowerCase().includes(search.toLowerCase());
+}
+
+function useControllerValue<T>(
+  controller: FormFieldController<T>,
+  onChanged: KorvelDropDownProps<T>['onChanged'],
+) {
+  const onChangedRef = useRef(onChanged);
+  useEffect(() => {
+    onChangedRef.current = onChanged;
+  });
+  useEffect(() => {
+    const listener = () => onChangedRef.current?.(controller.value);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.value,
+    () => controller.value,
+  );
+}
+
+function fieldCss<T>(props: KorvelDropDownProps<T>): CSSProperties {
+  const { margin } = props;
+  return {
+    background: props.fillColor ?? '#FFFFFF',
+    border: `${props.borderWidth ?? 1}px solid ${props.borderColor}`,
+    borderRadius: props.borderRadius ?? 8,
+    paddingInlineStart: margin.start ?? 0,
+    paddingInlineEnd: margin.end ?? 0,
+    paddingTop: margin.top ?? 0,
+    paddingBottom: margin.bottom ?? 0,
+    ...textStyleCss(props.textStyle),
+  };
+}
+
+/** The search field's own style, its cursor colour, and its hint's style as custom properties for `::placeholder`. */
+function searchInputCss<T>(props: KorvelDropDownProps<T>): CSSProperties {
+  const hint = textStyleCss(props.searchHintTextStyle);
+  const css: Record<string, string | number | undefined> = {
+    ...textStyleCss(props.searchTextStyle),
+    caretColor: props.searchCursorColor,
+    '--kv-hint-color': hint.color as string | undefined,
+    '--kv-hint-font-size': hint.fontSize as string | undefined,
+    '--kv-hint-font-weight': hint.fontWeight as string | number | undefined,
+    '--kv-hint-font-family': hint.fontFamily as string | undefined,
+    '--kv-hint-letter-spacing': hint.letterSpacing as string | undefined,
+  };
+  return css as CSSProperties;
+}
+
+function menuCss(elevation: number | undefined): CSSProperties {
+  const level = Math.round(elevation ?? 1);
+  return { boxShadow: level > 0 ? `0 ${level}px ${level * 3}px rgba(0, 0, 0, 0.2)` : 'none' };
+}
+
+function itemCss(margin: DirectionalInsets, textStyle: TextStyle): CSSProperties {
+  const indent = horizontalMargin(margin);
+  return { paddingInlineStart: indent.start, paddingInlineEnd: indent.end, ...textStyleCss(textStyle) };
+}
+
+function ClosedFieldContent(props: { shown: string | null; hintText: string; icon: ReactNode }): ReactNode {
+  return (
+    <>
+      <span className={props.shown === null ? `${styles.value} ${styles.hint}` : styles.value}>
+        {props.shown ?? props.hintText}
+      </span>
+      <span className={styles.icon} aria-hidden="true">
+        {props.icon}
+      </span>
+    </>
+  );
+}
+
+function PlainDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
+  const { controller, options, hintText, icon, margin, textStyle } = props;
+  const value = useControllerValue(controller, props.onChanged);
+  const labels = useMemo(() => optionLabels(options), [options]);
+  const items = useMemo(() => [...labels.keys()], [labels]);
+  const selected = currentValue(value, items);
+
+  const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps } = useSelect<T>({
+    items,
+    selectedItem: selected,
+    itemToString: (item) => (item === null ? '' : (labels.get(item) ?? '')),
+    onSelectedItemChange: ({ selectedItem }) => {
+      controller.value = selectedItem ?? null;
+    },
+  });
+
+  return (
+    <div className={styles.root}>
+      <div
+        className={styles.field}
+        style={fieldCss(props)}
+        {...getToggleButtonProps({ 'aria-label': props.ariaLabel ?? hintText })}
+      >
+        <ClosedFieldContent
+          shown={selected === null ? null : (labels.get(selected) ?? '')}
+          hintText={hintText}
+          icon={icon}
+        />
+      </div>
+      <ul
+        className={`${styles.menu} ${styles.list}`}
+        style={menuCss(props.elevation)}
+        hidden={!isOpen}
+        {...getMenuProps({ 'aria-label': props.ariaLabel ?? hintText })}
+      >
+        {isOpen
+          ? items.map((item, index) => (
+              <li
+                key={index}
+                className={index === highlightedIndex ? `${styles.item} ${styles.highlighted}` : styles.item}
+                style={itemCss(margin, textStyle)}
+                {...getItemProps({ item, index })}
+              >
+                {labels.get(item) ?? ''}
+              </li>
+            ))
+          : null}
+      </ul>
+    </div>
+  );
+}
+
+function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
+  const { controller, options, hintText, icon, margin, textStyle } = props;
+  const value = useControllerValue(controller, props.onChanged);
+  const labels = useMemo(() => optionLabels(options), [options]);
+  const allItems = useMemo(() => [...labels.keys()], [labels]);
+  const selected = currentValue(value, allItems);
+  const [search, setSearch] = useState('');
+  const items = useMemo(
+    () => allItems.filter((item) => matchesSearch(labels.get(item) ?? '', search)),
+    [allItems, labels, search],
+  );
+  const inputRef = useRef<HTMLInputElement>(null);
+  const toggleRef = useRef<HTMLDivElement>(null);
+
+  const {
+    isOpen,
+    highlightedIndex,
+    openMenu,
+    getToggleButtonProps,
+    getMenuProps,
+    getItemProps,
+    getInputProps,
+  } = useCombobox<T>({
+    items,
+    selectedItem: selected,
+    inputValue: search,
+    itemToString: (item) => (item === null ? '' : (labels.get(item) ?? '')),
+    stateReducer: (state, { type, changes }) => {
+      switch (type) {
+        // Leaving the search field or pressing Escape never chooses or clears an option.
+        case useCombobox.stateChangeTypes.InputBlur:
+        case useCombobox.stateChangeTypes.InputKeyDownEscape:
+          return { ...changes, selectedItem: state.selectedItem, inputValue: '', isOpen: false };
+        case useCombobox.stateChangeTypes.InputClick:
+          return { ...changes, isOpen: true };
+        default:
+          return changes.isOpen === false || changes.selectedItem !== state.selectedItem
+            ? { ...changes, inputValue: '' }
+            : changes;
+      }
+    },
+    onInputValueChange: ({ inputValue }) => setSearch(inputValue ?? ''),
+    onIsOpenChange: ({ isOpen: open }) => {
+      if (!open) {
+        setSearch('');
+        if (document.activeElement === inputRef.current) toggleRef.current?.focus();
+      }
+    },
+    onSelectedItemChange: ({ selectedItem }) => {
+      controller.value = selectedItem ?? null;
+    },
+  });
+
+  useEffect(() => {
+    if (isOpen) inputRef.current?.focus();
+  }, [isOpen]);
+
+  const toggleProps = getToggleButtonProps({
+    ref: toggleRef,
+    onKeyDown: (event) => {
+      if (!isOpen && (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown')) {
+        event.preventDefault();
+        openMenu();
+      }
+    },
+  });
+
+  return (
+    <div className={styles.root}>
+      <div
+        className={styles.field}
+        style={fieldCss(props)}
+        {...toggleProps}
+        role="button"
+        tabIndex={0}
+        aria-haspopup="listbox"
+        aria-label={props.ariaLabel ?? hintText}
+      >
+        <ClosedFieldContent
+          shown={selected === null ? null : (labels.get(selected) ?? '')}
+          hintText={hintText}
+          icon={icon}
+        />
+      </div>
+      <div className={styles.menu} style={menuCss(props.elevation)} hidden={!isOpen}>
+        <div className={styles.searchArea}>
+          <input
+            className={styles.searchInput}
+            type="text"
+            enterKeyHint="search"
+            style={searchInputCss(props)}
+            placeholder={props.searchHintText}
+            {...getInputProps({ ref: inputRef, 'aria-label': props.searchHintText ?? hintText })}
+          />
+        </div>
+        <ul className={styles.list} {...getMenuProps({ 'aria-label': props.ariaLabel ?? hintText })}>
+          {isOpen
+            ? items.map((item, index) => (
+                <li
+                  key={index}
+                  className={
+                    index === highlightedIndex ? `${styles.item} ${styles.highlighted}` : styles.item
+                  }
+                  style={itemCss(margin, textStyle)}
+                  {...getItemProps({ item, index })}
+                >
+                  {labels.get(item) ?? ''}
+                </li>
+              ))
+            : null}
+        </ul>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The app's selection field: a full-width, 54-high outlined box that opens a menu of options, with a
+ * search field at the top of the menu when `isSearchable`. The value lives in `controller`.
+ */
+export function KorvelDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
+  return props.isSearchable ? <SearchableDropDown {...props} /> : <PlainDropDown {...props} />;
+}

@@ -1,0 +1,300 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import styles from './korvel_widgets.module.css';
+
+/** A text style as the views give it: every property optional, taken from the enclosing text when unset. */
+export interface TextStyle {
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: number | string;
+  fontStyle?: 'normal' | 'italic';
+  color?: string;
+  letterSpacing?: number;
+  /** Height of a line as a factor of the font size. */
+  lineHeight?: number;
+  decoration?: string;
+}
+
+/** Insets that follow the reading direction: start is left in English and right in Arabic. */
+export interface DirectionalInsets {
+  start?: number;
+  top?: number;
+  end?: number;
+  bottom?: number;
+}
+
+/** An outline: its colour and width. */
+export interface BorderSide {
+  color: string;
+  width?: number;
+}
+
+/** Corner radii: one radius for every corner, or one per corner in the reading direction. */
+export type BorderRadius =
+  number | { topStart?: number; topEnd?: number; bottomStart?: number; bottomEnd?: number };
+
+/** The whole look of a `KVButtonWidget`. */
+export interface KVButtonOptions {
+  /** The label's font, size and colour; its colour also colours the spinner. A font size of 0 hides the label. */
+  textStyle: TextStyle;
+  /** Drawn flat whatever is given. */
+  elevation: number;
+  height: number;
+  /** A fixed width; `Infinity` fills the space given; absent sizes the button to its content. */
+  width?: number;
+  padding: DirectionalInsets;
+  color: string;
+  disabledColor?: string;
+  disabledTextColor?: string;
+  iconPadding: DirectionalInsets;
+  borderRadius: BorderRadius;
+  /** Absent means no outline. */
+  borderSide?: BorderSide;
+}
+
+export interface KVButtonWidgetProps {
+  text?: string | null;
+  /** Shown before the label, at the start of the reading direction. */
+  icon?: ReactNode;
+  /** The action; absent makes the button disabled. */
+  onPressed?: (() => unknown) | null;
+  options: KVButtonOptions;
+  /** Whether the spinner shows and taps are ignored while the action runs (default true). */
+  showLoadingIndicator?: boolean;
+  /** The accessible name, for a button that shows only its icon. */
+  ariaLabel?: string;
+}
+
+const kWhite = '#FFFFFF';
+const kMinAutoSize = 12;
+
+/** The CSS declarations of a text style. */
+export function textStyleCss(style: TextStyle | null | undefined): CSSProperties {
+  if (!style) return {};
+  const css: CSSProperties = {};
+  if (style.fontFamily !== undefined) css.fontFamily = `'${style.fontFamily}', system-ui, sans-serif`;
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.color !== undefined) css.color = style.color;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
+  if (style.decoration !== undefined) css.textDecoration = style.decoration;
+  return css;
+}
+
+/** A copy of the style with every attribute except its colour. */
+export function withoutColor(style: TextStyle): TextStyle {
+  const { color: _color, ...rest } = style;
+  return rest;
+}
+
+/** The CSS declarations of direction-aware insets, as padding. */
+export function insetsCss(insets: DirectionalInsets | null | undefined): CSSProperties {
+  return {
+    paddingInlineStart: insets?.start ?? 0,
+    paddingInlineEnd: insets?.end ?? 0,
+    paddingTop: insets?.top ?? 0,
+    paddingBottom: insets?.bottom ?? 0,
+  };
+}
+
+function radiusCss(radius: BorderRadius): CSSProperties {
+  if (typeof radius === 'number') return { borderRadius: radius };
+  return {
+    borderStartStartRadius: radius.topStart ?? 0,
+    borderStartEndRadius: radius.topEnd ?? 0,
+    borderEndStartRadius: radius.bottomStart ?? 0,
+    borderEndEndRadius: radius.bottomEnd ?? 0,
+  };
+}
+
+function widthCss(width: number | undefined): CSSProperties['width'] {
+  if (width === undefined) return undefined;
+  return Number.isFinite(width) ? width : '100%';
+}
+
+/** A one-line text that shrinks its font in steps of 1 down to 12 to fit its width, then ends in an ellipsis. */
+export function AutoSizeText(props: {
+  text: string;
+  style: TextStyle | null;
+  className?: string;
+}): ReactNode {
+  const { text, style, className } = props;
+  const ref = useRef<HTMLSpanElement>(null);
+  const baseSize = style?.fontSize;
+
+  const fit = useCallback(() => {
+    const element = ref.current;
+    if (!element || baseSize === undefined) return;
+    let size = baseSize;
+    element.style.fontSize = `${size}px`;
+    while (size > kMinAutoSize && element.scrollWidth > element.clientWidth) {
+      size = Math.max(kMinAutoSize, size - 1);
+      element.style.fontSize = `${size}px`;
+    }
+  }, [baseSize]);
+
+  useLayoutEffect(fit, [fit, text, style]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let lastWidth = -1;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === lastWidth) return;
+      lastWidth = element.clientWidth;
+      fit();
+    });
+    observer.observe(element.parentElement ?? element);
+    return () => observer.disconnect();
+  }, [fit]);
+
+  return (
+    <span
+      ref={ref}
+      className={[styles.autoSize, className].filter(Boolean).join(' ')}
+      style={textStyleCss(style)}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The app's one filled button: a one-line label that shrinks to fit, an optional leading icon, a spinner while its action runs. */
+export function KVButtonWidget(props: KVButtonWidgetProps): ReactNode {
+  const { text, icon, onPressed, options, showLoadingIndicator = true, ariaLabel } = props;
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const label = options.textStyle.fontSize === 0 ? null : (text ?? null);
+  const disabled = !onPressed;
+
+  const handleTap = useCallback(() => {
+    if (!onPressed) return;
+    if (!showLoadingIndicator) {
+      runDetached(onPressed);
+      return;
+    }
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    void (async () => {
+      try {
+        await onPressed();
+      } catch (error) {
+        passOn(error);
+      } finally {
+        loadingRef.current = false;
+        if (mountedRef.current) setLoading(false);
+      }
+    })();
+  }, [onPressed, showLoadingIndicator]);
+
+  const foreground =
+    disabled && options.disabledTextColor !== undefined
+      ? options.disabledTextColor
+      : (options.textStyle.color ?? kWhite);
+  const background = disabled && options.disabledColor !== undefined ? options.disabledColor : options.color;
+  const border = options.borderSide;
+
+  const buttonStyle: CSSProperties = {
+    width: widthCss(options.width),
+    height: options.height,
+    ...insetsCss(options.padding),
+    ...radiusCss(options.borderRadius),
+    background,
+    color: foreground,
+    border: border ? `${border.width ?? 1}px solid ${border.color}` : 'none',
+  };
+
+  const iconOnly = icon != null && label === null;
+  const showIcon = icon != null && !loading;
+
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <span className={styles.loadingBox}>
+        {options.width === undefined && label !== null ? (
+          // Keeps the button as wide as its label while the spinner shows.
+          <span className={styles.ghostLabel} style={textStyleCss(withoutColor(options.textStyle))}>
+            {label}
+          </span>
+        ) : null}
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          aria-label={label ?? ariaLabel}
+          style={{ color: options.textStyle.color ?? kWhite }}
+        />
+      </span>
+    );
+  } else if (iconOnly) {
+    content = (
+      <span className={styles.icon} style={insetsCss(options.iconPadding)}>
+        {icon}
+      </span>
+    );
+  } else {
+    content = (
+      <>
+        {showIcon ? (
+          <span className={styles.icon} style={insetsCss(options.iconPadding)}>
+            {icon}
+          </span>
+        ) : null}
+        <AutoSizeText text={label ?? ''} style={label === null ? null : withoutColor(options.textStyle)} />
+      </>
+    );
+  }
+
+  return (
+    <button
+      type="button"
+      className={iconOnly ? `${styles.button} ${styles.iconButton}` : styles.button}
+      style={buttonStyle}
+      disabled={disabled}
+      aria-busy={loading || undefined}
+      aria-label={iconOnly ? ariaLabel : undefined}
+      onClick={handleTap}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** Runs an action without waiting for it; a failure goes to the page's error reporting. */
+function runDetached(action: () => unknown): void {
+  try {
+    const result = action();
+    if (result instanceof Promise) result.catch(passOn);
+  } catch (error) {
+    passOn(error);
+  }
+}
+
+/** Hands an action's failure on unchanged, as an uncaught error of the page. */
+function passOn(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+  } else {
+    setTimeout(() => {
+      throw error;
+    });
+  }
+}
