@@ -1047,11 +1047,24 @@ export class OrderDetailCall extends RecordCall {
 
 export class CancelOrderCall extends StoreCall {
   readonly callName = 'Cancel order';
-  /** Sets the order's status ("cancelled", or "processing" after a payment). */
-  call({ orderId, status }: { orderId: number | string; status: string }) {
+  /**
+   * Sets the order's status ("cancelled", or "processing" after a payment). A payment's id, when
+   * given, goes with it as the order's `transaction_id`.
+   */
+  call({
+    orderId,
+    status,
+    transactionId,
+  }: {
+    orderId: number | string;
+    status: string;
+    transactionId?: string;
+  }) {
     const id = pathId(orderId);
     if (id === null) return noRequest();
-    return this.postWithKey(`wc/v3/orders/${id}`, () => jsonBody([['status', text(status)]]));
+    const members: [string, string | null][] = [['status', text(status)]];
+    if (transactionId !== undefined) members.push(['transaction_id', text(transactionId)]);
+    return this.postWithKey(`wc/v3/orders/${id}`, () => jsonBody(members));
   }
 }
 
