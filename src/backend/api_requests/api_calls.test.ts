@@ -494,6 +494,16 @@ describe('cart and order requests', () => {
         json: { status: 'cancelled' },
       },
     ],
+    [
+      'mark an order paid with its payment id',
+      () => g.cancelOrderCall.call({ orderId: '99', status: 'processing', transactionId: 'pi_123' }),
+      {
+        method: 'POST',
+        url: `/wp-json/wc/v3/orders/99?${KEY}`,
+        headers: [JSON_TYPE],
+        json: { status: 'processing', transaction_id: 'pi_123' },
+      },
+    ],
   ])('%s', async (_name, send, expected) => {
     await expectRequest(send, expected);
   });
