@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { FormFieldController } from './form_field_controller';
-import { textStyleCss, type DirectionalInsets, type TextStyle } from './korvel_widgets';
+import type { KVTextStyle } from './korvel_theme';
+import { textStyleCss, type DirectionalInsets } from './korvel_widgets';
 import styles from './korvel_drop_down.module.css';
 
 export interface KorvelDropDownProps<T> {
@@ -25,11 +26,11 @@ export interface KorvelDropDownProps<T> {
   /** The trailing icon of the closed field. */
   icon: ReactNode;
   fillColor?: string;
-  searchHintTextStyle?: TextStyle;
-  searchTextStyle?: TextStyle;
+  searchHintTextStyle?: KVTextStyle;
+  searchTextStyle?: KVTextStyle;
   searchCursorColor?: string;
   /** Style of the hint, of the shown value and of the menu items. */
-  textStyle: TextStyle;
+  textStyle: KVTextStyle;
   elevation?: number;
   borderWidth?: number;
   borderRadius?: number;
@@ -100,15 +101,16 @@ function fieldCss<T>(props: KorvelDropDownProps<T>): CSSProperties {
 
 /** The search field's own style, its cursor colour, and its hint's style as custom properties for `::placeholder`. */
 function searchInputCss<T>(props: KorvelDropDownProps<T>): CSSProperties {
-  const hint = textStyleCss(props.searchHintTextStyle);
+  const hint = props.searchHintTextStyle ?? {};
+  const px = (value: string | number | undefined) => (typeof value === 'number' ? `${value}px` : value);
   const css: Record<string, string | number | undefined> = {
     ...textStyleCss(props.searchTextStyle),
     caretColor: props.searchCursorColor,
-    '--kv-hint-color': hint.color as string | undefined,
-    '--kv-hint-font-size': hint.fontSize as string | undefined,
-    '--kv-hint-font-weight': hint.fontWeight as string | number | undefined,
-    '--kv-hint-font-family': hint.fontFamily as string | undefined,
-    '--kv-hint-letter-spacing': hint.letterSpacing as string | undefined,
+    '--kv-hint-color': hint.color,
+    '--kv-hint-font-size': px(hint.fontSize),
+    '--kv-hint-font-weight': hint.fontWeight,
+    '--kv-hint-font-family': hint.fontFamily,
+    '--kv-hint-letter-spacing': px(hint.letterSpacing),
   };
   return css as CSSProperties;
 }
@@ -118,7 +120,7 @@ function menuCss(elevation: number | undefined): CSSProperties {
   return { boxShadow: level > 0 ? `0 ${level}px ${level * 3}px rgba(0, 0, 0, 0.2)` : 'none' };
 }
 
-function itemCss(margin: DirectionalInsets, textStyle: TextStyle): CSSProperties {
+function itemCss(margin: DirectionalInsets, textStyle: KVTextStyle): CSSProperties {
   const indent = horizontalMargin(margin);
   return { paddingInlineStart: indent.start, paddingInlineEnd: indent.end, ...textStyleCss(textStyle) };
 }

@@ -7,20 +7,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import type { KVTextStyle } from './korvel_theme';
 import styles from './korvel_widgets.module.css';
-
-/** A text style as the views give it: every property optional, taken from the enclosing text when unset. */
-export interface TextStyle {
-  fontFamily?: string;
-  fontSize?: number;
-  fontWeight?: number | string;
-  fontStyle?: 'normal' | 'italic';
-  color?: string;
-  letterSpacing?: number;
-  /** Height of a line as a factor of the font size. */
-  lineHeight?: number;
-  decoration?: string;
-}
 
 /** Insets that follow the reading direction: start is left in English and right in Arabic. */
 export interface DirectionalInsets {
@@ -43,7 +31,7 @@ export type BorderRadius =
 /** The whole look of a `KVButtonWidget`. */
 export interface KVButtonOptions {
   /** The label's font, size and colour; its colour also colours the spinner. A font size of 0 hides the label. */
-  textStyle: TextStyle;
+  textStyle: KVTextStyle;
   /** Drawn flat whatever is given. */
   elevation: number;
   height: number;
@@ -75,23 +63,13 @@ export interface KVButtonWidgetProps {
 const kWhite = '#FFFFFF';
 const kMinAutoSize = 12;
 
-/** The CSS declarations of a text style. */
-export function textStyleCss(style: TextStyle | null | undefined): CSSProperties {
-  if (!style) return {};
-  const css: CSSProperties = {};
-  if (style.fontFamily !== undefined) css.fontFamily = `'${style.fontFamily}', system-ui, sans-serif`;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.color !== undefined) css.color = style.color;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
-  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
-  if (style.decoration !== undefined) css.textDecoration = style.decoration;
-  return css;
+/** The CSS declarations of a text style (none for an absent style). */
+export function textStyleCss(style: KVTextStyle | null | undefined): CSSProperties {
+  return style ? { ...style } : {};
 }
 
 /** A copy of the style with every attribute except its colour. */
-export function withoutColor(style: TextStyle): TextStyle {
+export function withoutColor(style: KVTextStyle): KVTextStyle {
   const { color: _color, ...rest } = style;
   return rest;
 }
@@ -124,12 +102,12 @@ function widthCss(width: number | undefined): CSSProperties['width'] {
 /** A one-line text that shrinks its font in steps of 1 down to 12 to fit its width, then ends in an ellipsis. */
 export function AutoSizeText(props: {
   text: string;
-  style: TextStyle | null;
+  style: KVTextStyle | null;
   className?: string;
 }): ReactNode {
   const { text, style, className } = props;
   const ref = useRef<HTMLSpanElement>(null);
-  const baseSize = style?.fontSize;
+  const baseSize = fontSizeOf(style);
 
   const fit = useCallback(() => {
     const element = ref.current;
@@ -168,6 +146,13 @@ export function AutoSizeText(props: {
   );
 }
 
+function fontSizeOf(style: KVTextStyle | null | undefined): number | undefined {
+  const size = style?.fontSize;
+  if (size === undefined) return undefined;
+  const value = typeof size === 'number' ? size : parseFloat(size);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** The app's one filled button: a one-line label that shrinks to fit, an optional leading icon, a spinner while its action runs. */
 export function KVButtonWidget(props: KVButtonWidgetProps): ReactNode {
   const { text, icon, onPressed, options, showLoadingIndicator = true, ariaLabel } = props;
@@ -182,7 +167,7 @@ export function KVButtonWidget(props: KVButtonWidgetProps): ReactNode {
     };
   }, []);
 
-  const label = options.textStyle.fontSize === 0 ? null : (text ?? null);
+  const label = fontSizeOf(options.textStyle) === 0 ? null : (text ?? null);
   const disabled = !onPressed;
 
   const handleTap = useCallback(() => {
