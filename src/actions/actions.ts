@@ -1,0 +1,189 @@
+/**
+ * The app-level action blocks: each reads what it needs from the app state, sends one store call,
+ * judges the answer, writes the state and calls `update`, and tells the shopper where needed. None
+ * reports success for a failed or unanswered request, and none throws.
+ */
+import { KVAppState } from '../app_state';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { MireloGroup } from '../backend/api_requests/api_calls';
+import { showCustomToastAddtoCart } from '../custom_code/actions/show_custom_toast_addto_cart';
+import { showCustomToastTop } from '../custom_code/actions/show_custom_toast_top';
+import { calculateTotalQuantity } from '../korvel/custom_functions';
+import { KVLocalizations } from '../korvel/internationalization';
+import { pushNamed } from '../korvel/nav/nav';
+import { ParamType, serializeParam } from '../korvel/nav/serialization_util';
+
+export { createOrder } from '../custom_code/actions/create_order';
+
+/** The localization of the calling view, or the app's language when it gives none. */
+export function localizationsOf(context: unknown): KVLocalizations {
+  return context instanceof KVLocalizations ? context : new KVLocalizations(KVLocalizations.appLocale());
+}
+
+function text(context: unknown, en: string, ar: string): string {
+  return localizationsOf(context).getVariableText(en, ar);
+}
+
+/** The store's `message` of a failed answer, shown at the top; none (no answer, no message) shows nothing. */
+export async function showStoreMessage(response: ApiCallResponse): Promise<void> {
+  const message = MireloGroup.getCartCall.message(response.jsonBody ?? '');
+  if (message) await showCustomToastTop(message);
+}
+
+/** The error status the shop gave: the HTTP status, or the one in `data.status`. */
+function errorStatus(response: ApiCallResponse): number | null {
+  const inBody = MireloGroup.getCustomerCall.status(response.jsonBody ?? '');
+  return inBody ?? (response.statusCode >= 400 ? response.statusCode : null);
+}
+
+/** Puts the product into the cart; true when the shop added it. */
+export async function addtoCartAction(
+  context: unknown,
+  productId: number | null | undefined,
+  quantity: string,
+  variation: unknown[],
+): Promise<boolean> {
+  const state = KVAppState.instance();
+  const cart = await MireloGroup.getCartCall.call({ token: state.token });
+  if (!cart.succeeded) {
+    if (cart.isNoAnswer || !state.connected) {
+      await internetTost(context);
+      return false;
+    }
+    await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
+    void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
+    return false;
+  }
+  const added = await MireloGroup.addToCartCall.call({
+    id: productId as number,
+    nonce: cart.getHeader('nonce'),
+    quantity,
+    token: state.token,
+    variation,
+  });
+  if (!added.succeeded) {
+    await showStoreMessage(added);
+    return false;
+  }
+  await cartItemCount();
+  state.clearCartCache();
+  await showCustomToastAddtoCart(
+    context,
+    text(context, 'Product added to cart successfully', 'تمت إضافة المنتج إلى سلة التسوق بنجاح'),
+    true,
+  );
+  return true;
+}
+
+/** Recounts the cart badge from the shop's cart ("0" when the cart cannot be read). */
+export async function cartItemCount(): Promise<void> {
+  const state = KVAppState.instance();
+  const cart = await MireloGroup.getCartCall.call({ token: state.token });
+  let count = '0';
+  if (MireloGroup.getCartCall.succeeded(cart)) {
+    try {
+      count = calculateTotalQuantity(MireloGroup.getCartCall.itemsList(cart.jsonBody) ?? []);
+      state.clearCartCache();
+    } catch {
+      count = '0';
+    }
+  }
+  state.cartCount = count;
+  state.update();
+}
+
+/** Sets a cart line's quantity; true (after a recount) when the shop took it. */
+export async function updateCart(id: string, key: string, nonce: string, quantity: string): Promise<boolean> {
+  const state = KVAppState.instance();
+  const response = await MireloGroup.updateCartCall.call({ id, key, nonce, quantity, token: state.token });
+  if (!response.succeeded) return false;
+  await cartItemCount();
+  return true;
+}
+
+/** Deletes a cart line; true (after a recount) when the shop deleted it. */
+export async function deleteCartItem(key: string, nonce: string): Promise<boolean> {
+  const state = KVAppState.instance();
+  const response = await MireloGroup.deleteCartCall.call({ key, nonce, token: state.token });
+  if (!response.succeeded) return false;
+  await cartItemCount();
+  return true;
+}
+
+/** Toggles the product on the device's wishlist and says which way it went. */
+export async function addorRemoveFavourite(context: unknown, productId: string): Promise<void> {
+  const state = KVAppState.instance();
+  if (state.wishList.includes(productId)) {
+    state.removeFromWishList(productId);
+    state.update();
+    await showCustomToastAddtoCart(
+      context,
+      text(context, 'Product removed from My Wishlist', 'تم إزالة المنتج من قائمة أمنياتي'),
+      false,
+    );
+  } else {
+    state.addToWishList(productId);
+    state.update();
+    await showCustomToastAddtoCart(
+      context,
+      text(context, 'Product is added to My Wishlist', 'تمت إضافة المنتج إلى قائمة أمنياتي'),
+      true,
+    );
+  }
+}
+
+/**
+ * Reloads the signed-in customer; true when the shop gave the record. The shopper is signed out
+ * only when the shop says the customer or the token is not valid (401, 403, 404), never because the
+ * request failed.
+ */
+export async function getCustomer(): Promise<boolean> {
+  const state = KVAppState.instance();
+  const id = (state.userDetail as { id?: unknown } | null)?.id;
+  const response = await MireloGroup.getCustomerCall.call({ userId: String(id ?? '') });
+  if (MireloGroup.getCustomerCall.succeeded(response)) {
+    state.userDetail = response.jsonBody;
+    state.update();
+    return true;
+  }
+  const status = response.isNoAnswer ? null : errorStatus(response);
+  if (status === 401 || status === 403 || status === 404) state.isLogin = false;
+  state.update();
+  return false;
+}
+
+/** Loads the shop's payment gateways (every one, enabled or not); empty when they cannot be read. */
+export async function getPaymentGateways(): Promise<void> {
+  const state = KVAppState.instance();
+  const response = await MireloGroup.paymentGatewaysCall.call();
+  const list = MireloGroup.paymentGatewaysCall.succeeded(response)
+    ? MireloGroup.paymentGatewaysCall.paymentGatewaysList(response.jsonBody)
+    : null;
+  state.paymentGatewaysList = list ? [...list] : [];
+  state.update();
+}
+
+/** Loads the shop's countries with their states; empty when they cannot be read. */
+export async function listAllCountries(): Promise<void> {
+  const state = KVAppState.instance();
+  const response = await MireloGroup.listAllCountriesCall.call();
+  const list = MireloGroup.listAllCountriesCall.succeeded(response)
+    ? MireloGroup.listAllCountriesCall.countriesList(response.jsonBody)
+    : null;
+  state.allCountrysList = list ? [...list] : [];
+  state.update();
+}
+
+/** Sets an order's status ("cancelled", "processing"); true when the shop took it. */
+export async function updateStatus(order: unknown, status: string): Promise<boolean> {
+  const id = (order as { id?: unknown } | null)?.id;
+  const response = await MireloGroup.cancelOrderCall.call({ orderId: id as number, status });
+  if (response.succeeded) return true;
+  await showStoreMessage(response);
+  return false;
+}
+
+/** Tells the shopper that the device is offline. */
+export async function internetTost(context: unknown): Promise<void> {
+  await showCustomToastTop(text(context, 'Please turn on internet', 'الرجاء تشغيل الانترنت'));
+}

@@ -1,0 +1,59 @@
+/**
+ * Places the shopper's cart as an order of the shop; once the shop has confirmed it, empties the
+ * cart line by line and coupon by coupon. Every failure, an unanswered request included, gives
+ * `{"sucess": false}` and leaves the cart as it was.
+ */
+import { KVAppState } from '../../app_state';
+import { MireloGroup } from '../../backend/api_requests/api_calls';
+import { castToType } from '../../korvel/korvel_util';
+import { cartItemCount, deleteCartItem, showStoreMessage } from '../../actions/actions';
+import { deleteEachCartItem } from './delete_cart_item';
+import { buildOrderBody } from './order_body';
+import { removeEachCouponCode } from './remove_coupon_code';
+
+/** What a failed order gives (the member is spelled so). */
+export interface OrderFailure {
+  sucess: false;
+}
+
+export type CreateOrderResult = Record<string, unknown> | OrderFailure;
+
+/** Whether `createOrder` made the order. */
+export function isOrderCreated(result: CreateOrderResult): result is Record<string, unknown> {
+  return (result as { sucess?: unknown }).sucess !== false;
+}
+
+export async function createOrder(
+  billingAddress: unknown,
+  coupons: readonly unknown[] | null | undefined,
+  cartLines: readonly unknown[] | null | undefined,
+  nonce: string,
+  paymentMethod: string,
+  paymentMethodTitle: string,
+  setPaid: boolean,
+  shippingAddress: unknown,
+  shippingRates: readonly unknown[] | null | undefined,
+  totals: unknown,
+): Promise<CreateOrderResult> {
+  const state = KVAppState.instance();
+  const customerId = castToType((state.userDetail as { id?: unknown } | null)?.id, 'int');
+  const body = buildOrderBody(
+    { billingAddress, coupons, cartLines, shippingAddress, shippingRates, totals },
+    { paymentMethod, paymentMethodTitle, setPaid },
+    customerId,
+  );
+  const response = await MireloGroup.createOrderCall.call(body);
+  if (!MireloGroup.createOrderCall.succeeded(response)) {
+    await showStoreMessage(response);
+    return { sucess: false };
+  }
+  const lines = [...(cartLines ?? [])];
+  const applied = [...(coupons ?? [])];
+  await deleteEachCartItem(lines, (key) => deleteCartItem(key, nonce));
+  await removeEachCouponCode(applied, (code) =>
+    MireloGroup.removeCouponCodeCall.call({ code, nonce, token: state.token }),
+  );
+  state.clearCartCache();
+  await cartItemCount();
+  return response.jsonBody as Record<string, unknown>;
+}
