@@ -1,0 +1,24 @@
+import { messagingService } from '../../platform/messaging';
+import { backgroundHandler } from './background_handler';
+import { presentMessage } from './show_notification';
+
+/**
+ * The push set-up: foreground presentation, the background handler, the device's registration for push
+ * (its token goes nowhere and is never logged), and every foreground message shown as the app's local
+ * notification.
+ */
+export async function firebaseInit(): Promise<void> {
+  const messaging = messagingService();
+  await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  messaging.setBackgroundHandler(backgroundHandler);
+  messaging.getToken().then(
+    () => {},
+    () => {},
+  );
+  await messaging.onMessage((message) => void presentMessage(message));
+  await messaging.onMessageOpenedApp(() => {});
+  messaging.getInitialMessage().then(
+    () => {},
+    () => {},
+  );
+}

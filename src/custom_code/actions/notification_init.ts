@@ -1,0 +1,16 @@
+import { localNotificationsService, type NotificationResponse } from '../../platform/local_notifications';
+
+/**
+ * The callback for notification actions handled in the background. The app's notification has no actions;
+ * a tap only brings the app to the front.
+ */
+export function notificationTapBackground(_response: NotificationResponse): void {}
+
+/** Initialises the local-notification service with the launcher icon and tap callbacks that do nothing. */
+export async function notificationInit(): Promise<void> {
+  await localNotificationsService().initialize({
+    androidSmallIcon: '@mipmap/ic_launcher',
+    onTap: () => {},
+    onBackgroundAction: notificationTapBackground,
+  });
+}

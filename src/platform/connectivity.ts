@@ -1,0 +1,140 @@
+/**
+ * The connectivity seam: reports of connection changes and one reachability test. On a phone the reports
+ * come from Capacitor Network; in a browser from the window's online and offline events. The test asks the
+ * reachability host (a build setting; the shop's own site by default) within a time limit.
+ */
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { KVAppConstants } from '../app_constants';
+
+export interface ConnectivityService {
+  /**
+   * Calls `listener` on every change of the device's connection (consecutive equal reports dropped),
+   * beginning with one report of the state at subscription, delivered after this call has resolved.
+   * Resolves with the function that ends the subscription.
+   */
+  onChange(listener: () => void): Promise<() => void>;
+  /** One reachability test: true when the reachability host answers within the time limit. */
+  isReachable(): Promise<boolean>;
+}
+
+/** How long the reachability test waits for an answer. */
+export const reachabilityTimeLimit = 5000;
+
+/** The address the reachability test asks: `VITE_REACHABILITY_HOST` (a host name or an address). */
+export function reachabilityUrl(): string {
+  const setting = String(import.meta.env.VITE_REACHABILITY_HOST ?? '').trim();
+  if (setting === '') return `${KVAppConstants.baseUrl}/`;
+  return /^https?:\/\//i.test(setting) ? setting : `https://${setting}/`;
+}
+
+/** Asks `url` with a HEAD request; any answer (even an opaque or an error one) means it is reachable. */
+export async function probe(url: string, timeLimit = reachabilityTimeLimit): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimit);
+  try {
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Drops a report equal to the one before it. */
+function deduplicated(listener: () => void): (key: string) => void {
+  let last: string | null = null;
+  return (key) => {
+    if (key === last) return;
+    last = key;
+    listener();
+  };
+}
+
+/** Capacitor Network on a phone. */
+export const nativeConnectivity: ConnectivityService = {
+  async onChange(listener) {
+    const report = deduplicated(listener);
+    const handle = await Network.addListener('networkStatusChange', (status) =>
+      report(`${status.connected}:${status.connectionType}`),
+    );
+    setTimeout(() => {
+      Network.getStatus().then(
+        (status) => report(`${status.connected}:${status.connectionType}`),
+        () => {},
+      );
+    }, 0);
+    return () => void handle.remove();
+  },
+  isReachable: () => probe(reachabilityUrl()),
+};
+
+/** The window's online and offline events in a browser. */
+export const browserConnectivity: ConnectivityService = {
+  async onChange(listener) {
+    const report = deduplicated(listener);
+    const onOnline = () => report('online');
+    const onOffline = () => report('offline');
+    window.addEventListener('online', onOnline);
+    window.addEventListener('offline', onOffline);
+    setTimeout(() => report(navigator.onLine === false ? 'offline' : 'online'), 0);
+    return () => {
+      window.removeEventListener('online', onOnline);
+      window.removeEventListener('offline', onOffline);
+    };
+  },
+  isReachable: () => probe(reachabilityUrl()),
+};
+
+/** A double for tests: `report()` delivers a change, `reachable` is what the next tests answer. */
+export function memoryConnectivity(reachable = true): ConnectivityService & {
+  reachable: boolean | (() => Promise<boolean>);
+  report(): void;
+  readonly listeners: number;
+  readonly tests: number;
+} {
+  const listeners = new Set<() => void>();
+  let tests = 0;
+  const double = {
+    reachable: reachable as boolean | (() => Promise<boolean>),
+    report() {
+      for (const listener of [...listeners]) listener();
+    },
+    get listeners() {
+      return listeners.size;
+    },
+    get tests() {
+      return tests;
+    },
+    async onChange(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    async isReachable() {
+      tests += 1;
+      return typeof double.reachable === 'function' ? double.reachable() : double.reachable;
+    },
+  };
+  return double;
+}
+
+let current: ConnectivityService | null = null;
+
+/** The service in use: Capacitor Network on a phone, the browser's events elsewhere, or the one set. */
+export function connectivityService(): ConnectivityService {
+  if (current === null) current = Capacitor.isNativePlatform() ? nativeConnectivity : browserConnectivity;
+  return current;
+}
+
+/** Replaces the service (tests); `null` goes back to the default. */
+export function setConnectivityService(service: ConnectivityService | null): void {
+  current = service;
+}
