@@ -20,7 +20,7 @@ export type {
   PayPalTransaction,
 } from './paypal_checkout';
 export type { RazorpayCheckout, RazorpayHandlers, RazorpayOptions } from './razorpay_checkout';
-export { paymentSettings } from './payment_settings';
+export { overridePaymentSettings, paymentSettings, type PaymentSettings } from './payment_settings';
 
 export interface PaymentServices {
   stripe: StripeSheet;

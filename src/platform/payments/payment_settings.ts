@@ -12,7 +12,7 @@ function withoutTrailingSlash(url: string): string {
 
 const paypalSandbox = setting('VITE_PAYPAL_SANDBOX', 'true') !== 'false';
 
-export const paymentSettings = {
+const buildSettings = {
   /** Base address of Stripe's REST interface; the payment-intent route follows it. */
   stripeApiBase: withoutTrailingSlash(setting('VITE_STRIPE_API_BASE', 'https://api.stripe.com')),
   /** Stripe.js, loaded in browsers only; Stripe requires it to come from its own address. */
@@ -39,3 +39,13 @@ export const paymentSettings = {
   /** Simulated payment views instead of the real ones: development and tests only. */
   simulated: import.meta.env.VITE_SIMULATED_PAYMENTS === 'true',
 };
+
+export type PaymentSettings = typeof buildSettings;
+
+/** The payment settings in force: the build's, unless `overridePaymentSettings` replaced some. */
+export const paymentSettings: PaymentSettings = { ...buildSettings };
+
+/** Replaces some payment settings (tests, pointing at the demo shop); `null` restores the build's. */
+export function overridePaymentSettings(settings: Partial<PaymentSettings> | null): void {
+  Object.assign(paymentSettings, buildSettings, settings ?? {});
+}

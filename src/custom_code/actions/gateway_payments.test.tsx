@@ -1,0 +1,330 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { overridePaymentSettings, setPaymentServices, type RazorpayOptions } from '../../platform/payments';
+import { createSimulatedPayments } from '../../platform/payments/simulated/simulated_payments';
+import { paypalCustom } from './paypal_custom';
+import { razorpayCustom } from './razorpay_custom';
+import { initStripe, stripeCustom } from './stripe_custom';
+
+/** A stand-in for the gateways' REST interfaces: answers by method and path, records what it got. */
+function fakeGateway(
+  routes: Record<string, (request: HttpRequest) => { status: number; body: unknown } | 'no answer'>,
+) {
+  const requests: HttpRequest[] = [];
+  setHttpClient({
+    async send(request): Promise<HttpResponse> {
+      requests.push(request);
+      const url = new URL(request.url);
+      const route = routes[`${request.method} ${url.pathname}`];
+      const answer = route ? route(request) : { status: 404, body: { error: 'no route' } };
+      if (answer === 'no answer') throw new TypeError('Failed to fetch');
+      return {
+        status: answer.status,
+        headers: { 'content-type': 'application/json' },
+        bodyBytes: new TextEncoder().encode(JSON.stringify(answer.body)),
+      };
+    },
+  });
+  return requests;
+}
+
+function spies() {
+  return { success: vi.fn(), failure: vi.fn(), cancel: vi.fn(), error: vi.fn() };
+}
+
+function choose(dialogName: string, button: string) {
+  const dialog = screen.getByRole('dialog', { name: dialogName });
+  fireEvent.click(within(dialog).getByRole('button', { name: button }));
+}
+
+const intent = { id: 'pi_123', client_secret: 'pi_123_secret_abc', object: 'payment_intent' };
+
+beforeEach(() => {
+  overridePaymentSettings({
+    stripeApiBase: 'https://stripe.test',
+    paypalApiBase: 'https://paypal.test',
+    paypalClientId: 'client-id',
+    paypalClientSecret: 'client-secret',
+    paypalReturnOrigin: 'https://return.test',
+  });
+  setPaymentServices(createSimulatedPayments());
+});
+
+afterEach(() => {
+  setHttpClient(null);
+  setPaymentServices(null);
+  overridePaymentSettings(null);
+  document.body.innerHTML = '';
+});
+
+describe('card payments', () => {
+  it('asks Stripe for an intent of the amount in minor units, form-encoded, with the secret key', async () => {
+    const requests = fakeGateway({ 'POST /v1/payment_intents': () => ({ status: 200, body: intent }) });
+    const cb = spies();
+    await initStripe('pk_test_1');
+    await stripeCustom('12.34', 'usd', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url).toBe('https://stripe.test/v1/payment_intents');
+    expect(requests[0].headers.Authorization).toBe('Bearer sk_test_1');
+    expect(requests[0].headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(new URLSearchParams(String(requests[0].body)).toString()).toBe(
+      'amount=1234&currency=usd&payment_method_types%5B%5D=card',
+    );
+    await screen.findByRole('dialog', { name: 'Card payment' });
+    act(() => choose('Card payment', 'Cancel'));
+    await waitFor(() => expect(cb.cancel).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['Pay', 'success', ['pi_123']],
+    ['Decline card', 'failure', ['pi_123']],
+    ['Cancel', 'cancel', []],
+  ] as const)('the sheet closed with %j reaches only the %s callback, once', async (button, which, args) => {
+    fakeGateway({ 'POST /v1/payment_intents': () => ({ status: 200, body: intent }) });
+    const cb = spies();
+    await initStripe('pk_test_1');
+    await stripeCustom('0.29', 'usd', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel);
+    await screen.findByRole('dialog', { name: 'Card payment' });
+    act(() => choose('Card payment', button));
+    await waitFor(() => expect(cb[which]).toHaveBeenCalledTimes(1));
+    expect(cb[which]).toHaveBeenCalledWith(...args);
+    for (const other of ['success', 'failure', 'cancel'] as const) {
+      if (other !== which) expect(cb[other]).not.toHaveBeenCalled();
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an error answer without a client secret',
+      () => ({ status: 401, body: { error: { message: 'Invalid API Key' } } }),
+    ],
+    ['no answer at all', () => 'no answer' as const],
+  ])('cancels without a sheet after %s', async (_case, answer) => {
+    fakeGateway({ 'POST /v1/payment_intents': answer });
+    const cb = spies();
+    await initStripe('pk_test_1');
+    await stripeCustom('12.34', 'usd', 'US', cb.success, cb.failure, 'sk_bad', cb.cancel);
+    await waitFor(() => expect(cb.cancel).toHaveBeenCalledTimes(1));
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.failure).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('cancels an amount that is no number without asking Stripe', async () => {
+    const requests = fakeGateway({});
+    const cb = spies();
+    await stripeCustom('twelve', 'usd', 'US', cb.success, cb.failure, 'sk', cb.cancel);
+    expect(cb.cancel).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('Razorpay checkout', () => {
+  function captureOptions() {
+    const services = createSimulatedPayments();
+    const seen: RazorpayOptions[] = [];
+    const open = services.razorpay.open.bind(services.razorpay);
+    services.razorpay.open = (options, handlers) => {
+      seen.push(options);
+      open(options, handlers);
+    };
+    setPaymentServices(services);
+    return seen;
+  }
+
+  it.each([
+    ['0.29', 29],
+    ['12.34', 1234],
+    ['100.00', 10000],
+  ])('opens with the options of the order; %s gives the amount %i in minor units', async (amount, minor) => {
+    const seen = captureOptions();
+    const cb = spies();
+    await razorpayCustom(
+      null,
+      'rzp_key',
+      amount,
+      'INR',
+      'ada',
+      '+919800000000',
+      'ada@example.com',
+      cb.success,
+      cb.failure,
+      cb.error,
+    );
+    expect(seen).toHaveLength(1);
+    expect(JSON.stringify(seen[0])).toBe(
+      JSON.stringify({
+        key: 'rzp_key',
+        amount: minor,
+        currency: 'INR',
+        name: 'ada',
+        description: 'Order using razorpay to byu a product',
+        retry: { enabled: true, max_count: 1 },
+        send_sms_hash: true,
+        prefill: { contact: '+919800000000', email: 'ada@example.com' },
+        method: ['upi', 'netbanking', 'debit_card', 'credit_card'],
+      }),
+    );
+    expect(screen.getByRole('dialog', { name: 'Razorpay checkout' })).toHaveTextContent(
+      `Amount: ${minor} (minor units) INR`,
+    );
+  });
+
+  it.each([
+    ['Pay', 'success'],
+    ['Fail payment', 'error'],
+    ['Close', 'error'],
+  ] as const)('%j reaches only the %s callback, once', async (button, which) => {
+    const cb = spies();
+    await razorpayCustom(
+      null,
+      'rzp_key',
+      '5.00',
+      'INR',
+      'ada',
+      '1',
+      'a@b.c',
+      cb.success,
+      cb.failure,
+      cb.error,
+    );
+    act(() => choose('Razorpay checkout', button));
+    await waitFor(() => expect(cb[which]).toHaveBeenCalledTimes(1));
+    if (which === 'success') expect(cb.success.mock.calls[0][0]).toMatch(/^pay_/);
+    expect(Object.entries(cb).filter(([name, fn]) => name !== which && fn.mock.calls.length > 0)).toEqual([]);
+  });
+
+  it('an external wallet shows its name and ends the payment as a cancel', async () => {
+    const cb = spies();
+    await razorpayCustom(
+      null,
+      'rzp_key',
+      '5.00',
+      'INR',
+      'ada',
+      '1',
+      'a@b.c',
+      cb.success,
+      cb.failure,
+      cb.error,
+    );
+    act(() => choose('Razorpay checkout', 'Pay with external wallet'));
+    const alert = await screen.findByRole('alertdialog', { name: 'External Wallet Selected' });
+    expect(alert).toHaveTextContent('paytm');
+    expect(cb.failure).toHaveBeenCalledTimes(1);
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('PayPal checkout', () => {
+  function paypalRoutes(overrides: Partial<Parameters<typeof fakeGateway>[0]> = {}) {
+    return fakeGateway({
+      'POST /v1/oauth2/token': () => ({ status: 200, body: { access_token: 'A21', token_type: 'Bearer' } }),
+      'POST /v1/payments/payment': () => ({
+        status: 201,
+        body: {
+          id: 'PAYID-1',
+          state: 'created',
+          links: [{ rel: 'approval_url', href: 'https://paypal.test/checkoutnow?token=EC-9' }],
+        },
+      }),
+      'POST /v1/payments/payment/PAYID-1/execute': () => ({
+        status: 200,
+        body: { id: 'PAYID-1', state: 'approved' },
+      }),
+      ...overrides,
+    });
+  }
+
+  it('creates the sale with the transaction and, once approved, executes it and reports its id', async () => {
+    const requests = paypalRoutes();
+    const cb = spies();
+    const leave = vi.fn();
+    await paypalCustom(null, '12.34', 'USD', cb.success, cb.failure, cb.error, leave);
+    await screen.findByRole('dialog', { name: 'PayPal approval' });
+    const created = JSON.parse(String(requests[1].body));
+    expect(created).toEqual({
+      intent: 'sale',
+      payer: { payment_method: 'paypal' },
+      transactions: [
+        { amount: { total: '12.34', currency: 'USD' }, description: 'Order using paypal to byu a product' },
+      ],
+      note_to_payer: 'Contact us for any questions on your order.',
+      redirect_urls: { return_url: 'https://return.test/return', cancel_url: 'https://return.test/cancel' },
+    });
+    expect(requests[0].headers.Authorization).toBe(`Basic ${btoa('client-id:client-secret')}`);
+    act(() => choose('PayPal approval', 'Approve payment'));
+    await waitFor(() => expect(cb.success).toHaveBeenCalledWith('PAYID-1'));
+    expect(JSON.parse(String(requests[2].body))).toEqual({ payer_id: 'SIMULATEDPAYER' });
+    expect(cb.failure).not.toHaveBeenCalled();
+    expect(leave).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
+  });
+
+  it('cancelling on the approval page reaches the failure callback once and closes the page', async () => {
+    paypalRoutes();
+    const cb = spies();
+    await paypalCustom(null, '12.34', 'USD', cb.success, cb.failure, cb.error);
+    await screen.findByRole('dialog', { name: 'PayPal approval' });
+    act(() => choose('PayPal approval', 'Cancel and return'));
+    await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
+    expect(cb.failure).toHaveBeenCalledWith('null');
+    expect(cb.success).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
+  });
+
+  it('a failed execution of the approved payment is a failure, not a success', async () => {
+    paypalRoutes({
+      'POST /v1/payments/payment/PAYID-1/execute': () => ({
+        status: 400,
+        body: { name: 'INSTRUMENT_DECLINED' },
+      }),
+    });
+    const cb = spies();
+    await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
+    await screen.findByRole('dialog', { name: 'PayPal approval' });
+    act(() => choose('PayPal approval', 'Approve payment'));
+    await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
+    expect(cb.success).not.toHaveBeenCalled();
+  });
+
+  it('wrong credentials call the error callback and keep the page open with a retry', async () => {
+    paypalRoutes({ 'POST /v1/oauth2/token': () => ({ status: 401, body: { error: 'invalid_client' } }) });
+    const cb = spies();
+    await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
+    const page = await screen.findByRole('dialog', { name: 'PayPal checkout' });
+    await waitFor(() => expect(cb.error).toHaveBeenCalledTimes(1));
+    expect(within(page).getByRole('alert')).toHaveTextContent('Something went wrong,');
+    expect(within(page).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+
+  it('the back arrow leaves at once and the system back only at the third press, without a callback', async () => {
+    paypalRoutes();
+    const cb = spies();
+    const leave = vi.fn();
+    await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error, leave);
+    const page = await screen.findByRole('dialog', { name: 'PayPal checkout' });
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(within(page).getByRole('status')).toHaveTextContent(
+      'Press back 2 more times to cancel transaction',
+    );
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(within(page).getByRole('status')).toHaveTextContent(
+      'Press back 1 more times to cancel transaction',
+    );
+    expect(leave).not.toHaveBeenCalled();
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
+    expect(leave).toHaveBeenCalledTimes(1);
+
+    await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error, leave);
+    const again = await screen.findByRole('dialog', { name: 'PayPal checkout' });
+    act(() => void fireEvent.click(within(again).getByRole('button', { name: 'Back' })));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
+    expect(leave).toHaveBeenCalledTimes(2);
+    expect([cb.success, cb.failure, cb.error].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  });
+});

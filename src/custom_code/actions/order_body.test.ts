@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  buildOrderBody,
+  getCouponLines,
+  getLineItems,
+  getShippingLines,
+  getTaxLines,
+  metaDataKey,
+  selectedShippingRates,
+} from './order_body';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('order body builders', () => {
+  it('writes a simple line with variation 0 and a variation line with its options as meta data', () => {
+    const lines = getLineItems([
+      { id: 11, quantity: 2, type: 'simple', variation: [], key: 'a' },
+      {
+        id: 31,
+        quantity: 1,
+        type: 'variation',
+        key: 'b',
+        variation: [
+          { attribute: 'Frame Size (mm)', value: '52' },
+          { attribute: 'Colour', value: 'Dark Red' },
+        ],
+      },
+    ]);
+    expect(lines).toEqual([
+      { product_id: 11, quantity: 2, variation_id: 0, meta_data: [] },
+      {
+        product_id: 31,
+        quantity: 1,
+        variation_id: 31,
+        meta_data: [
+          { key: 'frame-size-mm', value: '52' },
+          { key: 'colour', value: 'Dark Red' },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['Frame Size (mm)', 'frame-size-mm'],
+    ['pa_color', 'pa_color'],
+    ['Two  Spaces', 'two--spaces'],
+  ])('meta-data key of %j is %j', (attribute, key) => {
+    expect(metaDataKey(attribute)).toBe(key);
+  });
+
+  it('keeps only the selected rate records, in order, and converts their minor units', () => {
+    const rates = [
+      { rate_id: 'flat_rate:1', method_id: 'flat_rate', name: 'Flat', price: '1250', selected: true },
+      { rate_id: 'free_shipping:2', method_id: 'free_shipping', name: 'Free', price: '0', selected: false },
+      [{ selected: true }],
+    ];
+    expect(getShippingLines(selectedShippingRates(rates))).toEqual([
+      { method_id: 'flat_rate', method_title: 'Flat', total: '12.50' },
+    ]);
+    expect(getShippingLines(selectedShippingRates([]))).toEqual([]);
+    // A currency without minor units: the cart's price is already whole units.
+    expect(getShippingLines([rates[0]], 0)).toEqual([
+      { method_id: 'flat_rate', method_title: 'Flat', total: '1250' },
+    ]);
+  });
+
+  it.each([
+    [undefined, []],
+    [{ total_tax: '' }, []],
+    [{ total_tax: '0' }, [{ rate_id: 1, total: '0.00' }]],
+    [{ total_tax: '150' }, [{ rate_id: 1, total: '1.50' }]],
+    [{ total_tax: '1999', currency_minor_unit: 3 }, [{ rate_id: 1, total: '1.999' }]],
+  ])('tax lines of %j', (totals, expected) => {
+    expect(getTaxLines(totals)).toEqual(expected);
+  });
+
+  it('gives empty lists for no coupons and no lines', () => {
+    expect(getCouponLines([])).toEqual([]);
+    expect(getLineItems([])).toEqual([]);
+    expect(getCouponLines([{ code: 'save10' }])).toEqual([{ code: 'save10' }]);
+  });
+
+  it('builds the whole body, with a customer id of null when the customer has none', () => {
+    const body = buildOrderBody(
+      {
+        billingAddress: { first_name: 'Ada' },
+        shippingAddress: { first_name: 'Ada' },
+        coupons: [{ code: 'save10' }],
+        cartLines: [{ id: 11, quantity: 1, type: 'simple', variation: [], key: 'a' }],
+        shippingRates: [{ method_id: 'flat_rate', name: 'Flat', price: '500', selected: true }],
+        totals: { total_tax: '75', currency_minor_unit: 2 },
+      },
+      { paymentMethod: 'cod', paymentMethodTitle: 'Cash on delivery', setPaid: false },
+      null,
+    );
+    expect(body).toEqual({
+      paymentMethod: 'cod',
+      paymentMethodTitle: 'Cash on delivery',
+      setPaid: false,
+      customerId: null,
+      billing: { first_name: 'Ada' },
+      shipping: { first_name: 'Ada' },
+      lineItems: [{ product_id: 11, quantity: 1, variation_id: 0, meta_data: [] }],
+      shippingLines: [{ method_id: 'flat_rate', method_title: 'Flat', total: '5.00' }],
+      couponLines: [{ code: 'save10' }],
+      taxLines: [{ rate_id: 1, total: '0.75' }],
+    });
+  });
+});
