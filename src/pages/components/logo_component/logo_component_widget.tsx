@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { useComponentState } from '../component_frame';
+import { LogoComponentModel } from './logo_component_model';
+
+export interface LogoComponentWidgetProps {
+  height: number;
+  width: number;
+}
+
+/** The asset drawn as the shop's logo. */
+export const kLogoAsset = 'assets/images/MireloLogo.svg';
+
+/** The shop's logo at the asked size, filling the box and cropped about its centre. */
+export function LogoComponentWidget(props: LogoComponentWidgetProps): ReactNode {
+  useComponentState(LogoComponentModel, props);
+  return (
+    <img
+      src={`${import.meta.env.BASE_URL}${kLogoAsset}`}
+      alt="Mirelo"
+      width={props.width}
+      height={props.height}
+      draggable={false}
+      style={{
+        width: props.width,
+        height: props.height,
+        objectFit: 'cover',
+        objectPosition: 'center',
+        display: 'block',
+      }}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { LogoComponentWidget } from '../logo_component/logo_component_widget';
+import { paymentImageAsset, PaymentImagesWidget } from './payment_images_widget';
+
+describe('payment icons', () => {
+  test.each([
+    ['cod', 'money_1.svg'],
+    ['razorpay', 'razorPay.svg'],
+    ['stripe', 'stripe.svg'],
+    ['ppcp-gateway', 'paypal.svg'],
+    ['COD', 'webview_logo.svg'],
+    ['webview', 'webview_logo.svg'],
+    ['bacs', 'webview_logo.svg'],
+    [null, 'webview_logo.svg'],
+  ])('%s shows %s', (id, file) => {
+    expect(paymentImageAsset(id)).toBe(`assets/images/${file}`);
+  });
+
+  test('the icon sits whole in a 28 by 28 box', () => {
+    const { container } = render(<PaymentImagesWidget id="stripe" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/assets\/images\/stripe\.svg$/);
+    expect(img.style.width).toBe('28px');
+    expect(img.style.objectFit).toBe('contain');
+  });
+});
+
+test('the logo shows the same picture at every size, cropped to fill', () => {
+  const { container } = render(
+    <>
+      <LogoComponentWidget height={132} width={132} />
+      <LogoComponentWidget height={46} width={46} />
+    </>,
+  );
+  const [big, small] = [...container.querySelectorAll('img')];
+  expect(big.getAttribute('src')).toBe(small.getAttribute('src'));
+  expect(small.style.height).toBe('46px');
+  expect(big.style.objectFit).toBe('cover');
+});
