@@ -1,0 +1,226 @@
+import { act, render, screen } from '@testing-library/react';
+import {
+  ChildComponent,
+  DynamicChildComponent,
+  useComponentState,
+} from '../pages/components/component_frame';
+import {
+  createModel,
+  KorvelDynamicModels,
+  KorvelModel,
+  usePageState,
+  type KVBuildContext,
+  type KorvelState,
+} from './korvel_model';
+import { createRouter, KVRouteContext, type KVRouteHandle } from './nav/nav';
+
+/** Counts its lifecycle calls. */
+class CountingModel extends KorvelModel<{ label?: string }> {
+  inits = 0;
+  disposals = 0;
+  override initState(_context?: KVBuildContext): void {
+    this.inits += 1;
+  }
+  override dispose(): void {
+    this.disposals += 1;
+  }
+}
+
+class RowModel extends CountingModel {}
+
+class TileModel extends CountingModel {}
+
+class PageModel extends CountingModel {
+  tileModel!: TileModel;
+  rowModels!: KorvelDynamicModels<RowModel>;
+  override initState(context: KVBuildContext): void {
+    super.initState();
+    this.tileModel = createModel(context, TileModel);
+    this.rowModels = new KorvelDynamicModels(() => new RowModel());
+  }
+  override dispose(): void {
+    super.dispose();
+    this.tileModel.dispose();
+    this.rowModels.dispose();
+  }
+}
+
+const seen: { page?: KorvelState<PageModel>; tiles: TileModel[]; rows: Map<string, RowModel> } = {
+  tiles: [],
+  rows: new Map(),
+};
+
+function Tile(props: { label: string }) {
+  const { model } = useComponentState(TileModel, props);
+  seen.tiles.push(model);
+  return <span>{props.label}</span>;
+}
+
+function Row(props: { id: string }) {
+  const { model } = useComponentState(RowModel, props);
+  seen.rows.set(props.id, model);
+  return <li>row {props.id}</li>;
+}
+
+function Page(props: { ids: string[]; showTile: boolean }) {
+  const state = usePageState(PageModel, props);
+  seen.page = state;
+  const { model, safeSetState } = state;
+  return (
+    <div>
+      {props.showTile && (
+        <ChildComponent parent={model} model={model.tileModel} update={() => safeSetState()}>
+          <Tile label="tile" />
+        </ChildComponent>
+      )}
+      <ul>
+        {props.ids.map((id, index) => (
+          <DynamicChildComponent
+            key={id}
+            parent={model}
+            models={model.rowModels}
+            itemKey={id}
+            index={index}
+            update={() => safeSetState()}
+          >
+            <Row id={id} />
+          </DynamicChildComponent>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+let postFrame: (() => void)[] = [];
+
+beforeEach(() => {
+  seen.page = undefined;
+  seen.tiles = [];
+  seen.rows = new Map();
+  postFrame = [];
+  KorvelDynamicModels.schedulePostFrame = (callback) => postFrame.push(callback);
+});
+
+function runPostFrame() {
+  const pending = postFrame;
+  postFrame = [];
+  act(() => pending.forEach((callback) => callback()));
+}
+
+describe('page and component models', () => {
+  test('a page model is made and initialised once, and disposed once when the page goes', () => {
+    const view = render(<Page ids={[]} showTile={false} />);
+    const model = seen.page!.model;
+    view.rerender(<Page ids={['1']} showTile />);
+    view.rerender(<Page ids={['1', '2']} showTile={false} />);
+    expect(seen.page!.model).toBe(model);
+    expect(model.inits).toBe(1);
+    view.unmount();
+    expect(model.disposals).toBe(1);
+  });
+
+  test('a handed-down model is initialised once, bound to the child view, and outlives it', () => {
+    const view = render(<Page ids={[]} showTile />);
+    const page = seen.page!.model;
+    const tile = page.tileModel;
+    expect(seen.tiles.at(-1)).toBe(tile);
+    expect(tile.inits).toBe(1);
+    expect(tile.boundView).toEqual({ label: 'tile' });
+    expect(tile.rootModel).toBe(page);
+    expect(page.rootModel).toBe(page);
+
+    view.rerender(<Page ids={[]} showTile={false} />);
+    expect(tile.disposals).toBe(0);
+    expect(tile.boundView).toBeNull();
+    view.unmount();
+    expect(tile.disposals).toBe(1);
+  });
+
+  test('a component placed without a model makes its own and disposes it when removed', () => {
+    function Host(props: { show: boolean }) {
+      return props.show ? <Tile label="own" /> : null;
+    }
+    const view = render(<Host show />);
+    const own = seen.tiles.at(-1)!;
+    expect(own.disposeWithView).toBe(true);
+    view.rerender(<Host show={false} />);
+    expect(own.disposals).toBe(1);
+  });
+
+  test('keyed models are kept per key and dropped after a render without their key', () => {
+    const view = render(<Page ids={['5', '6', '7']} showTile={false} />);
+    const rows = seen.page!.model.rowModels;
+    runPostFrame();
+    const six = rows.childModels.get('6');
+    expect(seen.rows.get('6')).toBe(six);
+
+    view.rerender(<Page ids={['5', '7']} showTile={false} />);
+    runPostFrame();
+    expect([...rows.childModels.keys()]).toEqual(['5', '7']);
+    expect([...rows.childIndexes]).toEqual([
+      ['5', 0],
+      ['7', 1],
+    ]);
+    // Dropped models of handed-down children are let go, not disposed.
+    expect(six!.disposals).toBe(0);
+
+    view.rerender(<Page ids={['5', '6', '7']} showTile={false} />);
+    runPostFrame();
+    expect(rows.childModels.get('6')).not.toBe(six);
+
+    const held = [...rows.childModels.values()];
+    view.unmount();
+    expect(held.map((m) => m.disposals)).toEqual([1, 1, 1]);
+  });
+
+  test('two requests for one key in a frame give one model at the later index; one pass per frame', () => {
+    const models = new KorvelDynamicModels(() => new RowModel());
+    const first = models.getModel('', 0);
+    for (let i = 1; i < 4; i += 1) expect(models.getModel('', i)).toBe(first);
+    expect(postFrame).toHaveLength(1);
+    runPostFrame();
+    expect(models.childIndexes.get('')).toBe(3);
+    expect(models.childModels.size).toBe(1);
+  });
+
+  test('safeSetState does nothing after the view has gone', () => {
+    const view = render(<Page ids={[]} showTile={false} />);
+    const { safeSetState } = seen.page!;
+    const change = vi.fn();
+    act(() => safeSetState(change));
+    expect(change).toHaveBeenCalledTimes(1);
+    view.unmount();
+    safeSetState(change);
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('route visibility', () => {
+  function ShownCounter() {
+    const { shownCount, model } = usePageState(CountingModel, {});
+    return (
+      <p>
+        shown {shownCount} visible {String(model.isRouteVisible)}
+      </p>
+    );
+  }
+
+  test('a page is visible once pushed, rebuilds when shown again, and is hidden once popped', () => {
+    const router = createRouter({ memory: true });
+    const handle = (): KVRouteHandle => ({
+      key: router.top.key,
+      entry: router.top,
+      router,
+      scrollElement: { current: null },
+    });
+    render(
+      <KVRouteContext.Provider value={handle()}>
+        <ShownCounter />
+      </KVRouteContext.Provider>,
+    );
+    screen.getByText('shown 1 visible false');
+    act(() => void router.pushNamed('CartPage'));
+    act(() => router.pop());
+    expect(screen.getByText(/^shown 2 visible true$/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,11 @@
+import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface PayForOderPageWidgetProps {
+  orderDetail: unknown;
+}
+
+/** Stand-in until this page is built: a plain page that shows its name. */
+export function PayForOderPageWidget(props: PayForOderPageWidgetProps) {
+  return <KVPlaceholderPage name="PayForOderPage" params={props} />;
+}

@@ -1,0 +1,9 @@
+import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type SaleProductsPageWidgetProps = Record<string, never>;
+
+/** Stand-in until this page is built: a plain page that shows its name. */
+export function SaleProductsPageWidget(_props: SaleProductsPageWidgetProps) {
+  return <KVPlaceholderPage name="SaleProductsPage" />;
+}

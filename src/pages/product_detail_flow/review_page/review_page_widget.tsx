@@ -1,0 +1,12 @@
+import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface ReviewPageWidgetProps {
+  reviewsList: unknown[] | null;
+  averageRating: string | null;
+}
+
+/** Stand-in until this page is built: a plain page that shows its name. */
+export function ReviewPageWidget(props: ReviewPageWidgetProps) {
+  return <KVPlaceholderPage name="ReviewPage" params={props} />;
+}

@@ -1,0 +1,9 @@
+import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type EditProfilePageWidgetProps = Record<string, never>;
+
+/** Stand-in until this page is built: a plain page that shows its name. */
+export function EditProfilePageWidget(_props: EditProfilePageWidgetProps) {
+  return <KVPlaceholderPage name="EditProfilePage" />;
+}
