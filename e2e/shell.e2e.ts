@@ -90,6 +90,26 @@ test('a pushed page keeps the page below mounted; back returns to it with its st
   await context.close();
 });
 
+test('go replaces the whole stack and the browser history with it', async () => {
+  const { context, page } = await newPhone();
+  await page.goto(`${appUrl}/demoPage`);
+  await ready(page, 'DemoPage');
+  const firstIndex = await page.evaluate(() => window.history.state?.idx);
+  await page.evaluate(() => (window as any).__kvNavigation.pushNamed('DemoImages'));
+  await ready(page, 'DemoImages');
+  await page.evaluate(() => (window as any).__kvNavigation.pushNamed('SignInPage', { isInner: 'false' }));
+  await ready(page, 'SignInPage');
+
+  await page.evaluate(() => (window as any).__kvNavigation.goNamed('HomeMainPage'));
+  await ready(page, 'HomeMainPage');
+  expect((await stack(page)).map((e) => e.name)).toEqual(['HomeMainPage']);
+  expect(await page.$$('.kv-page')).toHaveLength(1);
+  expect(new URL(page.url()).pathname).toBe('/homeMainPage');
+  // The pages that were gone over are no longer in the history either.
+  expect(await page.evaluate(() => window.history.state?.idx)).toBe(firstIndex);
+  await context.close();
+});
+
 test('query parameters with JSON, Arabic and "&" survive a push, a reload and a deep link', async () => {
   const { context, page } = await newPhone();
   await page.goto(`${appUrl}/demoPage`);
