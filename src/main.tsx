@@ -19,6 +19,11 @@ import {
   type KVLocale,
 } from './korvel/internationalization';
 import { createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
+import { connected } from './custom_code/actions/connected';
+import { firebaseInit } from './custom_code/actions/firebase_init';
+import { lockOrientation } from './custom_code/actions/lock_orientation';
+import { notificationInit } from './custom_code/actions/notification_init';
+import { notificationPermission } from './custom_code/actions/notification_permission';
 import { ToastHost } from './platform/toast';
 
 /** What the root view holds: the locale it was started with and the router. */
@@ -80,16 +85,27 @@ export function MyApp(props: { router?: KVRouter }) {
   );
 }
 
+/**
+ * Runs a device start-up step. Their results are not used later, so one that fails is reported
+ * on the console and start-up goes on (a phone without a service still gets its shop).
+ */
+async function deviceStep(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.error(`Start-up step ${name} failed:`, error instanceof Error ? error.message : error);
+  }
+}
+
 /** Runs the start-up steps in order, each finished before the next, then shows the root view. */
 export async function main(root: HTMLElement): Promise<void> {
   debugLogAppConstant();
-  await initFirebase();
-  // TODO(lead): wire the device start-up actions here, in this order, once they exist:
-  //   await connected();              // connectivity watch (keeps KVAppState.connected current)
-  //   await firebaseInit();           // push-messaging set-up
-  //   await notificationPermission(); // notification permission, keeps the screen awake
-  //   await notificationInit();       // local-notification set-up
-  //   await lockOrientation();        // portrait lock
+  await deviceStep('initFirebase', initFirebase);
+  await deviceStep('connected', connected);
+  await deviceStep('firebaseInit', firebaseInit);
+  await deviceStep('notificationPermission', notificationPermission);
+  await deviceStep('notificationInit', notificationInit);
+  await deviceStep('lockOrientation', lockOrientation);
   await KVLocalizations.initialize();
   const appState = KVAppState.instance();
   await appState.initializePersistedState();
