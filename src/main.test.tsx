@@ -1,0 +1,56 @@
+import { act } from '@testing-library/react';
+
+const calls: string[] = [];
+const step = (name: string, fail = false) => ({
+  [name]: vi.fn(async () => {
+    calls.push(name);
+    if (fail) throw new Error(`${name} is not available`);
+  }),
+});
+
+vi.mock('./backend/firebase/firebase_config', () => step('initFirebase'));
+vi.mock('./custom_code/actions/connected', () => step('connected'));
+vi.mock('./custom_code/actions/firebase_init', () => step('firebaseInit', true));
+vi.mock('./custom_code/actions/notification_permission', () => step('notificationPermission'));
+vi.mock('./custom_code/actions/notification_init', () => step('notificationInit'));
+vi.mock('./custom_code/actions/lock_orientation', () => step('lockOrientation'));
+vi.mock('./korvel/debug_util', async (original) => ({
+  ...(await original<typeof import('./korvel/debug_util')>()),
+  startDebugFlushTimer: vi.fn(() => {
+    calls.push('flush timer');
+    return () => {};
+  }),
+}));
+
+test('start-up runs its steps in order, goes on past a failing device step, and opens on the first route', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { KVLocalizations } = await import('./korvel/internationalization');
+  const { KVAppState } = await import('./app_state');
+  const state = KVAppState.instance();
+  vi.spyOn(KVLocalizations, 'initialize').mockImplementation(async () => void calls.push('localizations'));
+  vi.spyOn(state, 'initializePersistedState').mockImplementation(async () => void calls.push('app state'));
+
+  const { main } = await import('./main');
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  await act(() => main(root));
+
+  expect(calls).toEqual([
+    'initFirebase',
+    'connected',
+    'firebaseInit',
+    'notificationPermission',
+    'notificationInit',
+    'lockOrientation',
+    'localizations',
+    'app state',
+    'flush timer',
+  ]);
+  expect(console.error).toHaveBeenCalledWith(
+    'Start-up step firebaseInit failed:',
+    'firebaseInit is not available',
+  );
+  expect(root.querySelector('.kv-page[data-kv-route="_initialize"]')).not.toBeNull();
+  expect(document.title).toBe('Mirelo');
+  expect(document.documentElement.dir).toBe('ltr');
+});
