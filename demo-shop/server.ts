@@ -1,9 +1,269 @@
-import http from 'node:http';
+// The demo shop: a loopback stand-in for the shop's REST interfaces, with seeded data in memory.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { accountRoutes } from './account';
+import { NonceKeeper, TokenIssuer } from './auth';
+import { catalogueRoutes } from './catalogue';
+import { emptyPayments, type Ctx, type Route } from './context';
+import {
+  ShopError,
+  decodeBody,
+  isLoopback,
+  noRoute,
+  parseQuery,
+  readBody,
+  sendReply,
+  type Reply,
+  type Request,
+} from './http';
+import { paymentRoutes } from './payments';
+import { siteRoutes } from './site';
+import { ShopState } from './store';
+import { storeApiRoutes } from './store_api';
 
-const port = Number(process.env.DEMO_SHOP_PORT ?? 8787);
-http
-  .createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end('{}');
-  })
-  .listen(port, '127.0.0.1');
+export interface DemoShopOptions {
+  port?: number;
+  host?: string;
+  consumerKey?: string;
+  consumerSecret?: string;
+  jwtSecret?: string;
+  origins?: string[];
+}
+
+export interface DemoShop {
+  url: string;
+  close(): Promise<void>;
+  reset(): void;
+}
+
+const REST_ROUTES: Route[] = [...catalogueRoutes, ...accountRoutes, ...storeApiRoutes];
+
+const ALLOWED_HEADERS =
+  'Authorization, Content-Type, Nonce, X-WC-Store-API-Nonce, Cache-Control, X-WP-Nonce, Content-Disposition';
+const EXPOSED_HEADERS = 'X-WP-Total, X-WP-TotalPages, Link, Nonce, Nonce-Timestamp, User-ID';
+
+function corsHeaders(origin: string | undefined, origins: string[]): Record<string, string> {
+  if (!origin || !origins.includes(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+    Vary: 'Origin',
+  };
+}
+
+function match(
+  routes: Route[],
+  method: string,
+  path: string,
+): { route: Route; m: RegExpExecArray } | 'method' | null {
+  let pathKnown = false;
+  for (const route of routes) {
+    const m = route.pattern.exec(path);
+    if (!m) continue;
+    pathKnown = true;
+    if (route.methods.includes(method)) return { route, m };
+  }
+  return pathKnown ? 'method' : null;
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function required(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`The demo shop needs the setting ${name}.`);
+  return value;
+}
+
+/** Starts the demo shop on a loopback address; port 0 picks a free port. */
+export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoShop> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host)) throw new Error(`The demo shop listens on loopback only, not on ${host}.`);
+  const consumerKey = required(opts.consumerKey, 'consumerKey');
+  const consumerSecret = required(opts.consumerSecret, 'consumerSecret');
+  const jwtSecret = required(opts.jwtSecret, 'jwtSecret');
+  const origins = opts.origins ?? [];
+
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const siteUrl = `http://${hostText}:${address.port}`;
+
+  const state = new ShopState(siteUrl);
+  const ctx: Ctx = {
+    state,
+    siteUrl,
+    creds: { key: consumerKey, secret: consumerSecret },
+    tokens: new TokenIssuer(jwtSecret, siteUrl),
+    nonces: new NonceKeeper(),
+    payments: emptyPayments(),
+  };
+  const reset = () => {
+    state.reset();
+    ctx.payments = emptyPayments();
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    void handle(req, res);
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = corsHeaders(req.headers.origin, origins);
+    try {
+      if (!isLoopback(req.socket.remoteAddress)) {
+        sendReply(
+          res,
+          {
+            status: 403,
+            body: new ShopError('rest_forbidden', 'Sorry, you are not allowed to do that.', 403).toJson(),
+          },
+          {},
+        );
+        return;
+      }
+      const method = (req.method ?? 'GET').toUpperCase();
+      const url = new URL(req.url ?? '/', siteUrl);
+      if (method === 'OPTIONS') {
+        const preflight = cors['Access-Control-Allow-Origin']
+          ? {
+              ...cors,
+              'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+              'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+              'Access-Control-Max-Age': '600',
+            }
+          : {};
+        sendReply(res, { status: 204 }, preflight);
+        return;
+      }
+      const rawBody = await readBody(req);
+      const request: Request = {
+        method,
+        path: url.pathname,
+        query: parseQuery(url.search),
+        headers: req.headers,
+        rawBody,
+        body: {},
+        remoteAddress: req.socket.remoteAddress ?? '',
+      };
+      if (method === 'POST' && url.pathname === '/__reset') {
+        reset();
+        sendReply(res, { status: 200, body: { reset: true } }, cors);
+        return;
+      }
+      const reply = await dispatch(request);
+      sendReply(res, reply, cors);
+    } catch (e) {
+      const error =
+        e instanceof ShopError
+          ? e
+          : new ShopError('internal_server_error', 'There has been a critical error on this website.', 500);
+      if (!(e instanceof ShopError)) console.error('demo shop: request failed:', e);
+      if (!res.headersSent) sendReply(res, { status: error.status, body: error.toJson() }, cors);
+      else res.end();
+    }
+  }
+
+  async function dispatch(req: Request): Promise<Reply> {
+    req.body = decodeBody(req.headers['content-type'], req.rawBody);
+    if (req.path.startsWith('/wp-json/') || req.path === '/wp-json') {
+      const restPath = req.path.replace(/^\/wp-json\/?/, '').replace(/\/+$/, '');
+      if (restPath === '') return { status: 200, body: indexJson(siteUrl) };
+      const found = match(REST_ROUTES, req.method, restPath);
+      if (!found || found === 'method') throw noRoute();
+      return found.route.handler(ctx, req, found.m);
+    }
+    const found = match([...paymentRoutes, ...siteRoutes], req.method, req.path);
+    if (!found || found === 'method') {
+      return {
+        status: 404,
+        raw: {
+          contentType: 'text/html; charset=UTF-8',
+          text: '<!doctype html><title>Page not found</title><h1>Page not found</h1>',
+        },
+      };
+    }
+    return found.route.handler(ctx, req, found.m);
+  }
+
+  return {
+    url: siteUrl,
+    reset,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function indexJson(siteUrl: string) {
+  return {
+    name: 'Mirelo Demo Shop',
+    description: 'A stand-in shop for development and tests',
+    url: siteUrl,
+    home: siteUrl,
+    gmt_offset: 0,
+    timezone_string: 'UTC',
+    namespaces: [
+      'wc/v3',
+      'wc/store',
+      'wc/store/v1',
+      'wp/v2',
+      'jwt-auth/v1',
+      'zephel-banner/v1',
+      'zephel-intro/v1',
+      'custom/v1',
+    ],
+    authentication: [],
+  };
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const missing = [
+    'DEMO_SHOP_PORT',
+    'DEMO_SHOP_CONSUMER_KEY',
+    'DEMO_SHOP_CONSUMER_SECRET',
+    'DEMO_SHOP_JWT_SECRET',
+  ].filter((name) => !env[name]);
+  if (missing.length) {
+    console.error(`demo shop: missing settings ${missing.join(', ')} (see .env.demo).`);
+    process.exit(1);
+  }
+  const port = Number(env.DEMO_SHOP_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error('demo shop: DEMO_SHOP_PORT must be a port number.');
+    process.exit(1);
+  }
+  const shop = await startDemoShop({
+    port,
+    consumerKey: env.DEMO_SHOP_CONSUMER_KEY,
+    consumerSecret: env.DEMO_SHOP_CONSUMER_SECRET,
+    jwtSecret: env.DEMO_SHOP_JWT_SECRET,
+    origins: (env.DEMO_SHOP_DEV_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+  });
+  console.log(`demo shop listening on ${shop.url}`);
+  const stop = () => {
+    void shop.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e: unknown) => {
+    console.error('demo shop: could not start:', e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
