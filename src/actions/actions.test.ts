@@ -1,0 +1,216 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KVAppState } from '../app_state';
+import { MireloGroup } from '../backend/api_requests/api_calls';
+import { addToCartListConverter } from '../korvel/custom_functions';
+import { pushNamed } from '../korvel/nav/nav';
+import {
+  addorRemoveFavourite,
+  addtoCartAction,
+  cartItemCount,
+  deleteCartItem,
+  getCustomer,
+  getPaymentGateways,
+  listAllCountries,
+  updateCart,
+  updateStatus,
+} from './actions';
+import {
+  lastToasts,
+  recordTraffic,
+  signedInState,
+  startShop,
+  stopTraffic,
+  type Traffic,
+} from './demo_shop_fixture';
+
+vi.mock('../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
+
+let shop: Awaited<ReturnType<typeof startShop>>;
+let state: KVAppState;
+let traffic: Traffic;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  stopTraffic();
+  await shop.close();
+});
+beforeEach(async () => {
+  shop.reset();
+  stopTraffic();
+  state = await signedInState();
+  traffic = recordTraffic();
+  vi.mocked(pushNamed).mockClear();
+});
+
+async function productNamed(name: string): Promise<Record<string, any>> {
+  const answer = await MireloGroup.searchApiCall.call({ search: name });
+  const found = (MireloGroup.searchApiCall.searchList(answer.jsonBody) ?? []).find(
+    (p: any) => p.name === name,
+  );
+  if (!found) throw new Error(`No product ${name}`);
+  return found as Record<string, any>;
+}
+
+async function readCart() {
+  const answer = await MireloGroup.getCartCall.call({ token: state.token });
+  return {
+    items: (MireloGroup.getCartCall.itemsList(answer.jsonBody) ?? []) as any[],
+    nonce: answer.getHeader('nonce'),
+  };
+}
+
+function bodyOf(request: { body?: string | Uint8Array }): any {
+  return JSON.parse(String(request.body));
+}
+
+describe('add to cart', () => {
+  it('adds a simple product with the cart nonce, recounts the badge and says so', async () => {
+    const shirt = await productNamed('Oxford Shirt');
+    expect(await addtoCartAction(null, shirt.id, '2', [])).toBe(true);
+    const [cartRead] = traffic.sent('GET', 'wc/store/cart');
+    const [add] = traffic.sent('POST', 'wc/store/cart/items');
+    expect(cartRead).toBeDefined();
+    expect(add.headers['x-wc-store-api-nonce']).not.toBe('');
+    expect(add.headers.nonce).toBe(add.headers['x-wc-store-api-nonce']);
+    expect(bodyOf(add)).toEqual({ id: String(shirt.id), quantity: '2', variation: [] });
+    expect(state.cartCount).toBe('2');
+    expect(lastToasts().overlay).toMatchObject({ text: 'Product added to cart successfully', success: true });
+  });
+
+  it('adds a variable product with the chosen variation', async () => {
+    const hoodie = await productNamed('Classic Hoodie');
+    const variation = addToCartListConverter(hoodie.attributes, ['Blue', 'M']);
+    expect(await addtoCartAction(null, hoodie.id, '1', variation)).toBe(true);
+    const [add] = traffic.sent('POST', 'wc/store/cart/items');
+    expect(bodyOf(add).variation).toEqual([
+      { attribute: 'Color', value: 'Blue' },
+      { attribute: 'Size', value: 'M' },
+    ]);
+    const { items } = await readCart();
+    expect(items).toHaveLength(1);
+    expect(items[0].type).toBe('variation');
+    expect(state.cartCount).toBe('1');
+  });
+
+  it('asks a shopper whose cart cannot be read to sign in, and sends no add request', async () => {
+    state.token = '';
+    const shirt = await productNamed('Oxford Shirt');
+    expect(await addtoCartAction(null, shirt.id, '1', [])).toBe(false);
+    expect(lastToasts().top?.text).toBe('Please log in first');
+    expect(pushNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'true' });
+    expect(traffic.sent('POST', 'wc/store/cart/items')).toHaveLength(0);
+  });
+
+  it('says "Please turn on internet" when the cart read gets no answer, and opens no sign-in', async () => {
+    traffic.dropWhen = () => true;
+    expect(await addtoCartAction(null, 7, '1', [])).toBe(false);
+    expect(lastToasts().top?.text).toBe('Please turn on internet');
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('shows the store message of a refused add and does not recount', async () => {
+    const sweater = await productNamed('Wool Sweater');
+    state.cartCount = '5';
+    expect(await addtoCartAction(null, sweater.id, '1', [])).toBe(false);
+    expect(lastToasts().top?.text).toMatch(/out of stock|cannot be purchased/i);
+    expect(lastToasts().top?.text).not.toMatch(/<|Error:/);
+    expect(state.cartCount).toBe('5');
+    expect(traffic.sent('GET', 'wc/store/cart')).toHaveLength(1);
+  });
+});
+
+describe('cart lines', () => {
+  it('updates a quantity and deletes a line, recounting each time, without toasts', async () => {
+    const shirt = await productNamed('Oxford Shirt');
+    await addtoCartAction(null, shirt.id, '1', []);
+    const toastsBefore = lastToasts();
+    let { items, nonce } = await readCart();
+    expect(await updateCart(String(items[0].id), items[0].key, nonce, '3')).toBe(true);
+    expect(state.cartCount).toBe('3');
+    ({ items, nonce } = await readCart());
+    expect(await deleteCartItem(items[0].key, nonce)).toBe(true);
+    expect(state.cartCount).toBe('0');
+    expect(lastToasts()).toEqual(toastsBefore);
+  });
+
+  it.each([
+    [
+      'an unknown line',
+      async () => deleteCartItem('0123456789abcdef0123456789abcdef', (await readCart()).nonce),
+    ],
+    [
+      'a stale nonce',
+      async () => updateCart('1', (await readCart()).items[0]?.key ?? 'x', 'not-a-nonce', '2'),
+    ],
+  ])('a refused change (%s) gives false and no recount', async (_case, change) => {
+    const shirt = await productNamed('Oxford Shirt');
+    await addtoCartAction(null, shirt.id, '1', []);
+    const reads = traffic.sent('GET', 'wc/store/cart').length;
+    expect(await change()).toBe(false);
+    expect(traffic.sent('GET', 'wc/store/cart').length).toBe(reads + 1); // only the test's own read
+    expect(state.cartCount).toBe('1');
+  });
+
+  it('sets the badge to 0 when the cart cannot be read', async () => {
+    state.cartCount = '4';
+    traffic.dropWhen = () => true;
+    await cartItemCount();
+    expect(state.cartCount).toBe('0');
+  });
+});
+
+describe('wishlist', () => {
+  it('toggles on the device and says added, then removed', async () => {
+    await addorRemoveFavourite(null, '42');
+    expect([...state.wishList]).toEqual(['42']);
+    expect(lastToasts().overlay).toMatchObject({ text: 'Product is added to My Wishlist', success: true });
+    await addorRemoveFavourite(null, '42');
+    expect([...state.wishList]).toEqual([]);
+    expect(lastToasts().overlay).toMatchObject({ text: 'Product removed from My Wishlist', success: false });
+    expect(traffic.requests).toHaveLength(0);
+  });
+});
+
+describe('customer, gateways and countries', () => {
+  it('reloads the customer record', async () => {
+    expect(await getCustomer()).toBe(true);
+    expect(state.userDetail).toMatchObject({ id: 2, email: 'demo@mirelo.example' });
+    expect(state.isLogin).toBe(true);
+  });
+
+  it('signs out when the shop no longer knows the customer, but not when the request got no answer', async () => {
+    traffic.dropWhen = () => true;
+    expect(await getCustomer()).toBe(false);
+    expect(state.isLogin).toBe(true);
+    traffic.dropWhen = null;
+    state.userDetail = { id: 987654 };
+    expect(await getCustomer()).toBe(false);
+    expect(state.isLogin).toBe(false);
+    expect(state.userDetail).toEqual({ id: 987654 });
+  });
+
+  it('loads gateways and countries, and empties them after a failed load', async () => {
+    await getPaymentGateways();
+    await listAllCountries();
+    expect(state.paymentGatewaysList.map((g: any) => g.id)).toContain('stripe');
+    expect(state.allCountrysList.length).toBeGreaterThan(3);
+    traffic.dropWhen = () => true;
+    await getPaymentGateways();
+    await listAllCountries();
+    expect([...state.paymentGatewaysList]).toEqual([]);
+    expect([...state.allCountrysList]).toEqual([]);
+  });
+});
+
+describe('order status', () => {
+  it('cancels a pending order; a refused change shows the store message', async () => {
+    expect(await updateStatus({ id: 1003 }, 'cancelled')).toBe(true);
+    const order = await MireloGroup.orderDetailCall.call({ id: 1003 });
+    expect((order.jsonBody as any).status).toBe('cancelled');
+    expect(await updateStatus({ id: 999999 }, 'cancelled')).toBe(false);
+    expect(lastToasts().top?.text).not.toBe('');
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * The demo shop in-process for store-action tests (node environment only): started on a free
+ * loopback port, the store calls pointed at it, a signed-in shopper in a fresh app state, and every
+ * request the app sends recorded. The shop is loaded at run time, since the app's type settings
+ * carry no Node types.
+ */
+import { createTestAppState, KVAppState } from '../app_state';
+import { MireloGroup, overrideStoreSettings } from '../backend/api_requests/api_calls';
+import { fetchHttpClient, setHttpClient, type HttpRequest } from '../platform/http';
+import { toastStore } from '../platform/toast';
+
+interface DemoShop {
+  url: string;
+  close(): Promise<void>;
+  reset(): void;
+}
+
+export const demoCredentials = {
+  consumerKey: 'ck_test_actions',
+  consumerSecret: 'cs_test_actions',
+  jwtSecret: 'test-actions-jwt-secret',
+};
+
+const SERVER: string = new URL('../../demo-shop/server.ts', import.meta.url).href;
+
+export async function startShop(): Promise<DemoShop> {
+  const { startDemoShop } = (await import(/* @vite-ignore */ SERVER)) as {
+    startDemoShop(opts: Record<string, unknown>): Promise<DemoShop>;
+  };
+  const shop = await startDemoShop({ port: 0, ...demoCredentials });
+  overrideStoreSettings({
+    baseUrl: shop.url,
+    consumerKey: demoCredentials.consumerKey,
+    consumerSecret: demoCredentials.consumerSecret,
+  });
+  return shop;
+}
+
+/** Every request sent, and a switch that makes matching requests go unanswered. */
+export interface Traffic {
+  requests: HttpRequest[];
+  /** Requests whose method and path (after the REST root) match get no answer. */
+  dropWhen: ((method: string, path: string) => boolean) | null;
+  sent(method: string, pathPart: string): HttpRequest[];
+}
+
+export function recordTraffic(): Traffic {
+  const traffic: Traffic = {
+    requests: [],
+    dropWhen: null,
+    sent(method, pathPart) {
+      return traffic.requests.filter(
+        (r) => r.method === method && new URL(r.url).pathname.includes(pathPart),
+      );
+    },
+  };
+  setHttpClient({
+    async send(request) {
+      traffic.requests.push(request);
+      const path = new URL(request.url).pathname.replace(/^\/wp-json\//, '');
+      if (traffic.dropWhen?.(request.method, path)) throw new TypeError('fetch failed');
+      return fetchHttpClient.send(request);
+    },
+  });
+  return traffic;
+}
+
+function userIdOf(token: string): number {
+  const part = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+  const payload = JSON.parse(atob(part)) as {
+    data?: { user?: { id?: unknown } };
+  };
+  return Number(payload.data?.user?.id);
+}
+
+/** A fresh app state with the demo shopper signed in. */
+export async function signedInState(username = 'demo', password = 'demo1234'): Promise<KVAppState> {
+  const { state } = await createTestAppState();
+  toastStore.clear();
+  const answer = await MireloGroup.logInCall.call({ username, password });
+  const token = MireloGroup.logInCall.token(answer.jsonBody) ?? '';
+  if (!token) throw new Error('The demo shopper could not sign in');
+  state.token = token;
+  state.userDetail = { id: userIdOf(token) };
+  state.isLogin = true;
+  return state;
+}
+
+export function stopTraffic(): void {
+  setHttpClient(null);
+}
+
+export function lastToasts() {
+  return toastStore.getSnapshot();
+}
