@@ -398,7 +398,10 @@ export class ApiManager {
         files.push([key, value.filter(isUploadedFile)]);
       } else fields[key] = value;
     }
-    const boundary = `mirelo-boundary-${crypto.randomUUID().replace(/-/g, '')}`;
+    const random = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+      byte.toString(16).padStart(2, '0'),
+    ).join('');
+    const boundary = `mirelo-boundary-${random}`;
     const encoder = new TextEncoder();
     const chunks: Uint8Array[] = [];
     for (const [name, value] of Object.entries(ApiManager.toStringMap(fields))) {
