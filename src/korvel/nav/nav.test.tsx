@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { serializeParam, ParamType } from './serialization_util';
 import {
   createRouter,
@@ -198,23 +198,59 @@ describe('page stack', () => {
   });
 });
 
-describe('navigator view', () => {
-  test('shows only the top page, keeps the covered one mounted, and an unknown location shows the splash page', async () => {
-    const router = memoryRouter('/nowhere');
-    render(<KVNavigator router={router} />);
-    expect(await screen.findByText('SplashPage')).toBeInTheDocument();
-    const splashLayer = screen.getByText('SplashPage').closest('.kv-page')!;
-    expect(splashLayer).toHaveAttribute('data-kv-top', 'true');
+describe('page stack over the browser history', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-    act(() => void router.pushNamed('CartPage'));
-    expect(await screen.findByText('CartPage')).toBeInTheDocument();
-    expect(screen.getByText('SplashPage').closest('.kv-page')).toBe(splashLayer);
-    expect(splashLayer).toHaveAttribute('data-kv-top', 'false');
-    expect(splashLayer).toHaveAttribute('inert');
+  test('navigations asked for while a step back is under way run after it, in order', async () => {
+    window.history.replaceState(null, '', '/');
+    const router = createRouter();
+    void router.pushNamed('CartPage');
+    void router.pushNamed('SearchPage');
+    router.pop();
+    void router.pushNamed('BlogPage');
+    await settle();
+    expect(router.getRouteStack()).toEqual(['/', '/cartPage', '/blogPage']);
+
+    router.goNamed('HomeMainPage');
+    void router.pushNamed('WishlistPage');
+    await settle();
+    expect(router.getRouteStack()).toEqual(['/homeMainPage', '/wishlistPage']);
+    expect(window.location.pathname).toBe('/wishlistPage');
+
+    window.history.back();
+    await settle();
+    expect(router.getRouteStack()).toEqual(['/homeMainPage']);
+    router.dispose();
+  });
+});
+
+describe('navigator view', () => {
+  const layer = (route: string) => document.querySelector<HTMLElement>(`.kv-page[data-kv-route="${route}"]`);
+
+  test('shows only the top page and keeps the covered one mounted with its content', async () => {
+    const router = memoryRouter('/demoPage');
+    render(<KVNavigator router={router} />);
+    await waitFor(() => expect(layer('DemoPage')?.firstElementChild).toBeTruthy());
+    const below = layer('DemoPage')!;
+    const content = below.firstElementChild;
+    expect(below).toHaveAttribute('data-kv-top', 'true');
+
+    act(() => void router.pushNamed('DemoImages'));
+    await waitFor(() => expect(layer('DemoImages')?.firstElementChild).toBeTruthy());
+    expect(layer('DemoPage')).toBe(below);
+    expect(below).toHaveAttribute('data-kv-top', 'false');
+    expect(below).toHaveAttribute('inert');
 
     act(() => router.pop());
-    expect(screen.queryByText('CartPage')).toBeNull();
-    expect(screen.getByText('SplashPage').closest('.kv-page')).toBe(splashLayer);
-    expect(splashLayer).toHaveAttribute('data-kv-top', 'true');
+    expect(layer('DemoImages')).toBeNull();
+    expect(below.firstElementChild).toBe(content);
+    expect(below).toHaveAttribute('data-kv-top', 'true');
+  });
+
+  test('a location that matches no route shows the splash page', () => {
+    const router = memoryRouter('/nowhere?x=1');
+    expect(router.top.route).toBeNull();
+    render(<KVNavigator router={router} />);
+    expect(layer('SplashPage')).toHaveAttribute('data-kv-location', '/nowhere?x=1');
   });
 });

@@ -548,6 +548,10 @@ export class KVRouter {
   private lastLocationKey: string | null = null;
   private pendingGo: KVStackEntry | null = null;
   private popResult: unknown = undefined;
+  /** Set while a step back through the history has been asked for and has not arrived. */
+  private traversing: ReturnType<typeof setTimeout> | null = null;
+  /** Navigations asked for while traversing; they run, in order, once it has arrived. */
+  private readonly queue: (() => void)[] = [];
   private readonly unsubscribeRouter: () => void;
 
   constructor(readonly dataRouter: DataRouter) {
@@ -585,8 +589,13 @@ export class KVRouter {
   push(location: string): Promise<unknown> {
     const entry: KVStackEntry = { key: newKey(), location };
     const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
-    const stack = [...this.stack.map(({ key, location }) => ({ key, location })), entry];
-    this.dataRouter.navigate(location, { replace: false, state: { kv: { stack } } satisfies KVHistoryState });
+    this.run(() => {
+      const stack = [...this.stack.map(({ key, location }) => ({ key, location })), entry];
+      this.dataRouter.navigate(location, {
+        replace: false,
+        state: { kv: { stack } } satisfies KVHistoryState,
+      });
+    });
     return result;
   }
 
@@ -598,26 +607,32 @@ export class KVRouter {
   /** Replaces the whole stack with the page of a location. */
   go(location: string): void {
     const entry: KVStackEntry = { key: newKey(), location };
-    if (this.stack.length > 1) {
-      // Rewind the history to the stack's first entry, then replace it (see onLocation).
-      this.pendingGo = entry;
-      this.dataRouter.navigate(-(this.stack.length - 1));
-    } else {
-      this.replaceWith(entry);
-    }
+    this.run(() => {
+      if (this.stack.length > 1) {
+        // Rewind the history to the stack's first entry, then replace that (see onLocation).
+        this.pendingGo = entry;
+        this.traverse(-(this.stack.length - 1));
+      } else {
+        this.replaceWith(entry);
+      }
+    });
   }
 
   /** Removes the top page; `result` completes the push that showed it. Does nothing on the only page. */
   pop(result?: unknown): void {
-    if (!this.canPop()) return;
-    this.popResult = result;
-    this.dataRouter.navigate(-1);
+    this.run(() => {
+      if (!this.canPop()) return;
+      this.popResult = result;
+      this.traverse(-1);
+    });
   }
 
   /** Pops when there is a page below; otherwise goes to "/", which shows the splash page. */
   safePop(): void {
-    if (this.canPop()) this.pop();
-    else this.go('/');
+    this.run(() => {
+      if (this.canPop()) this.pop();
+      else this.go('/');
+    });
   }
 
   /** The location of a page of the stack (the top page by default). */
@@ -631,8 +646,31 @@ export class KVRouter {
   }
 
   dispose(): void {
+    if (this.traversing) clearTimeout(this.traversing);
     this.unsubscribeRouter();
     this.listeners.clear();
+  }
+
+  /** Runs a navigation now, or after the step back through the history that is under way. */
+  private run(navigation: () => void): void {
+    if (this.traversing) this.queue.push(navigation);
+    else navigation();
+  }
+
+  /** Steps back through the history; a step that never arrives is given up after a second. */
+  private traverse(delta: number): void {
+    this.traversing = setTimeout(() => this.traversed(), 1000);
+    this.dataRouter.navigate(delta);
+  }
+
+  /** The step back has arrived (or was given up): finish a pending go, then run what waited. */
+  private traversed(): void {
+    if (this.traversing) clearTimeout(this.traversing);
+    this.traversing = null;
+    const go = this.pendingGo;
+    this.pendingGo = null;
+    if (go) this.replaceWith(go);
+    while (!this.traversing && this.queue.length > 0) this.queue.shift()!();
   }
 
   private replaceWith(entry: KVStackEntry): void {
@@ -642,12 +680,19 @@ export class KVRouter {
   private onLocation(location: Location, action: string): void {
     if (location.key === this.lastLocationKey) return;
     this.lastLocationKey = location.key;
-    if (this.pendingGo && action === 'POP') {
-      const entry = this.pendingGo;
-      this.pendingGo = null;
-      this.replaceWith(entry);
+    if (this.traversing && action === 'POP') {
+      if (this.pendingGo) {
+        this.traversed();
+        return;
+      }
+      this.showLocation(location);
+      this.traversed();
       return;
     }
+    this.showLocation(location);
+  }
+
+  private showLocation(location: Location): void {
     const here = locationText(location);
     const stack = readHistoryStack(location.state);
     if (stack && stack[stack.length - 1].location === here) {
