@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { overridePaymentSettings, setPaymentServices, type RazorpayOptions } from '../../platform/payments';
+import { createPayPalCheckout } from '../../platform/payments/paypal_checkout_page';
+import type { PayPalApproval, PayPalApprovalWindow } from '../../platform/payments';
 import { createSimulatedPayments } from '../../platform/payments/simulated/simulated_payments';
 import { paypalCustom } from './paypal_custom';
 import { razorpayCustom } from './razorpay_custom';
@@ -220,6 +222,34 @@ describe('Razorpay checkout', () => {
 });
 
 describe('PayPal checkout', () => {
+  /** PayPal's approval page as a script: the test approves or cancels the open approval. */
+  const approval = {
+    current: null as (PayPalApproval & { report(address: string): void }) | null,
+    approve() {
+      const a = approval.current!;
+      a.report(`${a.returnURL}?paymentId=${a.paymentId}&token=EC-9&PayerID=PAYER7`);
+    },
+    cancel() {
+      const a = approval.current!;
+      a.report(`${a.cancelURL}?token=EC-9`);
+    },
+  };
+  const scriptedWindow: PayPalApprovalWindow = {
+    open(details, onAddress) {
+      approval.current = { ...details, report: onAddress };
+      return { opened: true, close: () => undefined };
+    },
+  };
+
+  beforeEach(() => {
+    approval.current = null;
+    setPaymentServices({ ...createSimulatedPayments(), paypal: createPayPalCheckout(scriptedWindow) });
+  });
+
+  async function approvalOpened() {
+    await waitFor(() => expect(approval.current).not.toBeNull());
+  }
+
   function paypalRoutes(overrides: Partial<Parameters<typeof fakeGateway>[0]> = {}) {
     return fakeGateway({
       'POST /v1/oauth2/token': () => ({ status: 200, body: { access_token: 'A21', token_type: 'Bearer' } }),
@@ -244,7 +274,7 @@ describe('PayPal checkout', () => {
     const cb = spies();
     const leave = vi.fn();
     await paypalCustom(null, '12.34', 'USD', cb.success, cb.failure, cb.error, leave);
-    await screen.findByRole('dialog', { name: 'PayPal approval' });
+    await approvalOpened();
     const created = JSON.parse(String(requests[1].body));
     expect(created).toEqual({
       intent: 'sale',
@@ -256,9 +286,9 @@ describe('PayPal checkout', () => {
       redirect_urls: { return_url: 'https://return.test/return', cancel_url: 'https://return.test/cancel' },
     });
     expect(requests[0].headers.Authorization).toBe(`Basic ${btoa('client-id:client-secret')}`);
-    act(() => choose('PayPal approval', 'Approve payment'));
+    act(() => approval.approve());
     await waitFor(() => expect(cb.success).toHaveBeenCalledWith('PAYID-1'));
-    expect(JSON.parse(String(requests[2].body))).toEqual({ payer_id: 'SIMULATEDPAYER' });
+    expect(JSON.parse(String(requests[2].body))).toEqual({ payer_id: 'PAYER7' });
     expect(cb.failure).not.toHaveBeenCalled();
     expect(leave).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
@@ -268,8 +298,8 @@ describe('PayPal checkout', () => {
     paypalRoutes();
     const cb = spies();
     await paypalCustom(null, '12.34', 'USD', cb.success, cb.failure, cb.error);
-    await screen.findByRole('dialog', { name: 'PayPal approval' });
-    act(() => choose('PayPal approval', 'Cancel and return'));
+    await approvalOpened();
+    act(() => approval.cancel());
     await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
     expect(cb.failure).toHaveBeenCalledWith('null');
     expect(cb.success).not.toHaveBeenCalled();
@@ -285,8 +315,8 @@ describe('PayPal checkout', () => {
     });
     const cb = spies();
     await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
-    await screen.findByRole('dialog', { name: 'PayPal approval' });
-    act(() => choose('PayPal approval', 'Approve payment'));
+    await approvalOpened();
+    act(() => approval.approve());
     await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
     expect(cb.success).not.toHaveBeenCalled();
   });

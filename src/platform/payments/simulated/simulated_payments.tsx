@@ -94,33 +94,53 @@ export function createSimulatedStripeSheet(): StripeSheet {
   };
 }
 
-/** PayPal's approval page, simulated: approving or cancelling goes to the return or cancel address. */
+/**
+ * PayPal's approval page inside the app: the gateway's approval address (the demo shop's stand-in)
+ * in a frame of a sheet. Once the frame is back on the app's own origin (the return or cancel
+ * address) its address is read and reported; closing the sheet cancels.
+ */
 export function createSimulatedApprovalWindow(): PayPalApprovalWindow {
   return {
-    open({ url, paymentId, returnURL, cancelURL }, onAddress) {
-      const token = new URL(url, 'http://localhost').searchParams.get('token') ?? randomId('EC-');
+    open({ url, cancelURL }, onAddress) {
       let open = true;
-      void simulatedSheet(
-        'PayPal approval',
-        'PayPal',
-        ['Log in to approve this payment.'],
-        [
-          { label: 'Approve payment', value: 'approve', primary: true },
-          { label: 'Cancel and return', value: 'cancel' },
-        ],
-        'cancel',
-      ).then((choice) => {
-        if (!open) return;
-        const query =
-          choice === 'approve'
-            ? new URLSearchParams({ paymentId, token, PayerID: 'SIMULATEDPAYER' })
-            : new URLSearchParams({ token });
-        onAddress(`${choice === 'approve' ? returnURL : cancelURL}?${query.toString()}`);
-      });
+      const token = new URL(url, window.location.href).searchParams.get('token') ?? '';
+      const report = (address: string) => {
+        if (open) onAddress(address);
+      };
+      const close = mountOverlay((closeView) => (
+        <PaymentSheetFrame
+          label="PayPal approval"
+          title="PayPal"
+          onDismiss={() => {
+            closeView();
+            report(`${cancelURL}?${new URLSearchParams({ token }).toString()}`);
+          }}
+        >
+          <p style={{ margin: '0 0 8px', color: '#555' }}>Simulated payment: no money moves.</p>
+          <iframe
+            title="PayPal approval page"
+            src={url}
+            style={{ width: '100%', height: 360, border: '1px solid #ddd', borderRadius: 8 }}
+            onLoad={(event) => {
+              let address = '';
+              try {
+                address = event.currentTarget.contentWindow?.location.href ?? '';
+              } catch {
+                return; // still on the gateway's page
+              }
+              if (address && address !== 'about:blank') {
+                closeView();
+                report(address);
+              }
+            }}
+          />
+        </PaymentSheetFrame>
+      ));
       return {
         opened: true,
         close() {
           open = false;
+          close();
         },
       };
     },
