@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KVAppState } from '../../app_state';
+import { MireloGroup, overrideStoreSettings } from '../../backend/api_requests/api_calls';
+import { addToCartListConverter } from '../../korvel/custom_functions';
+import { addtoCartAction } from '../../actions/actions';
+import {
+  demoCredentials,
+  lastToasts,
+  recordTraffic,
+  signedInState,
+  startShop,
+  stopTraffic,
+  type Traffic,
+} from '../../actions/demo_shop_fixture';
+import { createOrder } from './create_order';
+
+vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
+
+let shop: Awaited<ReturnType<typeof startShop>>;
+let state: KVAppState;
+let traffic: Traffic;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  stopTraffic();
+  await shop.close();
+});
+beforeEach(async () => {
+  shop.reset();
+  stopTraffic();
+  state = await signedInState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function productNamed(name: string): Promise<Record<string, any>> {
+  const answer = await MireloGroup.searchApiCall.call({ search: name });
+  return (MireloGroup.searchApiCall.searchList(answer.jsonBody) ?? []).find(
+    (p: any) => p.name === name,
+  ) as any;
+}
+
+/** A cart of two lines (one a variation), the 10% coupon and the default flat rate. */
+async function fillCart() {
+  const shirt = await productNamed('Oxford Shirt');
+  const hoodie = await productNamed('Classic Hoodie');
+  await addtoCartAction(null, shirt.id, '2', []);
+  await addtoCartAction(null, hoodie.id, '1', addToCartListConverter(hoodie.attributes, ['Blue', 'M']));
+  let cart = await MireloGroup.getCartCall.call({ token: state.token });
+  await MireloGroup.applyCouponCodeCall.call({
+    code: 'welcome10',
+    nonce: cart.getHeader('nonce'),
+    token: state.token,
+  });
+  cart = await MireloGroup.getCartCall.call({ token: state.token });
+  return { cart, shirt };
+}
+
+function argsOf(cart: Awaited<ReturnType<typeof fillCart>>['cart'], method = ['cod', 'Cash on delivery']) {
+  const call = MireloGroup.getCartCall;
+  const json = cart.jsonBody;
+  return [
+    call.billingAddress(json),
+    call.couponsList(json) ?? [],
+    call.itemsList(json) ?? [],
+    cart.getHeader('nonce'),
+    method[0],
+    method[1],
+    false,
+    call.shippingAddress(json),
+    call.shippingRates(json) ?? [],
+    (json as any).totals,
+  ] as const;
+}
+
+async function cartItems() {
+  const cart = await MireloGroup.getCartCall.call({ token: state.token });
+  return MireloGroup.getCartCall.itemsList(cart.jsonBody) ?? [];
+}
+
+describe('createOrder', () => {
+  it('sends the order body of the cart and empties the cart once the shop made the order', async () => {
+    const { cart, shirt } = await fillCart();
+    const items = MireloGroup.getCartCall.itemsList(cart.jsonBody) as any[];
+    const variationLine = items.find((i) => i.type === 'variation');
+    traffic = recordTraffic();
+
+    const order = await createOrder(...argsOf(cart));
+
+    const [sent] = traffic.sent('POST', 'wc/v3/orders');
+    expect(JSON.parse(String(sent.body))).toEqual({
+      payment_method: 'cod',
+      payment_method_title: 'Cash on delivery',
+      set_paid: false,
+      customer_id: 2,
+      billing: (cart.jsonBody as any).billing_address,
+      shipping: (cart.jsonBody as any).shipping_address,
+      line_items: [
+        { product_id: shirt.id, quantity: 2, variation_id: 0, meta_data: [] },
+        {
+          product_id: variationLine.id,
+          quantity: 1,
+          variation_id: variationLine.id,
+          meta_data: [
+            { key: 'color', value: 'Blue' },
+            { key: 'size', value: 'M' },
+          ],
+        },
+      ],
+      shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '5.00' }],
+      coupon_lines: [{ code: 'welcome10' }],
+      tax_lines: [{ rate_id: 1, total: '0.00' }],
+    });
+    expect(order).toMatchObject({ status: 'pending', payment_method: 'cod' });
+    expect((order as any).id).toEqual(expect.any(Number));
+    expect(traffic.sent('DELETE', 'wc/store/cart/items')).toHaveLength(2);
+    expect(traffic.sent('POST', 'wc/store/cart/remove-coupon')).toHaveLength(1);
+    expect(await cartItems()).toEqual([]);
+    expect(state.cartCount).toBe('0');
+  });
+
+  it('keeps the cart and gives {"sucess": false} when the shop refuses the order, with its message', async () => {
+    const { cart } = await fillCart();
+    overrideStoreSettings({
+      baseUrl: shop.url,
+      consumerKey: demoCredentials.consumerKey,
+      consumerSecret: 'wrong',
+    });
+    traffic = recordTraffic();
+    try {
+      expect(await createOrder(...argsOf(cart))).toEqual({ sucess: false });
+    } finally {
+      overrideStoreSettings({ baseUrl: shop.url, ...demoCredentials });
+    }
+    expect(lastToasts().top?.text).toBeTruthy();
+    expect(traffic.sent('DELETE', 'wc/store/cart/items')).toHaveLength(0);
+    expect(await cartItems()).toHaveLength(2);
+    expect(state.cartCount).toBe('3');
+  });
+
+  it('keeps the cart and gives {"sucess": false} without a toast when the order request gets no answer', async () => {
+    const { cart } = await fillCart();
+    const toastBefore = lastToasts().top;
+    traffic = recordTraffic();
+    traffic.dropWhen = (method, path) => method === 'POST' && path === 'wc/v3/orders';
+    expect(await createOrder(...argsOf(cart))).toEqual({ sucess: false });
+    expect(lastToasts().top).toBe(toastBefore);
+    expect(traffic.sent('DELETE', 'wc/store/cart/items')).toHaveLength(0);
+    traffic.dropWhen = null;
+    expect(await cartItems()).toHaveLength(2);
+  });
+});
