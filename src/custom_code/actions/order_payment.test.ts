@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KVAppState } from '../../app_state';
+import { MireloGroup } from '../../backend/api_requests/api_calls';
+import { addtoCartAction, getPaymentGateways } from '../../actions/actions';
+import {
+  lastToasts,
+  recordTraffic,
+  signedInState,
+  startShop,
+  stopTraffic,
+  type Traffic,
+} from '../../actions/demo_shop_fixture';
+import {
+  overridePaymentSettings,
+  setPaymentServices,
+  type PaymentSheetResult,
+  type RazorpayOptions,
+} from '../../platform/payments';
+import { payForOrder, placeOrderAndPay, resetOrderPayments, type CheckoutCart } from './order_payment';
+
+vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
+
+let shop: Awaited<ReturnType<typeof startShop>>;
+let state: KVAppState;
+let traffic: Traffic;
+
+/** Gateways whose views answer as the test says; each records how often it was shown. */
+const sheet = {
+  results: [] as (PaymentSheetResult | Promise<PaymentSheetResult>)[],
+  shown: 0,
+  razorpayOptions: [] as RazorpayOptions[],
+  razorpayOutcome: 'success' as 'success' | 'error',
+};
+
+beforeAll(async () => {
+  shop = await startShop();
+  overridePaymentSettings({ stripeApiBase: `${shop.url}/__stripe` });
+  setPaymentServices({
+    stripe: {
+      initialize: () => undefined,
+      async createPaymentSheet(settings) {
+        if (!settings.paymentIntentClientSecret) throw new Error('refused');
+      },
+      presentPaymentSheet() {
+        sheet.shown += 1;
+        return Promise.resolve(sheet.results.shift() ?? 'canceled');
+      },
+    },
+    paypal: { open: (_settings, callbacks) => callbacks.onClosed?.() },
+    razorpay: {
+      open(options, handlers) {
+        sheet.shown += 1;
+        sheet.razorpayOptions.push(options);
+        if (sheet.razorpayOutcome === 'success') handlers.onSuccess('pay_demo_1');
+        else handlers.onError(2, 'Payment failed');
+      },
+    },
+  });
+});
+afterAll(async () => {
+  stopTraffic();
+  setPaymentServices(null);
+  overridePaymentSettings(null);
+  await shop.close();
+});
+beforeEach(async () => {
+  shop.reset();
+  stopTraffic();
+  resetOrderPayments();
+  Object.assign(sheet, { results: [], shown: 0, razorpayOptions: [], razorpayOutcome: 'success' });
+  state = await signedInState();
+  await getPaymentGateways();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+function gateway(id: string) {
+  return state.paymentGatewaysList.find((g: any) => g.id === id);
+}
+
+async function checkoutCart(): Promise<CheckoutCart> {
+  const search = await MireloGroup.searchApiCall.call({ search: 'Oxford Shirt' });
+  const shirt = (search.jsonBody as any[]).find((p) => p.name === 'Oxford Shirt');
+  await addtoCartAction(null, shirt.id, '1', []);
+  const cart = await MireloGroup.getCartCall.call({ token: state.token });
+  const json = cart.jsonBody as any;
+  return {
+    billingAddress: json.billing_address,
+    coupons: json.coupons,
+    cartLines: json.items,
+    nonce: cart.getHeader('nonce'),
+    shippingAddress: json.shipping_address,
+    shippingRates: MireloGroup.getCartCall.shippingRates(json),
+    totals: json.totals,
+  };
+}
+
+async function orderInShop(id: unknown) {
+  return (await MireloGroup.orderDetailCall.call({ id: id as number })).jsonBody as any;
+}
+
+describe('paying by card', () => {
+  it('creates the order unpaid, charges its total and marks it paid with the payment id', async () => {
+    sheet.results = ['completed'];
+    traffic = recordTraffic();
+    const { order, payment } = await placeOrderAndPay(null, await checkoutCart(), gateway('stripe'));
+
+    const [created] = traffic.sent('POST', 'wc/v3/orders');
+    expect(JSON.parse(String(created.body))).toMatchObject({ payment_method: 'stripe', set_paid: false });
+    const [intentRequest] = traffic.sent('POST', '/__stripe/v1/payment_intents');
+    const total = (order as any).total as string; // 39.50 + 5.00 flat rate
+    expect(total).toBe('44.50');
+    expect(new URLSearchParams(String(intentRequest.body)).get('amount')).toBe('4450');
+    expect(intentRequest.headers.Authorization).toBe('Bearer sk_test_demo_secret_placeholder');
+
+    expect(payment).toMatchObject({ status: 'paid', paymentId: expect.stringMatching(/^pi_/) });
+    const paid = await orderInShop((order as any).id);
+    expect(paid.status).toBe('processing');
+    expect(paid.transaction_id).toBe((payment as any).paymentId);
+    expect(state.cartCount).toBe('0');
+  });
+
+  it('a cancelled payment tells the shopper and leaves the order payable; paying again then works once', async () => {
+    sheet.results = ['canceled'];
+    const { order, payment } = await placeOrderAndPay(null, await checkoutCart(), gateway('stripe'));
+    expect(payment).toEqual({ status: 'cancelled' });
+    expect(lastToasts().overlay).toMatchObject({ text: 'Payment failed please try again!', success: false });
+    const id = (order as any).id;
+    expect((await orderInShop(id)).status).toBe('pending');
+
+    sheet.results = ['failed'];
+    expect(await payForOrder(null, id, gateway('stripe'))).toEqual({ status: 'failed' });
+    sheet.results = ['completed'];
+    expect((await payForOrder(null, id, gateway('stripe'))).status).toBe('paid');
+    const shownSoFar = sheet.shown;
+    expect((await payForOrder(null, id, gateway('stripe'))).status).toBe('not-payable');
+    expect(sheet.shown).toBe(shownSoFar);
+  });
+
+  it('never runs two payments of one order at once', async () => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const id = (order as any).id;
+    let finish: (result: PaymentSheetResult) => void = () => undefined;
+    sheet.results = [new Promise<PaymentSheetResult>((resolve) => (finish = resolve))];
+    const first = payForOrder(null, id, gateway('stripe'));
+    await vi.waitFor(() => expect(sheet.shown).toBe(1));
+    expect(await payForOrder(null, id, gateway('stripe'))).toEqual({ status: 'in-progress' });
+    finish('completed');
+    expect((await first).status).toBe('paid');
+    expect(sheet.shown).toBe(1);
+  });
+
+  it('after a payment whose marking the shop did not take, paying again only retries the marking', async () => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const id = (order as any).id;
+    traffic = recordTraffic();
+    traffic.dropWhen = (method, path) => method === 'POST' && path === `wc/v3/orders/${id}`;
+    sheet.results = ['completed'];
+    const first = await payForOrder(null, id, gateway('stripe'));
+    expect(first.status).toBe('unconfirmed');
+    traffic.dropWhen = null;
+    const again = await payForOrder(null, id, gateway('stripe'));
+    expect(again).toMatchObject({ status: 'paid', paymentId: (first as any).paymentId });
+    expect(sheet.shown).toBe(1);
+    expect(traffic.sent('POST', '/__stripe/v1/payment_intents')).toHaveLength(1);
+    expect((await orderInShop(id)).transaction_id).toBe((first as any).paymentId);
+  });
+});
+
+describe('paying with Razorpay', () => {
+  it("charges the order's total in minor units and marks the order paid", async () => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const id = (order as any).id;
+    const outcome = await payForOrder(null, id, gateway('razorpay'));
+    expect(outcome).toMatchObject({ status: 'paid', paymentId: 'pay_demo_1' });
+    expect(sheet.razorpayOptions[0]).toMatchObject({
+      key: 'rzp_test_demo_key_placeholder',
+      amount: 4450,
+      currency: 'USD',
+      prefill: { email: expect.any(String) },
+    });
+    expect((await orderInShop(id)).status).toBe('processing');
+  });
+
+  it('a failed payment leaves the order pending', async () => {
+    sheet.razorpayOutcome = 'error';
+    const { order, payment } = await placeOrderAndPay(null, await checkoutCart(), gateway('razorpay'));
+    expect(payment).toEqual({ status: 'failed' });
+    expect((await orderInShop((order as any).id)).status).toBe('pending');
+  });
+});
