@@ -113,7 +113,7 @@ function createCustomer(ctx: Ctx, req: Request) {
   if (customers.some((c) => c.email.toLowerCase() === email.toLowerCase())) {
     throw new ShopError(
       'registration-error-email-exists',
-      'An account is already registered with your email address. Please log in.',
+      `An account is already registered with your email address. <a href="${ctx.siteUrl}/my-account/" class="showlogin">Please log in.</a>`,
       400,
     );
   }

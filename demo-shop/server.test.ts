@@ -1,0 +1,642 @@
+// @vitest-environment node
+import { SignJWT } from 'jose';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoShop, type DemoShop } from './server';
+
+const KEY = 'ck_server_test_key';
+const SECRET = 'cs_server_test_secret';
+const JWT_SECRET = 'server-test-jwt-secret';
+const ORIGIN = 'http://127.0.0.1:5173';
+
+let shop: DemoShop;
+
+beforeAll(async () => {
+  shop = await startDemoShop({
+    port: 0,
+    consumerKey: KEY,
+    consumerSecret: SECRET,
+    jwtSecret: JWT_SECRET,
+    origins: [ORIGIN],
+  });
+});
+
+afterAll(() => shop.close());
+
+beforeEach(() => shop.reset());
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: any;
+}
+
+async function send(
+  method: string,
+  path: string,
+  opts: { body?: unknown; headers?: Record<string, string>; key?: boolean; form?: string } = {},
+): Promise<Answer> {
+  const withKey = opts.key ?? path.includes('wc/v3/');
+  const sep = path.includes('?') ? '&' : '?';
+  const url = `${shop.url}${path}${withKey ? `${sep}consumer_key=${KEY}&consumer_secret=${SECRET}` : ''}`;
+  const headers: Record<string, string> = { ...opts.headers };
+  let body: string | undefined;
+  if (opts.form !== undefined) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = opts.form;
+  } else if (opts.body !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(opts.body);
+  }
+  const res = await fetch(url, { method, headers, body, redirect: 'manual' });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, headers: res.headers, body: parsed };
+}
+
+async function signIn(username = 'demo', password = 'demo1234'): Promise<string> {
+  const res = await send('POST', '/wp-json/jwt-auth/v1/token', { body: { username, password } });
+  expect(res.status).toBe(200);
+  return res.body.token as string;
+}
+
+async function cartSession(username?: string, password?: string) {
+  const token = await signIn(username, password);
+  const auth = { Authorization: `Bearer ${token}` };
+  const read = await send('GET', '/wp-json/wc/store/cart', { headers: auth });
+  const nonce = read.headers.get('nonce') ?? '';
+  const write = (method: string, path: string, body?: unknown) =>
+    send(method, `/wp-json/wc/store/${path}`, { headers: { ...auth, Nonce: nonce }, body });
+  return { token, auth, nonce, read, write };
+}
+
+async function productId(slug: string): Promise<number> {
+  const res = await send('GET', `/wp-json/wc/v3/products?search=${slug}`);
+  return res.body.find((p: any) => p.slug === slug).id;
+}
+
+function expectShopError(res: Answer, status: number, code: string) {
+  expect(res.status).toBe(status);
+  expect(res.body).toMatchObject({ code, data: { status } });
+  expect(typeof res.body.message).toBe('string');
+}
+
+describe('consumer credentials on wc/v3', () => {
+  it.each([
+    ['none', '', 401, 'woocommerce_rest_cannot_view'],
+    [
+      'a wrong key',
+      `consumer_key=ck_wrong&consumer_secret=${SECRET}`,
+      401,
+      'woocommerce_rest_authentication_error',
+    ],
+    [
+      'a wrong secret',
+      `consumer_key=${KEY}&consumer_secret=cs_wrong`,
+      401,
+      'woocommerce_rest_authentication_error',
+    ],
+  ])('refuses %s with the shop error of that status', async (_label, query, status, code) => {
+    const res = await send('GET', `/wp-json/wc/v3/products?${query}`, { key: false });
+    expectShopError(res, status, code);
+  });
+
+  it('answers with the right pair, and unknown routes with rest_no_route', async () => {
+    expect((await send('GET', '/wp-json/wc/v3/payment_gateways')).status).toBe(200);
+    expectShopError(await send('GET', '/wp-json/wc/v3/nothing-here'), 404, 'rest_no_route');
+    expectShopError(await send('DELETE', '/wp-json/wc/v3/products'), 404, 'rest_no_route');
+  });
+});
+
+describe('product lists', () => {
+  it('pages with X-WP-Total and an empty page past the end', async () => {
+    const first = await send('GET', '/wp-json/wc/v3/products?status=publish&page=1&');
+    const total = Number(first.headers.get('x-wp-total'));
+    expect(total).toBeGreaterThanOrEqual(60);
+    expect(first.body).toHaveLength(10);
+    expect(first.headers.get('x-wp-totalpages')).toBe(String(Math.ceil(total / 10)));
+    const seen = new Set<number>();
+    for (let page = 1; page <= Math.ceil(total / 10); page++) {
+      const res = await send('GET', `/wp-json/wc/v3/products?page=${page}`);
+      for (const p of res.body) seen.add(p.id);
+    }
+    expect(seen.size).toBe(total);
+    const past = await send('GET', `/wp-json/wc/v3/products?page=${Math.ceil(total / 10) + 1}`);
+    expect(past.status).toBe(200);
+    expect(past.body).toEqual([]);
+  });
+
+  it('takes the last of a repeated query key', async () => {
+    const res = await send(
+      'GET',
+      '/wp-json/wc/v3/products?orderby=popularity&status=publish&page=1&orderby=price&order=asc',
+    );
+    const prices = res.body.map((p: any) => Number(p.price));
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['per_page=101', 'per_page'],
+    ['page=0', 'page'],
+    ['page=two', 'page'],
+    ['orderby=cheapest', 'orderby'],
+  ])('refuses %s as rest_invalid_param', async (query, param) => {
+    const res = await send('GET', `/wp-json/wc/v3/products?${query}`);
+    expectShopError(res, 400, 'rest_invalid_param');
+    expect(res.body.data.params).toHaveProperty(param);
+  });
+
+  it('filters by category with its sub-categories, sale, featured and search', async () => {
+    const clothing = await send('GET', '/wp-json/wc/v3/products?category=16&per_page=100');
+    const catIds = new Set(clothing.body.flatMap((p: any) => p.categories.map((c: any) => c.id)));
+    expect([...catIds].sort()).toEqual([17, 18, 19]);
+    const sale = await send('GET', '/wp-json/wc/v3/products?on_sale=true&per_page=100');
+    expect(sale.body.length).toBeGreaterThan(0);
+    expect(sale.body.every((p: any) => p.on_sale)).toBe(true);
+    const featured = await send('GET', '/wp-json/wc/v3/products?featured=true&per_page=100');
+    expect(featured.body.every((p: any) => p.featured)).toBe(true);
+    const arabic = await send('GET', `/wp-json/wc/v3/products?search=${encodeURIComponent('عباية')}`);
+    expect(arabic.body.map((p: any) => p.name)).toEqual(['عباية سوداء أنيقة']);
+  });
+
+  it('gives variable products their variations, each with its price and options', async () => {
+    const list = await send('GET', '/wp-json/wc/v3/products?type=variable&per_page=100');
+    expect(list.body.length).toBeGreaterThan(3);
+    const hoodie = list.body.find((p: any) => p.slug === 'classic-hoodie');
+    const vars = await send('GET', `/wp-json/wc/v3/products/${hoodie.id}/variations`);
+    expect(vars.body.map((v: any) => v.id)).toEqual(hoodie.variations);
+    expect(vars.body[0].attributes.map((a: any) => a.name)).toEqual(['Color', 'Size']);
+    expect(hoodie.price).toBe(vars.body[0].price);
+  });
+});
+
+describe('sign-in token', () => {
+  it('signs a token with iat, exp and the user id as text', async () => {
+    const token = await signIn();
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+    expect(payload.data.user.id).toBe('2');
+    expect(payload.exp - payload.iat).toBe(7 * 24 * 3600);
+    const byEmail = await send('POST', '/wp-json/jwt-auth/v1/token', {
+      body: { username: 'DEMO@mirelo.example', password: 'demo1234' },
+    });
+    expect(byEmail.status).toBe(200);
+  });
+
+  it.each([
+    [{ username: 'demo', password: 'wrong' }, '[jwt_auth] incorrect_password'],
+    [{ username: 'nobody', password: 'demo1234' }, '[jwt_auth] invalid_username'],
+    [{ username: '', password: 'x' }, '[jwt_auth] empty_username'],
+  ])('refuses %j', async (body, code) => {
+    expectShopError(await send('POST', '/wp-json/jwt-auth/v1/token', { body }), 403, code);
+  });
+
+  it.each<[string, () => Promise<Record<string, string>>, number, string]>([
+    ['no Authorization header', async () => ({}), 401, 'rest_not_logged_in'],
+    ['an empty Bearer token', async () => ({ Authorization: 'Bearer ' }), 403, 'jwt_auth_bad_auth_header'],
+    [
+      'a token of another signer',
+      async () => ({ Authorization: `Bearer ${await token('other-secret', 3600)}` }),
+      403,
+      'jwt_auth_invalid_token',
+    ],
+    [
+      'an expired token',
+      async () => ({ Authorization: `Bearer ${await token(JWT_SECRET, -60)}` }),
+      403,
+      'jwt_auth_invalid_token',
+    ],
+  ])('refuses the cart with %s', async (_label, headers, status, code) => {
+    expectShopError(await send('GET', '/wp-json/wc/store/cart', { headers: await headers() }), status, code);
+  });
+
+  async function token(secret: string, expiresIn: number) {
+    const now = Math.floor(Date.now() / 1000);
+    return new SignJWT({ data: { user: { id: '2' } } })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(shop.url)
+      .setIssuedAt(now - 120)
+      .setExpirationTime(now + expiresIn)
+      .sign(new TextEncoder().encode(secret));
+  }
+});
+
+describe('Store API nonce', () => {
+  it('hands out a nonce with the cart, and writes need it', async () => {
+    const { auth, nonce, read } = await cartSession();
+    expect(nonce).toMatch(/^[0-9a-f]{10}$/);
+    expect(read.headers.get('user-id')).toBe('2');
+    const add = (headers: Record<string, string>) =>
+      send('POST', '/wp-json/wc/store/cart/items', {
+        headers: { ...auth, ...headers },
+        body: { id: '134', quantity: '1' },
+      });
+    expectShopError(await add({}), 401, 'woocommerce_rest_missing_nonce');
+    expectShopError(
+      await add({ Nonce: '', 'x-wc-store-api-nonce': '' }),
+      401,
+      'woocommerce_rest_missing_nonce',
+    );
+    expectShopError(await add({ Nonce: 'deadbeef00' }), 403, 'woocommerce_rest_invalid_nonce');
+    expect((await add({ 'x-wc-store-api-nonce': nonce })).status).toBe(201);
+    expect((await add({ Nonce: nonce })).status).toBe(201);
+  });
+
+  it("refuses another shopper's nonce", async () => {
+    const sara = await cartSession('sara', 'sara1234');
+    const demo = await cartSession();
+    const res = await send('POST', '/wp-json/wc/store/cart/apply-coupon', {
+      headers: { ...demo.auth, Nonce: sara.nonce },
+      body: { code: 'welcome10' },
+    });
+    expectShopError(res, 403, 'woocommerce_rest_invalid_nonce');
+  });
+});
+
+describe('cart', () => {
+  it('keeps lines with keys, minor-unit prices, coupons, rates and cross-sells', async () => {
+    const s = await cartSession();
+    const hoodie = {
+      id: 100,
+      variation: [
+        { attribute: 'Color', value: 'Blue' },
+        { attribute: 'size', value: 'M' },
+      ],
+    };
+    const added = await s.write('POST', 'cart/items', { ...hoodie, quantity: '2' });
+    expect(added.status).toBe(201);
+    expect(added.body).toMatchObject({ type: 'variation', quantity: 2, prices: { price: '4500' } });
+    await s.write('POST', 'cart/items', { ...hoodie, quantity: '1' });
+    const applied = await s.write('POST', 'cart/apply-coupon', { code: 'WELCOME10' });
+    expect(applied.status).toBe(200);
+    const cart = applied.body;
+    expect(cart.items).toHaveLength(1);
+    expect(cart.items[0]).toMatchObject({ key: added.body.key, quantity: 3 });
+    expect(cart.totals).toMatchObject({
+      total_items: '13500',
+      total_discount: '1350',
+      currency_minor_unit: 2,
+    });
+    // 135.00 - 13.50 leaves 121.50: free shipping applies from 100.00, the flat rate stays chosen.
+    const rates = cart.shipping_rates[0].shipping_rates;
+    expect(rates.map((r: any) => [r.rate_id, r.price, r.selected])).toEqual([
+      ['flat_rate:1', '500', true],
+      ['free_shipping:2', '0', false],
+      ['local_pickup:3', '0', false],
+    ]);
+    expect(cart.totals.total_price).toBe('12650');
+    expect(cart.coupons).toMatchObject([{ code: 'welcome10', totals: { total_discount: '1350' } }]);
+    expect(cart.cross_sells.length).toBeGreaterThan(0);
+    for (const value of [cart.totals.total_items, cart.totals.total_price, cart.items[0].totals.line_total]) {
+      expect(value).toMatch(/^\d+$/);
+    }
+
+    const shipped = await send('POST', '/wp-json/custom/v1/update_shipping_method', {
+      headers: s.auth,
+      body: { shipping_method: 'free_shipping:2' },
+    });
+    expect(shipped.status).toBe(200);
+    const after = await send('GET', '/wp-json/wc/store/cart', { headers: s.auth });
+    expect(after.body.totals).toMatchObject({ total_shipping: '0', total_price: '12150' });
+    expect(after.headers.get('nonce')).toBe(s.nonce);
+
+    const removed = await s.write('DELETE', `cart/items/${added.body.key}`);
+    expect(removed.status).toBe(204);
+    const empty = await send('GET', '/wp-json/wc/store/cart', { headers: s.auth });
+    expect(empty.body.items).toEqual([]);
+    expect(empty.body.shipping_rates).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an unknown product', { id: '999999', quantity: '1' }, 'woocommerce_rest_cart_invalid_product'],
+    [
+      'an out-of-stock product',
+      { slug: 'wool-sweater', quantity: '1' },
+      'woocommerce_rest_product_out_of_stock',
+    ],
+    [
+      'more than the stock',
+      { slug: 'adjustable-dumbbells', quantity: '4' },
+      'woocommerce_rest_product_partially_out_of_stock',
+    ],
+    [
+      'a variable product without options',
+      { id: '100', quantity: '1' },
+      'woocommerce_rest_missing_variation_data',
+    ],
+    ['a quantity of 0', { id: '134', quantity: '0' }, 'woocommerce_rest_cart_invalid_quantity'],
+  ])('refuses to add %s', async (_label, body, code) => {
+    const s = await cartSession();
+    const b = body as Record<string, unknown>;
+    if (b.slug) {
+      const found = await send('GET', `/wp-json/wc/v3/products?search=${b.slug}`);
+      b.id = String(found.body[0].id);
+      delete b.slug;
+    }
+    expectShopError(await s.write('POST', 'cart/items', b), 400, code);
+  });
+
+  it.each([
+    ['summer2025', 'This coupon has expired.'],
+    ['save5', 'The minimum spend for this coupon is $20.00.'],
+    ['nosuchcode', 'Coupon "nosuchcode" cannot be applied because it does not exist.'],
+  ])('refuses the coupon %s', async (code, message) => {
+    const s = await cartSession();
+    const toothbrush = await s.write('POST', 'cart/items', {
+      id: await productId('bamboo-toothbrush-4-pack'),
+    });
+    expect(toothbrush.body.prices.price).toBe('999');
+    const res = await s.write('POST', 'cart/apply-coupon', { code });
+    expectShopError(res, 400, 'woocommerce_rest_cart_coupon_error');
+    expect(res.body.message).toBe(message);
+  });
+
+  it('answers an unknown line key and an unapplied coupon with shop errors', async () => {
+    const s = await cartSession();
+    expectShopError(
+      await s.write('PUT', 'cart/items/abc123', { quantity: '2' }),
+      409,
+      'woocommerce_rest_cart_invalid_key',
+    );
+    expectShopError(
+      await s.write('POST', 'cart/remove-coupon', { code: 'welcome10' }),
+      400,
+      'woocommerce_rest_cart_coupon_invalid_code',
+    );
+  });
+
+  it('keeps one cart per shopper', async () => {
+    const sara = await cartSession('sara', 'sara1234');
+    const demo = await cartSession();
+    expect(sara.read.body.items.length).toBe(2);
+    expect(demo.read.body.items).toEqual([]);
+  });
+});
+
+describe('orders', () => {
+  it('prices an order itself, takes stock when paid and gives it back when cancelled', async () => {
+    const dumbbells = await productId('adjustable-dumbbells');
+    const created = await send('POST', '/wp-json/wc/v3/orders', {
+      body: {
+        payment_method: 'stripe',
+        payment_method_title: 'Stripe',
+        set_paid: true,
+        customer_id: 2,
+        billing: { first_name: 'Dana', email: 'demo@mirelo.example' },
+        shipping: {},
+        line_items: [{ product_id: dumbbells, quantity: 3, variation_id: 0, meta_data: [] }],
+        shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '5.00' }],
+        coupon_lines: [{ code: 'welcome10' }],
+        tax_lines: [{ rate_id: 1, total: '999.00' }],
+      },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      status: 'processing',
+      customer_id: 2,
+      discount_total: '74.70',
+      shipping_total: '5.00',
+      total: '677.30',
+      total_tax: '0.00',
+    });
+    expect(created.body.payment_url).toMatch(
+      new RegExp(`^${shop.url}/checkout/order-pay/${created.body.id}/`),
+    );
+    expect((await send('GET', `/wp-json/wc/v3/products/${dumbbells}`)).body).toMatchObject({
+      stock_quantity: 0,
+      stock_status: 'outofstock',
+    });
+
+    const cancelled = await send('POST', `/wp-json/wc/v3/orders/${created.body.id}`, {
+      body: { status: 'cancelled' },
+    });
+    expect(cancelled.body.status).toBe('cancelled');
+    expect((await send('GET', `/wp-json/wc/v3/products/${dumbbells}`)).body).toMatchObject({
+      stock_quantity: 3,
+      stock_status: 'instock',
+    });
+
+    const mine = await send('GET', '/wp-json/wc/v3/orders?customer=2&per_page=10&page=1');
+    expect(mine.body[0].id).toBe(created.body.id);
+    expect(mine.body.every((o: any) => o.customer_id === 2)).toBe(true);
+    expect(mine.headers.get('x-wp-total')).toBe(String(mine.body.length));
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    [
+      'an unknown product',
+      { line_items: [{ product_id: 999999, quantity: 1 }] },
+      400,
+      'woocommerce_rest_invalid_product_id',
+    ],
+    [
+      'an unknown customer',
+      { customer_id: 999, line_items: [] },
+      400,
+      'woocommerce_rest_invalid_customer_id',
+    ],
+    [
+      'an expired coupon',
+      { line_items: [{ product_id: 134, quantity: 1 }], coupon_lines: [{ code: 'summer2025' }] },
+      400,
+      'woocommerce_rest_invalid_coupon',
+    ],
+    ['an unknown status', { status: 'shipped' }, 400, 'rest_invalid_param'],
+  ])('refuses an order with %s', async (_label, body, status, code) => {
+    expectShopError(await send('POST', '/wp-json/wc/v3/orders', { body }), status, code);
+  });
+
+  it('answers an unknown order id with 404', async () => {
+    expectShopError(
+      await send('GET', '/wp-json/wc/v3/orders/424242'),
+      404,
+      'woocommerce_rest_shop_order_invalid_id',
+    );
+  });
+});
+
+describe('customers', () => {
+  it('signs up, refuses a second account with the same e-mail, and deletes only with force', async () => {
+    const created = await send('POST', '/wp-json/wc/v3/customers', {
+      body: {
+        email: 'new@shoppers.example',
+        username: 'newbie',
+        password: 'p"w\\d',
+        billing: { email: 'new@shoppers.example' },
+      },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ username: 'newbie', billing: { email: 'new@shoppers.example' } });
+    await signIn('newbie', 'p"w\\d');
+    const again = await send('POST', '/wp-json/wc/v3/customers', {
+      body: { email: 'NEW@shoppers.example', username: 'other', password: 'x' },
+    });
+    expectShopError(again, 400, 'registration-error-email-exists');
+    const id = created.body.id;
+    expectShopError(
+      await send('DELETE', `/wp-json/wc/v3/customers/${id}`),
+      501,
+      'woocommerce_rest_trash_not_supported',
+    );
+    expect((await send('DELETE', `/wp-json/wc/v3/customers/${id}?force=true`)).status).toBe(200);
+    expectShopError(await send('POST', `/wp-json/wc/v3/customers/${id}`), 404, 'woocommerce_rest_invalid_id');
+  });
+
+  it('reads the customer with a bodiless POST and changes only what is sent', async () => {
+    const read = await send('POST', '/wp-json/wc/v3/customers/2');
+    expect(read.body).toMatchObject({ id: 2, username: 'demo', billing: { city: 'Springfield' } });
+    const edited = await send('POST', '/wp-json/wc/v3/customers/2?force=true', {
+      body: { shipping: { city: 'Shelbyville', company: '' } },
+    });
+    expect(edited.body.shipping.city).toBe('Shelbyville');
+    expect(edited.body.billing.city).toBe('Springfield');
+  });
+});
+
+describe('reset', () => {
+  it('restores the seed: carts, customers and orders', async () => {
+    const s = await cartSession();
+    expect((await s.write('POST', 'cart/items', { id: '134', quantity: '1' })).status).toBe(201);
+    await send('POST', '/wp-json/wc/v3/customers', {
+      body: { email: 'temp@shoppers.example', password: 'x' },
+    });
+    const res = await fetch(`${shop.url}/__reset`, { method: 'POST' });
+    expect(res.status).toBe(200);
+    expect((await send('GET', '/wp-json/wc/store/cart', { headers: s.auth })).body.items).toEqual([]);
+    expect((await send('GET', '/wp-json/wc/v3/customers?email=temp@shoppers.example')).body).toEqual([]);
+    expect((await send('GET', '/wp-json/wc/v3/orders?customer=2')).body.map((o: any) => o.id)).toEqual([
+      1004, 1003, 1002, 1001,
+    ]);
+  });
+});
+
+describe('cross-origin requests', () => {
+  it('lets the dev origin read the Nonce header and send the cart headers', async () => {
+    const pre = await fetch(`${shop.url}/wp-json/wc/store/cart/items`, {
+      method: 'OPTIONS',
+      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(pre.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    const allowed = pre.headers.get('access-control-allow-headers')!.toLowerCase();
+    for (const h of ['authorization', 'nonce', 'x-wc-store-api-nonce', 'content-type', 'cache-control']) {
+      expect(allowed).toContain(h);
+    }
+    const token = await signIn();
+    const res = await send('GET', '/wp-json/wc/store/cart', {
+      headers: { Authorization: `Bearer ${token}`, Origin: ORIGIN },
+    });
+    expect(res.headers.get('access-control-expose-headers')).toContain('Nonce');
+    const other = await send('GET', '/wp-json/wc/v3/products', {
+      headers: { Origin: 'http://elsewhere.example' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('addresses in the data', () => {
+  it('names only the shop itself, and every picture it names is served', async () => {
+    const answers = await Promise.all([
+      send('GET', '/wp-json/wc/v3/products?per_page=100'),
+      send('GET', '/wp-json/wc/v3/products/categories?per_page=100'),
+      send('GET', '/wp-json/wc/v3/products/reviews?per_page=100'),
+      send('GET', '/wp-json/wp/v2/posts?_embed'),
+      send('POST', '/wp-json/zephel-banner/v1/banners/primary', { body: {} }),
+      send('POST', '/wp-json/zephel-intro/v1/items', { body: {} }),
+      send('GET', '/wp-json/wc/v3/payment_gateways'),
+    ]);
+    const urls = new Set(JSON.stringify(answers.map((a) => a.body)).match(/https?:\/\/[^"\\\s<>]+/g));
+    expect(urls.size).toBeGreaterThan(50);
+    for (const url of urls) expect(url.startsWith(`${shop.url}/`), url).toBe(true);
+    const pictures = [...urls].filter((u) => /\/(uploads|avatar)\//.test(u)).slice(0, 40);
+    for (const url of pictures) {
+      const res = await fetch(url);
+      expect(res.headers.get('content-type'), url).toBe('image/svg+xml');
+    }
+  });
+});
+
+describe('payment stand-ins', () => {
+  it('creates a card payment intent only with the gateway secret key', async () => {
+    const intent = (auth: string, form = 'amount=1234&currency=USD&payment_method_types%5B%5D=card') =>
+      send('POST', '/__stripe/v1/payment_intents', { headers: { Authorization: auth }, form, key: false });
+    const ok = await intent('Bearer sk_test_demo_secret_placeholder');
+    expect(ok.status).toBe(200);
+    expect(ok.body).toMatchObject({ amount: 1234, currency: 'usd', payment_method_types: ['card'] });
+    expect(ok.body.client_secret).toMatch(new RegExp(`^${ok.body.id}_secret_`));
+    for (const auth of ['Bearer sk_test_wrong', '', 'Bearer pk_test_demo_publishable_placeholder']) {
+      const bad = await intent(auth);
+      expect(bad.status).toBe(401);
+      expect(bad.body.error.type).toBe('invalid_request_error');
+      expect(bad.body).not.toHaveProperty('client_secret');
+    }
+    expect((await intent('Bearer sk_test_demo_secret_placeholder', 'amount=12.34&currency=USD')).status).toBe(
+      400,
+    );
+  });
+
+  it('runs a PayPal payment: token, payment, approval, execution', async () => {
+    const basic = (id: string, secret: string) =>
+      `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
+    const refused = await send('POST', '/__paypal/v1/oauth2/token', {
+      headers: { Authorization: basic('demo-paypal-sandbox-client-id', 'wrong') },
+      form: 'grant_type=client_credentials',
+      key: false,
+    });
+    expect(refused.status).toBe(401);
+    const token = await send('POST', '/__paypal/v1/oauth2/token', {
+      headers: { Authorization: basic('demo-paypal-sandbox-client-id', 'demo-paypal-sandbox-client-secret') },
+      form: 'grant_type=client_credentials',
+      key: false,
+    });
+    const bearer = { Authorization: `Bearer ${token.body.access_token}` };
+    const payment = await send('POST', '/__paypal/v1/payments/payment', {
+      headers: bearer,
+      key: false,
+      body: {
+        intent: 'sale',
+        payer: { payment_method: 'paypal' },
+        transactions: [{ amount: { total: '12.34', currency: 'USD' }, description: 'Order' }],
+        note_to_payer: 'Contact us for any questions on your order.',
+        redirect_urls: { return_url: 'https://app.example/return', cancel_url: 'https://app.example/cancel' },
+      },
+    });
+    expect(payment.status).toBe(201);
+    const approval = payment.body.links.find((l: any) => l.rel === 'approval_url').href as string;
+    const execute = () =>
+      send('POST', `/__paypal/v1/payments/payment/${payment.body.id}/execute`, {
+        headers: bearer,
+        key: false,
+        body: { payer_id: 'X' },
+      });
+    expect((await execute()).body.name).toBe('PAYMENT_NOT_APPROVED_FOR_EXECUTION');
+    const page = await fetch(approval);
+    expect(await page.text()).toContain('12.34 USD');
+    const approved = await fetch(approval.replace('/checkoutnow?', '/checkoutnow/approve?'), {
+      redirect: 'manual',
+    });
+    const back = new URL(approved.headers.get('location')!);
+    expect(`${back.origin}${back.pathname}`).toBe('https://app.example/return');
+    expect(back.searchParams.get('paymentId')).toBe(payment.body.id);
+    const done = await send('POST', `/__paypal/v1/payments/payment/${payment.body.id}/execute`, {
+      headers: bearer,
+      key: false,
+      body: { payer_id: back.searchParams.get('PayerID') },
+    });
+    expect(done.status).toBe(200);
+    expect(done.body.state).toBe('approved');
+  });
+});
+
+describe('start-up', () => {
+  it('needs its credentials and listens on loopback only', async () => {
+    await expect(startDemoShop({ port: 0, consumerSecret: 'x', jwtSecret: 'y' })).rejects.toThrow(
+      /consumerKey/,
+    );
+    await expect(
+      startDemoShop({ port: 0, host: '0.0.0.0', consumerKey: 'k', consumerSecret: 's', jwtSecret: 'j' }),
+    ).rejects.toThrow(/loopback/);
+  });
+});
