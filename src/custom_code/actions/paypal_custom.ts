@@ -29,7 +29,14 @@ export async function paypalCustom(
   onLeave?: () => void,
 ): Promise<void> {
   const origin = returnOrigin();
-  const { paypal } = await paymentServices();
+  let paypal;
+  try {
+    ({ paypal } = await paymentServices());
+  } catch {
+    onError();
+    onLeave?.();
+    return;
+  }
   paypal.open(
     {
       sandboxMode: paymentSettings.paypalSandbox,

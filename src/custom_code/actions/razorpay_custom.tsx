@@ -104,7 +104,13 @@ export async function razorpayCustom(
     return;
   }
   const options = razorpayOptions({ key, amount: minor, currency, name, contact, email });
-  const { razorpay } = await paymentServices();
+  let razorpay;
+  try {
+    ({ razorpay } = await paymentServices());
+  } catch {
+    onError();
+    return;
+  }
   razorpay.open(options, {
     onSuccess: (paymentId) => onSuccess(String(paymentId)),
     onError: () => onError(),

@@ -13,8 +13,12 @@ let currentPaymentIntent: JsonRecord | null = null;
 
 /** Hands the card SDK the publishable key; the sheet waits for it itself. */
 export async function initStripe(publishableKey: string): Promise<void> {
-  const { stripe } = await paymentServices();
-  stripe.initialize(publishableKey);
+  try {
+    const { stripe } = await paymentServices();
+    stripe.initialize(publishableKey);
+  } catch {
+    // The sheet cannot be set up then; `stripeCustom` reports that as a cancel.
+  }
 }
 
 /** The amount in minor units as a decimal text ("12.34" gives "1234"); null when it is no number. */

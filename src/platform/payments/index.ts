@@ -64,7 +64,14 @@ async function defaultServices(): Promise<PaymentServices> {
 
 /** The payment services of this build (loaded on first use, so they stay out of the first screen). */
 export function paymentServices(): Promise<PaymentServices> {
-  services ??= defaultServices();
+  if (!services) {
+    const loading = defaultServices();
+    services = loading;
+    // A chunk that failed to load (offline) is tried again next time.
+    loading.catch(() => {
+      if (services === loading) services = null;
+    });
+  }
   return services;
 }
 
