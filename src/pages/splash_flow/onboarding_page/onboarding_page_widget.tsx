@@ -1,11 +1,269 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import useEmblaCarousel from 'embla-carousel-react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useAppStateInstance } from '../../../korvel/app_state_scope';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import {
+  AnimationInfo,
+  animateOnPageLoad,
+  Curves,
+  fadeEffect,
+  moveEffect,
+} from '../../../korvel/korvel_animations';
+import { usePageState } from '../../../korvel/korvel_model';
+import { getJsonField } from '../../../korvel/korvel_util';
+import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { goNamed } from '../../../korvel/nav/nav';
+import { OnboardingPageModel } from './onboarding_page_model';
+import styles from './onboarding_page.module.css';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export interface OnboardingPageWidgetProps {
+  /** The shop's intro slides (JSON objects), in order. */
   introList: unknown[] | null;
 }
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function OnboardingPageWidget(props: OnboardingPageWidgetProps) {
-  return <KVPlaceholderPage name="OnboardingPage" params={props} />;
+const kErrorImage = `${import.meta.env.BASE_URL}assets/images/error_image.svg`;
+
+/** The text form of a field of a slide ("null" when it is missing, as the page shows it). */
+function slideText(slide: unknown, path: string): string {
+  const value: unknown = getJsonField(slide, path);
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A text that shrinks its font in steps of 1, down to `minSize`, until it fits its box. */
+function FitText(props: { text: string; maxSize: number; minSize: number; className: string }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fit = useCallback(() => {
+    const element = ref.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    let size = props.maxSize;
+    element.style.fontSize = `${size}px`;
+    while (
+      size > props.minSize &&
+      (box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth)
+    ) {
+      size -= 1;
+      element.style.fontSize = `${size}px`;
+    }
+  }, [props.maxSize, props.minSize]);
+  useLayoutEffect(fit, [fit, props.text]);
+  useEffect(() => {
+    const box = ref.current?.parentElement;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => fit());
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [fit]);
+  return (
+    <span ref={ref} className={props.className}>
+      {props.text}
+    </span>
+  );
+}
+
+/** A slide's picture over the network; the error picture when it cannot be loaded. */
+function SlidePicture(props: { src: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      className={styles.picture}
+      src={failed ? kErrorImage : props.src}
+      alt=""
+      draggable={false}
+      data-loaded={loaded || failed ? 'true' : 'false'}
+      onLoad={() => setLoaded(true)}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function introAnimations() {
+  const move = () => [
+    moveEffect({ delay: 100, duration: 400, curve: Curves.easeInOut, begin: { x: 0, y: -20 } }),
+  ];
+  return {
+    containerOnPageLoadAnimation1: new AnimationInfo({
+      effectsBuilder: () => [
+        fadeEffect({ delay: 0, duration: 600, curve: Curves.easeInOut, begin: 0, end: 1 }),
+      ],
+    }),
+    containerOnPageLoadAnimation2: new AnimationInfo({ effectsBuilder: move }),
+    containerOnPageLoadAnimation3: new AnimationInfo({ effectsBuilder: move }),
+  };
+}
+
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The screen's height, read again when the window changes size. */
+function useScreenHeight(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerHeight,
+    () => 844,
+  );
+}
+
+function buttonOptions(screenHeight: number): KVButtonOptions {
+  return {
+    textStyle: {
+      fontFamily: 'SF Pro Display',
+      fontSize: 18,
+      fontWeight: 700,
+      color: '#FFFFFF',
+      letterSpacing: 0,
+    },
+    elevation: 0,
+    height: Math.round(0.062 * screenHeight),
+    width: Infinity,
+    padding: { start: 20, end: 20 },
+    color: '#000000',
+    iconPadding: {},
+    borderRadius: 12,
+  };
+}
+
+/** The intro slides: a pager of the shop's slides, dots, Next / Get Started and Skip; shown until finished once. */
+export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNode {
+  const { model, safeSetState } = usePageState(OnboardingPageModel, props);
+  const appState = useAppStateInstance();
+  const texts = useKVLocalizations();
+  const slides = props.introList ?? [];
+  const [animationsMap] = useState(introAnimations);
+  const screenHeight = useScreenHeight();
+  const [viewportRef, pager] = useEmblaCarousel({
+    startIndex: 0,
+    loop: false,
+    align: 'start',
+    containScroll: false,
+    duration: 20,
+    direction: texts.isRtl ? 'rtl' : 'ltr',
+  });
+  model.pageViewController = pager ?? null;
+
+  // Rebuild whenever the slide at the centre changes, also while a swipe is under way.
+  const shownIndex = useRef(0);
+  useEffect(() => {
+    if (!pager) return;
+    const follow = () => {
+      const index = model.pageViewCurrentIndex;
+      if (index === shownIndex.current) return;
+      shownIndex.current = index;
+      safeSetState();
+    };
+    pager.on('scroll', follow).on('select', follow).on('reInit', follow);
+    return () => {
+      pager.off('scroll', follow).off('select', follow).off('reInit', follow);
+    };
+  }, [pager, model, safeSetState]);
+
+  const current = model.pageViewCurrentIndex;
+  const isLast = slides.length === current + 1;
+
+  const finish = () => {
+    appState.isIntro = true;
+    appState.update();
+    goNamed('SignInPage', { isInner: 'false' });
+  };
+
+  const onMainButton = () => {
+    if (isLast) finish();
+    else model.pageViewController?.scrollNext();
+  };
+
+  const onSkip = () => {
+    if (isLast) return;
+    appState.isIntro = true;
+    safeSetState();
+    goNamed('SignInPage', { isInner: 'false' });
+  };
+
+  return (
+    <div className={styles.page} data-testid="onboarding-page">
+      <div className={styles.viewport} ref={viewportRef}>
+        <div className={styles.track}>
+          {slides.map((slide, index) => (
+            <section
+              key={index}
+              className={styles.slide}
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${slides.length}`}
+            >
+              <div className={styles.pictureRow}>
+                {animateOnPageLoad(
+                  <SlidePicture src={slideText(slide, '$.featured_image')} />,
+                  animationsMap.containerOnPageLoadAnimation1,
+                  { className: styles.pictureBox },
+                )}
+              </div>
+              <div className={styles.titleRow}>
+                {animateOnPageLoad(
+                  <FitText
+                    text={slideText(slide, '$.title')}
+                    maxSize={36}
+                    minSize={20}
+                    className={styles.title}
+                  />,
+                  animationsMap.containerOnPageLoadAnimation2,
+                  { className: styles.titleBox },
+                )}
+              </div>
+              <div className={styles.descriptionRow}>
+                {animateOnPageLoad(
+                  <FitText
+                    text={slideText(slide, '$.description')}
+                    maxSize={36}
+                    minSize={12}
+                    className={styles.description}
+                  />,
+                  animationsMap.containerOnPageLoadAnimation3,
+                  { className: styles.descriptionBox },
+                )}
+              </div>
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className={styles.controls}>
+        <div className={styles.dots} aria-hidden="true">
+          {slides.map((_, index) => (
+            <span key={index} className={index === current ? styles.dotActive : styles.dot} />
+          ))}
+        </div>
+        <div className={styles.buttonRow}>
+          <KVButtonWidget
+            text={
+              isLast ? texts.getVariableText('Get Started', 'ابدأ') : texts.getVariableText('Next', 'التالي')
+            }
+            onPressed={onMainButton}
+            options={buttonOptions(screenHeight)}
+            showLoadingIndicator={false}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.skip}
+          style={{ opacity: isLast ? 0 : 1 }}
+          aria-hidden={isLast ? true : undefined}
+          tabIndex={isLast ? -1 : undefined}
+          onClick={onSkip}
+        >
+          <FitText text={texts.getText('j0ngg6c9')} maxSize={36} minSize={14} className={styles.skipText} />
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,245 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { appUrl, closeBrowser, newPhone, resetShop, shopUrl } from './browser';
+
+afterAll(closeBrowser);
+beforeEach(resetShop);
+
+let open: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(open.map((context) => context.close()));
+  open = [];
+});
+
+interface StackEntry {
+  name: string;
+  props: Record<string, unknown>;
+}
+
+/** Stored values as the app keeps them in a browser (preference texts are JSON). */
+type Seed = Record<string, string>;
+
+/** A phone that opens the app; `seed` is written to the app's storage once, before its first start. */
+async function startApp(options: { locale?: string; seed?: Seed; blockShop?: boolean } = {}): Promise<Page> {
+  const { context, page } = await newPhone({ locale: options.locale });
+  open.push(context);
+  if (options.seed) {
+    await context.addInitScript((seed: Seed) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, options.seed);
+  }
+  if (options.blockShop) await page.route(`${shopUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await page.goto(appUrl);
+  return page;
+}
+
+function stack(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __kvNavigation: { stack(): StackEntry[] } }).__kvNavigation.stack(),
+  );
+}
+
+/** Waits until the named page is the only page of the stack (the location was replaced with it). */
+async function landsOn(page: Page, name: string, timeout = 20_000): Promise<StackEntry> {
+  await page.waitForFunction(
+    (wanted) => {
+      const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
+      const pages = nav?.stack() ?? [];
+      return pages.length === 1 && pages[0].name === wanted;
+    },
+    name,
+    { timeout },
+  );
+  return (await stack(page))[0];
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** A signed-out shopper who has seen the slides. */
+const seenIntro: Seed = { kv_isIntro: 'true' };
+
+function base64url(value: object): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+test('first start shows the slides; Skip opens sign-in and the slides never show again', async () => {
+  const page = await startApp();
+  const intro = await landsOn(page, 'OnboardingPage');
+  expect((intro.props.introList as unknown[]).length).toBeGreaterThan(1);
+  const next = page.getByRole('button', { name: 'Next' });
+  await next.click();
+  await expect.poll(() => page.locator('[class*="dotActive"]').count()).toBe(1);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const signIn = await landsOn(page, 'SignInPage');
+  expect(signIn.props.isInner).toBe(false);
+  expect(await stored(page, 'kv_isIntro')).toBe('true');
+
+  await page.reload();
+  await landsOn(page, 'SignInPage');
+  await expect.poll(() => stack(page).then((s) => s[0].name)).toBe('SignInPage');
+});
+
+describe('sign-in', () => {
+  test('empty fields show both messages and send nothing', async () => {
+    const page = await startApp({ seed: seenIntro });
+    await landsOn(page, 'SignInPage');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('jwt-auth')) sent.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByText('Please enter username or email').count()).toBe(1);
+    expect(await page.getByText('Please enter password').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+  });
+
+  test('a wrong password shows the shop message and stays, fields kept', async () => {
+    const page = await startApp({ seed: seenIntro });
+    await landsOn(page, 'SignInPage');
+    await page.getByPlaceholder('Enter username or email').fill('demo');
+    await page.getByPlaceholder('Enter password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByText(/password you entered for the username demo is incorrect/).waitFor();
+    expect((await stack(page)).map((p) => p.name)).toEqual(['SignInPage']);
+    expect(await page.getByPlaceholder('Enter username or email').inputValue()).toBe('demo');
+    expect(await stored(page, 'kv_isLogin')).not.toBe('true');
+    expect(await stored(page, '__secure__.kv_token')).toBeNull();
+  });
+
+  test('signing in lands on the tab container with the cart counted; no password is stored', async () => {
+    const page = await startApp({ seed: seenIntro });
+    await landsOn(page, 'SignInPage');
+    await page.getByPlaceholder('Enter username or email').fill('sara');
+    const password = page.getByPlaceholder('Enter password');
+    await password.fill('sara1234');
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    expect(await password.getAttribute('type')).toBe('text');
+    expect(await password.inputValue()).toBe('sara1234');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await landsOn(page, 'HomeMainPage');
+    expect(await stored(page, 'kv_cartCount')).toBe('"3"');
+    expect(await stored(page, 'kv_isLogin')).toBe('true');
+    expect(await stored(page, '__secure__.kv_token')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(everything).not.toContain('sara1234');
+  });
+
+  test('an expired stored token leads to sign-in, even though the customer still reads', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url({
+      iat: now - 90_000,
+      exp: now - 3_600,
+      data: { user: { id: '3' } },
+    })}.c2lnbmF0dXJl`;
+    const page = await startApp({
+      seed: {
+        kv_isIntro: 'true',
+        kv_isLogin: 'true',
+        kv_userDetail: JSON.stringify(JSON.stringify({ id: 3, username: 'sara' })),
+        '__secure__.kv_token': token,
+      },
+    });
+    const signIn = await landsOn(page, 'SignInPage');
+    expect(signIn.props.isInner).toBe(false);
+    expect(await stored(page, 'kv_isLogin')).toBe('false');
+  });
+});
+
+describe('sign-up', () => {
+  async function openSignUp(page: Page) {
+    await landsOn(page, 'SignInPage');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByPlaceholder('Enter email address').waitFor();
+  }
+
+  async function fill(page: Page, fields: { username: string; email: string; password: string }) {
+    // The sign-in page stays mounted (hidden) under the sign-up page.
+    const form = page.getByTestId('sign-up-page');
+    await form.getByPlaceholder('Enter username', { exact: true }).fill(fields.username);
+    await form.getByPlaceholder('Enter email address').fill(fields.email);
+    await form.getByPlaceholder('Enter password', { exact: true }).fill(fields.password);
+    await form.getByPlaceholder('Enter confirm Password').fill(fields.password);
+  }
+
+  test('the form rules come before anything is sent; an existing username gets the shop message', async () => {
+    const page = await startApp({ seed: seenIntro });
+    await openSignUp(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('wc/v3/customers')) sent.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    for (const message of [
+      'Please enter username',
+      'Please enter email address',
+      'Please enter password',
+      'Please enter confirm password',
+    ]) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    await fill(page, { username: 'demo', email: 'demo@mirelo', password: 'secret-1' });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByText('Please enter valid email address').waitFor();
+
+    await page.getByPlaceholder('Enter email address').fill('someone.new@mirelo.example');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByText('Please accept terms & privacy policy').waitFor();
+    expect(sent).toEqual([]);
+
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page
+      .getByText('An account is already registered with that username. Please choose another.')
+      .waitFor();
+    expect((await stack(page)).map((p) => p.name)).toEqual(['SignInPage', 'SignUpPage']);
+  });
+
+  test('a new account is signed in at once and lands on the tab container', async () => {
+    const page = await startApp({ seed: seenIntro });
+    await openSignUp(page);
+    await fill(page, {
+      username: 'newshopper',
+      email: 'new.shopper@mirelo.example',
+      password: 'fresh-pass-9',
+    });
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await landsOn(page, 'HomeMainPage');
+    expect(await stored(page, 'kv_isLogin')).toBe('true');
+    expect(JSON.parse(JSON.parse((await stored(page, 'kv_userDetail')) ?? '""'))).toMatchObject({
+      username: 'newshopper',
+      email: 'new.shopper@mirelo.example',
+    });
+    expect(await stored(page, 'kv_cartCount')).toBe('"0"');
+  });
+});
+
+test('offline at start: the splash page stays with the notice until the connection returns', async () => {
+  const page = await startApp({ blockShop: true });
+  await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(3_500);
+  // The app's first location, "/", shows the splash page.
+  expect((await stack(page)).map((p) => p.name)).toEqual(['_initialize']);
+  expect(await page.getByText('Veltro').isVisible()).toBe(true);
+
+  await page.unroute(`${shopUrl}/**`);
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await landsOn(page, 'OnboardingPage');
+});
+
+test('Arabic shows the Arabic texts right to left', async () => {
+  const page = await startApp({ locale: 'ar', seed: seenIntro });
+  await landsOn(page, 'SignInPage');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByText('يرجى إدخال اسم المستخدم أو البريد الإلكتروني').waitFor();
+  await page.getByText('يرجى إدخال كلمة المرور').waitFor();
+});

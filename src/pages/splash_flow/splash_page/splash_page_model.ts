@@ -1,0 +1,225 @@
+import {
+  cartItemCount,
+  getCustomer,
+  getPaymentGateways,
+  internetTost,
+  listAllCountries,
+} from '../../../actions/actions';
+import { KVAppState } from '../../../app_state';
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { currencyConverter } from '../../../custom_code/actions/currency_converter';
+import { tokenValidater } from '../../../custom_code/actions/token_validater';
+import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { goNamed } from '../../../korvel/nav/nav';
+import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
+import type { SplashPageWidgetProps } from './splash_page_widget';
+
+/** Milliseconds between two tries while the device is offline or the shop does not answer. */
+export const kOfflineRetryMs = 3000;
+
+/** What the start decision needs of the page that runs it. */
+export interface StartDecisionHost {
+  /** The page's localization (the offline notice's language). */
+  readonly texts: unknown;
+  /** Rebuilds the page while it is shown. */
+  readonly rebuild: () => void;
+}
+
+/**
+ * Resolves after `ms`, or sooner when the state notifies with `connected` true; `stop` ends the wait
+ * at once. Nothing is left behind once it has resolved.
+ */
+function waitForRetry(state: KVAppState, ms: number, stopped: Promise<void>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      state.removeListener(onChange);
+      resolve();
+    };
+    const onChange = () => {
+      if (state.connected) finish();
+    };
+    const timer = setTimeout(finish, ms);
+    state.addListener(onChange);
+    void stopped.then(finish);
+  });
+}
+
+/** A whole number of decimals as the shop writes it ("2"); null for anything else. */
+function decimalsOf(value: string | null): number | null {
+  return value !== null && /^\d{1,2}$/.test(value) ? Number(value) : null;
+}
+
+/** The splash page's start decision and its results: the shop's settings, the intro answer, the token check. */
+export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
+  isTokenExpired: boolean | null = null;
+  currency: ApiCallResponse | null = null;
+  currencySymbol: string | null = null;
+  currencyPosition: ApiCallResponse | null = null;
+  thousandSeparator: ApiCallResponse | null = null;
+  decimalSeparator: ApiCallResponse | null = null;
+  numberofDecimals: ApiCallResponse | null = null;
+  success: boolean | null = null;
+  allIntro: ApiCallResponse | null = null;
+  logoComponentModel!: LogoComponentModel;
+
+  private disposed = false;
+  private stop: () => void = () => {};
+  private readonly stopped = new Promise<void>((resolve) => (this.stop = resolve));
+
+  override initState(context: KVBuildContext): void {
+    this.logoComponentModel = createModel(context, LogoComponentModel);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.stop();
+    this.logoComponentModel?.dispose();
+  }
+
+  /**
+   * Waits until the device is online, checks the stored token, loads the shop's settings, countries,
+   * customer, gateways and cart count together, then replaces the location with the intro slides, the
+   * tab container or the sign-in page. While the shop does not answer at all the page stays, with the
+   * offline notice every few seconds, and tries again. Ends quietly when the page goes away.
+   */
+  async runStartDecision(host: StartDecisionHost): Promise<void> {
+    const state = KVAppState.instance();
+    for (;;) {
+      // 1. Offline wait.
+      while (!state.connected) {
+        await waitForRetry(state, kOfflineRetryMs, this.stopped);
+        if (this.disposed) return;
+        if (!state.connected) await internetTost(host.texts);
+      }
+
+      // 2. Token check.
+      this.isTokenExpired = await tokenValidater(state.token);
+      if (this.disposed) return;
+      if (this.isTokenExpired) {
+        state.isLogin = false;
+        host.rebuild();
+      }
+
+      // 3. Shop data, nine jobs at once.
+      await this.loadShopData(state, host);
+      if (this.disposed) return;
+      if (this.shopAnswered()) break;
+      // The shop did not answer at all: stay here, say so, and try again.
+      await internetTost(host.texts);
+      await waitForRetry(state, kOfflineRetryMs, this.stopped);
+      if (this.disposed) return;
+    }
+
+    // 4. Intro choice.
+    if (!state.isIntro) {
+      this.allIntro = await MireloGroup.allIntroCall.call();
+      if (this.disposed) return;
+      if (MireloGroup.allIntroCall.succeeded(this.allIntro)) {
+        const introList = serializeParam(
+          MireloGroup.allIntroCall.dataList(this.allIntro.jsonBody),
+          ParamType.JSON,
+          true,
+        );
+        if (introList !== null) {
+          goNamed('OnboardingPage', { introList });
+          return;
+        }
+      }
+    }
+
+    // 5. Destination.
+    if (state.isLogin) goNamed('HomeMainPage');
+    else goNamed('SignInPage', { isInner: 'false' });
+  }
+
+  /** Whether any of the shop's setting routes answered at all (an error answer counts as an answer). */
+  private shopAnswered(): boolean {
+    const answers = [
+      this.currency,
+      this.currencyPosition,
+      this.thousandSeparator,
+      this.decimalSeparator,
+      this.numberofDecimals,
+    ];
+    return answers.some((answer) => answer !== null && !answer.isNoAnswer);
+  }
+
+  private async loadShopData(state: KVAppState, host: StartDecisionHost): Promise<void> {
+    const rebuild = () => {
+      if (!this.disposed) host.rebuild();
+    };
+    const jobs: (() => Promise<void>)[] = [
+      async () => {
+        this.currency = await MireloGroup.currentCurrencyCall.call();
+        const call = MireloGroup.currentCurrencyCall;
+        const symbol = call.succeeded(this.currency) ? call.symbol(this.currency.jsonBody) : null;
+        const code = call.succeeded(this.currency) ? call.code(this.currency.jsonBody) : null;
+        if (symbol !== null && code !== null) {
+          this.currencySymbol = await currencyConverter(symbol);
+          state.currency = this.currencySymbol;
+          state.currencyCode = code;
+        } else {
+          state.currency = '$';
+          state.currencyCode = 'USD';
+        }
+        state.update();
+      },
+      async () => {
+        this.currencyPosition = await MireloGroup.currencyPositionCall.call();
+        state.currencyPosition = this.settingValue(this.currencyPosition) ?? 'left';
+        state.update();
+      },
+      async () => {
+        this.thousandSeparator = await MireloGroup.thousandSeparatorCall.call();
+        state.thousandSeparator = this.settingValue(this.thousandSeparator) ?? ',';
+        state.update();
+      },
+      async () => {
+        this.decimalSeparator = await MireloGroup.decimalSeparatorCall.call();
+        state.decimalSeparator = this.settingValue(this.decimalSeparator) ?? '.';
+        state.update();
+      },
+      async () => {
+        this.numberofDecimals = await MireloGroup.numberOfDecimalsCall.call();
+        state.decimalPlaces = decimalsOf(this.settingValue(this.numberofDecimals)) ?? 2;
+        state.update();
+      },
+      async () => {
+        await listAllCountries();
+        rebuild();
+      },
+      async () => {
+        this.success = await getCustomer();
+      },
+      async () => {
+        await getPaymentGateways();
+        rebuild();
+      },
+      async () => {
+        await cartItemCount();
+        rebuild();
+      },
+    ];
+    // No job may stop the start: one that fails leaves its fields at their fallbacks.
+    await Promise.all(
+      jobs.map(async (job) => {
+        try {
+          await job();
+        } catch {
+          // the job's fallback stands
+        }
+      }),
+    );
+  }
+
+  private settingValue(answer: ApiCallResponse): string | null {
+    const call = MireloGroup.currencyPositionCall;
+    return call.succeeded(answer) ? call.value(answer.jsonBody) : null;
+  }
+}
