@@ -1,5 +1,5 @@
 // The shop's checks: REST consumer credentials, the sign-in token (JWT) and the Store API nonce.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import { ShopError, textParam, type Request } from './http';
 
@@ -102,9 +102,16 @@ export class TokenIssuer {
 
 const NONCE_TICK_MS = 12 * 60 * 60 * 1000;
 
-/** Nonces like WordPress makes them: bound to the user and a 12-hour tick, valid for two ticks. */
+/**
+ * Nonces like WordPress makes them: bound to the user and a 12-hour tick, valid for two ticks.
+ * Their key comes from the shop's signing secret, so they outlive a restart as WordPress nonces do.
+ */
 export class NonceKeeper {
-  private readonly secret = randomBytes(32);
+  private readonly secret: Buffer;
+
+  constructor(signingSecret: string) {
+    this.secret = createHmac('sha256', signingSecret).update('wc_store_api nonce key').digest();
+  }
 
   private make(userId: number, tick: number): string {
     return createHmac('sha256', this.secret)

@@ -44,7 +44,7 @@ const ALLOWED_HEADERS =
 const EXPOSED_HEADERS = 'X-WP-Total, X-WP-TotalPages, Link, Nonce, Nonce-Timestamp, User-ID';
 
 function corsHeaders(origin: string | undefined, origins: string[]): Record<string, string> {
-  if (!origin || !origins.includes(origin)) return {};
+  if (!origin || !origins.includes(origin)) return origins.length ? { Vary: 'Origin' } : {};
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Expose-Headers': EXPOSED_HEADERS,
@@ -103,7 +103,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     siteUrl,
     creds: { key: consumerKey, secret: consumerSecret },
     tokens: new TokenIssuer(jwtSecret, siteUrl),
-    nonces: new NonceKeeper(),
+    nonces: new NonceKeeper(jwtSecret),
     payments: emptyPayments(),
   };
   const reset = () => {
