@@ -528,7 +528,14 @@ function listProducts(ctx: Ctx, req: Request) {
   }
   if (featured !== undefined) list = list.filter((p) => p.featured === featured);
   if (onSale !== undefined) list = list.filter((p) => state.priceOf(p).onSale === onSale);
-  if (search) list = list.filter((p) => searchText(p).includes(search));
+  if (search) {
+    // Every word must appear somewhere in the name, the descriptions or the slug, as WordPress searches.
+    const words = search.split(/\s+/).filter(Boolean);
+    list = list.filter((p) => {
+      const text = searchText(p);
+      return words.every((w) => text.includes(w));
+    });
+  }
   if (type) list = list.filter((p) => p.type === type);
   if (stockStatus) list = list.filter((p) => state.stockStatusOf(p) === stockStatus);
   if (sku) list = list.filter((p) => sku.split(',').includes(p.sku));
