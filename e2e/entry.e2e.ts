@@ -220,6 +220,41 @@ describe('sign-up', () => {
   });
 });
 
+test('from a sign-in gate, Skip and a sign-up both go back to the page that asked', async () => {
+  const page = await startApp({ seed: seenIntro });
+  await landsOn(page, 'SignInPage');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await landsOn(page, 'HomeMainPage');
+  expect(await stored(page, 'kv_isLogin')).toBe('false');
+
+  const pushSignIn = () =>
+    page.evaluate(() =>
+      (window as unknown as { __kvNavigation: { pushNamed(name: string): void } }).__kvNavigation.pushNamed(
+        'SignInPage',
+      ),
+    );
+  const names = async () => (await stack(page)).map((entry) => entry.name);
+
+  await pushSignIn();
+  await expect.poll(names).toEqual(['HomeMainPage', 'SignInPage']);
+  await page.getByTestId('sign-in-page').getByRole('button', { name: 'Skip' }).click();
+  await expect.poll(names).toEqual(['HomeMainPage']);
+
+  await pushSignIn();
+  await expect.poll(names).toEqual(['HomeMainPage', 'SignInPage']);
+  await page.getByTestId('sign-in-page').getByRole('button', { name: 'Sign Up' }).click();
+  await expect.poll(names).toEqual(['HomeMainPage', 'SignInPage', 'SignUpPage']);
+  const form = page.getByTestId('sign-up-page');
+  await form.getByPlaceholder('Enter username', { exact: true }).fill('gateshopper');
+  await form.getByPlaceholder('Enter email address').fill('gate.shopper@mirelo.example');
+  await form.getByPlaceholder('Enter password', { exact: true }).fill('gate-pass-1');
+  await form.getByPlaceholder('Enter confirm Password').fill('gate-pass-1');
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await expect.poll(names, { timeout: 15_000 }).toEqual(['HomeMainPage']);
+  expect(await stored(page, 'kv_isLogin')).toBe('true');
+});
+
 test('offline at start: the splash page stays with the notice until the connection returns', async () => {
   const page = await startApp({ blockShop: true });
   await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });

@@ -1,0 +1,85 @@
+import { describe, expect, test } from 'vitest';
+import { KVLocalizations } from '../../korvel/internationalization';
+import { SignInPageModel } from './sign_in_page/sign_in_page_model';
+import { signUpRefusal, SignUpPageModel } from './sign_up_page/sign_up_page_model';
+
+const en = new KVLocalizations({ languageCode: 'en' });
+const ar = new KVLocalizations({ languageCode: 'ar' });
+
+function initialised<M extends SignInPageModel | SignUpPageModel>(model: M): M {
+  model.initState({ viewModelType: null, props: {}, modelScope: null, debugScope: null, route: null });
+  return model;
+}
+
+describe('sign-in validators', () => {
+  const model = initialised(new SignInPageModel());
+  test.each([
+    ['username', '', 'Please enter username or email'],
+    ['username', null, 'Please enter username or email'],
+    ['username', ' ', null],
+    ['username', 'not-an-email', null],
+    ['password', '', 'Please enter password'],
+    ['password', '   ', null],
+    ['password', 'x', null],
+  ])('%s %j → %s', (field, value, message) => {
+    const validator = field === 'username' ? model.textController1Validator : model.textController2Validator;
+    expect(validator?.(en, value)).toBe(message);
+  });
+
+  test('the password starts hidden', () => {
+    expect(model.passwordVisibility).toBe(false);
+  });
+});
+
+describe('sign-up validators', () => {
+  const model = initialised(new SignUpPageModel());
+  test.each([
+    [1, '', 'Please enter username'],
+    [1, ' ', null],
+    [2, '', 'Please enter email address'],
+    [2, 'anna', 'Please enter valid email address'],
+    [2, 'anna@localhost', 'Please enter valid email address'],
+    [2, 'anna@example.com ', 'Please enter valid email address'],
+    [2, 'Anna@Example.COM', null],
+    [2, 'anna@[10.0.0.1]', null],
+    [2, 'anna@[10.0.0.256]', 'Please enter valid email address'],
+    [3, '', 'Please enter password'],
+    [3, ' ', null],
+    [4, '', 'Please enter confirm password'],
+    [4, 'a', null],
+  ])('field %i %j → %s', (field, value, message) => {
+    const validators = [
+      model.textController1Validator,
+      model.textController2Validator,
+      model.textController3Validator,
+      model.textController4Validator,
+    ];
+    expect(validators[field - 1]?.(en, value)).toBe(message);
+  });
+
+  test('messages follow the language', () => {
+    expect(model.textController2Validator?.(ar, '')).toBe(ar.getText('c12hy1cn'));
+    expect(model.textController2Validator?.(ar, 'x')).toBe(ar.getText('a3bia36h'));
+    expect(ar.getText('a3bia36h')).not.toBe('');
+    expect(ar.getText('a3bia36h')).not.toBe(en.getText('a3bia36h'));
+  });
+});
+
+describe('sign-up checks after the form', () => {
+  const mismatch = 'Password and confirm password does not match.';
+  const terms = 'Please accept terms & privacy policy';
+  test.each([
+    ['secret', 'secret', true, null],
+    ['secret', 'Secret', true, mismatch],
+    ['secret', 'secret ', true, mismatch],
+    ['secret', 'secret', false, terms],
+    ['secret', 'other', false, mismatch],
+  ])('%j / %j, terms %s → %s', (password, confirmation, accepted, refusal) => {
+    expect(signUpRefusal(en, password, confirmation, accepted)).toBe(refusal);
+  });
+
+  test('the refusals speak Arabic in Arabic', () => {
+    expect(signUpRefusal(ar, 'a', 'b', true)).toBe('كلمة المرور وتأكيد كلمة المرور غير متطابقين.');
+    expect(signUpRefusal(ar, 'a', 'a', false)).toBe('يرجى قبول الشروط وسياسة الخصوصية');
+  });
+});

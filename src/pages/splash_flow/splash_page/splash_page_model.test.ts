@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as actions from '../../../actions/actions';
+import { createTestAppState } from '../../../app_state';
+import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { goNamed } from '../../../korvel/nav/nav';
+import { kOfflineRetryMs, SplashPageModel } from './splash_page_model';
+
+vi.mock('../../../actions/actions', () => ({
+  cartItemCount: vi.fn(async () => {}),
+  getCustomer: vi.fn(async () => true),
+  getPaymentGateways: vi.fn(async () => {}),
+  listAllCountries: vi.fn(async () => {}),
+  internetTost: vi.fn(async () => {}),
+}));
+
+vi.mock('../../../korvel/nav/nav', async (original) => ({
+  ...(await original<typeof import('../../../korvel/nav/nav')>()),
+  goNamed: vi.fn(),
+}));
+
+const answer = (body: unknown, status = 200) => new ApiCallResponse(body, {}, status);
+const shopError = answer({ code: 'woocommerce_rest_cannot_view', message: 'No', data: { status: 401 } }, 401);
+const slides = [
+  { id: 1, title: 'One', description: 'First', featured_image: 'https://shop/1.png' },
+  { id: 2, title: 'Two', description: 'Second', featured_image: 'https://shop/2.png' },
+];
+
+type Replies = Partial<
+  Record<'currency' | 'position' | 'thousand' | 'decimal' | 'decimals' | 'intro', ApiCallResponse>
+>;
+
+/** Makes the shop's setting and intro routes answer as given (a good answer where nothing is given). */
+function shopAnswers(replies: Replies = {}) {
+  const setting = (value: string) => answer({ id: 'x', value });
+  return {
+    currency: vi
+      .spyOn(MireloGroup.currentCurrencyCall, 'call')
+      .mockResolvedValue(replies.currency ?? answer({ code: 'EUR', name: 'Euro', symbol: '&euro;' })),
+    position: vi
+      .spyOn(MireloGroup.currencyPositionCall, 'call')
+      .mockResolvedValue(replies.position ?? setting('right')),
+    thousand: vi
+      .spyOn(MireloGroup.thousandSeparatorCall, 'call')
+      .mockResolvedValue(replies.thousand ?? setting('.')),
+    decimal: vi
+      .spyOn(MireloGroup.decimalSeparatorCall, 'call')
+      .mockResolvedValue(replies.decimal ?? setting(',')),
+    decimals: vi
+      .spyOn(MireloGroup.numberOfDecimalsCall, 'call')
+      .mockResolvedValue(replies.decimals ?? setting('3')),
+    intro: vi
+      .spyOn(MireloGroup.allIntroCall, 'call')
+      .mockResolvedValue(replies.intro ?? answer({ status: 'success', data: slides })),
+  };
+}
+
+function jwt(payload: object): string {
+  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2ln`;
+}
+
+function host() {
+  return { texts: null, rebuild: vi.fn() };
+}
+
+beforeEach(() => {
+  vi.mocked(goNamed).mockClear();
+  vi.mocked(actions.internetTost).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the start decision', () => {
+  test("stores the shop's currency and number format, decoding the symbol", async () => {
+    const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    shopAnswers();
+    const model = new SplashPageModel();
+    await model.runStartDecision(host());
+    expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['€', 'EUR', 'right']);
+    expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual(['.', ',', 3]);
+    expect(model.currencySymbol).toBe('€');
+    for (const action of [
+      actions.listAllCountries,
+      actions.getCustomer,
+      actions.getPaymentGateways,
+      actions.cartItemCount,
+    ]) {
+      expect(action).toHaveBeenCalled();
+    }
+  });
+
+  test('takes the fallbacks for error answers and unusable values, and still goes on', async () => {
+    const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    shopAnswers({
+      currency: shopError,
+      position: shopError,
+      thousand: answer({ id: 'x' }),
+      decimal: answer('<html>not json</html>'),
+      decimals: answer({ id: 'x', value: 'two' }),
+    });
+    await new SplashPageModel().runStartDecision(host());
+    expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['$', 'USD', 'left']);
+    expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual([',', '.', 2]);
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test.each([
+    ['signed out, intro not seen: the slides', { kv_isIntro: 'false' }, 'OnboardingPage'],
+    [
+      'signed in, intro not seen: still the slides',
+      { kv_isIntro: 'false', kv_isLogin: 'true' },
+      'OnboardingPage',
+    ],
+    ['signed in, intro seen: the tab container', { kv_isIntro: 'true', kv_isLogin: 'true' }, 'HomeMainPage'],
+    ['signed out, intro seen: sign-in', { kv_isIntro: 'true' }, 'SignInPage'],
+  ])('%s', async (_name, prefs, destination) => {
+    await createTestAppState({ prefs });
+    const calls = shopAnswers();
+    await new SplashPageModel().runStartDecision(host());
+    expect(vi.mocked(goNamed).mock.calls[0][0]).toBe(destination);
+    expect(calls.intro).toHaveBeenCalledTimes(prefs.kv_isIntro === 'false' ? 1 : 0);
+    if (destination === 'OnboardingPage') {
+      // A list parameter travels as a JSON array of its elements' texts.
+      const texts = JSON.parse(vi.mocked(goNamed).mock.calls[0][1]!.introList) as string[];
+      expect(texts.map((text) => JSON.parse(text))).toEqual(slides);
+    }
+  });
+
+  test.each([
+    ['no slides', answer({ status: 'success', data: [] })],
+    ['a failed status', answer({ status: 'error', data: slides })],
+    ['no answer', ApiCallResponse.failure()],
+  ])('an intro answer with %s skips the slides for this start', async (_name, intro) => {
+    const { state } = await createTestAppState();
+    shopAnswers({ intro });
+    await new SplashPageModel().runStartDecision(host());
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+    expect(state.isIntro).toBe(false);
+  });
+
+  test('an expired stored token signs the shopper out before the jobs, though the customer reloads', async () => {
+    const expired = jwt({ exp: Math.floor(Date.now() / 1000) - 60, data: { user: { id: '3' } } });
+    const { state } = await createTestAppState({
+      prefs: { kv_isIntro: 'true', kv_isLogin: 'true' },
+      secure: { kv_token: expired },
+    });
+    shopAnswers();
+    const model = new SplashPageModel();
+    await model.runStartDecision(host());
+    expect(model.isTokenExpired).toBe(true);
+    expect(state.isLogin).toBe(false);
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test('a shop that does not answer keeps the splash page, with the notice, until it answers', async () => {
+    vi.useFakeTimers();
+    await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    const calls = shopAnswers();
+    for (const spy of Object.values(calls)) spy.mockResolvedValueOnce(ApiCallResponse.failure());
+    const done = new SplashPageModel().runStartDecision(host());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(actions.internetTost).toHaveBeenCalledTimes(1);
+    expect(goNamed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(kOfflineRetryMs);
+    await done;
+    expect(calls.currency).toHaveBeenCalledTimes(2);
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test('offline: nothing is asked, the notice comes every 3 seconds, and coming online goes on', async () => {
+    vi.useFakeTimers();
+    const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    state.connected = false;
+    const calls = shopAnswers();
+    const done = new SplashPageModel().runStartDecision(host());
+    await vi.advanceTimersByTimeAsync(kOfflineRetryMs - 10);
+    expect(actions.internetTost).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2 * kOfflineRetryMs);
+    expect(actions.internetTost).toHaveBeenCalledTimes(2);
+    expect(calls.currency).not.toHaveBeenCalled();
+    state.connected = true;
+    state.update();
+    await done;
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test('a page that goes away ends the wait without navigating', async () => {
+    vi.useFakeTimers();
+    const { state } = await createTestAppState();
+    state.connected = false;
+    shopAnswers();
+    const model = new SplashPageModel();
+    const done = model.runStartDecision(host());
+    model.dispose();
+    await done;
+    expect(goNamed).not.toHaveBeenCalled();
+  });
+});
