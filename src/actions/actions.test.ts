@@ -4,6 +4,7 @@ import type { KVAppState } from '../app_state';
 import { MireloGroup } from '../backend/api_requests/api_calls';
 import { addToCartListConverter } from '../korvel/custom_functions';
 import { pushNamed } from '../korvel/nav/nav';
+import { preferencesBackend } from '../platform/preferences';
 import {
   addorRemoveFavourite,
   addtoCartAction,
@@ -163,11 +164,19 @@ describe('cart lines', () => {
 });
 
 describe('wishlist', () => {
-  it('toggles on the device and says added, then removed', async () => {
+  it('toggles on the device, stored and notified, and says added, then removed', async () => {
+    const notified = vi.fn();
+    state.addListener(notified);
     await addorRemoveFavourite(null, '42');
     expect([...state.wishList]).toEqual(['42']);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await state.flushWrites();
+    expect(await preferencesBackend().get('kv_wishList')).toContain('42');
     expect(lastToasts().overlay).toMatchObject({ text: 'Product is added to My Wishlist', success: true });
     await addorRemoveFavourite(null, '42');
+    expect(notified).toHaveBeenCalledTimes(2);
+    await state.flushWrites();
+    expect(await preferencesBackend().get('kv_wishList')).not.toContain('42');
     expect([...state.wishList]).toEqual([]);
     expect(lastToasts().overlay).toMatchObject({ text: 'Product removed from My Wishlist', success: false });
     expect(traffic.requests).toHaveLength(0);
