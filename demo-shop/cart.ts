@@ -201,7 +201,16 @@ function resolveLine(
   const values = new Map<string, string>();
   for (const attr of varAttrs) {
     const given = chosenValue(requested, attr);
-    if (given !== undefined && given !== '') values.set(attr.name, given);
+    if (given === undefined || given === '') continue;
+    const option = attr.options.find((o) => sameText(o, given));
+    if (!option) {
+      throw new ShopError(
+        'woocommerce_rest_invalid_variation_data',
+        `Invalid value posted for ${attr.name}. Allowed values: ${attr.options.join(', ')}`,
+        400,
+      );
+    }
+    values.set(attr.name, option);
   }
   let variation = direct;
   if (!variation) {

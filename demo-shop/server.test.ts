@@ -327,6 +327,17 @@ describe('cart', () => {
       { id: '100', quantity: '1' },
       'woocommerce_rest_missing_variation_data',
     ],
+    [
+      'an option the product does not have',
+      {
+        id: '100',
+        variation: [
+          { attribute: 'Color', value: 'Green' },
+          { attribute: 'Size', value: 'M' },
+        ],
+      },
+      'woocommerce_rest_invalid_variation_data',
+    ],
     ['a quantity of 0', { id: '134', quantity: '0' }, 'woocommerce_rest_cart_invalid_quantity'],
   ])('refuses to add %s', async (_label, body, code) => {
     const s = await cartSession();
