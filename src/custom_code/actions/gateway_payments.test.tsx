@@ -321,6 +321,57 @@ describe('PayPal checkout', () => {
     expect(cb.success).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['approved', 'success'],
+    ['created', 'failure'],
+  ] as const)(
+    'an execution whose answer is lost asks PayPal how the payment stands (%s gives %s)',
+    async (state, which) => {
+      paypalRoutes({
+        'POST /v1/payments/payment/PAYID-1/execute': () => 'no answer',
+        'GET /v1/payments/payment/PAYID-1': () => ({ status: 200, body: { id: 'PAYID-1', state } }),
+      });
+      const cb = spies();
+      await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
+      await approvalOpened();
+      act(() => approval.approve());
+      await waitFor(() => expect(cb[which]).toHaveBeenCalledTimes(1));
+      expect(cb.success.mock.calls.length + cb.failure.mock.calls.length).toBe(1);
+    },
+  );
+
+  it('leaving is not possible while an approved payment is being executed', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    const pending = new Promise<{ status: number; body: unknown }>((resolve) => (answer = resolve));
+    const requests = paypalRoutes();
+    setHttpClient({
+      async send(request) {
+        requests.push(request);
+        if (request.url.endsWith('/execute')) {
+          const { status, body } = await pending;
+          return { status, headers: {}, bodyBytes: new TextEncoder().encode(JSON.stringify(body)) };
+        }
+        const url = new URL(request.url);
+        const body =
+          url.pathname === '/v1/oauth2/token'
+            ? { access_token: 'A21' }
+            : { id: 'PAYID-1', links: [{ rel: 'approval_url', href: 'https://paypal.test/x?token=EC-9' }] };
+        return { status: 200, headers: {}, bodyBytes: new TextEncoder().encode(JSON.stringify(body)) };
+      },
+    });
+    const cb = spies();
+    await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
+    await approvalOpened();
+    act(() => approval.approve());
+    const page = await screen.findByRole('dialog', { name: 'PayPal checkout' });
+    await waitFor(() => expect(requests.some((r) => r.url.endsWith('/execute'))).toBe(true));
+    act(() => void fireEvent.click(within(page).getByRole('button', { name: 'Back' })));
+    for (let i = 0; i < 3; i++) act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(screen.getByRole('dialog', { name: 'PayPal checkout' })).toBeInTheDocument();
+    answer({ status: 200, body: { id: 'PAYID-1', state: 'approved' } });
+    await waitFor(() => expect(cb.success).toHaveBeenCalledWith('PAYID-1'));
+  });
+
   it('wrong credentials call the error callback and keep the page open with a retry', async () => {
     paypalRoutes({ 'POST /v1/oauth2/token': () => ({ status: 401, body: { error: 'invalid_client' } }) });
     const cb = spies();

@@ -91,6 +91,19 @@ export class PayPalRestClient {
       bodyType: BodyType.JSON,
     });
     const data = response.jsonBody;
+    if (response.isNoAnswer || response.statusCode >= 500) {
+      // The execution may have gone through with its answer lost: ask PayPal how the payment stands.
+      const lookup = await ApiManager.instance.makeApiCall({
+        callName: 'PayPal payment',
+        apiUrl: `${this.baseUrl}/v1/payments/payment/${encodeURIComponent(paymentId)}`,
+        callType: ApiCallType.GET,
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const payment = lookup.jsonBody;
+      if (lookup.succeeded && isObject(payment) && payment.state === 'approved')
+        return { ok: true, data: payment };
+      return { ok: false, data };
+    }
     const ok = response.succeeded && isObject(data) && data.state !== 'failed';
     return { ok, data };
   }
@@ -115,6 +128,8 @@ function CheckoutPage(props: {
   const windowHandle = useRef<PayPalApprovalHandle | null>(null);
   const [blocked, setBlocked] = useState(false);
   const finished = useRef(false);
+  // While an approved payment is being executed the page cannot be left: its outcome must arrive.
+  const executing = useRef(false);
   const attempt = useRef(0);
 
   const finish = useCallback(() => {
@@ -124,6 +139,10 @@ function CheckoutPage(props: {
     windowHandle.current = null;
     close();
   }, [close]);
+
+  const leave = useCallback(() => {
+    if (!executing.current) finish();
+  }, [finish]);
 
   const start = useCallback(async () => {
     const run = ++attempt.current;
@@ -163,6 +182,7 @@ function CheckoutPage(props: {
           finish();
           return;
         }
+        executing.current = true;
         setPhase('executing');
         void rest.executePayment(token, paymentId, payerID).then(({ ok, data }) => {
           if (finished.current) return;
@@ -191,6 +211,7 @@ function CheckoutPage(props: {
       onSystemBack(() => {
         backPresses.current += 1;
         const left = kBackPressesToCancel - backPresses.current;
+        if (executing.current) return;
         if (left <= 0) {
           finish();
           return;
@@ -207,7 +228,7 @@ function CheckoutPage(props: {
   }, [snack]);
 
   return (
-    <PaymentPageFrame label="PayPal checkout" title="PayPal" onBack={finish}>
+    <PaymentPageFrame label="PayPal checkout" title="PayPal" onBack={leave}>
       {phase === 'error' ? (
         <div role="alert">
           <p>Something went wrong,</p>
