@@ -89,7 +89,7 @@ export function SignInPageWidget(props: SignInPageWidgetProps): ReactNode {
       testId="sign-in-page"
       bottom={
         <>
-          {texts.getText('5gpypk82')}
+          {texts.getText('5gpypk82')}{' '}
           <button type="button" className={styles.bottomLink} onClick={() => void openSignUp()}>
             {texts.getText('6yooe4tr')}
           </button>

@@ -107,7 +107,7 @@ export function SignUpPageWidget(props: SignUpPageWidgetProps): ReactNode {
       testId="sign-up-page"
       bottom={
         <>
-          {texts.getText('p0oybniu')}
+          {texts.getText('p0oybniu')}{' '}
           <button type="button" className={styles.bottomLink} onClick={() => safePop()}>
             {texts.getText('1p7n5ccl')}
           </button>
@@ -199,7 +199,7 @@ export function SignUpPageWidget(props: SignUpPageWidgetProps): ReactNode {
             ) : null}
           </button>
           <span>
-            {texts.getText('fn1msowf')}
+            {texts.getText('fn1msowf')}{' '}
             <button type="button" className={styles.termsLink} onClick={openTerms}>
               {texts.getText('qjwlvdrl')}
             </button>

@@ -40,7 +40,14 @@ function slideText(slide: unknown, path: string): string {
 }
 
 /** A text that shrinks its font in steps of 1, down to `minSize`, until it fits its box. */
-function FitText(props: { text: string; maxSize: number; minSize: number; className: string }): ReactNode {
+function FitText(props: {
+  text: string;
+  maxSize: number;
+  minSize: number;
+  className: string;
+  /** "auto" for the shop's own texts, which may be in either language. */
+  dir?: 'auto';
+}): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
   const fit = useCallback(() => {
     const element = ref.current;
@@ -65,7 +72,7 @@ function FitText(props: { text: string; maxSize: number; minSize: number; classN
     return () => observer.disconnect();
   }, [fit]);
   return (
-    <span ref={ref} className={props.className}>
+    <span ref={ref} className={props.className} dir={props.dir}>
       {props.text}
     </span>
   );
@@ -228,6 +235,7 @@ export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNod
                     maxSize={36}
                     minSize={12}
                     className={styles.description}
+                    dir="auto"
                   />,
                   animationsMap.containerOnPageLoadAnimation3,
                   { className: styles.descriptionBox },
