@@ -70,17 +70,39 @@ test('first start shows the slides; Skip opens sign-in and the slides never show
   const page = await startApp();
   const intro = await landsOn(page, 'OnboardingPage');
   expect((intro.props.introList as unknown[]).length).toBeGreaterThan(1);
-  const next = page.getByRole('button', { name: 'Next' });
-  await next.click();
-  await expect.poll(() => page.locator('[class*="dotActive"]').count()).toBe(1);
   await page.getByRole('button', { name: 'Skip' }).click();
   const signIn = await landsOn(page, 'SignInPage');
   expect(signIn.props.isInner).toBe(false);
   expect(await stored(page, 'kv_isIntro')).toBe('true');
 
+  const introAsked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('zephel-intro')) introAsked.push(request.url());
+  });
   await page.reload();
   await landsOn(page, 'SignInPage');
-  await expect.poll(() => stack(page).then((s) => s[0].name)).toBe('SignInPage');
+  expect(introAsked).toEqual([]);
+});
+
+test('Next walks the slides; on the last one Skip is hidden and Get Started opens sign-in', async () => {
+  const page = await startApp();
+  const intro = await landsOn(page, 'OnboardingPage');
+  const count = (intro.props.introList as unknown[]).length;
+  const skip = page.getByTestId('onboarding-page').locator('button', { hasText: 'Skip' });
+  for (let slide = 1; slide < count; slide++) {
+    expect(await skip.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.getByRole('button', { name: 'Get Started' }).waitFor();
+  expect(await skip.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+  await skip.click({ force: true });
+  await page.waitForTimeout(300);
+  expect((await stack(page))[0].name).toBe('OnboardingPage');
+  expect(await stored(page, 'kv_isIntro')).not.toBe('true');
+
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await landsOn(page, 'SignInPage');
+  expect(await stored(page, 'kv_isIntro')).toBe('true');
 });
 
 describe('sign-in', () => {
@@ -109,6 +131,10 @@ describe('sign-in', () => {
     expect(await page.getByPlaceholder('Enter username or email').inputValue()).toBe('demo');
     expect(await stored(page, 'kv_isLogin')).not.toBe('true');
     expect(await stored(page, '__secure__.kv_token')).toBeNull();
+
+    const lostPassword = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    expect((await lostPassword).url()).toBe(`${shopUrl}/my-account/lost-password/`);
   });
 
   test('signing in lands on the tab container with the cart counted; no password is stored', async () => {
