@@ -506,7 +506,12 @@ function listProducts(ctx: Ctx, req: Request) {
   );
   const include = idListParam(q, 'include');
   const exclude = idListParam(q, 'exclude');
-  const categories = idListParam(q, 'category');
+  // The category filter is a text read as a list of ids, anything not a number counting as 0.
+  const categoryText = textParam(q.category);
+  const categories =
+    categoryText === undefined || categoryText === ''
+      ? undefined
+      : categoryText.split(',').map((part) => (/^\s*\d+/.test(part) ? parseInt(part, 10) : 0));
   const featured = boolParam(q, 'featured');
   const onSale = boolParam(q, 'on_sale');
   const search = textParam(q.search)?.trim().toLowerCase();
@@ -523,7 +528,8 @@ function listProducts(ctx: Ctx, req: Request) {
   if (include) list = list.filter((p) => include.includes(p.id));
   if (exclude) list = list.filter((p) => !exclude.includes(p.id));
   if (categories) {
-    const wanted = new Set(categories.flatMap((c) => [...state.categoryAndChildren(c)]));
+    const known = categories.filter((c) => state.categories.some((x) => x.id === c));
+    const wanted = new Set(known.flatMap((c) => [...state.categoryAndChildren(c)]));
     list = list.filter((p) => p.categoryIds.some((c) => wanted.has(c)));
   }
   if (featured !== undefined) list = list.filter((p) => p.featured === featured);

@@ -154,6 +154,7 @@ describe('product lists', () => {
     const clothing = await send('GET', '/wp-json/wc/v3/products?category=16&per_page=100');
     const catIds = new Set(clothing.body.flatMap((p: any) => p.categories.map((c: any) => c.id)));
     expect([...catIds].sort()).toEqual([17, 18, 19]);
+    expect((await send('GET', '/wp-json/wc/v3/products?category=null')).body).toEqual([]);
     const sale = await send('GET', '/wp-json/wc/v3/products?on_sale=true&per_page=100');
     expect(sale.body.length).toBeGreaterThan(0);
     expect(sale.body.every((p: any) => p.on_sale)).toBe(true);
