@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { KVLocalizations } from '../../korvel/internationalization';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { TextController } from './login_form';
 import { SignInPageModel } from './sign_in_page/sign_in_page_model';
 import { signUpRefusal, SignUpPageModel } from './sign_up_page/sign_up_page_model';
 
@@ -82,4 +84,24 @@ describe('sign-up checks after the form', () => {
     expect(signUpRefusal(ar, 'a', 'b', true)).toBe('كلمة المرور وتأكيد كلمة المرور غير متطابقين.');
     expect(signUpRefusal(ar, 'a', 'a', false)).toBe('يرجى قبول الشروط وسياسة الخصوصية');
   });
+});
+
+test('debug snapshots never hold a password or the token answer', () => {
+  const signIn = initialised(new SignInPageModel());
+  signIn.textFieldText1TextController = new TextController('anna');
+  signIn.textFieldText2TextController = new TextController('hunter2-secret');
+  signIn.login = new ApiCallResponse({ token: 'aaa.bbb.ccc' }, {}, 200);
+  const signUp = initialised(new SignUpPageModel());
+  signUp.textFieldText1TextController = new TextController('anna');
+  signUp.textFieldText3TextController = new TextController('hunter2-secret');
+  signUp.textFieldText4TextController = new TextController('hunter2-secret');
+  signUp.login = signIn.login;
+  for (const model of [signIn, signUp]) {
+    const snapshot = JSON.stringify(model.toWidgetClassDebugData());
+    expect(snapshot).toContain('anna');
+    expect(snapshot).not.toContain('hunter2-secret');
+    expect(snapshot).not.toContain('aaa.bbb.ccc');
+  }
+  signIn.dispose();
+  expect(signIn.textFieldText2TextController.text).toBe('');
 });

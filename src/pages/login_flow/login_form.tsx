@@ -45,8 +45,10 @@ export class TextController {
     this.listeners.add(listener);
   }
 
+  /** Lets go of the listeners and the text (a password does not outlive its page). */
   dispose(): void {
     this.listeners.clear();
+    this.text = '';
   }
 }
 

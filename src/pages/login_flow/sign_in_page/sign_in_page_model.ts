@@ -1,5 +1,7 @@
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { ParamType } from '../../../korvel/nav/serialization_util';
 import { FocusNode, FormKey, requiredField, TextController, type FieldValidator } from '../login_form';
 import type { SignInPageWidgetProps } from './sign_in_page_widget';
 
@@ -32,6 +34,18 @@ export class SignInPageModel extends KorvelModel<SignInPageWidgetProps> {
     this.textController1Validator = this._textController1Validator;
     this.passwordVisibility = false;
     this.textController2Validator = this._textController2Validator;
+  }
+
+  /** The debug snapshot: the username and the flags; never the password or the token call's answer. */
+  override toWidgetClassDebugData(): WidgetClassDebugData {
+    return {
+      className: 'SignInPageModel',
+      localStates: {
+        textFieldText1: debugSerializeParam(this.textFieldText1TextController?.text, ParamType.String),
+        passwordVisibility: debugSerializeParam(this.passwordVisibility, ParamType.bool),
+        id: debugSerializeParam(this.id, ParamType.String, { nullable: true }),
+      },
+    };
   }
 
   override dispose(): void {

@@ -1,6 +1,8 @@
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { localizationsOf } from '../../../actions/actions';
+import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { ParamType } from '../../../korvel/nav/serialization_util';
 import { isValidEmail } from '../email_check';
 import { FocusNode, FormKey, requiredField, TextController, type FieldValidator } from '../login_form';
 import type { SignUpPageWidgetProps } from './sign_up_page_widget';
@@ -82,6 +84,21 @@ export class SignUpPageModel extends KorvelModel<SignUpPageWidgetProps> {
     this.textController3Validator = this._textController3Validator;
     this.passwordVisibility2 = false;
     this.textController4Validator = this._textController4Validator;
+  }
+
+  /** The debug snapshot: username, e-mail and flags; never the passwords or the token call's answer. */
+  override toWidgetClassDebugData(): WidgetClassDebugData {
+    return {
+      className: 'SignUpPageModel',
+      localStates: {
+        isCheck: debugSerializeParam(this.isCheck, ParamType.bool),
+        textFieldText1: debugSerializeParam(this.textFieldText1TextController?.text, ParamType.String),
+        textFieldText2: debugSerializeParam(this.textFieldText2TextController?.text, ParamType.String),
+        passwordVisibility1: debugSerializeParam(this.passwordVisibility1, ParamType.bool),
+        passwordVisibility2: debugSerializeParam(this.passwordVisibility2, ParamType.bool),
+        id: debugSerializeParam(this.id, ParamType.String, { nullable: true }),
+      },
+    };
   }
 
   override dispose(): void {

@@ -178,7 +178,8 @@ export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNod
   }, [pager, model, safeSetState]);
 
   const current = model.pageViewCurrentIndex;
-  const isLast = slides.length === current + 1;
+  // Without slides (the app never opens the page so) the button finishes at once.
+  const isLast = slides.length <= current + 1;
 
   const finish = () => {
     appState.isIntro = true;
