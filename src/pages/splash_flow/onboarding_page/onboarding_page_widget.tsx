@@ -203,6 +203,8 @@ export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNod
     <div className={styles.page} data-testid="onboarding-page">
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.track}>
+          {/* Like a phone's pager, only the slide on screen and its neighbours are built, so a slide
+              plays its entrance each time it comes into reach. */}
           {slides.map((slide, index) => (
             <section
               key={index}
@@ -210,38 +212,43 @@ export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNod
               aria-roledescription="slide"
               aria-label={`${index + 1} / ${slides.length}`}
             >
-              <div className={styles.pictureRow}>
-                {animateOnPageLoad(
-                  <SlidePicture src={slideText(slide, '$.featured_image')} />,
-                  animationsMap.containerOnPageLoadAnimation1,
-                  { className: styles.pictureBox },
-                )}
-              </div>
-              <div className={styles.titleRow}>
-                {animateOnPageLoad(
-                  <FitText
-                    text={slideText(slide, '$.title')}
-                    maxSize={36}
-                    minSize={20}
-                    className={styles.title}
-                  />,
-                  animationsMap.containerOnPageLoadAnimation2,
-                  { className: styles.titleBox },
-                )}
-              </div>
-              <div className={styles.descriptionRow}>
-                {animateOnPageLoad(
-                  <FitText
-                    text={slideText(slide, '$.description')}
-                    maxSize={36}
-                    minSize={12}
-                    className={styles.description}
-                    dir="auto"
-                  />,
-                  animationsMap.containerOnPageLoadAnimation3,
-                  { className: styles.descriptionBox },
-                )}
-              </div>
+              {Math.abs(index - current) > 1 ? null : (
+                <>
+                  <div className={styles.pictureRow}>
+                    {animateOnPageLoad(
+                      <SlidePicture src={slideText(slide, '$.featured_image')} />,
+                      animationsMap.containerOnPageLoadAnimation1,
+                      { className: styles.pictureBox },
+                    )}
+                  </div>
+                  <div className={styles.titleRow}>
+                    {animateOnPageLoad(
+                      <FitText
+                        text={slideText(slide, '$.title')}
+                        maxSize={36}
+                        minSize={20}
+                        className={styles.title}
+                        dir="auto"
+                      />,
+                      animationsMap.containerOnPageLoadAnimation2,
+                      { className: styles.titleBox },
+                    )}
+                  </div>
+                  <div className={styles.descriptionRow}>
+                    {animateOnPageLoad(
+                      <FitText
+                        text={slideText(slide, '$.description')}
+                        maxSize={36}
+                        minSize={12}
+                        className={styles.description}
+                        dir="auto"
+                      />,
+                      animationsMap.containerOnPageLoadAnimation3,
+                      { className: styles.descriptionBox },
+                    )}
+                  </div>
+                </>
+              )}
             </section>
           ))}
         </div>
