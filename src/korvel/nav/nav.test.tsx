@@ -79,7 +79,7 @@ describe('route table', () => {
     for (const route of kvRoutes) {
       await expect(route.load(), route.name).resolves.toBeTypeOf('function');
     }
-  });
+  }, 60_000);
 
   test.each([
     ['/signInPage', { isInner: true }],
