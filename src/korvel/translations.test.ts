@@ -72,6 +72,24 @@ describe('translation table', () => {
     ]);
   });
 
+  it('gives the Arabic wording that the screens show, and the same to keys sharing the English', () => {
+    const samples: [string, string][] = [
+      ['u8loqg6n', 'الرجاء إدخال اسم المستخدم أو البريد الإلكتروني'],
+      ['ys6g7k01', 'الرجاء إدخال تأكيد كلمة المرور'],
+      ['a3bia36h', 'الرجاء إدخال عنوان بريد إلكتروني صالح'],
+      ['jhmbdo3f', 'الرجاء إدخال عنوان بريد إلكتروني صالح'],
+      ['pxjxwmmh', 'الرجاء إدخال مجموع الأفكار'],
+      ['kxrg5v20', 'بيت'],
+      ['j4ybyq20', 'عربة التسوق'],
+      ['j0ngg6c9', 'يتخطى'],
+      ['h8z831pa', '٪ عن'],
+      ['n9flzvjc', 'أُوكَازيُون'],
+      ['567g3e1d', 'بريد إلكتروني'],
+      ['5ytdhpdc', 'منتجات للبيع'],
+    ];
+    for (const [key, text] of samples) expect(kTranslationsMap.get(key)?.ar, key).toBe(text);
+  });
+
   it('titles the latest products page "Latest products", not "Trending products"', () => {
     expect(kTranslationsMap.get('2atinkbz')).toEqual(kTranslationsMap.get('8g0rz082'));
     expect(kTranslationsMap.get('2atinkbz')?.en).toBe('Latest products');

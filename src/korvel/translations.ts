@@ -15,20 +15,20 @@ const contactPhone: KVLanguageMap = { en: KVAppConstants.contactUsCall, ar: KVAp
 
 const kSplashPageWidgetTranslations: KVPageTranslations = {
   '4ybbqts6': { en: 'Veltro', ar: 'Veltro' },
-  d6o1wtnw: { en: 'Home', ar: 'الرئيسية' },
+  d6o1wtnw: { en: 'Home', ar: 'بيت' },
 };
 
 const kOnboardingPageWidgetTranslations: KVPageTranslations = {
-  j0ngg6c9: { en: 'Skip', ar: 'تجاوز' },
-  czcldauw: { en: 'Home', ar: 'الرئيسية' },
+  j0ngg6c9: { en: 'Skip', ar: 'يتخطى' },
+  czcldauw: { en: 'Home', ar: 'بيت' },
 };
 
 const kDemoImagesWidgetTranslations: KVPageTranslations = {
-  '12r2kklu': { en: 'Home', ar: 'الرئيسية' },
+  '12r2kklu': { en: 'Home', ar: 'بيت' },
 };
 
 const kSignInPageWidgetTranslations: KVPageTranslations = {
-  '6fc5xbzy': { en: 'Skip', ar: 'تجاوز' },
+  '6fc5xbzy': { en: 'Skip', ar: 'يتخطى' },
   es61617d: { en: 'Log In', ar: 'تسجيل الدخول' },
   ly8wf6m1: { en: 'Hello, Welcome back to your account', ar: 'مرحبًا، أهلًا بعودتك إلى حسابك' },
   '4r5csmay': { en: 'Username or email', ar: 'اسم المستخدم أو البريد الإلكتروني' },
@@ -37,23 +37,23 @@ const kSignInPageWidgetTranslations: KVPageTranslations = {
   '28jl72m0': { en: 'Enter password', ar: 'أدخل كلمة المرور' },
   '4k8m5a3z': { en: 'Forgot Password?', ar: 'هل نسيت كلمة المرور؟' },
   mmryahke: { en: 'Log In', ar: 'تسجيل الدخول' },
-  u8loqg6n: { en: 'Please enter username or email', ar: 'يرجى إدخال اسم المستخدم أو البريد الإلكتروني' },
+  u8loqg6n: { en: 'Please enter username or email', ar: 'الرجاء إدخال اسم المستخدم أو البريد الإلكتروني' },
   yo5eo6kg: {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  pawk42w6: { en: 'Please enter password', ar: 'يرجى إدخال كلمة المرور' },
+  pawk42w6: { en: 'Please enter password', ar: 'الرجاء إدخال كلمة المرور' },
   hpv6i7uf: {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
   '5gpypk82': { en: 'Don’t have an account ? ', ar: 'ليس لديك حساب؟' },
   '6yooe4tr': { en: 'Sign Up', ar: 'إنشاء حساب' },
-  rx7onf8w: { en: 'Home', ar: 'الرئيسية' },
+  rx7onf8w: { en: 'Home', ar: 'بيت' },
 };
 
 const kSignUpPageWidgetTranslations: KVPageTranslations = {
-  '8ayctuid': { en: 'Skip', ar: 'تجاوز' },
+  '8ayctuid': { en: 'Skip', ar: 'يتخطى' },
   y0hhgxph: { en: 'Sign Up', ar: 'إنشاء حساب' },
   k94erxx1: { en: 'Let’s Create your account', ar: 'لننشئ حسابك' },
   mfwlfn05: { en: 'Username', ar: 'اسم المستخدم' },
@@ -67,38 +67,38 @@ const kSignUpPageWidgetTranslations: KVPageTranslations = {
   fn1msowf: { en: 'I accepted ', ar: 'أوافق على' },
   qjwlvdrl: { en: 'Terms & Privacy Policy', ar: 'الشروط وسياسة الخصوصية' },
   qvq7ui0l: { en: 'Sign Up', ar: 'إنشاء حساب' },
-  cagfa4hb: { en: 'Please enter username', ar: 'يرجى إدخال اسم المستخدم' },
+  cagfa4hb: { en: 'Please enter username', ar: 'الرجاء إدخال اسم المستخدم' },
   fflaw0hd: {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  c12hy1cn: { en: 'Please enter email address', ar: 'يرجى إدخال البريد الإلكتروني' },
-  a3bia36h: { en: 'Please enter valid email address', ar: 'يرجى إدخال بريد إلكتروني صحيح' },
+  c12hy1cn: { en: 'Please enter email address', ar: 'الرجاء إدخال عنوان البريد الإلكتروني' },
+  a3bia36h: { en: 'Please enter valid email address', ar: 'الرجاء إدخال عنوان بريد إلكتروني صالح' },
   jumy6tj0: {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  l61afd4j: { en: 'Please enter password', ar: 'يرجى إدخال كلمة المرور' },
+  l61afd4j: { en: 'Please enter password', ar: 'الرجاء إدخال كلمة المرور' },
   ttvlrbwn: {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  ys6g7k01: { en: 'Please enter confirm password', ar: 'يرجى تأكيد كلمة المرور' },
+  ys6g7k01: { en: 'Please enter confirm password', ar: 'الرجاء إدخال تأكيد كلمة المرور' },
   wc0pj0fb: {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
   p0oybniu: { en: 'Already have a account? ', ar: 'لديك حساب بالفعل؟' },
   '1p7n5ccl': { en: 'Sign In', ar: 'تسجيل الدخول' },
-  '6j7u5k56': { en: 'Home', ar: 'الرئيسية' },
+  '6j7u5k56': { en: 'Home', ar: 'بيت' },
 };
 
 const kHomeMainPageWidgetTranslations: KVPageTranslations = {
-  kxrg5v20: { en: 'Home', ar: 'الرئيسية' },
-  '7eu077s9': { en: 'Category', ar: 'الفئات' },
-  j4ybyq20: { en: 'Cart', ar: 'السلة' },
-  p1rixi5p: { en: 'Profile', ar: 'الملف الشخصي' },
-  dd70tglh: { en: 'Home', ar: 'الرئيسية' },
+  kxrg5v20: { en: 'Home', ar: 'بيت' },
+  '7eu077s9': { en: 'Category', ar: 'فئة' },
+  j4ybyq20: { en: 'Cart', ar: 'عربة التسوق' },
+  p1rixi5p: { en: 'Profile', ar: 'حساب تعريفي' },
+  dd70tglh: { en: 'Home', ar: 'بيت' },
 };
 
 const kSettingPageWidgetTranslations: KVPageTranslations = {
@@ -107,40 +107,40 @@ const kSettingPageWidgetTranslations: KVPageTranslations = {
   '4kc4c64i': { en: 'Contact Us', ar: 'اتصل بنا' },
   jph32eit: { en: 'Rate Us', ar: 'قيّمنا' },
   '42g3tt77': { en: 'About Us', ar: 'من نحن' },
-  uvf1vj70: { en: 'Feedback', ar: 'الملاحظات' },
+  uvf1vj70: { en: 'Feedback', ar: 'تعليق' },
   ybwkhe1p: { en: 'Delete Account', ar: 'حذف الحساب' },
   '4y5pqt6k': { en: 'Log Out', ar: 'تسجيل الخروج' },
   '19rssp92': { en: 'Log In', ar: 'تسجيل الدخول' },
-  ev6aggyu: { en: 'Home', ar: 'الرئيسية' },
+  ev6aggyu: { en: 'Home', ar: 'بيت' },
 };
 
 const kContactUsPageWidgetTranslations: KVPageTranslations = {
   '7qjqmf6z': { en: 'Contact Us', ar: 'اتصل بنا' },
-  '567g3e1d': { en: 'Email', ar: 'البريد الإلكتروني' },
+  '567g3e1d': { en: 'Email', ar: 'بريد إلكتروني' },
   lebdw9h2: contactEmail,
-  u5hylub5: { en: 'Phone Number', ar: 'رقم الهاتف' },
+  u5hylub5: { en: 'Phone Number', ar: 'رقم التليفون' },
   t6erxu8x: contactPhone,
-  u6oq9bf0: { en: 'Home', ar: 'الرئيسية' },
+  u6oq9bf0: { en: 'Home', ar: 'بيت' },
 };
 
 const kFeedbackageWidgetTranslations: KVPageTranslations = {
-  c9n1xp30: { en: 'Feedback', ar: 'الملاحظات' },
+  c9n1xp30: { en: 'Feedback', ar: 'تعليق' },
   '8crpjwvp': { en: 'Give Feedback', ar: 'شاركنا ملاحظاتك' },
   '4pn9vuhe': { en: 'Give your feedback about our app', ar: 'أخبرنا برأيك في تطبيقنا' },
   lgjj64xr: { en: 'Are you satisfied with this app?', ar: 'هل أنت راضٍ عن هذا التطبيق؟' },
   '3g8jr69t': { en: 'Tell us what can be improved!', ar: 'أخبرنا بما يمكننا تحسينه!' },
   su3sezl2: { en: 'Type here...', ar: 'اكتب هنا...' },
-  pxjxwmmh: { en: 'Please enter sum thoughts', ar: 'يرجى كتابة بعض أفكارك' },
+  pxjxwmmh: { en: 'Please enter sum thoughts', ar: 'الرجاء إدخال مجموع الأفكار' },
   '495yyb57': {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
   '1p78scrr': { en: 'Submit Feedback', ar: 'إرسال الملاحظات' },
-  pcb4nvqy: { en: 'Home', ar: 'الرئيسية' },
+  pcb4nvqy: { en: 'Home', ar: 'بيت' },
 };
 
 const kWishlistPageWidgetTranslations: KVPageTranslations = {
-  cq3pjudd: { en: 'Home', ar: 'الرئيسية' },
+  cq3pjudd: { en: 'Home', ar: 'بيت' },
 };
 
 const kMyAddressPageWidgetTranslations: KVPageTranslations = {
@@ -149,7 +149,7 @@ const kMyAddressPageWidgetTranslations: KVPageTranslations = {
   wu93zfc7: { en: 'Default', ar: 'افتراضي' },
   ty2d5a18: { en: 'Shipping address', ar: 'عنوان الشحن' },
   '3r8rvd96': { en: 'Add shipping address', ar: 'إضافة عنوان شحن' },
-  vtu3b9q4: { en: 'Home', ar: 'الرئيسية' },
+  vtu3b9q4: { en: 'Home', ar: 'بيت' },
 };
 
 const kAddAddressPageWidgetTranslations: KVPageTranslations = {
@@ -157,7 +157,7 @@ const kAddAddressPageWidgetTranslations: KVPageTranslations = {
   gfsim0le: { en: 'Enter first name', ar: 'أدخل الاسم الأول' },
   wm1ho79n: { en: 'Last name', ar: 'اسم العائلة' },
   twgofq5x: { en: 'Enter last name', ar: 'أدخل اسم العائلة' },
-  raa65d3s: { en: 'Email', ar: 'البريد الإلكتروني' },
+  raa65d3s: { en: 'Email', ar: 'بريد إلكتروني' },
   knbvh0qk: { en: 'Enter email', ar: 'أدخل البريد الإلكتروني' },
   p93gq2j9: { en: 'Address line 1', ar: 'سطر العنوان 1' },
   maz889ao: { en: 'Enter address line 1', ar: 'أدخل سطر العنوان 1' },
@@ -181,8 +181,8 @@ const kAddAddressPageWidgetTranslations: KVPageTranslations = {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  ufe728y0: { en: 'Please enter email address', ar: 'يرجى إدخال البريد الإلكتروني' },
-  jhmbdo3f: { en: 'Please enter valid email address', ar: 'يرجى إدخال بريد إلكتروني صحيح' },
+  ufe728y0: { en: 'Please enter email address', ar: 'الرجاء إدخال عنوان البريد الإلكتروني' },
+  jhmbdo3f: { en: 'Please enter valid email address', ar: 'الرجاء إدخال عنوان بريد إلكتروني صالح' },
   '5upj4o7d': {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
@@ -207,18 +207,18 @@ const kAddAddressPageWidgetTranslations: KVPageTranslations = {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  xgn2f38p: { en: 'Home', ar: 'الرئيسية' },
+  xgn2f38p: { en: 'Home', ar: 'بيت' },
 };
 
 const kProductDetailPageWidgetTranslations: KVPageTranslations = {
   aqnmmqwq: { en: 'Add to Cart', ar: 'أضف إلى السلة' },
-  '9o5zygl7': { en: 'Home', ar: 'الرئيسية' },
+  '9o5zygl7': { en: 'Home', ar: 'بيت' },
 };
 
 const kMyProfilePageWidgetTranslations: KVPageTranslations = {
   f5qa4u4n: { en: 'Name', ar: 'الاسم' },
-  e1zo0lnc: { en: 'Email', ar: 'البريد الإلكتروني' },
-  ijvh7ylb: { en: 'Home', ar: 'الرئيسية' },
+  e1zo0lnc: { en: 'Email', ar: 'بريد إلكتروني' },
+  ijvh7ylb: { en: 'Home', ar: 'بيت' },
 };
 
 const kEditProfilePageWidgetTranslations: KVPageTranslations = {
@@ -243,7 +243,7 @@ const kEditProfilePageWidgetTranslations: KVPageTranslations = {
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
   '6flkhs9r': { en: 'Save', ar: 'حفظ' },
-  uba5c9i1: { en: 'Home', ar: 'الرئيسية' },
+  uba5c9i1: { en: 'Home', ar: 'بيت' },
 };
 
 const kSucessfullyPageWidgetTranslations: KVPageTranslations = {
@@ -253,7 +253,7 @@ const kSucessfullyPageWidgetTranslations: KVPageTranslations = {
   tcyr4n1x: { en: 'Order ID: 369655', ar: 'رقم الطلب: 369655' },
   fmlou9iw: { en: 'Thank you for shopping with us', ar: 'شكرًا لتسوقك معنا' },
   kmscxnuh: { en: 'View My Order', ar: 'عرض طلبي' },
-  vwh4d715: { en: 'Home', ar: 'الرئيسية' },
+  vwh4d715: { en: 'Home', ar: 'بيت' },
 };
 
 const kReviewPageWidgetTranslations: KVPageTranslations = {
@@ -261,14 +261,14 @@ const kReviewPageWidgetTranslations: KVPageTranslations = {
   rz2pb5pt: { en: ' / 5', ar: '/ 5' },
   k19ouw6k: { en: ' Reviews', ar: 'تقييمات' },
   q6c7nx2j: { en: '8 Reviews', ar: '8 تقييمات' },
-  is9q5l6h: { en: 'Home', ar: 'الرئيسية' },
+  is9q5l6h: { en: 'Home', ar: 'بيت' },
 };
 
 const kMyOrdersPageWidgetTranslations: KVPageTranslations = {
   khyl2n96: { en: 'My Orders', ar: 'طلباتي' },
   jmqtoksd: { en: 'Order ID : #', ar: 'رقم الطلب: #' },
   tam1iflp: { en: 'Order at ', ar: 'تاريخ الطلب:' },
-  s1lq35nd: { en: 'Home', ar: 'الرئيسية' },
+  s1lq35nd: { en: 'Home', ar: 'بيت' },
 };
 
 const kOrderDetailsPageWidgetTranslations: KVPageTranslations = {
@@ -294,16 +294,16 @@ const kOrderDetailsPageWidgetTranslations: KVPageTranslations = {
   rnty6xud: { en: 'Tax', ar: 'الضريبة' },
   '4ru38dmu': { en: 'Refund', ar: 'المبلغ المسترد' },
   va24mxdw: { en: 'Total Payment Amount', ar: 'إجمالي المبلغ المستحق' },
-  bmlmi7vg: { en: 'Home', ar: 'الرئيسية' },
+  bmlmi7vg: { en: 'Home', ar: 'بيت' },
 };
 
 const kCategoryOpenPageWidgetTranslations: KVPageTranslations = {
   zl3b3m8y: { en: 'All', ar: 'الكل' },
-  rovmtzbo: { en: 'Home', ar: 'الرئيسية' },
+  rovmtzbo: { en: 'Home', ar: 'بيت' },
 };
 
 const kCartPageWidgetTranslations: KVPageTranslations = {
-  tg6map0b: { en: 'Home', ar: 'الرئيسية' },
+  tg6map0b: { en: 'Home', ar: 'بيت' },
 };
 
 const kCheckoutPageWidgetTranslations: KVPageTranslations = {
@@ -330,7 +330,7 @@ const kCheckoutPageWidgetTranslations: KVPageTranslations = {
   l74q8jia: { en: 'Total Payment Amount', ar: 'إجمالي المبلغ المستحق' },
   kkjz9j7a: { en: 'Choose your Payment Mode', ar: 'اختر طريقة الدفع' },
   tmlmzccj: { en: 'Confirm Payment', ar: 'تأكيد الدفع' },
-  '91mjem8b': { en: 'Home', ar: 'الرئيسية' },
+  '91mjem8b': { en: 'Home', ar: 'بيت' },
 };
 
 const kCouponPageWidgetTranslations: KVPageTranslations = {
@@ -339,32 +339,32 @@ const kCouponPageWidgetTranslations: KVPageTranslations = {
   yecfghwv: { en: 'Enter coupon code', ar: 'أدخل رمز القسيمة' },
   '63i60tuh': { en: 'Apply', ar: 'تطبيق' },
   wh1nj53v: { en: 'Promo Code', ar: 'الرمز الترويجي' },
-  pz2surpo: { en: 'Home', ar: 'الرئيسية' },
+  pz2surpo: { en: 'Home', ar: 'بيت' },
 };
 
 const kTrendingProductsPageWidgetTranslations: KVPageTranslations = {
   hjgs5wsy: { en: 'Trending products', ar: 'المنتجات الرائجة' },
-  skum6qhd: { en: 'Home', ar: 'الرئيسية' },
+  skum6qhd: { en: 'Home', ar: 'بيت' },
 };
 
 const kRelatedProductsPageWidgetTranslations: KVPageTranslations = {
   lof68zqo: { en: 'Related products', ar: 'منتجات ذات صلة' },
-  '5s16qlfl': { en: 'Home', ar: 'الرئيسية' },
+  '5s16qlfl': { en: 'Home', ar: 'بيت' },
 };
 
 const kSearchPageWidgetTranslations: KVPageTranslations = {
   s1uo5zgg: { en: 'Search', ar: 'بحث' },
-  rng28ddd: { en: '% OFF', ar: '% خصم' },
-  i3ub5o3d: { en: 'SALE', ar: 'تخفيض' },
+  rng28ddd: { en: '% OFF', ar: '٪ عن' },
+  i3ub5o3d: { en: 'SALE', ar: 'أُوكَازيُون' },
   x3mrwuob: { en: 'Search', ar: 'بحث' },
-  '6j7qzcwi': { en: 'Home', ar: 'الرئيسية' },
+  '6j7qzcwi': { en: 'Home', ar: 'بيت' },
 };
 
 const kWriteReviewPageWidgetTranslations: KVPageTranslations = {
   gzvlrnk0: { en: 'Review', ar: 'التقييم' },
   becfhxdg: { en: 'Are you satisfied with this Product?', ar: 'هل أنت راضٍ عن هذا المنتج؟' },
   lk1g9jh8: { en: 'Next', ar: 'التالي' },
-  hq432vjl: { en: 'Home', ar: 'الرئيسية' },
+  hq432vjl: { en: 'Home', ar: 'بيت' },
 };
 
 const kWriteReviewSubmitPageWidgetTranslations: KVPageTranslations = {
@@ -377,61 +377,61 @@ const kWriteReviewSubmitPageWidgetTranslations: KVPageTranslations = {
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
   gdin4eta: { en: 'Submit', ar: 'إرسال' },
-  c7t8zruy: { en: 'Home', ar: 'الرئيسية' },
+  c7t8zruy: { en: 'Home', ar: 'بيت' },
 };
 
 const kDemoPageWidgetTranslations: KVPageTranslations = {
   '2686ban5': { en: 'Product added to wishlist', ar: 'تمت إضافة المنتج إلى قائمة الأمنيات' },
   mhsqij7m: { en: 'VIEW', ar: 'عرض' },
-  qjo8qlka: { en: 'Home', ar: 'الرئيسية' },
+  qjo8qlka: { en: 'Home', ar: 'بيت' },
 };
 
 const kBlogPageWidgetTranslations: KVPageTranslations = {
   qibzwzaz: { en: 'Blog', ar: 'المدونة' },
-  p0qdt7ct: { en: 'Home', ar: 'الرئيسية' },
+  p0qdt7ct: { en: 'Home', ar: 'بيت' },
 };
 
 const kSaleProductsPageWidgetTranslations: KVPageTranslations = {
-  '5ytdhpdc': { en: 'Sale products', ar: 'منتجات التخفيضات' },
-  '8ygjd81a': { en: 'Home', ar: 'الرئيسية' },
+  '5ytdhpdc': { en: 'Sale products', ar: 'منتجات للبيع' },
+  '8ygjd81a': { en: 'Home', ar: 'بيت' },
 };
 
 const kPopularProductsPageWidgetTranslations: KVPageTranslations = {
-  '05tb79m5': { en: 'Popular products', ar: 'المنتجات الشائعة' },
-  yht4f0e3: { en: 'Home', ar: 'الرئيسية' },
+  '05tb79m5': { en: 'Popular products', ar: 'المنتجات الشعبية' },
+  yht4f0e3: { en: 'Home', ar: 'بيت' },
 };
 
 const kLatestProductsPageWidgetTranslations: KVPageTranslations = {
   '2atinkbz': { en: 'Latest products', ar: 'أحدث المنتجات' },
-  eox5jdag: { en: 'Home', ar: 'الرئيسية' },
+  eox5jdag: { en: 'Home', ar: 'بيت' },
 };
 
 const kBlogDetailPageWidgetTranslations: KVPageTranslations = {
-  d29cei61: { en: 'Home', ar: 'الرئيسية' },
+  d29cei61: { en: 'Home', ar: 'بيت' },
 };
 
 const kUpSellProductsPageWidgetTranslations: KVPageTranslations = {
   '1whpdrn3': { en: 'Up sell products', ar: 'منتجات مقترحة' },
-  '35eqd7wo': { en: 'Home', ar: 'الرئيسية' },
+  '35eqd7wo': { en: 'Home', ar: 'بيت' },
 };
 
 const kMoreProductPageWidgetTranslations: KVPageTranslations = {
   o8lk94qm: { en: 'More Products ', ar: 'المزيد من المنتجات' },
-  w6n49c2i: { en: 'Home', ar: 'الرئيسية' },
+  w6n49c2i: { en: 'Home', ar: 'بيت' },
 };
 
 const kPayForOderPageWidgetTranslations: KVPageTranslations = {
   v1gllvl6: { en: 'Total', ar: 'الإجمالي' },
   embgk3cg: { en: 'Back', ar: 'رجوع' },
   pjf0n0dp: { en: 'Pay For This Order', ar: 'ادفع قيمة هذا الطلب' },
-  '7p37pchg': { en: 'Home', ar: 'الرئيسية' },
+  '7p37pchg': { en: 'Home', ar: 'بيت' },
 };
 
 const kProductDetailPageCopyWidgetTranslations: KVPageTranslations = {
   mw5f2pyt: { en: ' / ', ar: '/' },
   q4xh0elw: { en: 'Hello World', ar: 'مرحبًا بالعالم' },
-  vzwjr0kq: { en: 'SALE', ar: 'تخفيض' },
-  u4jwt0r7: { en: '% OFF', ar: '% خصم' },
+  vzwjr0kq: { en: 'SALE', ar: 'أُوكَازيُون' },
+  u4jwt0r7: { en: '% OFF', ar: '٪ عن' },
   iw08eu89: { en: '8 Reviews', ar: '8 تقييمات' },
   '8x0wv4hs': { en: 'Out of Stock', ar: 'نفدت الكمية' },
   j4wjuy2o: { en: 'Available on backorder', ar: 'متاح للطلب المسبق' },
@@ -449,7 +449,7 @@ const kProductDetailPageCopyWidgetTranslations: KVPageTranslations = {
   tgvyfo3c: { en: 'Related product', ar: 'منتجات ذات صلة' },
   itf618zm: { en: 'View all', ar: 'عرض الكل' },
   hswqpgon: { en: 'Add to Cart', ar: 'أضف إلى السلة' },
-  '5k6d0hu5': { en: 'Home', ar: 'الرئيسية' },
+  '5k6d0hu5': { en: 'Home', ar: 'بيت' },
 };
 
 const kHomeComponentWidgetTranslations: KVPageTranslations = {
@@ -470,14 +470,14 @@ const kHomeComponentWidgetTranslations: KVPageTranslations = {
 };
 
 const kMainComponentWidgetTranslations: KVPageTranslations = {
-  '2alg9xtu': { en: '% OFF', ar: '% خصم' },
-  '1dj04jko': { en: 'SALE', ar: 'تخفيض' },
-  votmzinj: { en: '% OFF', ar: '% خصم' },
-  n9flzvjc: { en: 'SALE', ar: 'تخفيض' },
+  '2alg9xtu': { en: '% OFF', ar: '٪ عن' },
+  '1dj04jko': { en: 'SALE', ar: 'أُوكَازيُون' },
+  votmzinj: { en: '% OFF', ar: '٪ عن' },
+  n9flzvjc: { en: 'SALE', ar: 'أُوكَازيُون' },
 };
 
 const kProfileComponentWidgetTranslations: KVPageTranslations = {
-  wfauemuk: { en: 'Profile', ar: 'الملف الشخصي' },
+  wfauemuk: { en: 'Profile', ar: 'حساب تعريفي' },
   ut2vybvg: { en: 'My Profile', ar: 'ملفي الشخصي' },
   cwfmfk8t: { en: 'My Address', ar: 'عناويني' },
   rlva0ckp: { en: 'My Orders', ar: 'طلباتي' },
@@ -572,13 +572,13 @@ const kSortByBottomSheetWidgetTranslations: KVPageTranslations = {
 
 const kVariationBottomSheetWidgetTranslations: KVPageTranslations = {
   s0c8m3r9: { en: 'Variation', ar: 'الخيارات' },
-  h8z831pa: { en: '% OFF', ar: '% خصم' },
+  h8z831pa: { en: '% OFF', ar: '٪ عن' },
   '2rnvwadh': { en: 'Hello World', ar: 'مرحبًا بالعالم' },
   fq51bqn7: { en: 'Add to Cart', ar: 'أضف إلى السلة' },
 };
 
 const kCartComponentWidgetTranslations: KVPageTranslations = {
-  vm44u9cc: { en: 'Cart', ar: 'السلة' },
+  vm44u9cc: { en: 'Cart', ar: 'عربة التسوق' },
   l0100w0k: { en: 'My Cart', ar: 'سلتي' },
   xlvvckcw: { en: 'Payment', ar: 'الدفع' },
   rb9w1nuh: { en: ' : ', ar: ':' },
@@ -622,7 +622,7 @@ const kProductsHoreShimmerWidgetTranslations: KVPageTranslations = {
 };
 
 const kSaleProductsShimmerWidgetTranslations: KVPageTranslations = {
-  '65pggxtc': { en: 'Sale products', ar: 'منتجات التخفيضات' },
+  '65pggxtc': { en: 'Sale products', ar: 'منتجات للبيع' },
   '99rv79nx': { en: 'View all', ar: 'عرض الكل' },
 };
 
@@ -660,11 +660,11 @@ const kNoPaymentMethodesComponentWidgetTranslations: KVPageTranslations = {
 const kImageComponentWidgetTranslations: KVPageTranslations = {
   '8awpnyp6': { en: ' / ', ar: '/' },
   hdbhe3du: { en: 'Hello World', ar: 'مرحبًا بالعالم' },
-  ffzdaose: { en: 'SALE', ar: 'تخفيض' },
+  ffzdaose: { en: 'SALE', ar: 'أُوكَازيُون' },
 };
 
 const kDetailComponentWidgetTranslations: KVPageTranslations = {
-  du61ojol: { en: '% OFF', ar: '% خصم' },
+  du61ojol: { en: '% OFF', ar: '٪ عن' },
   '1s2cc0bp': { en: ' ', ar: '' },
   m32l9l3d: { en: ' Reviews', ar: 'تقييمات' },
   qqu7ifny: { en: '8 Reviews', ar: '8 تقييمات' },
