@@ -301,6 +301,6 @@ test('Arabic shows the Arabic texts right to left', async () => {
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByText('يرجى إدخال اسم المستخدم أو البريد الإلكتروني').waitFor();
-  await page.getByText('يرجى إدخال كلمة المرور').waitFor();
+  await page.getByText('الرجاء إدخال اسم المستخدم أو البريد الإلكتروني').waitFor();
+  await page.getByText('الرجاء إدخال كلمة المرور').waitFor();
 });
