@@ -525,6 +525,17 @@ describe('reset', () => {
   });
 });
 
+describe('site pages', () => {
+  it.each(['/', '/about-us/', '/privacy-policy/', '/my-account/lost-password/', '/my-account/lost-password'])(
+    '%s is a page of the site',
+    async (path) => {
+      const res = await fetch(`${shop.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    },
+  );
+});
+
 describe('cross-origin requests', () => {
   it('lets the dev origin read the Nonce header and send the cart headers', async () => {
     const pre = await fetch(`${shop.url}/wp-json/wc/store/cart/items`, {

@@ -68,7 +68,25 @@ function orderPay(ctx: Ctx, req: Request, m: RegExpExecArray): Reply {
   );
 }
 
+// The few plain pages of the site the app links to (home, about us, privacy policy, lost password).
+const SITE_PAGES: Record<string, [string, string]> = {
+  '/': ['Mirelo demo shop', 'The demo shop that stands in for a WooCommerce site on this machine.'],
+  '/about-us/': ['About us', 'Mirelo is a demo shop; nothing here is for sale.'],
+  '/privacy-policy/': ['Privacy policy', 'The demo shop keeps carts, customers and orders in memory only.'],
+  '/my-account/lost-password/': [
+    'Lost password',
+    'Lost your password? The demo shop sends no e-mail; its seed logins are in its README.',
+  ],
+};
+
+function sitePage(_ctx: Ctx, req: Request): Reply {
+  const key = req.path.endsWith('/') ? req.path : `${req.path}/`;
+  const [title, text] = SITE_PAGES[key];
+  return page(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`);
+}
+
 export const siteRoutes: Route[] = [
+  route('GET', /^\/(about-us|privacy-policy|my-account\/lost-password)?\/?$/, sitePage),
   route('GET', /^\/wp-content\/uploads\/demo\/([a-z0-9-]+\.svg)$/, (_ctx, _req, m) => svg(uploadSvg(m[1]))),
   route('GET', /^\/wp-content\/uploads\/woocommerce-placeholder\.svg$/, () => svg(placeholderSvg())),
   route('GET', /^\/avatar\/([a-f0-9]{32})$/, (_ctx, req, m) => {
