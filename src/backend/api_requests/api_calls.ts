@@ -709,6 +709,23 @@ export interface AddressArgs {
   userId: string | number;
 }
 
+/** The customer's address record as the store takes it; only the billing address carries an e-mail. */
+function addressFields(args: AddressArgs & { email?: string }, withEmail = false): BodyMembers {
+  return object([
+    ['first_name', text(args.firstName)],
+    ['last_name', text(args.lastName)],
+    ['company', ''],
+    ['address_1', text(args.address1)],
+    ['address_2', text(args.address2)],
+    ['city', text(args.city)],
+    ['state', text(args.state)],
+    ['postcode', text(args.postcode)],
+    ['country', text(args.country)],
+    ...(withEmail ? [['email', text(args.email)] as [string, BodyValue]] : []),
+    ['phone', text(args.phone)],
+  ]);
+}
+
 export class EditBillingAddressCall extends CustomerCall {
   readonly callName = 'Edit billing address';
   call(args: AddressArgs & { email: string }) {
@@ -717,25 +734,7 @@ export class EditBillingAddressCall extends CustomerCall {
     return this.send({
       apiUrl,
       callType: ApiCallType.POST,
-      body: () =>
-        jsonBody([
-          [
-            'billing',
-            object([
-              ['first_name', text(args.firstName)],
-              ['last_name', text(args.lastName)],
-              ['company', ''],
-              ['address_1', text(args.address1)],
-              ['address_2', text(args.address2)],
-              ['city', text(args.city)],
-              ['state', text(args.state)],
-              ['postcode', text(args.postcode)],
-              ['country', text(args.country)],
-              ['email', text(args.email)],
-              ['phone', text(args.phone)],
-            ]),
-          ],
-        ]),
+      body: () => jsonBody([['billing', addressFields(args, true)]]),
       bodyType: BodyType.JSON,
     });
   }
@@ -749,24 +748,7 @@ export class EditShippingAddressCall extends CustomerCall {
     return this.send({
       apiUrl,
       callType: ApiCallType.POST,
-      body: () =>
-        jsonBody([
-          [
-            'shipping',
-            object([
-              ['first_name', text(args.firstName)],
-              ['last_name', text(args.lastName)],
-              ['company', ''],
-              ['address_1', text(args.address1)],
-              ['address_2', text(args.address2)],
-              ['city', text(args.city)],
-              ['state', text(args.state)],
-              ['postcode', text(args.postcode)],
-              ['country', text(args.country)],
-              ['phone', text(args.phone)],
-            ]),
-          ],
-        ]),
+      body: () => jsonBody([['shipping', addressFields(args)]]),
       bodyType: BodyType.JSON,
     });
   }
