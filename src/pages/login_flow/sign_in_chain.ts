@@ -9,6 +9,7 @@ import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { showCustomToastTop } from '../../custom_code/actions/show_custom_toast_top';
 import { tokenDecoder } from '../../custom_code/actions/token_decoder';
+import { goNamed } from '../../korvel/nav/nav';
 
 /** The sign-up page's result when it closes after a sign-up or Skip from a sign-in gate: the sign-in page under it closes too. */
 export const kCloseSignIn = 'closeSignIn';
@@ -48,4 +49,42 @@ export async function completeSignIn(context: unknown, login: ApiCallResponse): 
   // cartItemCount notifies every page once the count is in.
   await cartItemCount();
   return { id, customerData, signedIn: true };
+}
+
+/** The store answers a sign-in leaves on its page's model. */
+export interface SignInAnswers {
+  login: ApiCallResponse | null;
+  id: string | null;
+  customerData: ApiCallResponse | null;
+}
+
+/**
+ * Asks the shop for a token and completes the sign-in with it, keeping each answer on `answers`; a
+ * refused token call shows why. True when the shopper is signed in.
+ */
+export async function logInAndComplete(
+  context: unknown,
+  answers: SignInAnswers,
+  credentials: { password: string; username: string },
+): Promise<boolean> {
+  answers.login = await MireloGroup.logInCall.call(credentials);
+  if (!MireloGroup.logInCall.succeeded(answers.login)) {
+    await showFailure(context, answers.login);
+    return false;
+  }
+  const result = await completeSignIn(context, answers.login);
+  answers.id = result.id;
+  answers.customerData = result.customerData;
+  return result.signedIn;
+}
+
+/** Skip: back to the page that asked for sign-in (`close`), or on to the home tab as a guest when sign-in is the app's entry. */
+export function skipSignIn(appState: KVAppState, isInner: boolean, close: () => void): void {
+  if (isInner) {
+    close();
+    return;
+  }
+  appState.isLogin = false;
+  appState.update();
+  goNamed('HomeMainPage');
 }

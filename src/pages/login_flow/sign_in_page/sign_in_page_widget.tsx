@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { internetTost } from '../../../actions/actions';
 import { KVAppConstants } from '../../../app_constants';
-import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
@@ -10,7 +9,7 @@ import { goNamed, pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { bindValidator, FocusNode, LoginTextField, TextController } from '../login_form';
 import { LoginButton, LoginPageFrame, loginPageStyles as styles } from '../login_page_frame';
-import { completeSignIn, kCloseSignIn, showFailure } from '../sign_in_chain';
+import { kCloseSignIn, logInAndComplete, skipSignIn } from '../sign_in_chain';
 import { SignInPageModel } from './sign_in_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
@@ -42,15 +41,11 @@ export function SignInPageWidget(props: SignInPageWidgetProps): ReactNode {
         await internetTost(texts);
         return;
       }
-      model.login = await MireloGroup.logInCall.call({ password: password.text, username: username.text });
-      if (!MireloGroup.logInCall.succeeded(model.login)) {
-        await showFailure(texts, model.login);
-        return;
-      }
-      const result = await completeSignIn(texts, model.login);
-      model.id = result.id;
-      model.customerData = result.customerData;
-      if (!result.signedIn) return;
+      const signedIn = await logInAndComplete(texts, model, {
+        password: password.text,
+        username: username.text,
+      });
+      if (!signedIn) return;
       if (isInner) safePop();
       else goNamed('HomeMainPage');
     } finally {
@@ -58,15 +53,7 @@ export function SignInPageWidget(props: SignInPageWidgetProps): ReactNode {
     }
   };
 
-  const skip = () => {
-    if (isInner) {
-      safePop();
-      return;
-    }
-    appState.isLogin = false;
-    appState.update();
-    goNamed('HomeMainPage');
-  };
+  const skip = () => skipSignIn(appState, isInner, safePop);
 
   const openSignUp = async () => {
     const closed = pushNamed('SignUpPage', { isInner: serializeParam(isInner, ParamType.bool) ?? 'true' });

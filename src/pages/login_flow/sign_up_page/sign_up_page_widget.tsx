@@ -10,7 +10,7 @@ import { launchURL } from '../../../korvel/korvel_util';
 import { canPop, goNamed, pop, safePop } from '../../../korvel/nav/nav';
 import { bindValidator, FocusNode, LoginTextField, TextController } from '../login_form';
 import { LoginButton, LoginPageFrame, loginPageStyles as styles } from '../login_page_frame';
-import { completeSignIn, kCloseSignIn, showFailure } from '../sign_in_chain';
+import { kCloseSignIn, logInAndComplete, showFailure, skipSignIn } from '../sign_in_chain';
 import { signUpRefusal, SignUpPageModel } from './sign_up_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
@@ -65,15 +65,11 @@ export function SignUpPageWidget(props: SignUpPageWidgetProps): ReactNode {
         await showFailure(texts, model.signup);
         return;
       }
-      model.login = await MireloGroup.logInCall.call({ password: password.text, username: username.text });
-      if (!MireloGroup.logInCall.succeeded(model.login)) {
-        await showFailure(texts, model.login);
-        return;
-      }
-      const result = await completeSignIn(texts, model.login);
-      model.id = result.id;
-      model.customerData = result.customerData;
-      if (!result.signedIn) return;
+      const signedIn = await logInAndComplete(texts, model, {
+        password: password.text,
+        username: username.text,
+      });
+      if (!signedIn) return;
       if (isInner) closeBoth();
       else goNamed('HomeMainPage');
     } finally {
@@ -81,15 +77,7 @@ export function SignUpPageWidget(props: SignUpPageWidgetProps): ReactNode {
     }
   };
 
-  const skip = () => {
-    if (isInner) {
-      closeBoth();
-      return;
-    }
-    appState.isLogin = false;
-    appState.update();
-    goNamed('HomeMainPage');
-  };
+  const skip = () => skipSignIn(appState, isInner, closeBoth);
 
   const openTerms = () => {
     launchURL(`${KVAppConstants.baseUrl}${KVAppConstants.privacyUrl}`).catch(() => {
