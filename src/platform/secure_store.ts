@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { preferencesBackend } from './preferences';
+import { memoryPreferences, preferencesBackend } from './preferences';
 
 /** Texts under text keys in the platform's credential store (Keychain on iOS, Keystore on Android). */
 export interface SecureStore {
@@ -47,19 +47,8 @@ export const webSecureStore: SecureStore = {
 export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & {
   entries: Map<string, string>;
 } {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    async get(key) {
-      return entries.get(key) ?? null;
-    },
-    async set(key, value) {
-      entries.set(key, value);
-    },
-    async remove(key) {
-      entries.delete(key);
-    },
-  };
+  const { entries, get, set, remove } = memoryPreferences(initial);
+  return { entries, get, set, remove };
 }
 
 let current: SecureStore | null = null;
