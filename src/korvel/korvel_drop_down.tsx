@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentPropsWithoutRef,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -85,6 +86,14 @@ function useControllerValue<T>(
   );
 }
 
+/** The options' labels, the distinct options in menu order, and the chosen one among them (or null). */
+function useChoices<T>(props: KorvelDropDownProps<T>) {
+  const value = useControllerValue(props.controller, props.onChanged);
+  const labels = useMemo(() => optionLabels(props.options), [props.options]);
+  const items = useMemo(() => [...labels.keys()], [labels]);
+  return { labels, items, selected: currentValue(value, items) };
+}
+
 function fieldCss<T>(props: KorvelDropDownProps<T>): CSSProperties {
   const { margin } = props;
   return {
@@ -138,12 +147,29 @@ function ClosedFieldContent(props: { shown: string | null; hintText: string; ico
   );
 }
 
+/** The open menu's rows: each option's label, the highlighted one marked. */
+function menuItems<T>(
+  items: readonly T[],
+  labels: Map<T, string>,
+  highlightedIndex: number,
+  getItemProps: (options: { item: T; index: number }) => ComponentPropsWithoutRef<'li'>,
+  css: CSSProperties,
+): ReactNode {
+  return items.map((item, index) => (
+    <li
+      key={index}
+      className={index === highlightedIndex ? `${styles.item} ${styles.highlighted}` : styles.item}
+      style={css}
+      {...getItemProps({ item, index })}
+    >
+      {labels.get(item) ?? ''}
+    </li>
+  ));
+}
+
 function PlainDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
-  const { controller, options, hintText, icon, margin, textStyle } = props;
-  const value = useControllerValue(controller, props.onChanged);
-  const labels = useMemo(() => optionLabels(options), [options]);
-  const items = useMemo(() => [...labels.keys()], [labels]);
-  const selected = currentValue(value, items);
+  const { controller, hintText, icon, margin, textStyle } = props;
+  const { labels, items, selected } = useChoices(props);
 
   const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps } = useSelect<T>({
     items,
@@ -173,29 +199,15 @@ function PlainDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
         hidden={!isOpen}
         {...getMenuProps({ 'aria-label': props.ariaLabel ?? hintText })}
       >
-        {isOpen
-          ? items.map((item, index) => (
-              <li
-                key={index}
-                className={index === highlightedIndex ? `${styles.item} ${styles.highlighted}` : styles.item}
-                style={itemCss(margin, textStyle)}
-                {...getItemProps({ item, index })}
-              >
-                {labels.get(item) ?? ''}
-              </li>
-            ))
-          : null}
+        {isOpen ? menuItems(items, labels, highlightedIndex, getItemProps, itemCss(margin, textStyle)) : null}
       </ul>
     </div>
   );
 }
 
 function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
-  const { controller, options, hintText, icon, margin, textStyle } = props;
-  const value = useControllerValue(controller, props.onChanged);
-  const labels = useMemo(() => optionLabels(options), [options]);
-  const allItems = useMemo(() => [...labels.keys()], [labels]);
-  const selected = currentValue(value, allItems);
+  const { controller, hintText, icon, margin, textStyle } = props;
+  const { labels, items: allItems, selected } = useChoices(props);
   const [search, setSearch] = useState('');
   const items = useMemo(
     () => allItems.filter((item) => matchesSearch(labels.get(item) ?? '', search)),
@@ -287,18 +299,7 @@ function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
         </div>
         <ul className={styles.list} {...getMenuProps({ 'aria-label': props.ariaLabel ?? hintText })}>
           {isOpen
-            ? items.map((item, index) => (
-                <li
-                  key={index}
-                  className={
-                    index === highlightedIndex ? `${styles.item} ${styles.highlighted}` : styles.item
-                  }
-                  style={itemCss(margin, textStyle)}
-                  {...getItemProps({ item, index })}
-                >
-                  {labels.get(item) ?? ''}
-                </li>
-              ))
+            ? menuItems(items, labels, highlightedIndex, getItemProps, itemCss(margin, textStyle))
             : null}
         </ul>
       </div>
