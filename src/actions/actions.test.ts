@@ -18,6 +18,7 @@ import {
 } from './actions';
 import {
   lastToasts,
+  productNamed,
   recordTraffic,
   signedInState,
   startShop,
@@ -45,15 +46,6 @@ beforeEach(async () => {
   traffic = recordTraffic();
   vi.mocked(pushNamed).mockClear();
 });
-
-async function productNamed(name: string): Promise<Record<string, any>> {
-  const answer = await MireloGroup.searchApiCall.call({ search: name });
-  const found = (MireloGroup.searchApiCall.searchList(answer.jsonBody) ?? []).find(
-    (p: any) => p.name === name,
-  );
-  if (!found) throw new Error(`No product ${name}`);
-  return found as Record<string, any>;
-}
 
 async function readCart() {
   const answer = await MireloGroup.getCartCall.call({ token: state.token });

@@ -93,3 +93,13 @@ export function stopTraffic(): void {
 export function lastToasts() {
   return toastStore.getSnapshot();
 }
+
+/** The demo shop's product of that name, as the search call lists it; throws when there is none. */
+export async function productNamed(name: string): Promise<Record<string, any>> {
+  const answer = await MireloGroup.searchApiCall.call({ search: name });
+  const found = (MireloGroup.searchApiCall.searchList(answer.jsonBody) ?? []).find(
+    (p: any) => p.name === name,
+  );
+  if (!found) throw new Error(`No product ${name}`);
+  return found as Record<string, any>;
+}

@@ -7,6 +7,7 @@ import { addtoCartAction } from '../../actions/actions';
 import {
   demoCredentials,
   lastToasts,
+  productNamed,
   recordTraffic,
   signedInState,
   startShop,
@@ -34,13 +35,6 @@ beforeEach(async () => {
   state = await signedInState();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-async function productNamed(name: string): Promise<Record<string, any>> {
-  const answer = await MireloGroup.searchApiCall.call({ search: name });
-  return (MireloGroup.searchApiCall.searchList(answer.jsonBody) ?? []).find(
-    (p: any) => p.name === name,
-  ) as any;
-}
 
 /** A cart of two lines (one a variation), the 10% coupon and the default flat rate. */
 async function fillCart() {

@@ -5,6 +5,7 @@ import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { addtoCartAction, getPaymentGateways } from '../../actions/actions';
 import {
   lastToasts,
+  productNamed,
   recordTraffic,
   signedInState,
   startShop,
@@ -79,8 +80,7 @@ function gateway(id: string) {
 }
 
 async function checkoutCart(): Promise<CheckoutCart> {
-  const search = await MireloGroup.searchApiCall.call({ search: 'Oxford Shirt' });
-  const shirt = (search.jsonBody as any[]).find((p) => p.name === 'Oxford Shirt');
+  const shirt = await productNamed('Oxford Shirt');
   await addtoCartAction(null, shirt.id, '1', []);
   const cart = await MireloGroup.getCartCall.call({ token: state.token });
   const json = cart.jsonBody as any;
