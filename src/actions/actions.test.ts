@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KVAppState } from '../app_state';
 import { MireloGroup } from '../backend/api_requests/api_calls';
 import { addToCartListConverter } from '../korvel/custom_functions';
@@ -21,27 +21,17 @@ import {
   productNamed,
   recordTraffic,
   signedInState,
-  startShop,
-  stopTraffic,
+  withDemoShop,
   type Traffic,
 } from './demo_shop_fixture';
 
 vi.mock('../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
 
-let shop: Awaited<ReturnType<typeof startShop>>;
+withDemoShop();
 let state: KVAppState;
 let traffic: Traffic;
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  stopTraffic();
-  await shop.close();
-});
 beforeEach(async () => {
-  shop.reset();
-  stopTraffic();
   state = await signedInState();
   traffic = recordTraffic();
   vi.mocked(pushNamed).mockClear();

@@ -4,6 +4,7 @@
  * request the app sends recorded. The shop is loaded at run time, since the app's type settings
  * carry no Node types.
  */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createTestAppState, KVAppState } from '../app_state';
 import { MireloGroup, overrideStoreSettings } from '../backend/api_requests/api_calls';
 import { fetchHttpClient, setHttpClient, type HttpRequest } from '../platform/http';
@@ -34,6 +35,26 @@ export async function startShop(): Promise<DemoShop> {
     consumerSecret: demoCredentials.consumerSecret,
   });
   return shop;
+}
+
+/**
+ * Starts the demo shop before the file's tests and closes it after them; before each test the shop's
+ * data is reset and any recording of traffic stopped. `demo.shop` is set once the shop has started.
+ */
+export function withDemoShop(): { shop: DemoShop } {
+  const demo = {} as { shop: DemoShop };
+  beforeAll(async () => {
+    demo.shop = await startShop();
+  });
+  afterAll(async () => {
+    stopTraffic();
+    await demo.shop.close();
+  });
+  beforeEach(() => {
+    demo.shop.reset();
+    stopTraffic();
+  });
+  return demo;
 }
 
 /** Every request sent, and a switch that makes matching requests go unanswered. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KVAppState } from '../../app_state';
 import { MireloGroup, overrideStoreSettings } from '../../backend/api_requests/api_calls';
 import { addToCartListConverter } from '../../korvel/custom_functions';
@@ -10,28 +10,18 @@ import {
   productNamed,
   recordTraffic,
   signedInState,
-  startShop,
-  stopTraffic,
+  withDemoShop,
   type Traffic,
 } from '../../actions/demo_shop_fixture';
 import { createOrder } from './create_order';
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
 
-let shop: Awaited<ReturnType<typeof startShop>>;
+const demo = withDemoShop();
 let state: KVAppState;
 let traffic: Traffic;
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  stopTraffic();
-  await shop.close();
-});
 beforeEach(async () => {
-  shop.reset();
-  stopTraffic();
   state = await signedInState();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -118,7 +108,7 @@ describe('createOrder', () => {
   it('keeps the cart and gives {"sucess": false} when the shop refuses the order, with its message', async () => {
     const { cart } = await fillCart();
     overrideStoreSettings({
-      baseUrl: shop.url,
+      baseUrl: demo.shop.url,
       consumerKey: demoCredentials.consumerKey,
       consumerSecret: 'wrong',
     });
@@ -126,7 +116,7 @@ describe('createOrder', () => {
     try {
       expect(await createOrder(...argsOf(cart))).toEqual({ sucess: false });
     } finally {
-      overrideStoreSettings({ baseUrl: shop.url, ...demoCredentials });
+      overrideStoreSettings({ baseUrl: demo.shop.url, ...demoCredentials });
     }
     expect(lastToasts().top?.text).toBeTruthy();
     expect(traffic.sent('DELETE', 'wc/store/cart/items')).toHaveLength(0);

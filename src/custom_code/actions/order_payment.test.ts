@@ -8,8 +8,7 @@ import {
   productNamed,
   recordTraffic,
   signedInState,
-  startShop,
-  stopTraffic,
+  withDemoShop,
   type Traffic,
 } from '../../actions/demo_shop_fixture';
 import {
@@ -22,7 +21,7 @@ import { payForOrder, placeOrderAndPay, resetOrderPayments, type CheckoutCart } 
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
 
-let shop: Awaited<ReturnType<typeof startShop>>;
+const demo = withDemoShop();
 let state: KVAppState;
 let traffic: Traffic;
 
@@ -34,9 +33,8 @@ const sheet = {
   razorpayOutcome: 'success' as 'success' | 'error',
 };
 
-beforeAll(async () => {
-  shop = await startShop();
-  overridePaymentSettings({ stripeApiBase: `${shop.url}/__stripe` });
+beforeAll(() => {
+  overridePaymentSettings({ stripeApiBase: `${demo.shop.url}/__stripe` });
   setPaymentServices({
     stripe: {
       initialize: () => undefined,
@@ -59,15 +57,11 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(async () => {
-  stopTraffic();
+afterAll(() => {
   setPaymentServices(null);
   overridePaymentSettings(null);
-  await shop.close();
 });
 beforeEach(async () => {
-  shop.reset();
-  stopTraffic();
   resetOrderPayments();
   Object.assign(sheet, { results: [], shown: 0, razorpayOptions: [], razorpayOutcome: 'success' });
   state = await signedInState();
