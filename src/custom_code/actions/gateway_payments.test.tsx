@@ -136,6 +136,24 @@ describe('Razorpay checkout', () => {
     return seen;
   }
 
+  /** Opens a 5.00 INR checkout and returns the spies given as its callbacks. */
+  async function openCheckout() {
+    const cb = spies();
+    await razorpayCustom(
+      null,
+      'rzp_key',
+      '5.00',
+      'INR',
+      'ada',
+      '1',
+      'a@b.c',
+      cb.success,
+      cb.failure,
+      cb.error,
+    );
+    return cb;
+  }
+
   it.each([
     ['0.29', 29],
     ['12.34', 1234],
@@ -179,19 +197,7 @@ describe('Razorpay checkout', () => {
     ['Fail payment', 'error'],
     ['Close', 'error'],
   ] as const)('%j reaches only the %s callback, once', async (button, which) => {
-    const cb = spies();
-    await razorpayCustom(
-      null,
-      'rzp_key',
-      '5.00',
-      'INR',
-      'ada',
-      '1',
-      'a@b.c',
-      cb.success,
-      cb.failure,
-      cb.error,
-    );
+    const cb = await openCheckout();
     act(() => choose('Razorpay checkout', button));
     await waitFor(() => expect(cb[which]).toHaveBeenCalledTimes(1));
     if (which === 'success') expect(cb.success.mock.calls[0][0]).toMatch(/^pay_/);
@@ -199,19 +205,7 @@ describe('Razorpay checkout', () => {
   });
 
   it('an external wallet shows its name and ends the payment as a cancel', async () => {
-    const cb = spies();
-    await razorpayCustom(
-      null,
-      'rzp_key',
-      '5.00',
-      'INR',
-      'ada',
-      '1',
-      'a@b.c',
-      cb.success,
-      cb.failure,
-      cb.error,
-    );
+    const cb = await openCheckout();
     act(() => choose('Razorpay checkout', 'Pay with external wallet'));
     const alert = await screen.findByRole('alertdialog', { name: 'External Wallet Selected' });
     expect(alert).toHaveTextContent('paytm');
