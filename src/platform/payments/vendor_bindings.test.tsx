@@ -54,23 +54,25 @@ describe('Razorpay checkout script (browser)', () => {
     return instance;
   }
 
-  it('reports the payment id of a successful payment', async () => {
+  /** Opens the web checkout over a fake script and waits until it shows; the fake and the handlers. */
+  async function openWebCheckout() {
     const rzp = fakeRazorpay();
     const h = handlers();
     const { createWebRazorpayCheckout } = await import('./razorpay_checkout_web');
     createWebRazorpayCheckout().open(options, h);
     await waitFor(() => expect(rzp.open).toHaveBeenCalled());
+    return { rzp, h };
+  }
+
+  it('reports the payment id of a successful payment', async () => {
+    const { rzp, h } = await openWebCheckout();
     expect(rzp.options).toMatchObject({ key: 'rzp', amount: 1234, currency: 'INR' });
     rzp.options.handler({ razorpay_payment_id: 'pay_1' });
     expect(h.onSuccess).toHaveBeenCalledWith('pay_1');
   });
 
   it('keeps the checkout open for its one retry, then reports the error once', async () => {
-    const rzp = fakeRazorpay();
-    const h = handlers();
-    const { createWebRazorpayCheckout } = await import('./razorpay_checkout_web');
-    createWebRazorpayCheckout().open(options, h);
-    await waitFor(() => expect(rzp.open).toHaveBeenCalled());
+    const { rzp, h } = await openWebCheckout();
     rzp.failed!({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } });
     expect(h.onError).not.toHaveBeenCalled();
     rzp.failed!({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } });
@@ -80,11 +82,7 @@ describe('Razorpay checkout script (browser)', () => {
   });
 
   it('reports closing the checkout as an error', async () => {
-    const rzp = fakeRazorpay();
-    const h = handlers();
-    const { createWebRazorpayCheckout } = await import('./razorpay_checkout_web');
-    createWebRazorpayCheckout().open(options, h);
-    await waitFor(() => expect(rzp.open).toHaveBeenCalled());
+    const { rzp, h } = await openWebCheckout();
     rzp.options.modal.ondismiss();
     expect(h.onError).toHaveBeenCalledTimes(1);
   });
