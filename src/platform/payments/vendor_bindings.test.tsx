@@ -134,17 +134,23 @@ describe('card sheet with Stripe.js (browser)', () => {
     allowsDelayedPaymentMethods: false,
   };
 
-  it.each([
-    ['a payment that succeeded', { paymentIntent: { status: 'succeeded' } }, 'completed'],
-    ['a declined card', { error: { type: 'card_error', message: 'Your card was declined.' } }, 'failed'],
-  ])('closes with %s', async (_case, answer, expected) => {
-    const mounted = fakeStripe(() => Promise.resolve(answer));
+  /** Prepares and presents the web card sheet; its outcome (a promise) and its dialog once shown. */
+  async function presentSheet() {
     const { createWebStripeSheet } = await import('./stripe_sheet_web');
     const sheet = createWebStripeSheet();
     sheet.initialize('pk_test');
     await sheet.createPaymentSheet(settings);
     const result = sheet.presentPaymentSheet();
     const dialog = await screen.findByRole('dialog', { name: 'Card payment' });
+    return { result, dialog };
+  }
+
+  it.each([
+    ['a payment that succeeded', { paymentIntent: { status: 'succeeded' } }, 'completed'],
+    ['a declined card', { error: { type: 'card_error', message: 'Your card was declined.' } }, 'failed'],
+  ])('closes with %s', async (_case, answer, expected) => {
+    const mounted = fakeStripe(() => Promise.resolve(answer));
+    const { result, dialog } = await presentSheet();
     expect(mounted).toHaveBeenCalled();
     act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Pay' })));
     expect(await result).toBe(expected);
@@ -154,12 +160,7 @@ describe('card sheet with Stripe.js (browser)', () => {
     fakeStripe(() =>
       Promise.resolve({ error: { type: 'validation_error', message: 'Your card number is incomplete.' } }),
     );
-    const { createWebStripeSheet } = await import('./stripe_sheet_web');
-    const sheet = createWebStripeSheet();
-    sheet.initialize('pk_test');
-    await sheet.createPaymentSheet(settings);
-    const result = sheet.presentPaymentSheet();
-    const dialog = await screen.findByRole('dialog', { name: 'Card payment' });
+    const { result, dialog } = await presentSheet();
     act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Pay' })));
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('Your card number is incomplete.');
     act(() => void fireEvent.click(screen.getByTestId('payment-sheet-backdrop')));
