@@ -1,4 +1,4 @@
-/** The frame and the black full-width button that the sign-in and sign-up pages share. */
+/** The frame, the heading, the bottom link and the black full-width button that the sign-in and sign-up pages share. */
 import type { ReactNode } from 'react';
 import { KVButtonWidget, type KVButtonOptions } from '../../korvel/korvel_widgets';
 import { unfocusAll } from './login_form';
@@ -40,5 +40,37 @@ export function LoginPageFrame(props: { children: ReactNode; bottom: ReactNode; 
       <div className={styles.scroll}>{props.children}</div>
       <div className={styles.bottom}>{props.bottom}</div>
     </div>
+  );
+}
+
+/** The top of the form: the Skip button at the end of its row, then the title and the greeting. */
+export function LoginFormHeading(props: {
+  skipText: string;
+  onSkip: () => void;
+  title: string;
+  greeting: string;
+}): ReactNode {
+  return (
+    <>
+      <div className={styles.skipRow}>
+        <button type="button" className={styles.skip} onClick={props.onSkip}>
+          {props.skipText}
+        </button>
+      </div>
+      <h1 className={styles.title}>{props.title}</h1>
+      <p className={styles.greeting}>{props.greeting}</p>
+    </>
+  );
+}
+
+/** The bottom line: a question and the link that answers it ("… Sign up"). */
+export function LoginBottomLink(props: { text: string; linkText: string; onPressed: () => void }): ReactNode {
+  return (
+    <>
+      {props.text}{' '}
+      <button type="button" className={styles.bottomLink} onClick={props.onPressed}>
+        {props.linkText}
+      </button>
+    </>
   );
 }

@@ -8,7 +8,13 @@ import { launchURL } from '../../../korvel/korvel_util';
 import { goNamed, pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { bindValidator, FocusNode, LoginTextField, TextController } from '../login_form';
-import { LoginButton, LoginPageFrame, loginPageStyles as styles } from '../login_page_frame';
+import {
+  LoginBottomLink,
+  LoginButton,
+  LoginFormHeading,
+  LoginPageFrame,
+  loginPageStyles as styles,
+} from '../login_page_frame';
 import { kCloseSignIn, logInAndComplete, skipSignIn } from '../sign_in_chain';
 import { SignInPageModel } from './sign_in_page_model';
 
@@ -75,22 +81,20 @@ export function SignInPageWidget(props: SignInPageWidgetProps): ReactNode {
     <LoginPageFrame
       testId="sign-in-page"
       bottom={
-        <>
-          {texts.getText('5gpypk82')}{' '}
-          <button type="button" className={styles.bottomLink} onClick={() => void openSignUp()}>
-            {texts.getText('6yooe4tr')}
-          </button>
-        </>
+        <LoginBottomLink
+          text={texts.getText('5gpypk82')}
+          linkText={texts.getText('6yooe4tr')}
+          onPressed={() => void openSignUp()}
+        />
       }
     >
       <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-        <div className={styles.skipRow}>
-          <button type="button" className={styles.skip} onClick={skip}>
-            {texts.getText('6fc5xbzy')}
-          </button>
-        </div>
-        <h1 className={styles.title}>{texts.getText('es61617d')}</h1>
-        <p className={styles.greeting}>{texts.getText('ly8wf6m1')}</p>
+        <LoginFormHeading
+          skipText={texts.getText('6fc5xbzy')}
+          onSkip={skip}
+          title={texts.getText('es61617d')}
+          greeting={texts.getText('ly8wf6m1')}
+        />
         <LoginTextField
           name="username"
           form={model.formKey}

@@ -9,7 +9,13 @@ import { usePageState } from '../../../korvel/korvel_model';
 import { launchURL } from '../../../korvel/korvel_util';
 import { canPop, goNamed, pop, safePop } from '../../../korvel/nav/nav';
 import { bindValidator, FocusNode, LoginTextField, TextController } from '../login_form';
-import { LoginButton, LoginPageFrame, loginPageStyles as styles } from '../login_page_frame';
+import {
+  LoginBottomLink,
+  LoginButton,
+  LoginFormHeading,
+  LoginPageFrame,
+  loginPageStyles as styles,
+} from '../login_page_frame';
 import { kCloseSignIn, logInAndComplete, showFailure, skipSignIn } from '../sign_in_chain';
 import { signUpRefusal, SignUpPageModel } from './sign_up_page_model';
 
@@ -94,22 +100,20 @@ export function SignUpPageWidget(props: SignUpPageWidgetProps): ReactNode {
     <LoginPageFrame
       testId="sign-up-page"
       bottom={
-        <>
-          {texts.getText('p0oybniu')}{' '}
-          <button type="button" className={styles.bottomLink} onClick={() => safePop()}>
-            {texts.getText('1p7n5ccl')}
-          </button>
-        </>
+        <LoginBottomLink
+          text={texts.getText('p0oybniu')}
+          linkText={texts.getText('1p7n5ccl')}
+          onPressed={() => safePop()}
+        />
       }
     >
       <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-        <div className={styles.skipRow}>
-          <button type="button" className={styles.skip} onClick={skip}>
-            {texts.getText('8ayctuid')}
-          </button>
-        </div>
-        <h1 className={styles.title}>{texts.getText('y0hhgxph')}</h1>
-        <p className={styles.greeting}>{texts.getText('k94erxx1')}</p>
+        <LoginFormHeading
+          skipText={texts.getText('8ayctuid')}
+          onSkip={skip}
+          title={texts.getText('y0hhgxph')}
+          greeting={texts.getText('k94erxx1')}
+        />
         <LoginTextField
           name="username"
           form={model.formKey}
