@@ -30,3 +30,30 @@ test('a refused sign-in shows the shop’s message as plain text at the top', as
   expect(await page.getByPlaceholder('Enter username or email').inputValue()).toBe('demo');
   await context.close();
 });
+
+// Runs once the product card's wishlist button is in place (it shows the overlay banner).
+test.skip('a wishlist change shows the overlay banner with its icon, one at a time, until it times out', async () => {
+  const { context, page } = await newPhone();
+  await signIn(page, 'demo', 'demo1234');
+  await page.waitForURL((url) => !url.pathname.startsWith('/signInPage'));
+
+  const heart = page.getByRole('button', { name: /wishlist/i }).first();
+  await heart.click();
+  const banner = page.getByTestId('toast-overlay');
+  await banner.waitFor({ state: 'visible' });
+  expect(await banner.textContent()).toBe('Product is added to My Wishlist');
+  expect(await banner.getAttribute('data-success')).toBe('true');
+  expect(await banner.locator('img').getAttribute('src')).toMatch(/assets\/images\/success\.svg$/);
+  const box = (await banner.boundingBox())!;
+  expect(Math.round(box.y)).toBe(80);
+  expect(Math.round(box.x)).toBe(Math.round(390 * 0.05));
+
+  // Taking it out again replaces the banner with the error form.
+  await heart.click();
+  await expect.poll(() => banner.textContent()).toBe('Product removed from My Wishlist');
+  expect(await page.getByTestId('toast-overlay').count()).toBe(1);
+  expect(await banner.locator('img').getAttribute('src')).toMatch(/assets\/images\/error\.svg$/);
+
+  await banner.waitFor({ state: 'detached', timeout: 10_000 });
+  await context.close();
+});
