@@ -54,3 +54,22 @@ test('start-up runs its steps in order, goes on past a failing device step, and 
   expect(document.title).toBe('Mirelo');
   expect(document.documentElement.dir).toBe('ltr');
 });
+
+test('start-up that cannot open the preferences store shows the error view, not a blank screen', async () => {
+  vi.resetModules();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { KVLocalizations } = await import('./korvel/internationalization');
+  const { KVAppState } = await import('./app_state');
+  vi.spyOn(KVLocalizations, 'initialize').mockResolvedValue();
+  vi.spyOn(KVAppState.instance(), 'initializePersistedState').mockRejectedValue(
+    new Error('The storage is not available'),
+  );
+
+  const { main } = await import('./main');
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  await act(() => main(root));
+
+  expect(root.querySelector('[role="alert"]')).not.toBeNull();
+  expect(root.querySelector('.kv-page')).toBeNull();
+});

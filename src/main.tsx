@@ -11,7 +11,7 @@ import {
   setGlobalPropertySource,
   startDebugFlushTimer,
 } from './korvel/debug_util';
-import { KVErrorBoundary } from './korvel/error_view';
+import { KVErrorBoundary, KVErrorView } from './korvel/error_view';
 import {
   KVLocalizations,
   KVLocalizationsScope,
@@ -106,9 +106,17 @@ export async function main(root: HTMLElement): Promise<void> {
   await deviceStep('notificationPermission', notificationPermission);
   await deviceStep('notificationInit', notificationInit);
   await deviceStep('lockOrientation', lockOrientation);
-  await KVLocalizations.initialize();
-  const appState = KVAppState.instance();
-  await appState.initializePersistedState();
+  let appState: KVAppState;
+  try {
+    await KVLocalizations.initialize();
+    appState = KVAppState.instance();
+    await appState.initializePersistedState();
+  } catch (error) {
+    // Without the preferences store no page can run: say so rather than leave the screen blank.
+    console.error('Start-up failed:', error instanceof Error ? error.message : error);
+    createRoot(root).render(<KVErrorView error={error} />);
+    return;
+  }
   debugLogAppState(appState);
   appState.addListener(() => debugLogAppState(appState));
   startDebugFlushTimer(2000);
