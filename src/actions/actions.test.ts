@@ -4,6 +4,7 @@ import type { KVAppState } from '../app_state';
 import { MireloGroup } from '../backend/api_requests/api_calls';
 import { addToCartListConverter } from '../korvel/custom_functions';
 import { pushNamed } from '../korvel/nav/nav';
+import { fetchHttpClient, setHttpClient } from '../platform/http';
 import { preferencesBackend } from '../platform/preferences';
 import {
   addorRemoveFavourite,
@@ -142,6 +143,33 @@ describe('cart lines', () => {
     traffic.dropWhen = () => true;
     await cartItemCount();
     expect(state.cartCount).toBe('0');
+  });
+
+  it('a recount whose cart answer arrives late does not overwrite a newer count', async () => {
+    const shirt = await productNamed('Oxford Shirt');
+    await addtoCartAction(null, shirt.id, '1', []);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    setHttpClient({
+      async send(request) {
+        const answer = await fetchHttpClient.send(request);
+        if (!held && request.method === 'GET' && request.url.includes('wc/store/cart')) {
+          held = true;
+          await gate;
+        }
+        return answer;
+      },
+    });
+    const late = cartItemCount(); // reads the cart of one shirt, answered late
+    await vi.waitFor(() => expect(held).toBe(true));
+    const { nonce } = await readCart();
+    await MireloGroup.addToCartCall.call({ id: shirt.id, nonce, quantity: '2', token: state.token });
+    await cartItemCount();
+    expect(state.cartCount).toBe('3');
+    release();
+    await late;
+    expect(state.cartCount).toBe('3');
   });
 });
 

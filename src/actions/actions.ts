@@ -75,10 +75,15 @@ export async function addtoCartAction(
   return true;
 }
 
+/** The latest recount started; an older one whose answer arrives later leaves the badge alone. */
+let latestCartCount = 0;
+
 /** Recounts the cart badge from the shop's cart ("0" when the cart cannot be read). */
 export async function cartItemCount(): Promise<void> {
   const state = KVAppState.instance();
+  const run = ++latestCartCount;
   const cart = await MireloGroup.getCartCall.call({ token: state.token });
+  if (run !== latestCartCount) return;
   let count = '0';
   if (MireloGroup.getCartCall.succeeded(cart)) {
     try {
