@@ -1,8 +1,8 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { nativeHttpClient } from './http';
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => false },
+  Capacitor: { isNativePlatform: () => false, getPlatform: vi.fn(() => 'ios') },
   CapacitorHttp: { request: vi.fn() },
 }));
 
@@ -42,6 +42,23 @@ describe('the native HTTP client', () => {
     });
     expect(reply.status).toBe(500);
     expect(text(reply.bodyBytes)).toBe(expected);
+  });
+
+  it('keeps the status and text of an error page that Android hands back as text, not base64', async () => {
+    vi.mocked(Capacitor.getPlatform).mockReturnValueOnce('android');
+    request.mockResolvedValue({
+      status: 404,
+      headers: { 'content-type': 'text/html; charset=UTF-8' },
+      data: '<html><body>Not found: é</body></html>',
+      url: '',
+    });
+    const reply = await nativeHttpClient.send({
+      method: 'GET',
+      url: 'https://shop.example.com/',
+      headers: {},
+    });
+    expect(reply.status).toBe(404);
+    expect(text(reply.bodyBytes)).toBe('<html><body>Not found: é</body></html>');
   });
 
   it('gives an empty body for 204 and refuses binary request bodies', async () => {

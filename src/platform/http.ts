@@ -58,7 +58,7 @@ function base64ToBytes(text: string): Uint8Array {
 
 /**
  * Capacitor's native HTTP. It hands back JSON answers already parsed and other answers (asked for as an
- * array buffer) in base64, so the body bytes are rebuilt from those.
+ * array buffer) in base64, except Android's error answers (text), so the body bytes are rebuilt from those.
  */
 export const nativeHttpClient: HttpClient = {
   async send(request) {
@@ -81,6 +81,9 @@ export const nativeHttpClient: HttpClient = {
     } else if (/json/i.test(contentType)) {
       const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
       bodyBytes = new TextEncoder().encode(text);
+    } else if (reply.status >= 400 && Capacitor.getPlatform() === 'android') {
+      // Android hands the body of an error answer back as its text, whatever the response type.
+      bodyBytes = new TextEncoder().encode(String(reply.data));
     } else {
       bodyBytes = base64ToBytes(String(reply.data));
     }
