@@ -211,6 +211,29 @@ describe('customer, gateways and countries', () => {
     expect(state.userDetail).toEqual({ id: 987654 });
   });
 
+  it('a reload answered after the shopper signed out leaves the signed-out state alone', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    setHttpClient({
+      async send(request) {
+        const answer = await fetchHttpClient.send(request);
+        held = true;
+        await gate;
+        return answer;
+      },
+    });
+    const reload = getCustomer();
+    await vi.waitFor(() => expect(held).toBe(true));
+    state.isLogin = false;
+    state.token = '';
+    state.userDetail = null;
+    release();
+    expect(await reload).toBe(false);
+    expect(state.userDetail).toBeNull();
+    expect(state.isLogin).toBe(false);
+  });
+
   it('loads gateways and countries, and empties them after a failed load', async () => {
     await getPaymentGateways();
     await listAllCountries();

@@ -146,6 +146,8 @@ export async function getCustomer(): Promise<boolean> {
   const state = KVAppState.instance();
   const id = (state.userDetail as { id?: unknown } | null)?.id;
   const response = await MireloGroup.getCustomerCall.call({ userId: String(id ?? '') });
+  // An answer for a customer who is no longer the signed-in one (signed out meanwhile) changes nothing.
+  if ((state.userDetail as { id?: unknown } | null)?.id !== id) return false;
   if (MireloGroup.getCustomerCall.succeeded(response)) {
     state.userDetail = response.jsonBody;
     state.update();
