@@ -222,6 +222,28 @@ describe('page stack over the browser history', () => {
     expect(router.getRouteStack()).toEqual(['/homeMainPage']);
     router.dispose();
   });
+
+  test('a parameter with an apostrophe keeps the stack over back and reload', async () => {
+    // The browser writes "'" in a query as %27; the stack's own text must still match it.
+    window.history.replaceState(null, '', '/');
+    let router = createRouter();
+    void router.pushNamed('CategoryOpenPage', { title: "Men's shoes" });
+    const category = router.top.key;
+    void router.pushNamed('CartPage');
+    await settle();
+
+    window.history.back();
+    await settle();
+    expect(router.getStack().map((entry) => entry.route?.name)).toEqual(['_initialize', 'CategoryOpenPage']);
+    expect(router.top.key).toBe(category);
+    expect(router.top.query.title).toBe("Men's shoes");
+
+    router.dispose();
+    router = createRouter();
+    expect(router.getStack().map((entry) => entry.route?.name)).toEqual(['_initialize', 'CategoryOpenPage']);
+    expect(router.top.key).toBe(category);
+    router.dispose();
+  });
 });
 
 describe('navigator view', () => {

@@ -528,6 +528,20 @@ function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
   return `${location.pathname || '/'}${location.search}`;
 }
 
+/**
+ * A location text as the browser writes it into its address: the browser percent-encodes some
+ * characters that `encodeURIComponent` leaves (the apostrophe in a query), so two texts of one
+ * location are compared in this form.
+ */
+function canonicalLocation(location: string): string {
+  try {
+    const url = new URL(location, 'http://localhost');
+    return `${url.pathname}${url.search}`;
+  } catch {
+    return location;
+  }
+}
+
 function toPageEntry(entry: KVStackEntry): KVPageEntry {
   const { pathname, query } = parseLocation(entry.location);
   return { key: entry.key, location: entry.location, route: matchRoute(pathname), pathname, query };
@@ -695,7 +709,7 @@ export class KVRouter {
   private showLocation(location: Location): void {
     const here = locationText(location);
     const stack = readHistoryStack(location.state);
-    if (stack && stack[stack.length - 1].location === here) {
+    if (stack && canonicalLocation(stack[stack.length - 1].location) === canonicalLocation(here)) {
       this.setStack(stack);
       return;
     }
