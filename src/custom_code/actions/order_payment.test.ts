@@ -17,6 +17,7 @@ import {
   type PaymentSheetResult,
   type RazorpayOptions,
 } from '../../platform/payments';
+import { fetchHttpClient, setHttpClient } from '../../platform/http';
 import { payForOrder, placeOrderAndPay, resetOrderPayments, type CheckoutCart } from './order_payment';
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
@@ -157,6 +158,28 @@ describe('paying by card', () => {
     expect(again).toMatchObject({ status: 'paid', paymentId: (first as any).paymentId });
     expect(sheet.shown).toBe(1);
     expect(traffic.sent('POST', '/__stripe/v1/payment_intents')).toHaveLength(1);
+    expect((await orderInShop(id)).transaction_id).toBe((first as any).paymentId);
+  });
+  it('a marking answered without the order record (a page that is not the shop) is not taken as paid', async () => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const id = (order as any).id;
+    const markPath = `/wp-json/wc/v3/orders/${id}`;
+    setHttpClient({
+      send(request) {
+        if (request.method === 'POST' && new URL(request.url).pathname === markPath) {
+          const page = new TextEncoder().encode('<html><body>Welcome</body></html>');
+          return Promise.resolve({ status: 200, headers: { 'content-type': 'text/html' }, bodyBytes: page });
+        }
+        return fetchHttpClient.send(request);
+      },
+    });
+    sheet.results = ['completed'];
+    const first = await payForOrder(null, id, gateway('stripe'));
+    expect(first.status).toBe('unconfirmed');
+    expect((await orderInShop(id)).status).toBe('pending');
+    traffic = recordTraffic();
+    expect((await payForOrder(null, id, gateway('stripe'))).status).toBe('paid');
+    expect(sheet.shown).toBe(1);
     expect((await orderInShop(id)).transaction_id).toBe((first as any).paymentId);
   });
 });

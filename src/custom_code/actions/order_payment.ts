@@ -165,7 +165,10 @@ function charge(
   });
 }
 
-/** Marks the order paid with the payment's id; the shop's updated record, or null (message shown). */
+/**
+ * Marks the order paid with the payment's id; the shop's updated record, or null (message shown). An
+ * answer that does not hold the order record did not come from the shop's order route: not marked.
+ */
 export async function markOrderPaid(order: unknown, paymentId: string): Promise<JsonRecord | null> {
   const id = isRecord(order) ? order.id : undefined;
   const response = await MireloGroup.cancelOrderCall.call({
@@ -173,12 +176,12 @@ export async function markOrderPaid(order: unknown, paymentId: string): Promise<
     status: 'processing',
     transactionId: paymentId,
   });
-  if (!response.succeeded) {
+  if (!response.succeeded || !isRecord(response.jsonBody)) {
     await showStoreMessage(response);
     return null;
   }
   KVAppState.instance().clearOrderDetailCacheKey(String(id));
-  return isRecord(response.jsonBody) ? response.jsonBody : isRecord(order) ? order : {};
+  return response.jsonBody;
 }
 
 /** Statuses in which the shop still waits for the order's payment. */
