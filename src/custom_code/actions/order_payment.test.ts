@@ -199,6 +199,15 @@ describe('paying with Razorpay', () => {
     expect((await orderInShop(id)).status).toBe('processing');
   });
 
+  it("charges in the currency's own minor units when the shop shows fewer decimals", async () => {
+    const cart = await checkoutCart();
+    cart.totals = { ...(cart.totals as object), currency_minor_unit: 0 };
+    const { order, payment } = await placeOrderAndPay(null, cart, gateway('razorpay'));
+    expect(payment).toMatchObject({ status: 'paid' });
+    const total = (order as any).total as string;
+    expect(sheet.razorpayOptions[0].amount).toBe(Math.round(Number(total) * 100));
+  });
+
   it('a failed payment leaves the order pending', async () => {
     sheet.razorpayOutcome = 'error';
     const { order, payment } = await placeOrderAndPay(null, await checkoutCart(), gateway('razorpay'));

@@ -9,7 +9,6 @@
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { showStoreMessage, localizationsOf } from '../../actions/actions';
-import { minorUnitExponent } from '../../korvel/custom_functions';
 import { showCustomToastAddtoCart } from './show_custom_toast_addto_cart';
 import { createOrder, isOrderCreated, type CreateOrderResult } from './create_order';
 import { paypalCustom } from './paypal_custom';
@@ -200,14 +199,12 @@ async function tellPaymentFailed(context: unknown): Promise<void> {
 
 /**
  * Charges the order's total (read again from the shop) with the gateway and marks the order paid.
- * `minorUnit` is the currency's minor-unit exponent when the caller knows it (the cart's); otherwise
- * the currency's own.
+ * Gateway amounts are in the currency's own minor units (ISO 4217).
  */
 export async function payForOrder(
   context: unknown,
   orderId: number | string,
   gateway: unknown,
-  options: { minorUnit?: unknown } = {},
 ): Promise<OrderPaymentOutcome> {
   const key = String(orderId);
   if (running.has(key)) return { status: 'in-progress' };
@@ -229,10 +226,7 @@ export async function payForOrder(
     }
     if (!payableStatuses.has(String(order.status))) return { status: 'not-payable', order };
     const currency = String(order.currency || KVAppState.instance().currencyCode || '');
-    const minorUnit =
-      options.minorUnit === undefined || options.minorUnit === null
-        ? currencyExponent(currency)
-        : minorUnitExponent(options.minorUnit);
+    const minorUnit = currencyExponent(currency);
     const result = await charge(context, gateway, order, String(order.total ?? ''), currency, minorUnit);
     if (result.kind !== 'success') {
       await tellPaymentFailed(context);
@@ -283,7 +277,8 @@ export async function placeOrderAndPay(
     cart.totals,
   );
   if (!isOrderCreated(order)) return { order, payment: null };
-  const minorUnit = isRecord(cart.totals) ? cart.totals.currency_minor_unit : undefined;
-  const payment = await payForOrder(context, order.id as number, gateway, { minorUnit });
+  // The cart's minor unit is the shop's display decimals, which a shop may set lower than its
+  // currency's (a USD shop showing whole dollars); the gateway charges in the currency's own.
+  const payment = await payForOrder(context, order.id as number, gateway);
   return { order, payment };
 }
