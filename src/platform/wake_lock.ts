@@ -2,6 +2,7 @@
  * The screen wake-lock seam: Capacitor keep-awake on a phone, the Screen Wake Lock API in a browser
  * (taken again whenever the page becomes visible, since the browser drops it when the page is hidden).
  */
+import { Capacitor } from '@capacitor/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 
 export interface WakeLockService {
@@ -9,14 +10,27 @@ export interface WakeLockService {
   keepAwake(): Promise<void>;
 }
 
+async function takeWakeLock(): Promise<boolean> {
+  try {
+    if (!(await KeepAwake.isSupported()).isSupported) return false;
+    await KeepAwake.keepAwake();
+    return true;
+  } catch {
+    // Refused (for instance a hidden page); the screen simply may dim.
+    return false;
+  }
+}
+
+let retakesOnShow = false;
+
 export const capacitorWakeLock: WakeLockService = {
   async keepAwake() {
-    try {
-      if (!(await KeepAwake.isSupported()).isSupported) return;
-      await KeepAwake.keepAwake();
-    } catch {
-      // Refused (for instance a hidden page); the screen simply may dim.
-    }
+    await takeWakeLock();
+    if (retakesOnShow || Capacitor.isNativePlatform() || typeof document === 'undefined') return;
+    retakesOnShow = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void takeWakeLock();
+    });
   },
 };
 
