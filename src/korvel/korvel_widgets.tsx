@@ -99,6 +99,49 @@ function widthCss(width: number | undefined): CSSProperties['width'] {
   return Number.isFinite(width) ? width : '100%';
 }
 
+/**
+ * Shrinks the element's font in steps of 1 from `maxSize` down to `minSize` while `overflows` says it
+ * does not fit, again whenever `key` changes and whenever the parent box changes size. `overflows`
+ * should be a stable function (declared outside the component).
+ */
+export function useShrinkToFit(
+  ref: { readonly current: HTMLElement | null },
+  maxSize: number | undefined,
+  minSize: number,
+  overflows: (element: HTMLElement) => boolean,
+  key: unknown,
+): void {
+  const fit = useCallback(() => {
+    const element = ref.current;
+    if (!element || maxSize === undefined) return;
+    let size = maxSize;
+    element.style.fontSize = `${size}px`;
+    while (size > minSize && overflows(element)) {
+      size = Math.max(minSize, size - 1);
+      element.style.fontSize = `${size}px`;
+    }
+  }, [ref, maxSize, minSize, overflows]);
+
+  useLayoutEffect(fit, [fit, key]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const box = element.parentElement ?? element;
+    let lastSize = '';
+    const observer = new ResizeObserver(() => {
+      const size = `${box.clientWidth}x${box.clientHeight}`;
+      if (size === lastSize) return;
+      lastSize = size;
+      fit();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [ref, fit]);
+}
+
+const overflowsWidth = (element: HTMLElement) => element.scrollWidth > element.clientWidth;
+
 /** A one-line text that shrinks its font in steps of 1 down to 12 to fit its width, then ends in an ellipsis. */
 export function AutoSizeText(props: {
   text: string;
@@ -107,33 +150,13 @@ export function AutoSizeText(props: {
 }): ReactNode {
   const { text, style, className } = props;
   const ref = useRef<HTMLSpanElement>(null);
-  const baseSize = fontSizeOf(style);
-
-  const fit = useCallback(() => {
-    const element = ref.current;
-    if (!element || baseSize === undefined) return;
-    let size = baseSize;
-    element.style.fontSize = `${size}px`;
-    while (size > kMinAutoSize && element.scrollWidth > element.clientWidth) {
-      size = Math.max(kMinAutoSize, size - 1);
-      element.style.fontSize = `${size}px`;
-    }
-  }, [baseSize]);
-
-  useLayoutEffect(fit, [fit, text, style]);
-
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    let lastWidth = -1;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === lastWidth) return;
-      lastWidth = element.clientWidth;
-      fit();
-    });
-    observer.observe(element.parentElement ?? element);
-    return () => observer.disconnect();
-  }, [fit]);
+  useShrinkToFit(
+    ref,
+    fontSizeOf(style),
+    kMinAutoSize,
+    overflowsWidth,
+    `${text}\u0000${JSON.stringify(style)}`,
+  );
 
   return (
     <span

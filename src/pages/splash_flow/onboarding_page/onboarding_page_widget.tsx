@@ -1,13 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppStateInstance } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import {
@@ -19,7 +11,7 @@ import {
 } from '../../../korvel/korvel_animations';
 import { usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget, useShrinkToFit, type KVButtonOptions } from '../../../korvel/korvel_widgets';
 import { goNamed } from '../../../korvel/nav/nav';
 import { OnboardingPageModel } from './onboarding_page_model';
 import styles from './onboarding_page.module.css';
@@ -39,6 +31,12 @@ function slideText(slide: unknown, path: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** Whether the text's box (its parent) overflows in either direction. */
+function overflowsBox(element: HTMLElement): boolean {
+  const box = element.parentElement;
+  return box !== null && (box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth);
+}
+
 /** A text that shrinks its font in steps of 1, down to `minSize`, until it fits its box. */
 function FitText(props: {
   text: string;
@@ -49,28 +47,7 @@ function FitText(props: {
   dir?: 'auto';
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
-  const fit = useCallback(() => {
-    const element = ref.current;
-    const box = element?.parentElement;
-    if (!element || !box) return;
-    let size = props.maxSize;
-    element.style.fontSize = `${size}px`;
-    while (
-      size > props.minSize &&
-      (box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth)
-    ) {
-      size -= 1;
-      element.style.fontSize = `${size}px`;
-    }
-  }, [props.maxSize, props.minSize]);
-  useLayoutEffect(fit, [fit, props.text]);
-  useEffect(() => {
-    const box = ref.current?.parentElement;
-    if (!box || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => fit());
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [fit]);
+  useShrinkToFit(ref, props.maxSize, props.minSize, overflowsBox, props.text);
   return (
     <span ref={ref} className={props.className} dir={props.dir}>
       {props.text}
