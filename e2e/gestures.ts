@@ -6,15 +6,18 @@ export function pullArea(page: Page): Locator {
 }
 
 /**
- * Drags down from the top of a pull-to-refresh area (the top page's first one by default) and lets
- * go, as a shopper pulls to refresh: with the mouse, or with one finger when `touch` is set.
+ * Scrolls back to the top, then drags down from the top of a pull-to-refresh area (the top page's
+ * first one by default) and lets go, as a shopper pulls to refresh: with the mouse, or with one
+ * finger when `touch` is set.
  */
 export async function pullToRefresh(
   page: Page,
   options: { area?: Locator; distance?: number; touch?: boolean } = {},
 ): Promise<void> {
   const area = options.area ?? pullArea(page);
-  await area.scrollIntoViewIfNeeded();
+  await area.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) node.scrollTop = 0;
+  });
   const box = await area.boundingBox();
   if (!box) throw new Error('The pull-to-refresh area is not shown');
   const x = box.x + box.width / 2;

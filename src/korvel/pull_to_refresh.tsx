@@ -106,6 +106,8 @@ export function KVPullToRefresh(props: KVPullToRefreshProps): ReactNode {
         if (dy < 4) return false;
         gesture.pulling = true;
         setDragging(true);
+        // A mouse pull is not a text selection.
+        window.getSelection()?.removeAllRanges();
       }
       distance = Math.max(0, Math.min(kMaxPull, dy * kResistance));
       setPull(distance);
@@ -186,7 +188,7 @@ export function KVPullToRefresh(props: KVPullToRefreshProps): ReactNode {
   return (
     <div
       ref={rootRef}
-      className={[styles.root, className].filter(Boolean).join(' ')}
+      className={[styles.root, dragging ? styles.dragging : null, className].filter(Boolean).join(' ')}
       style={style}
       data-kv-pull-to-refresh=""
     >

@@ -27,14 +27,14 @@ export interface BannerShimmerWidgetProps {
 function CarouselPlaceholder(props: { model: BannerShimmerModel; height: number }): ReactNode {
   const { model, height } = props;
   const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex: 1, align: 'center' });
+  const [selected, setSelected] = useState(1);
 
   useEffect(() => {
     if (!api) return;
     model.shimmerCarousel ??= api;
     const mark = () => {
-      const selected = api.selectedScrollSnap();
-      model.carouselCurrentIndex = selected;
-      api.slideNodes().forEach((node, i) => (node.dataset.selected = String(i === selected)));
+      model.carouselCurrentIndex = api.selectedScrollSnap();
+      setSelected(model.carouselCurrentIndex);
     };
     mark();
     api.on('select', mark);
@@ -48,8 +48,10 @@ function CarouselPlaceholder(props: { model: BannerShimmerModel; height: number 
       <div className={styles.viewport} ref={viewportRef} style={{ height }}>
         <div className={styles.container}>
           {positions(3).map((i) => (
-            <div key={i} className={styles.slide} data-selected={i === 1 ? 'true' : 'false'}>
-              <ShimmerBox width="100%" height="100%" radius={16} />
+            <div key={i} className={styles.slide} data-selected={i === selected ? 'true' : 'false'}>
+              <div className={styles.scaled}>
+                <ShimmerBox width="100%" height="100%" radius={16} />
+              </div>
             </div>
           ))}
         </div>
