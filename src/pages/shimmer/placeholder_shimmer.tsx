@@ -108,6 +108,15 @@ export function useScreenWidth(): number {
   return width;
 }
 
+/**
+ * The width of the cells of a wrapping grid, 12 apart and 12 in from both sides, at screen width
+ * `w`: `perLine` gives how many fill a line below 810, from 810 and from 1280.
+ */
+export function wrapCellWidth(w: number, perLine: readonly [number, number, number]): number {
+  const n = w < 810 ? perLine[0] : w < 1280 ? perLine[1] : perLine[2];
+  return (w - 12 * (n + 1)) / n;
+}
+
 /** The positions 0 to n - 1: the keys of a placeholder's repeated parts (their count never changes). */
 export function positions(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i);

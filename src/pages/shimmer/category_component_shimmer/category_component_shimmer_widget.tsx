@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox, useScreenWidth } from '../placeholder_shimmer';
+import { positions, ShimmerBox, useScreenWidth, wrapCellWidth } from '../placeholder_shimmer';
 import { CategoryComponentShimmerModel } from './category_component_shimmer_model';
 
 const theme = KorvelTheme.of();
 
 /** The width of a category tile of the category tab at screen width `w`. */
 export function categoryTileWidth(w: number): number {
-  if (w < 810) return (w - 48) / 3;
-  if (w < 1280) return (w - 96) / 7;
-  return (w - 120) / 9;
+  return wrapCellWidth(w, [3, 7, 9]);
 }
 
 /** The placeholder of the category tab's grid: nine tiles in wrapping lines. */

@@ -3,16 +3,14 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
 import { ShimmerCards } from '../card_row_shimmer';
-import { ShimmerSectionHeader, useScreenWidth } from '../placeholder_shimmer';
+import { ShimmerSectionHeader, useScreenWidth, wrapCellWidth } from '../placeholder_shimmer';
 import { SaleProductsShimmerModel } from './sale_products_shimmer_model';
 
 const theme = KorvelTheme.of();
 
 /** The width of one card of a product grid at screen width `w` (2, 4 or 6 to a line, 12 apart and in). */
 export function gridCardWidth(w: number): number {
-  if (w < 810) return (w - 36) / 2;
-  if (w < 1280) return (w - 60) / 4;
-  return (w - 84) / 6;
+  return wrapCellWidth(w, [2, 4, 6]);
 }
 
 /** The placeholder of the home tab's sale-products block: its header and four cards in wrapping lines. */
