@@ -89,6 +89,12 @@ class SheetStore {
     for (const entry of this.entries) entry.handle.close();
   }
 
+  /** Closes every sheet and removes it at once, without its closing slide. */
+  removeAll(): void {
+    this.closeAll();
+    this.set([]);
+  }
+
   /** The sheet on top, when one is open. */
   top(): SheetEntry | null {
     const open = this.entries.filter((entry) => entry.open);
@@ -116,6 +122,11 @@ export function showModalBottomSheet(options: ModalBottomSheetOptions): ModalBot
 /** Closes every open sheet (tests, sign-out). */
 export function closeAllModalBottomSheets(): void {
   sheetStore.closeAll();
+}
+
+/** Closes and removes every sheet at once (between tests). */
+export function removeAllModalBottomSheets(): void {
+  sheetStore.removeAll();
 }
 
 export const SheetContext = createContext<ModalBottomSheetHandle | null>(null);
