@@ -81,7 +81,7 @@ export function MyApp(props: { router?: KVRouter }) {
   return (
     <KVLocalizationsScope locale={locale}>
       <KVNavigator router={router} />
-      <ModalBottomSheetHost />
+      <ModalBottomSheetHost router={router} />
       <ToastHost />
     </KVLocalizationsScope>
   );

@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { onSystemBack } from '../platform/payments/system_back';
-import { getRouter } from './nav/nav';
+import { getRouter, type KVRouter } from './nav/nav';
 
 // The drawer (vaul and its dialog) loads with the first sheet, not with the first screen.
 const SheetView = lazy(() => import('./bottom_sheet_view'));
@@ -137,20 +137,23 @@ export function useModalBottomSheet(): ModalBottomSheetHandle | null {
 }
 
 /** Draws the open sheets; the root view mounts it once. */
-export function ModalBottomSheetHost(): ReactNode {
+export function ModalBottomSheetHost(props: { router?: KVRouter }): ReactNode {
   const entries = useSyncExternalStore(sheetStore.subscribe, sheetStore.getSnapshot, sheetStore.getSnapshot);
   const anyOpen = entries.some((entry) => entry.open);
 
   // A sheet belongs to the page it was opened over: a push, pop or replacement of pages closes it.
+  const { router } = props;
   useEffect(() => {
-    let router;
-    try {
-      router = getRouter();
-    } catch {
-      return;
+    let pages = router;
+    if (!pages) {
+      try {
+        pages = getRouter();
+      } catch {
+        return;
+      }
     }
-    return router.subscribe(() => sheetStore.closeAll());
-  }, []);
+    return pages.subscribe(() => sheetStore.closeAll());
+  }, [router]);
 
   // The system back (the phone's back button, Escape in a browser) closes the top sheet only.
   useEffect(() => {
