@@ -51,8 +51,9 @@ export interface FaultSpec {
   method?: string;
   /** A path of the shop, or a REST route below /wp-json/; "*" stands for one path segment. */
   path: string;
-  /** Query values the request must carry, each compared as text. */
-  query?: Record<string, string>;
+  /** Query values the request must carry, each compared as text (`{ category: '15' }`). */
+  query?: Record<string, string | number | boolean>;
+  /** A 500 shop error, a 200 answer that is not JSON, a late answer, or a closed connection. */
   kind: FaultKind;
   /** For "delay": how long the answer waits (3000 ms when left out). */
   delayMs?: number;
@@ -166,7 +167,7 @@ export class Controls {
       (f) =>
         (!f.method || f.method === method) &&
         f.pattern.test(route) &&
-        Object.entries(f.query ?? {}).every(([k, v]) => textParam(query[k]) === v),
+        Object.entries(f.query ?? {}).every(([k, v]) => textParam(query[k]) === String(v)),
     );
     if (!fault) return null;
     fault.left -= 1;
@@ -180,7 +181,7 @@ export class Controls {
 
 export interface ShopperOptions {
   cart?: SeedCartLine[];
-  /** "demo": the four orders the demo shopper has; a number: that many orders. */
+  /** "demo": orders like the demo shopper's (completed, processing, pending, checkout-draft); N: that many. */
   orders?: 'demo' | number;
 }
 
@@ -189,8 +190,10 @@ export interface Shopper {
   password: string;
   email: string;
   customerId: number;
+  /** "Alex Shopper". */
   firstName: string;
   lastName: string;
+  /** The seeded orders, in the order they were made. */
   orderIds: number[];
 }
 

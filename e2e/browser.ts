@@ -1,5 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FaultSpec, LoggedRequest, Shopper, ShopperOptions } from '../demo-shop/controls';
+
+export type { FaultSpec, Shopper, ShopperOptions };
+/** A store request as the demo shop received it (`path` with its /wp-json/ prefix; no credentials). */
+export type ShopRequest = LoggedRequest;
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173';
 export const shopUrl = process.env.E2E_SHOP_URL ?? 'http://127.0.0.1:18787';
@@ -81,13 +86,6 @@ export async function resetShop(): Promise<void> {
   await control('POST', '/__reset');
 }
 
-/** A store request as the demo shop received it (`path` with its /wp-json/ prefix; no credentials). */
-export interface ShopRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-}
-
 /** The store requests a phone sent, in order (no preflights, controls or pictures). */
 export function shopRequests(client: string): Promise<ShopRequest[]> {
   return control('GET', `/__requests${forClient(client)}`);
@@ -97,21 +95,6 @@ export async function clearShopRequests(client: string): Promise<void> {
   await control('DELETE', `/__requests${forClient(client)}`);
 }
 
-export interface FaultSpec {
-  /** Any method when left out. */
-  method?: string;
-  /** A REST route ("wc/v3/products") or a shop path ("/__stripe/v1/payment_intents"); "*" is one segment. */
-  path: string;
-  /** Query values the request must carry (compared as text), e.g. `{ category: '15' }`. */
-  query?: Record<string, string | number | boolean>;
-  /** A 500 shop error, a 200 answer that is not JSON, a late answer, or a closed connection. */
-  kind: '500' | 'malformed' | 'delay' | 'drop';
-  /** For "delay" (3000 ms when left out). */
-  delayMs?: number;
-  /** How many matching requests it hits; all of them until `clearFaults` when left out. */
-  times?: number;
-}
-
 /** Makes the phone's matching store requests fail; the shop does nothing else for them. */
 export async function setFault(client: string, spec: FaultSpec): Promise<void> {
   await control('POST', '/__faults', { ...spec, client });
@@ -119,24 +102,6 @@ export async function setFault(client: string, spec: FaultSpec): Promise<void> {
 
 export async function clearFaults(client: string): Promise<void> {
   await control('DELETE', `/__faults${forClient(client)}`);
-}
-
-export interface Shopper {
-  username: string;
-  password: string;
-  email: string;
-  customerId: number;
-  /** "Alex Shopper". */
-  firstName: string;
-  lastName: string;
-  /** The seeded orders, in the order they were made. */
-  orderIds: number[];
-}
-
-export interface ShopperOptions {
-  cart?: { productId: number; variationId?: number; quantity: number }[];
-  /** "demo": orders like the demo shopper's (completed, processing, pending, checkout-draft); N: that many. */
-  orders?: 'demo' | number;
 }
 
 /** A freshly signed-up shopper of its own (addresses filled in), with a cart and orders when asked. */
