@@ -121,14 +121,37 @@ export function readFault(body: Record<string, unknown>): { client: string; spec
   return { client, spec };
 }
 
+/** How long after a dropped request the browser's own resend of it is expected. */
+const RESEND_WINDOW_MS = 1000;
+
 export class Controls {
   private logs = new Map<string, LoggedRequest[]>();
   private faults = new Map<string, Fault[]>();
+  private resends = new Map<string, { key: string; until: number }>();
 
   /** Forgets every log and fault (the shop's reset). */
   reset(): void {
     this.logs.clear();
     this.faults.clear();
+    this.resends.clear();
+  }
+
+  /**
+   * A browser sends a request again by itself when a kept-alive connection closes without an answer.
+   * After a drop on a reused connection, that resend (same client, method and address, at once) is
+   * dropped too and is neither logged nor counted, so the page sees the drop it was given.
+   */
+  dropped(client: string, key: string, reusedConnection: boolean): void {
+    if (reusedConnection) this.resends.set(client, { key, until: Date.now() + RESEND_WINDOW_MS });
+    else this.resends.delete(client);
+  }
+
+  /** True for the browser's resend of a request just dropped (see `dropped`). */
+  isResend(client: string, key: string, reusedConnection: boolean): boolean {
+    const expected = this.resends.get(client);
+    if (!expected || expected.key !== key || Date.now() > expected.until) return false;
+    this.dropped(client, key, reusedConnection);
+    return true;
   }
 
   record(client: string, method: string, path: string, query: Record<string, QueryValue>): void {

@@ -133,8 +133,14 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     void handle(req, res);
   });
 
+  /** How many requests each connection has carried: a browser resends on a reused one that closes. */
+  const connectionUses = new WeakMap<object, number>();
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = corsHeaders(req.headers.origin, origins);
+    const uses = connectionUses.get(req.socket) ?? 0;
+    connectionUses.set(req.socket, uses + 1);
+    const reused = uses > 0;
     try {
       if (!isLoopback(req.socket.remoteAddress)) {
         sendReply(
@@ -187,8 +193,14 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       };
       const client = clientOf(req.headers);
       if (client) {
+        const key = `${method} ${req.url ?? ''}`;
+        if (controls.isResend(client, key, reused)) {
+          req.socket.destroy();
+          return;
+        }
         if (!isPicturePath(request.path)) controls.record(client, method, request.path, request.query);
         const fault = controls.take(client, method, request.path, request.query);
+        if (fault?.kind === 'drop') controls.dropped(client, key, reused);
         if (fault && (await applyFault(fault, req, res, cors))) return;
       }
       const reply = await dispatch(request);

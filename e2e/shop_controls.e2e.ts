@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import {
   appUrl,
+  clearFaults,
   clearShopRequests,
   closeBrowser,
   newPhone,
   newShopper,
   setFault,
+  shopUrl,
   shopProduct,
   shopRequests,
   signIn,
@@ -51,5 +53,49 @@ test("a phone's faults and request log are its own, and a fresh shopper signs in
     expect((await shopRequests(other.client)).some((r) => r.path.includes('jwt-auth'))).toBe(false);
   } finally {
     await Promise.all([one.context.close(), other.context.close()]);
+  }
+});
+
+test('each fault kind reaches the page as it is meant, once, and is logged once', async () => {
+  const { context, page, client } = await newPhone();
+  try {
+    await page.goto(`${appUrl}/signInPage`);
+    const path = 'zephel-intro/v1/items';
+    /** What the page gets from one request: the status and whether the body read as JSON, or no answer. */
+    const ask = () =>
+      page.evaluate(async (url) => {
+        try {
+          const res = await fetch(url);
+          const text = await res.text();
+          try {
+            JSON.parse(text);
+            return `${res.status} json`;
+          } catch {
+            return `${res.status} not json`;
+          }
+        } catch {
+          return 'no answer';
+        }
+      }, `${shopUrl}/wp-json/${path}`);
+    expect(await ask()).toBe('200 json');
+    for (const [kind, seen] of [
+      ['500', '500 json'],
+      ['malformed', '200 not json'],
+      ['drop', 'no answer'],
+      ['delay', '200 json'],
+    ] as const) {
+      await clearShopRequests(client);
+      await setFault(client, { method: 'GET', path, kind, delayMs: 50, times: 1 });
+      expect([kind, await ask()]).toEqual([kind, seen]);
+      expect([kind, await ask()]).toEqual([kind, '200 json']);
+      expect((await shopRequests(client)).filter((r) => r.path.endsWith(path))).toHaveLength(2);
+    }
+    // A fault without a limit holds until it is cleared.
+    await setFault(client, { path: `/wp-json/${path}`, kind: '500' });
+    expect([await ask(), await ask()]).toEqual(['500 json', '500 json']);
+    await clearFaults(client);
+    expect(await ask()).toBe('200 json');
+  } finally {
+    await context.close();
   }
 });
