@@ -122,7 +122,7 @@ export function readFault(body: Record<string, unknown>): { client: string; spec
 }
 
 /** How long after a dropped request the browser's own resend of it is expected. */
-const RESEND_WINDOW_MS = 1000;
+const RESEND_WINDOW_MS = 500;
 
 export class Controls {
   private logs = new Map<string, LoggedRequest[]>();
@@ -179,6 +179,7 @@ export class Controls {
 
   clearFaults(client: string): void {
     this.faults.delete(client);
+    this.resends.delete(client);
   }
 
   /** The first fault of that client matching the request, counted as used once. */
