@@ -2,7 +2,8 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox, useScreenWidth } from '../placeholder_shimmer';
+import { positions, ShimmerBox } from '../placeholder_shimmer';
+import { useScreenWidth } from '../../../korvel/screen_width';
 import { BannerShimmerModel } from './banner_shimmer_model';
 import styles from './banner_shimmer.module.css';
 

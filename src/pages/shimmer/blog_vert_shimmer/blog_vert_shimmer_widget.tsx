@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox, useScreenWidth } from '../placeholder_shimmer';
+import { positions, ShimmerBox } from '../placeholder_shimmer';
+import { useScreenWidth } from '../../../korvel/screen_width';
 import { BlogVertShimmerModel } from './blog_vert_shimmer_model';
 
 const theme = KorvelTheme.of();

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox, useScreenWidth, wrapCellWidth } from '../placeholder_shimmer';
+import { positions, ShimmerBox, wrapCellWidth } from '../placeholder_shimmer';
+import { useScreenWidth } from '../../../korvel/screen_width';
 import { CategoryComponentShimmerModel } from './category_component_shimmer_model';
 
 const theme = KorvelTheme.of();

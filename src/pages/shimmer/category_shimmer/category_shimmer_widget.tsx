@@ -2,13 +2,8 @@ import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import {
-  positions,
-  ShimmerBox,
-  ShimmerSectionHeader,
-  ShimmerStrip,
-  useScreenWidth,
-} from '../placeholder_shimmer';
+import { positions, ShimmerBox, ShimmerSectionHeader, ShimmerStrip } from '../placeholder_shimmer';
+import { useScreenWidth } from '../../../korvel/screen_width';
 import { CategoryShimmerModel } from './category_shimmer_model';
 
 const theme = KorvelTheme.of();

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox, ShimmerSectionHeader, useScreenWidth } from '../placeholder_shimmer';
+import { positions, ShimmerBox, ShimmerSectionHeader } from '../placeholder_shimmer';
+import { useScreenWidth } from '../../../korvel/screen_width';
 import { ReviewsShimmerModel } from './reviews_shimmer_model';
 
 const theme = KorvelTheme.of();

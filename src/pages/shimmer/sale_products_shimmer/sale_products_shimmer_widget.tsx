@@ -3,7 +3,8 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
 import { ShimmerCards } from '../card_row_shimmer';
-import { ShimmerSectionHeader, useScreenWidth, wrapCellWidth } from '../placeholder_shimmer';
+import { ShimmerSectionHeader, wrapCellWidth } from '../placeholder_shimmer';
+import { useScreenWidth } from '../../../korvel/screen_width';
 import { SaleProductsShimmerModel } from './sale_products_shimmer_model';
 
 const theme = KorvelTheme.of();
