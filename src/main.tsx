@@ -24,6 +24,7 @@ import { firebaseInit } from './custom_code/actions/firebase_init';
 import { lockOrientation } from './custom_code/actions/lock_orientation';
 import { notificationInit } from './custom_code/actions/notification_init';
 import { notificationPermission } from './custom_code/actions/notification_permission';
+import { LoginSnackBarHost } from './pages/components/login_snack_bar/login_snack_bar';
 import { ToastHost } from './platform/toast';
 
 /** What the root view holds: the locale it was started with and the router. */
@@ -81,6 +82,7 @@ export function MyApp(props: { router?: KVRouter }) {
     <KVLocalizationsScope locale={locale}>
       <KVNavigator router={router} />
       <ToastHost />
+      <LoginSnackBarHost />
     </KVLocalizationsScope>
   );
 }
