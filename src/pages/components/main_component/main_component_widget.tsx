@@ -137,9 +137,7 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
           </div>
         ) : null}
         {!big && discount !== null ? <div className={styles.discountLine}>{discount}</div> : null}
-        <p className={styles.name} dir="auto">
-          {name}
-        </p>
+        <p className={styles.name}>{name}</p>
         <div className={styles.priceRow}>
           <AutoSizeText text={priceText} style={priceStyle} className={styles.price} minFontSize={12} />
           {regularText !== '' ? (

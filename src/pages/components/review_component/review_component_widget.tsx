@@ -73,10 +73,13 @@ export function ReviewComponentWidget(props: ReviewComponentWidgetProps): ReactN
       <div className={styles.header}>
         <KVNetworkImage src={props.image} width={48} height={48} fit="cover" borderRadius="50%" />
         <div className={styles.who}>
-          <p className={styles.name} dir="auto">
+          <p className={styles.name}>
             {props.userName == null || props.userName === '' ? 'Name' : props.userName}
           </p>
-          <p className={styles.date}>{formatBlogDateTime(props.createAt)}</p>
+          {/* An English date: kept in its own order in Arabic too ("7 Mar, 2024"). */}
+          <p className={styles.date} dir="ltr">
+            {formatBlogDateTime(props.createAt)}
+          </p>
         </div>
         <RatingStars rate={props.rate} />
       </div>
