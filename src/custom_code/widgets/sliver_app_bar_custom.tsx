@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAppStateInstance } from '../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../korvel/internationalization';
 import { HeartIcon } from '../../korvel/icons';
+import { assetUrl } from '../../korvel/network_image';
 import styles from './sliver_app_bar_custom.module.css';
 
 /** The picture area's full height, and the height of the bar it collapses into. */
@@ -51,10 +52,6 @@ function CartIcon(): ReactNode {
       />
     </svg>
   );
-}
-
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 function CircleButton(props: {
