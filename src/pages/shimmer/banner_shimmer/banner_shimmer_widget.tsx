@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { KVNetworkImage } from '../../../korvel/network_image';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
 import { positions, ShimmerBox } from '../placeholder_shimmer';
@@ -68,25 +69,9 @@ function CarouselPlaceholder(props: { model: BannerShimmerModel; height: number 
 
 /** One slide while its product loads: the banner picture, with the error picture when it cannot be loaded. */
 function SlidePlaceholder(props: { image: string | null | undefined; height: number }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const src =
-    failed || !props.image ? `${import.meta.env.BASE_URL}assets/images/error_image.svg` : props.image;
   return (
-    <div
-      data-placeholder="banner-slide"
-      style={{ height: props.height, borderRadius: 16, overflow: 'hidden' }}
-    >
-      <img
-        className={styles.picture}
-        src={src}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        data-loaded={loaded ? 'true' : 'false'}
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(true)}
-      />
+    <div data-placeholder="banner-slide">
+      <KVNetworkImage src={props.image} width="100%" height={props.height} fit="cover" borderRadius={16} />
     </div>
   );
 }
