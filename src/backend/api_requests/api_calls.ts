@@ -1031,21 +1031,29 @@ export class CancelOrderCall extends StoreCall {
   readonly callName = 'Cancel order';
   /**
    * Sets the order's status ("cancelled", or "processing" after a payment). A payment's id, when
-   * given, goes with it as the order's `transaction_id`.
+   * given, goes with it as the order's `transaction_id`, and the gateway that took it as its
+   * `payment_method` and `payment_method_title`.
    */
   call({
     orderId,
     status,
     transactionId,
+    paymentMethod,
+    paymentMethodTitle,
   }: {
     orderId: number | string;
     status: string;
     transactionId?: string;
+    paymentMethod?: string;
+    paymentMethodTitle?: string;
   }) {
     const id = pathId(orderId);
     if (id === null) return noRequest();
     const members: [string, string | null][] = [['status', text(status)]];
     if (transactionId !== undefined) members.push(['transaction_id', text(transactionId)]);
+    if (paymentMethod !== undefined) members.push(['payment_method', text(paymentMethod)]);
+    if (paymentMethodTitle !== undefined)
+      members.push(['payment_method_title', text(paymentMethodTitle)]);
     return this.postWithKey(`wc/v3/orders/${id}`, () => jsonBody(members));
   }
 }

@@ -316,6 +316,36 @@ describe('PayPal checkout', () => {
   });
 
   it.each([
+    ['a 2xx answer without a state', { id: 'PAYID-1' }],
+    ['a state other than "approved"', { id: 'PAYID-1', state: 'created' }],
+    ['an approved answer naming another payment', { id: 'PAYID-OTHER', state: 'approved' }],
+  ])('an execution is paid only when approved and naming this payment: %s is a failure', async (_, body) => {
+    paypalRoutes({ 'POST /v1/payments/payment/PAYID-1/execute': () => ({ status: 200, body }) });
+    const cb = spies();
+    await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
+    await approvalOpened();
+    act(() => approval.approve());
+    await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
+    expect(cb.success).not.toHaveBeenCalled();
+  });
+
+  it('a return address naming another payment is refused without executing anything', async () => {
+    const requests = paypalRoutes({
+      'POST /v1/payments/payment/PAYID-2/execute': () => ({
+        status: 200,
+        body: { id: 'PAYID-2', state: 'approved' },
+      }),
+    });
+    const cb = spies();
+    await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
+    await approvalOpened();
+    act(() => approval.current!.report(`${approval.current!.returnURL}?paymentId=PAYID-2&PayerID=P7`));
+    await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(requests.some((r) => r.url.includes('/execute'))).toBe(false);
+  });
+
+  it.each([
     ['approved', 'success'],
     ['created', 'failure'],
   ] as const)(
