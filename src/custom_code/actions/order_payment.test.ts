@@ -281,7 +281,11 @@ describe('a payment taken but not marked', () => {
     traffic.dropWhen = null;
     await next(id);
     const marked = await orderInShop(id);
-    expect(marked).toMatchObject({ status: 'processing', transaction_id: paymentId, payment_method: 'stripe' });
+    expect(marked).toMatchObject({
+      status: 'processing',
+      transaction_id: paymentId,
+      payment_method: 'stripe',
+    });
     expect(sheet.shown).toBe(1);
     expect(traffic.sent('POST', '/__stripe/v1/payment_intents')).toHaveLength(1);
     expect((preferencesBackend() as any).entries.has(kTakenPaymentsKey)).toBe(false);

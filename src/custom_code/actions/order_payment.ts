@@ -112,7 +112,10 @@ function charge(
     };
     // A success without a payment id names no payment: nothing can prove the money was taken.
     const success = (paymentId: unknown) =>
-      typeof paymentId === 'string' && paymentId.trim() !== '' && paymentId !== 'null' && paymentId !== 'undefined'
+      typeof paymentId === 'string' &&
+      paymentId.trim() !== '' &&
+      paymentId !== 'null' &&
+      paymentId !== 'undefined'
         ? settle({ kind: 'success', paymentId })
         : settle({ kind: 'failure' });
     const failure = () => settle({ kind: 'failure' });
