@@ -90,7 +90,9 @@ function createIntent(ctx: Ctx, req: Request): Reply {
   const idempotencyKey = headerOf(req, 'idempotency-key');
   const byKey = idempotentIntents.get(ctx.payments) ?? new Map<string, string>();
   idempotentIntents.set(ctx.payments, byKey);
-  const earlier = idempotencyKey ? ctx.payments.stripeIntents.get(byKey.get(idempotencyKey) ?? '') : undefined;
+  const earlier = idempotencyKey
+    ? ctx.payments.stripeIntents.get(byKey.get(idempotencyKey) ?? '')
+    : undefined;
   if (earlier) return { status: 200, body: earlier, headers: { 'Idempotent-Replayed': 'true' } };
   const q = params(req);
   const amountText = textParam(q.amount);

@@ -86,7 +86,7 @@ describe('HtmlConverter', () => {
   });
 
   it('an inline style that would cover the app is rendered without its positioning', () => {
-    const { container } = render(
+    render(
       <HtmlConverter htmlText={'<div style="position:fixed;inset:0;z-index:99999;color:red">Sale</div>'} />,
     );
     const sale = screen.getByText('Sale');
