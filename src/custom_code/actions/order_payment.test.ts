@@ -10,7 +10,7 @@ import {
   signedInState,
   withDemoShop,
   type Traffic,
-} from '../../actions/demo_shop_fixture';
+} from '../../test/demo_shop_fixture';
 import {
   overridePaymentSettings,
   setPaymentServices,
