@@ -9,7 +9,11 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { createBrowserRouter, createMemoryRouter, type Location } from 'react-router';
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  type Location,
+} from 'react-router';
 import { KVErrorBoundary } from '../error_view';
 import { KVParameters, type KVRoute, type KVRouteTable } from './route';
 
@@ -129,7 +133,8 @@ function canonicalLocation(location: string): string {
   }
 }
 
-type DataRouter = ReturnType<typeof createBrowserRouter>;
+/** The history the router keeps its stack in: the browser's, or an in-memory one. */
+type KVHistory = ReturnType<typeof createBrowserHistory> | ReturnType<typeof createMemoryHistory>;
 
 /**
  * The app's router: a stack of pages over the browser history. Push adds a page and keeps the
@@ -148,16 +153,14 @@ export class KVRouter {
   private traversing: ReturnType<typeof setTimeout> | null = null;
   /** Navigations asked for while traversing; they run, in order, once it has arrived. */
   private readonly queue: (() => void)[] = [];
-  private readonly unsubscribeRouter: () => void;
+  private readonly unlisten: () => void;
 
   constructor(
     readonly routes: KVRouteTable,
-    readonly dataRouter: DataRouter,
+    readonly history: KVHistory,
   ) {
-    this.unsubscribeRouter = dataRouter.subscribe((state) =>
-      this.onLocation(state.location, state.historyAction),
-    );
-    this.onLocation(dataRouter.state.location, dataRouter.state.historyAction);
+    this.unlisten = history.listen(({ action, location }) => this.onLocation(location, action));
+    this.onLocation(history.location, history.action);
   }
 
   /** The pages of the stack, bottom first (a new array after every change). */
@@ -190,10 +193,7 @@ export class KVRouter {
     const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
     this.run(() => {
       const stack = [...this.stack.map(({ key, location }) => ({ key, location })), entry];
-      this.dataRouter.navigate(location, {
-        replace: false,
-        state: { kv: { stack } } satisfies KVHistoryState,
-      });
+      this.history.push(location, { kv: { stack } } satisfies KVHistoryState);
     });
     return result;
   }
@@ -246,7 +246,7 @@ export class KVRouter {
 
   dispose(): void {
     if (this.traversing) clearTimeout(this.traversing);
-    this.unsubscribeRouter();
+    this.unlisten();
     this.listeners.clear();
   }
 
@@ -259,7 +259,7 @@ export class KVRouter {
   /** Steps back through the history; a step that never arrives is given up after a second. */
   private traverse(delta: number): void {
     this.traversing = setTimeout(() => this.traversed(), 1000);
-    this.dataRouter.navigate(delta);
+    this.history.go(delta);
   }
 
   /** The step back has arrived (or was given up): finish a pending go, then run what waited. */
@@ -273,7 +273,7 @@ export class KVRouter {
   }
 
   private replaceWith(entry: KVStackEntry): void {
-    this.dataRouter.navigate(entry.location, { replace: true, state: { kv: { stack: [entry] } } });
+    this.history.replace(entry.location, { kv: { stack: [entry] } } satisfies KVHistoryState);
   }
 
   private onLocation(location: Location, action: string): void {
@@ -342,13 +342,13 @@ export function createRouter(
   routeTable: KVRouteTable,
   options: { initialLocation?: string; memory?: boolean } = {},
 ): KVRouter {
-  const routes = [{ path: '*' }];
-  const dataRouter =
+  // The history reports every change, its own pushes and replaces too (v5Compat).
+  const history =
     options.memory || typeof window === 'undefined'
-      ? createMemoryRouter(routes, { initialEntries: [options.initialLocation ?? '/'] })
-      : createBrowserRouter(routes);
+      ? createMemoryHistory({ initialEntries: [options.initialLocation ?? '/'], v5Compat: true })
+      : createBrowserHistory({ v5Compat: true });
   appRouter?.dispose();
-  appRouter = new KVRouter(routeTable, dataRouter as DataRouter);
+  appRouter = new KVRouter(routeTable, history);
   if (import.meta.env.MODE !== 'production') installNavigationProbe(appRouter);
   return appRouter;
 }
