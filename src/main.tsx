@@ -25,7 +25,9 @@ import { firebaseInit } from './custom_code/actions/firebase_init';
 import { lockOrientation } from './custom_code/actions/lock_orientation';
 import { notificationInit } from './custom_code/actions/notification_init';
 import { notificationPermission } from './custom_code/actions/notification_permission';
+import { LoginSnackBarHost } from './pages/components/login_snack_bar/login_snack_bar';
 import { ToastHost } from './platform/toast';
+import { ModalBottomSheetHost } from './korvel/bottom_sheet';
 
 /** What the root view holds: the locale it was started with and the router. */
 export interface MyAppState {
@@ -81,7 +83,9 @@ export function MyApp(props: { router?: KVRouter }) {
   return (
     <KVLocalizationsScope locale={locale}>
       <KVNavigator router={router} />
+      <ModalBottomSheetHost router={router} />
       <ToastHost />
+      <LoginSnackBarHost />
     </KVLocalizationsScope>
   );
 }

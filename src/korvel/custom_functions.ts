@@ -123,6 +123,21 @@ export function formatPrice(
   }
 }
 
+/**
+ * The discount of a sale as a whole percent: ((regular - price) x 100) / regular, truncated toward zero and
+ * computed exactly (so 10 to 9.90 is 1, not 0). Null unless both are numbers and regular > price > 0.
+ */
+export function discountPercent(regularPrice: unknown, price: unknown): number | null {
+  const regular = readDecimal(regularPrice);
+  const current = readDecimal(price);
+  if (regular === null || current === null) return null;
+  const scale = Math.max(regular.scale, current.scale);
+  const r = roundedUnits(regular, scale);
+  const p = roundedUnits(current, scale);
+  if (!(r > p && p > 0n)) return null;
+  return Number(((r - p) * 100n) / r);
+}
+
 /** Reads a currency's minor-unit exponent (the cart's `totals.currency_minor_unit`); 2 when absent. */
 export function minorUnitExponent(minorUnit?: unknown): number {
   return readPlaces(minorUnit, 2);

@@ -22,6 +22,7 @@ export type {
 import { serviceHolder } from '../service_holder';
 export type { RazorpayCheckout, RazorpayHandlers, RazorpayOptions } from './razorpay_checkout';
 export { overridePaymentSettings, paymentSettings, type PaymentSettings } from './payment_settings';
+export { paypalReturnAddresses } from './paypal_return';
 
 export interface PaymentServices {
   stripe: StripeSheet;
