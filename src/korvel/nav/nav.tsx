@@ -172,12 +172,10 @@ export class KVRouter {
     return () => this.listeners.delete(listener);
   };
 
-  /** The top page. */
   get top(): KVPageEntry {
     return this.stack[this.stack.length - 1];
   }
 
-  /** True while the stack holds more than one page. */
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -359,7 +357,6 @@ export function getRouter(): KVRouter {
   return appRouter;
 }
 
-/** The app-wide route observer. */
 export function getRouteObserver(): KVRouteObserver {
   return getRouter().observer;
 }
@@ -372,22 +369,18 @@ export function pushNamed(
   return getRouter().pushNamed(name, queryParameters);
 }
 
-/** Replaces the whole stack with the named page. */
 export function goNamed(name: string, queryParameters: Readonly<Record<string, string>> = {}): void {
   getRouter().goNamed(name, queryParameters);
 }
 
-/** Replaces the whole stack with the page of a location. */
 export function go(location: string): void {
   getRouter().go(location);
 }
 
-/** Removes the top page. */
 export function pop(result?: unknown): void {
   getRouter().pop(result);
 }
 
-/** True while the stack holds more than one page. */
 export function canPop(): boolean {
   return getRouter().canPop();
 }

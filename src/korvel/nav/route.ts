@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { deserializeParam, ParamType } from './serialization_util';
 
-/** How a pushed page appears. No route uses anything but the default. */
+/** How a pushed page appears. */
 export class TransitionInfo {
   constructor(
     readonly hasTransition: boolean,
@@ -20,7 +20,6 @@ export interface KVRouterState {
   readonly location: string;
   readonly pathParameters: Readonly<Record<string, string>>;
   readonly queryParameters: Readonly<Record<string, string>>;
-  /** Extra data of the navigation; none in this app. */
   readonly extra: unknown;
   /** The key that keeps the page (and its state) while it stays in the stack. */
   readonly pageKey: string;
