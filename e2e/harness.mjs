@@ -1,0 +1,115 @@
+// What the browser tests and the bench share: Chromium from PATH, the demo settings, a production build
+// pointed at a private demo shop, and the shop and the preview server started on loopback.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+/** The Chromium on PATH (or CHROMIUM_PATH); null when there is none. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function readEnvFile(file) {
+  const out = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
+}
+
+function waitForPort(port, ms = 60_000) {
+  const until = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > until) reject(new Error(`nothing listens on port ${port}`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+/**
+ * The app and the demo shop on the given loopback ports: `env` for the build, the shop and the
+ * preview (the demo settings pointed at that shop), and the two addresses.
+ */
+export function demoSetup(shopPort, appPort, extraEnv = {}) {
+  const shopUrl = `http://127.0.0.1:${shopPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const env = {
+    ...process.env,
+    ...readEnvFile('.env.demo'),
+    VITE_SITE_URL: shopUrl,
+    VITE_STRIPE_API_BASE: `${shopUrl}/__stripe`,
+    VITE_PAYPAL_API_BASE: `${shopUrl}/__paypal`,
+    VITE_SIMULATED_PAYMENTS: 'true',
+    DEMO_SHOP_PORT: String(shopPort),
+    DEMO_SHOP_DEV_ORIGINS: appUrl,
+    ...extraEnv,
+  };
+  return { env, shopUrl, appUrl };
+}
+
+/** A production build of the app (with its manifest, for measuring what each screen loads). */
+export function buildApp(env, outDir) {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--manifest', '--logLevel', 'warn'],
+    { env, stdio: 'inherit' },
+  );
+  return build.status ?? 1;
+}
+
+/** Starts the demo shop and the preview of `outDir`; resolves once both listen, with a stop function. */
+export async function startServers(env, outDir, shopPort, appPort) {
+  const children = [];
+  const start = (cmd, args) => {
+    const child = spawn(cmd, args, { env, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+    children.push(child);
+  };
+  const stop = () => {
+    for (const child of children.splice(0)) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        /* already gone */
+      }
+    }
+  };
+  process.on('exit', stop);
+  start('node', ['--import', 'tsx', 'demo-shop/server.ts']);
+  start('npx', [
+    'vite',
+    'preview',
+    '--mode',
+    'demo',
+    '--outDir',
+    outDir,
+    '--port',
+    String(appPort),
+    '--strictPort',
+  ]);
+  try {
+    await Promise.all([waitForPort(shopPort), waitForPort(appPort)]);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
+}
