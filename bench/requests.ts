@@ -1,0 +1,161 @@
+// The store requests of each screen along the main road, how many repeat one already answered, and
+// the fewest each screen needs.
+import type { Page } from 'playwright-core';
+import { appUrl, newShopper, shopUrl, signIn, type Shopper } from '../e2e/browser';
+import { onTop, pageRequests, setStep, settled, type PageRequest, type PhoneOpener } from './page_probe';
+import type { Row } from './table';
+
+/** One step of the road: what the shopper does, and the screen it leads to. */
+interface Step {
+  label: string;
+  /** The fewest store requests the screen needs; left out: every distinct request is needed. */
+  fewest?: number;
+  /** Why the screen asks more than it needs, when it does by design. */
+  extra?: string;
+  /** Requests made while this page was on top belong to the next step (its screen had opened). */
+  nextFrom?: string;
+  act(page: Page, shopper: Shopper): Promise<void>;
+}
+
+/** A store request as text: method, path below the shop and its query without the consumer credentials. */
+export function requestKey(request: { method: string; url: string }): string {
+  const url = new URL(request.url);
+  url.searchParams.delete('consumer_key');
+  url.searchParams.delete('consumer_secret');
+  url.searchParams.sort();
+  const query = url.searchParams.toString();
+  return `${request.method} ${url.pathname.replace(/^\/wp-json\//, '')}${query ? `?${query}` : ''}`;
+}
+
+/** What a write can change: the cart (Store API), or one wc/v3 collection; a sign-in changes all. */
+function resourceOf(key: string): string {
+  const path = key.split(' ')[1].split('?')[0];
+  if (path.startsWith('jwt-auth/')) return '*';
+  if (path.startsWith('wc/store')) return 'wc/store';
+  return path.split('/').slice(0, 3).join('/');
+}
+
+/**
+ * Marks each request that repeats a GET already answered on the road while nothing it reads was
+ * written in between.
+ */
+export function markRepeats(keys: string[]): boolean[] {
+  const answered = new Set<string>();
+  return keys.map((key) => {
+    if (!key.startsWith('GET ')) {
+      const changed = resourceOf(key);
+      for (const seen of [...answered])
+        if (changed === '*' || resourceOf(seen) === changed) answered.delete(seen);
+      return false;
+    }
+    const repeat = answered.has(key);
+    answered.add(key);
+    return repeat;
+  });
+}
+
+/** Thrown by a step whose screen is not built yet: the road stops there. */
+class NotBuilt extends Error {}
+
+async function notPlaceholder(page: Page, route: string): Promise<void> {
+  await onTop(page, route);
+  const placeholder = await page
+    .locator('.kv-page[data-kv-top="true"] main > h1')
+    .filter({ hasText: new RegExp(`^${route}$`) })
+    .count();
+  if (placeholder > 0) throw new NotBuilt(route);
+}
+
+const road: Step[] = [
+  {
+    label: 'splash',
+    act: async (page) => {
+      await page.goto(appUrl);
+      await onTop(page, 'SignInPage');
+    },
+  },
+  {
+    label: 'sign-in',
+    nextFrom: 'HomeMainPage',
+    act: async (page, shopper) => {
+      await signIn(page, shopper);
+    },
+  },
+  {
+    label: 'home',
+    act: async (page) => {
+      await notPlaceholder(page, 'HomeMainPage');
+    },
+  },
+];
+
+export interface RoadResult {
+  results: {
+    steps: { label: string; requests: string[]; repeats: number; fewest: number }[];
+    stoppedAt?: string;
+  };
+  rows: Row[];
+}
+
+/** Walks the main road as a fresh shopper on a fresh phone and counts each screen's store requests. */
+export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
+  const shopper = await newShopper({ orders: 2 });
+  const { context, page } = await phone({ storage: { kv_isIntro: 'true' } });
+  const walked: Step[] = [];
+  let stoppedAt: string | undefined;
+  for (const [index, step] of road.entries()) {
+    try {
+      // The first step's requests are those made before any step was named.
+      if (index > 0) await setStep(page, step.label);
+      await step.act(page, shopper);
+      await settled(page);
+      walked.push(step);
+    } catch (error) {
+      if (!(error instanceof NotBuilt)) throw error;
+      stoppedAt = step.label;
+      break;
+    }
+  }
+  const raw = await pageRequests(page);
+  if (process.env.BENCH_DEBUG) console.log(raw);
+  const log = raw.filter((r: PageRequest) => r.url.startsWith(shopUrl));
+  await context.close();
+
+  const labels = walked.map((s) => s.label);
+  const owner = (r: PageRequest) => {
+    const index = r.step === 'start' ? 0 : labels.indexOf(r.step);
+    const step = walked[index];
+    return step?.nextFrom && r.route === step.nextFrom && index + 1 < labels.length
+      ? labels[index + 1]
+      : labels[index];
+  };
+  const keys = log.map(requestKey);
+  const repeats = markRepeats(keys);
+  const steps = walked.map((step) => {
+    const mine = log
+      .map((r, i) => ({ key: keys[i], repeat: repeats[i], owner: owner(r) }))
+      .filter((r) => r.owner === step.label);
+    const distinct = mine.filter((r) => !r.repeat).length;
+    return {
+      label: step.label,
+      requests: mine.map((r) => r.key),
+      repeats: mine.filter((r) => r.repeat).length,
+      fewest: step.fewest ?? distinct,
+      extra: step.extra,
+    };
+  });
+  const rows: Row[] = [];
+  for (const s of steps) {
+    rows.push({
+      measure: `requests: ${s.label}`,
+      figure: `${s.requests.length} (fewest ${s.fewest})`,
+      budget: 'repeats 0',
+      ok: s.repeats === 0,
+    });
+    if (s.repeats > 0)
+      rows.push({ measure: `  repeats on ${s.label}`, figure: String(s.repeats), budget: '0', ok: false });
+  }
+  if (stoppedAt)
+    rows.push({ measure: `requests: road stops at ${stoppedAt}`, figure: 'not built', budget: '' });
+  return { results: { steps, stoppedAt }, rows };
+}
