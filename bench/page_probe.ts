@@ -2,6 +2,8 @@
 // the home tab is fully shown.
 import type { BrowserContext, Page } from 'playwright-core';
 
+export { onTop, seedStorage } from '../e2e/road';
+
 /** A fetch the page made, under the bench step that was running when it was made. */
 export interface PageRequest {
   method: string;
@@ -84,37 +86,9 @@ export async function settled(page: Page, quietMs = 600, timeout = 30_000): Prom
   );
 }
 
-/** Writes the app's stored state once, before its first start on this phone. */
-export async function seedStorage(context: BrowserContext, storage: Record<string, string>): Promise<void> {
-  await context.addInitScript((seed: Record<string, string>) => {
-    if (location.protocol === 'about:' || sessionStorage.getItem('bench-seeded')) return;
-    sessionStorage.setItem('bench-seeded', '1');
-    for (const [key, value] of Object.entries(seed)) {
-      localStorage.setItem(key.startsWith('CapacitorStorage.') ? key : `CapacitorStorage.${key}`, value);
-    }
-  }, storage);
-}
-
 /** Everything the app has stored on this phone. */
 export function storageOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
-}
-
-/** Waits until the named page is on top of the stack and drawn (its code loaded, something shown). */
-export async function onTop(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const nav = (window as any).__kvNavigation as { stack(): { name: string }[] } | undefined;
-      const top = document.querySelector('.kv-page[data-kv-top="true"]');
-      return (
-        nav?.stack().at(-1)?.name === wanted &&
-        top?.getAttribute('data-kv-route') === wanted &&
-        (top.textContent ?? '').trim() !== ''
-      );
-    },
-    name,
-    { timeout },
-  );
 }
 
 /**

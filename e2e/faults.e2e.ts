@@ -1,0 +1,329 @@
+// The fault run: the main road against the demo shop's fault switch, one fault at a time at each store
+// step, then bad input. For each, the shopper sees a failure and never a success, the app stays usable
+// and the step works once the fault is cleared, and the shop shows nothing lost or doubled.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import {
+  appUrl,
+  clearFaults,
+  clearShopRequests,
+  closeBrowser,
+  newPhone,
+  newShopper,
+  setFault,
+  shopRequests,
+  shopUrl,
+  signIn,
+  type FaultSpec,
+  type Shopper,
+} from './browser';
+import { isSignedIn, onTop, seedStorage, seenIntro, shownText, topPage } from './road';
+
+const tally = { tried: 0, survived: 0, failed: [] as string[] };
+
+afterAll(async () => {
+  await closeBrowser();
+  console.log(
+    `fault run: tried ${tally.tried} faults and bad inputs, survived ${tally.survived} with nothing lost` +
+      (tally.failed.length ? `; not survived: ${tally.failed.join(', ')}` : ''),
+  );
+});
+
+/** Runs one fault or bad input; counts it, and as survived only when every check held. */
+async function attempt(name: string, check: () => Promise<void>): Promise<void> {
+  tally.tried += 1;
+  try {
+    await check();
+    tally.survived += 1;
+  } catch (error) {
+    tally.failed.push(name);
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`${name}: ${message.slice(0, 400)}`, { cause: error });
+  }
+}
+
+/** Each case runs all its attempts and then fails with every attempt that did not hold. */
+async function attemptAll(cases: [string, () => Promise<void>][]): Promise<void> {
+  const errors: string[] = [];
+  for (const [name, check] of cases) {
+    await attempt(name, check).catch((error: Error) => errors.push(error.message));
+  }
+  expect(errors).toEqual([]);
+}
+
+/** A late answer: later than the waits the app puts on a refresh (requests have no limit of their own). */
+const lateMs = 4_000;
+const kinds: { kind: FaultSpec['kind']; delayMs?: number }[] = [
+  { kind: '500' },
+  { kind: 'malformed' },
+  { kind: 'drop' },
+  { kind: 'delay', delayMs: lateMs },
+];
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  client: string;
+  shopper: Shopper;
+}
+
+async function signedInPhone(shopper: Shopper): Promise<Phone> {
+  const { context, page, client } = await newPhone();
+  await seedStorage(context, seenIntro);
+  await signIn(page, shopper);
+  return { context, page, client, shopper };
+}
+
+/** The failure notice at the top, or a failure drawn in the page; waits for one of them. */
+async function sawFailure(page: Page, timeout = 10_000): Promise<void> {
+  await page
+    .locator('[data-testid="toast-top"], [data-testid="toast-overlay"][data-success="false"], [role="alert"]')
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
+/** Never a blank page: the top page shows something (the error view counts). */
+async function notBlank(page: Page): Promise<void> {
+  await expect.poll(() => shownText(page), { timeout: 10_000 }).not.toBe('');
+}
+
+/** One store step of the road under each fault kind. */
+interface FaultStep {
+  step: string;
+  fault: Omit<FaultSpec, 'kind' | 'delayMs' | 'times'>;
+  /** A phone for the step, shared by its faults. */
+  setUp(): Promise<Phone>;
+  /** Brings the phone back to just before the step. */
+  arrive(phone: Phone): Promise<void>;
+  /** Does the step while the fault is on and checks the shopper saw a failure and no success. */
+  failing(phone: Phone, kind: FaultSpec['kind']): Promise<void>;
+  /** Does the step with the shop answering and checks it worked (a late answer too). */
+  working(phone: Phone): Promise<void>;
+  /** Checks at the demo shop that the failed step lost or doubled nothing. */
+  nothingLost(phone: Phone, requests: { method: string; path: string }[]): Promise<void>;
+}
+
+/** Signed out (the slides seen) with the sign-in page open. */
+async function signedOutAtSignIn({ page }: Phone): Promise<void> {
+  if (!page.url().startsWith(appUrl)) await page.goto(`${appUrl}/signInPage`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
+  });
+  await page.goto(`${appUrl}/signInPage`);
+  await onTop(page, 'SignInPage');
+}
+
+/**
+ * A refused sign-in shows the shop's message, and the offline notice when no answer came; an answer
+ * that carries no message (a cut-off body) shows nothing, as the sign-in page is specified: then the
+ * check is only that the answer came and the shopper stayed signed out.
+ */
+async function sawSignInFailure(phone: Phone, kind: FaultSpec['kind'], path: string): Promise<void> {
+  if (kind !== 'malformed') return sawFailure(phone.page);
+  await expect
+    .poll(async () => (await shopRequests(phone.client)).some((r) => r.path.includes(path)), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await phone.page.waitForTimeout(1_000);
+}
+
+const signInForm = (page: Page) => page.getByTestId('sign-in-page');
+
+async function tapLogIn(page: Page, shopper: Shopper): Promise<void> {
+  await signInForm(page).getByPlaceholder('Enter username or email').fill(shopper.username);
+  await signInForm(page).getByPlaceholder('Enter password').fill(shopper.password);
+  await signInForm(page).getByRole('button', { name: 'Log In' }).click();
+}
+
+const steps: FaultStep[] = [
+  {
+    step: 'sign-in token',
+    fault: { method: 'POST', path: 'jwt-auth/v1/token' },
+    setUp: async () => {
+      const { context, page, client } = await newPhone();
+      await seedStorage(context, seenIntro);
+      return { context, page, client, shopper: await newShopper() };
+    },
+    arrive: signedOutAtSignIn,
+    failing: async (phone, kind) => {
+      await tapLogIn(phone.page, phone.shopper);
+      await sawSignInFailure(phone, kind, '/jwt-auth/v1/token');
+      expect(await isSignedIn(phone.page)).toBe(false);
+      await onTop(phone.page, 'SignInPage');
+    },
+    working: async ({ page, shopper }) => {
+      await signIn(page, shopper);
+      expect(await isSignedIn(page)).toBe(true);
+    },
+    nothingLost: async (_phone, requests) => {
+      expect(requests.filter((r) => r.path.endsWith('/jwt-auth/v1/token')).length).toBeLessThanOrEqual(1);
+    },
+  },
+  {
+    step: 'sign-in customer read',
+    fault: { path: 'wc/v3/customers/*' },
+    setUp: async () => {
+      const { context, page, client } = await newPhone();
+      await seedStorage(context, seenIntro);
+      return { context, page, client, shopper: await newShopper() };
+    },
+    arrive: signedOutAtSignIn,
+    failing: async (phone, kind) => {
+      const { page } = phone;
+      await tapLogIn(page, phone.shopper);
+      await sawSignInFailure(phone, kind, '/wc/v3/customers/');
+      // Signed in only when the whole sign-in worked: no token kept without the customer.
+      expect(await isSignedIn(page)).toBe(false);
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token/i.test(k)))).toEqual(
+        [],
+      );
+    },
+    working: async ({ page, shopper }) => {
+      await signIn(page, shopper);
+      expect(await isSignedIn(page)).toBe(true);
+    },
+    nothingLost: async () => {},
+  },
+];
+
+describe.concurrent('one fault at a time at each store step', () => {
+  for (const step of steps) {
+    test(step.step, async () => {
+      const phone = await step.setUp();
+      try {
+        await attemptAll(
+          kinds.map(({ kind, delayMs }) => [
+            `${step.step} / ${kind}`,
+            async () => {
+              await clearFaults(phone.client);
+              await step.arrive(phone);
+              await clearShopRequests(phone.client);
+              await setFault(phone.client, { ...step.fault, kind, delayMs });
+              if (kind !== 'delay') {
+                await step.failing(phone, kind);
+                await notBlank(phone.page);
+                await step.nothingLost(phone, await shopRequests(phone.client));
+                await clearFaults(phone.client);
+                await step.arrive(phone);
+                await clearShopRequests(phone.client);
+              }
+              await step.working(phone);
+              await step.nothingLost(phone, await shopRequests(phone.client));
+            },
+          ]),
+        );
+      } finally {
+        await clearFaults(phone.client);
+        await phone.context.close();
+      }
+    });
+  }
+});
+
+/** Route parameters as outside input (pushed inside the app: a 100 KB address is over a server's limit). */
+const badRoutes: [string, string, Record<string, string>][] = [
+  ['a product record of malformed JSON', 'ProductDetailPage', { productDetail: '{"id": 12, "name": ' }],
+  ['an order record of malformed JSON', 'SucessfullyPage', { orderDetail: '{"id": [' }],
+  ['an order id that is no number', 'OrderDetailsPage', { orderId: '12abc' }],
+  ['a 100 KB category title', 'CategoryOpenPage', { title: 'x'.repeat(100_000), catId: '15' }],
+  [
+    'a 100 KB product record',
+    'ProductDetailPage',
+    { productDetail: JSON.stringify({ id: 12, name: 'n'.repeat(100_000) }) },
+  ],
+];
+
+async function pushRoute(page: Page, name: string, query: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([route, params]) =>
+      (
+        window as unknown as { __kvNavigation: { pushNamed(n: string, q: object): void } }
+      ).__kvNavigation.pushNamed(route, params),
+    [name, query] as const,
+  );
+}
+
+test('bad route parameters show a page or the error view, never a blank one', async () => {
+  const phone = await signedInPhone(await newShopper());
+  try {
+    await attemptAll(
+      badRoutes.map(([name, route, query]) => [
+        `route: ${name}`,
+        async () => {
+          await pushRoute(phone.page, route, query);
+          await expect.poll(() => topPage(phone.page).getAttribute('data-kv-route')).toBe(route);
+          await notBlank(phone.page);
+          await phone.page.evaluate(() => (window as any).__kvNavigation.pop());
+          await expect.poll(() => topPage(phone.page).getAttribute('data-kv-route')).not.toBe(route);
+        },
+      ]),
+    );
+  } finally {
+    await phone.context.close();
+  }
+});
+
+test('a pending order whose payment address points at another site never opens it', async () => {
+  const phone = await signedInPhone(await newShopper({ orders: 'demo' }));
+  const foreign: string[] = [];
+  await phone.context.route('https://pay.elsewhere.example/**', async (route) => {
+    foreign.push(route.request().url());
+    await route.abort();
+  });
+  try {
+    await attempt('route: a foreign payment_url', async () => {
+      const order = {
+        id: phone.shopper.orderIds[0],
+        status: 'pending',
+        payment_url: 'https://pay.elsewhere.example/pay',
+        total: '1.00',
+      };
+      await phone.page.goto(
+        `${appUrl}/payForOderPage?orderDetail=${encodeURIComponent(JSON.stringify(order))}`,
+      );
+      await notBlank(phone.page);
+      const pay = topPage(phone.page).getByRole('button', { name: /pay/i }).first();
+      if (await pay.isVisible().catch(() => false)) await pay.click().catch(() => {});
+      await phone.page.waitForTimeout(1_000);
+      expect(foreign).toEqual([]);
+      expect(phone.page.url().startsWith(appUrl)).toBe(true);
+    });
+  } finally {
+    await phone.context.close();
+  }
+});
+
+/** Shop answers of the wrong shape: a number where a text is expected, a missing field. */
+test('shop answers of the wrong shape show a failure or the error view, never a blank page', async () => {
+  const shopper = await newShopper();
+  const reshaped: [string, string, (body: any) => any][] = [
+    ['a number for the customer name', 'wc/v3/customers/', (c) => ({ ...c, first_name: 42, last_name: 7 })],
+    ['a cart without its items', 'wc/store/cart', ({ items: _items, ...cart }) => cart],
+  ];
+  const errors: string[] = [];
+  for (const [name, path, change] of reshaped) {
+    const { context, page } = await newPhone();
+    await seedStorage(context, seenIntro);
+    await context.route(`${shopUrl}/wp-json/${path}**`, async (route) => {
+      const answer = await route.fetch();
+      let body: unknown;
+      try {
+        body = change(await answer.json());
+      } catch {
+        return route.fulfill({ response: answer });
+      }
+      await route.fulfill({ response: answer, body: JSON.stringify(body) });
+    });
+    await attempt(`answer: ${name}`, async () => {
+      await signIn(page, shopper);
+      await notBlank(page);
+      await page.reload();
+      await page.locator('.kv-page[data-kv-top="true"]').waitFor();
+      await notBlank(page);
+    }).catch((error: Error) => errors.push(error.message));
+    await context.close();
+  }
+  expect(errors).toEqual([]);
+});
