@@ -17,7 +17,11 @@ import {
   toggleFavouriteOrAskLogin,
 } from '../main_component/main_component_model';
 import { MainComponentWidget } from '../main_component/main_component_widget';
-import type { ProductGridPageModel, ProductPageRequest, ProductPagingController } from './product_grid_page_model';
+import type {
+  ProductGridPageModel,
+  ProductPageRequest,
+  ProductPagingController,
+} from './product_grid_page_model';
 import styles from './paged_product_grid.module.css';
 
 /** The product grid's columns for a screen width: 2 below 810, 4 below 1280, 6 from there. */
@@ -122,7 +126,11 @@ function PageFailure(props: { controller: ProductPagingController }): ReactNode 
       <p className={styles.failureText}>
         {loc.getVariableText('The products could not be loaded.', 'تعذر تحميل المنتجات.')}
       </p>
-      <button type="button" className={styles.retry} onClick={() => props.controller.retryLastFailedRequest()}>
+      <button
+        type="button"
+        className={styles.retry}
+        onClick={() => props.controller.retryLastFailedRequest()}
+      >
         {loc.getVariableText('Try again', 'حاول مرة أخرى')}
       </button>
     </div>
@@ -213,9 +221,9 @@ function GridRows(
             className={styles.row}
             style={{ transform: `translateY(${row.start}px)`, height: cellHeight }}
           >
-            {items.slice(row.index * columns, (row.index + 1) * columns).map((item, i) =>
-              card(item, row.index * columns + i),
-            )}
+            {items
+              .slice(row.index * columns, (row.index + 1) * columns)
+              .map((item, i) => card(item, row.index * columns + i))}
           </div>
         ))}
       </div>

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
-import { ProductGridPageFrame, ProductListGrid } from '../../components/paged_product_grid/product_grid_page_frame';
+import {
+  ProductGridPageFrame,
+  ProductListGrid,
+} from '../../components/paged_product_grid/product_grid_page_frame';
 import { LatestProductsPageModel } from './latest_products_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
