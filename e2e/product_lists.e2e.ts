@@ -115,3 +115,19 @@ test('a failed page shows its failure, asks nothing more, and a retry goes on', 
   expect(pages.every((p) => p !== undefined)).toBe(true);
   await context.close();
 });
+
+test('a card on the latest page opens its product; a heart while signed out only asks to log in', async () => {
+  const { context, page } = await newPhone();
+  await page.goto(`${appUrl}/latestProductsPage`);
+  const heart = grid(page).getByRole('button', { name: 'Wishlist' }).first();
+  await heart.click();
+  await page.getByText('Please log in first').waitFor();
+  expect(await heart.getAttribute('aria-pressed')).toBe('false');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_wishList') ?? '[]')).toBe('[]');
+
+  await grid(page).getByRole('button', { name: 'Sleeping Bag' }).click();
+  await page.waitForURL(/\/productDetailPage\?/);
+  const detail = new URL(page.url()).searchParams.get('productDetail');
+  expect(JSON.parse(detail ?? '{}')).toMatchObject({ name: 'Sleeping Bag' });
+  await context.close();
+});

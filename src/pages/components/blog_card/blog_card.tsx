@@ -55,8 +55,10 @@ export function BlogCard(props: { post: unknown; width?: number; style?: CSSProp
           <KVNetworkImage src={picture} fit="cover" borderRadius={12} />
         </span>
       ) : null}
-      <span className={styles.title}>{title}</span>
-      <span className={styles.excerpt}>
+      <span className={styles.title} dir="auto">
+        {title}
+      </span>
+      <span className={styles.excerpt} dir="auto">
         {blogPlainText(textOrNull(getJsonField(post, '$.excerpt.rendered')))}
       </span>
       <span className={styles.date}>{formatBlogDateTime(textOrNull(getJsonField(post, '$.date')))}</span>
