@@ -80,7 +80,11 @@ function main(): void {
   // Not interactive: Capacitor's CLI then neither prompts nor sends usage data.
   const env = { ...process.env, CI: '1', CAPACITOR_WEB_MODE: mode };
   if (!process.argv.includes('--skip-build')) {
-    run('npx', ['vite', 'build', '--mode', mode, '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], env);
+    run(
+      'npx',
+      ['vite', 'build', '--mode', mode, '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'],
+      env,
+    );
   }
   applyNativeSettings(root, settings);
   run('npx', ['cap', 'sync'], env);

@@ -15,8 +15,18 @@ const kYellow: Rgba = [0xff, 0xc1, 0x07, 255];
 
 /** The "M" of the logo, in its 256-unit box. */
 const kLetter: [number, number][] = [
-  [60, 188], [60, 76], [86, 76], [128, 138], [170, 76], [196, 76], [196, 188], [168, 188],
-  [168, 124], [128, 182], [88, 124], [88, 188],
+  [60, 188],
+  [60, 76],
+  [86, 76],
+  [128, 138],
+  [170, 76],
+  [196, 76],
+  [196, 188],
+  [168, 188],
+  [168, 124],
+  [128, 182],
+  [88, 124],
+  [88, 188],
 ];
 
 function insidePolygon(x: number, y: number, points: [number, number][]): boolean {
@@ -67,17 +77,25 @@ function render(p: Picture): Buffer {
   for (let py = 0; py < p.size; py++) {
     const row = Buffer.alloc(1 + p.size * 4);
     for (let px = 0; px < p.size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
           const c = colourAt(p, px + (sx + 0.5) / samples, py + (sy + 0.5) / samples);
           if (!c) continue;
-          r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
+          r += c[0] * c[3];
+          g += c[1] * c[3];
+          b += c[2] * c[3];
+          a += c[3];
         }
       }
       const o = 1 + px * 4;
       if (a > 0) {
-        row[o] = Math.round(r / a); row[o + 1] = Math.round(g / a); row[o + 2] = Math.round(b / a);
+        row[o] = Math.round(r / a);
+        row[o + 1] = Math.round(g / a);
+        row[o + 2] = Math.round(b / a);
       }
       row[o + 3] = Math.round(a / (samples * samples));
     }
@@ -129,31 +147,57 @@ function write(file: string, picture: Picture): void {
 const root = process.cwd();
 const res = join(root, 'android/app/src/main/res');
 const densities: [string, number][] = [
-  ['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4],
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
 ];
 for (const [density, scale] of densities) {
   const size = Math.round(48 * scale);
   // Legacy icons (Android 7 and older): the logo as it is, in the launcher's 48 dp box.
   const inset = Math.round(2 * scale);
   write(join(res, `mipmap-${density}/ic_launcher.png`), {
-    size, logoOffset: inset, logoSize: size - 2 * inset, radius: 64,
+    size,
+    logoOffset: inset,
+    logoSize: size - 2 * inset,
+    radius: 64,
   });
   write(join(res, `mipmap-${density}/ic_launcher_round.png`), {
-    size, logoOffset: 0, logoSize: size, radius: 0, round: true,
+    size,
+    logoOffset: 0,
+    logoSize: size,
+    radius: 0,
+    round: true,
   });
   // Adaptive icon foreground (Android 8+): the mark inside the 72 dp safe zone of 108 dp.
   const fg = Math.round(108 * scale);
   write(join(res, `mipmap-${density}/ic_launcher_foreground.png`), {
-    size: fg, logoOffset: Math.round(18 * scale), logoSize: Math.round(72 * scale), radius: 0, markOnly: true,
+    size: fg,
+    logoOffset: Math.round(18 * scale),
+    logoSize: Math.round(72 * scale),
+    radius: 0,
+    markOnly: true,
   });
 }
 // iOS: one 1024 pt icon, opaque and square (the system rounds it).
 write(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'), {
-  size: 1024, logoOffset: 0, logoSize: 1024, radius: 0, background: kBlack,
+  size: 1024,
+  logoOffset: 0,
+  logoSize: 1024,
+  radius: 0,
+  background: kBlack,
 });
 // iOS launch picture: the logo, 128 pt, in the middle of the white launch screen.
-for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
+for (const [suffix, scale] of [
+  ['', 1],
+  ['@2x', 2],
+  ['@3x', 3],
+] as const) {
   write(join(root, `ios/App/App/Assets.xcassets/Splash.imageset/splash${suffix}.png`), {
-    size: 128 * scale, logoOffset: 0, logoSize: 128 * scale, radius: 64,
+    size: 128 * scale,
+    logoOffset: 0,
+    logoSize: 128 * scale,
+    radius: 64,
   });
 }

@@ -1,4 +1,5 @@
 /** PayPal payments through PayPal's web checkout, shown as a full-screen page of the app. */
+import { appSchemeOrigin } from '../../platform/app_url';
 import { paymentServices, paymentSettings, type PayPalTransaction } from '../../platform/payments';
 
 /** The one transaction of the payment. */
@@ -6,9 +7,14 @@ export function paypalTransactions(amount: string, currency: string): PayPalTran
   return [{ amount: { total: amount, currency }, description: 'Order using paypal to byu a product' }];
 }
 
-/** The origin of the return and cancel addresses: the setting, else (in a browser) the app's own. */
-function returnOrigin(): string {
+/**
+ * The origin of the return and cancel addresses: the setting; else on a phone the app's own URL
+ * scheme (which opens the app again), in a browser the app's own origin.
+ */
+async function returnOrigin(): Promise<string> {
   if (paymentSettings.paypalReturnOrigin) return paymentSettings.paypalReturnOrigin;
+  const scheme = await appSchemeOrigin('paypal');
+  if (scheme) return scheme;
   return typeof window !== 'undefined' ? window.location.origin : 'https://localhost';
 }
 
@@ -28,7 +34,7 @@ export async function paypalCustom(
   onError: () => void,
   onLeave?: () => void,
 ): Promise<void> {
-  const origin = returnOrigin();
+  const origin = await returnOrigin();
   let paypal;
   try {
     ({ paypal } = await paymentServices());

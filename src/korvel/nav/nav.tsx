@@ -632,6 +632,15 @@ export class KVRouter {
     });
   }
 
+  /**
+   * Shows a location handed to the app from outside (a deep link) as a browser shows an address
+   * typed into it: a new history entry whose page is the only page of the stack; back returns to
+   * the stack that was shown before.
+   */
+  openLocation(location: string): void {
+    this.run(() => this.dataRouter.navigate(location));
+  }
+
   /** Removes the top page; `result` completes the push that showed it. Does nothing on the only page. */
   pop(result?: unknown): void {
     this.run(() => {
@@ -747,13 +756,23 @@ export class KVRouter {
 
 let appRouter: KVRouter | null = null;
 
-/** Builds the app's router over the browser history (or an in-memory one, for tests). */
-export function createRouter(options: { initialLocation?: string; memory?: boolean } = {}): KVRouter {
+/**
+ * Builds the app's router over the browser history (or an in-memory one, for tests). A
+ * `launchLocation` (the deep link the app was started with) is shown in place of "/"; a browser
+ * already showing another location (a reload) keeps it.
+ */
+export function createRouter(
+  options: { initialLocation?: string; memory?: boolean; launchLocation?: string | null } = {},
+): KVRouter {
   const routes = [{ path: '*' }];
-  const dataRouter =
-    options.memory || typeof window === 'undefined'
-      ? createMemoryRouter(routes, { initialEntries: [options.initialLocation ?? '/'] })
-      : createBrowserRouter(routes);
+  const memory = options.memory || typeof window === 'undefined';
+  const launch = options.launchLocation;
+  if (!memory && launch && window.location.pathname === '/' && window.location.search === '') {
+    window.history.replaceState(null, '', launch);
+  }
+  const dataRouter = memory
+    ? createMemoryRouter(routes, { initialEntries: [launch || options.initialLocation || '/'] })
+    : createBrowserRouter(routes);
   appRouter?.dispose();
   appRouter = new KVRouter(dataRouter as DataRouter);
   if (import.meta.env.MODE !== 'production') installNavigationProbe(appRouter);
