@@ -35,7 +35,7 @@ function xmlText(value: string): string {
 }
 
 function setAndroidString(text: string, name: string, value: string): string {
-  const pattern = new RegExp(`(<string name="${name}">)[^<]*(</string>)`);
+  const pattern = new RegExp(`(<string name="${name}"[^>]*>)[^<]*(</string>)`);
   if (!pattern.test(text)) throw new Error(`strings.xml has no string "${name}"`);
   return text.replace(pattern, (_m, open: string, close: string) => `${open}${xmlText(value)}${close}`);
 }
