@@ -23,6 +23,8 @@ const config: CapacitorConfig = {
     // Only the demo build shows pictures of the loopback demo shop (plain http).
     allowMixedContent: demo,
     webContentsDebuggingEnabled: demo,
+    // Android 15 draws apps under the status bar: keep the pages below it, on the theme's white.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
     backgroundColor: kBackground,
