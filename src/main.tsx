@@ -20,11 +20,13 @@ import {
 } from './korvel/internationalization';
 import { createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
 import { followDeepLinks, launchLocation } from './korvel/nav/deep_links';
+import { kvRouteTable } from './korvel/nav/routes';
 import { connected } from './custom_code/actions/connected';
 import { firebaseInit } from './custom_code/actions/firebase_init';
 import { lockOrientation } from './custom_code/actions/lock_orientation';
 import { notificationInit } from './custom_code/actions/notification_init';
 import { notificationPermission } from './custom_code/actions/notification_permission';
+import { LoginSnackBarHost } from './pages/components/login_snack_bar/login_snack_bar';
 import { ToastHost } from './platform/toast';
 import { ModalBottomSheetHost } from './korvel/bottom_sheet';
 
@@ -57,7 +59,9 @@ function applyLocale(locale: KVLocale): void {
 export function MyApp(props: { router?: KVRouter; launchLocation?: string | null }) {
   // The locale is chosen once per run: the stored one, otherwise the device's languages.
   const [locale] = useState(() => KVLocalizations.appLocale());
-  const [router] = useState(() => props.router ?? createRouter({ launchLocation: props.launchLocation }));
+  const [router] = useState(
+    () => props.router ?? createRouter(kvRouteTable, { launchLocation: props.launchLocation }),
+  );
 
   useEffect(() => followDeepLinks(router), [router]);
 
@@ -89,6 +93,7 @@ export function MyApp(props: { router?: KVRouter; launchLocation?: string | null
       <KVNavigator router={router} />
       <ModalBottomSheetHost router={router} />
       <ToastHost />
+      <LoginSnackBarHost />
     </KVLocalizationsScope>
   );
 }
@@ -136,6 +141,10 @@ export async function main(root: HTMLElement): Promise<void> {
       </AppStateScope>
     </KVErrorBoundary>,
   );
+  // A payment taken while the app closed before its order was marked paid: mark it now (quietly).
+  void import('./custom_code/actions/order_payment')
+    .then(({ markTakenPayments }) => markTakenPayments())
+    .catch(() => undefined);
 }
 
 const rootElement = typeof document !== 'undefined' ? document.getElementById('root') : null;

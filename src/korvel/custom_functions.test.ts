@@ -131,6 +131,8 @@ describe('removeHtmlEntities', () => {
     ['&Afr;', '𝔄'],
     ['&unknown; & plain', '&unknown; & plain'],
     ['فستان &quot;صيفي&quot;', 'فستان "صيفي"'],
+    ['<b>Tea</b> &amp; <img src=x onerror=alert(1)>', '<b>Tea</b> & <img src=x onerror=alert(1)>'],
+    ['a&amp;b\r\nc', 'a&b\r\nc'],
     ['', ''],
   ])('%s gives %s', (input, expected) => {
     expect(removeHtmlEntities(input)).toBe(expected);
@@ -198,6 +200,10 @@ it.each([
   ['0', '10', null],
   ['', '10', null],
   ['abc', '10', null],
+  ['10', '9.90', 1],
+  ['100', '66.5', 33],
+  ['50', '60', null],
+  ['50', '0', null],
 ])('discountPercent(%s, %s) is %s', (regular, price, expected) => {
   expect(discountPercent(regular, price)).toBe(expected);
 });

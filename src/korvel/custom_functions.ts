@@ -2,8 +2,6 @@
  * Shaping of the shop's answers for display: prices, names, dates, variations, gateways and countries.
  * Every function here is pure and synchronous; none of them keeps state.
  */
-import { decodeHTML } from 'entities';
-
 /** A decoded JSON object as the shop sends it. */
 export type JsonRecord = Record<string, any>;
 
@@ -126,17 +124,18 @@ export function formatPrice(
 }
 
 /**
- * The discount of a price below its regular price, in whole percent: ((regular - price) x 100) / regular,
- * truncated toward zero. Null when either is not a number or the regular price is 0.
+ * The discount of a sale as a whole percent: ((regular - price) x 100) / regular, truncated toward zero and
+ * computed exactly (so 10 to 9.90 is 1, not 0). Null unless both are numbers and regular > price > 0.
  */
 export function discountPercent(regularPrice: unknown, price: unknown): number | null {
   const regular = readDecimal(regularPrice);
   const current = readDecimal(price);
-  if (regular === null || current === null || regular.units === 0n) return null;
+  if (regular === null || current === null) return null;
   const scale = Math.max(regular.scale, current.scale);
-  const units = (d: Decimal) => (d.negative ? -1n : 1n) * d.units * 10n ** BigInt(scale - d.scale);
-  const r = units(regular);
-  return Number(((r - units(current)) * 100n) / r);
+  const r = roundedUnits(regular, scale);
+  const p = roundedUnits(current, scale);
+  if (!(r > p && p > 0n)) return null;
+  return Number(((r - p) * 100n) / r);
 }
 
 /** Reads a currency's minor-unit exponent (the cart's `totals.currency_minor_unit`); 2 when absent. */
@@ -206,11 +205,22 @@ export function calculateTotalQuantity(items: readonly unknown[] | null | undefi
 // ---------------------------------------------------------------------------------------------------------
 // Text and dates.
 
-/** Decodes every HTML character reference of a name or title in one pass (named and numeric alike). */
+let decoder: HTMLElement | null = null;
+
+/**
+ * Decodes every HTML character reference of a name or title in one pass (named and numeric alike),
+ * with the browser's own HTML parser in a document of its own, where nothing loads or runs. The text
+ * stays text: "<" opens no tag and a carriage return is kept.
+ */
 export function removeHtmlEntities(text: string | null | undefined): string {
   if (text == null) return '';
   const value = String(text);
-  return value.includes('&') ? decodeHTML(value) : value;
+  if (!value.includes('&')) return value;
+  decoder ??= document.implementation.createHTMLDocument('').body;
+  decoder.innerHTML = value.replace(/</g, '&lt;').replace(/\r/g, '&#13;');
+  const decoded = decoder.textContent ?? '';
+  decoder.textContent = '';
+  return decoded;
 }
 
 interface DateFields {

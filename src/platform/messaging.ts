@@ -8,6 +8,7 @@ import type {
   FirebaseMessagingPlugin,
   Notification as PluginNotification,
 } from '@capacitor-firebase/messaging';
+import { serviceHolder } from './service_holder';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
@@ -25,6 +26,8 @@ export interface PushMessage {
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface MessagingService {
+  /** False where push messaging is off (browsers): no message can ever arrive. */
+  readonly enabled: boolean;
   /** Initialises the messaging core; safe to call more than once. */
   initialize(): Promise<void>;
   /** How notifications show while the app is in front, where the platform has such options. */
@@ -100,6 +103,7 @@ export function capacitorMessaging(): MessagingService {
   };
 
   return {
+    enabled: true,
     async initialize() {
       // The native SDK initialises itself from the platform project's configuration.
     },
@@ -133,6 +137,7 @@ export function capacitorMessaging(): MessagingService {
 
 /** Push messaging switched off (browsers): nothing arrives and there is no token. */
 export const disabledMessaging: MessagingService = {
+  enabled: false,
   async initialize() {},
   async setForegroundPresentationOptions() {},
   setBackgroundHandler() {},
@@ -168,6 +173,7 @@ export function memoryMessaging(token = 'test-push-token'): MessagingService & {
   let initializations = 0;
   let presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | null = null;
   return {
+    enabled: true,
     deliver(message) {
       for (const listener of [...foreground]) listener(message);
     },
@@ -213,15 +219,10 @@ export function memoryMessaging(token = 'test-push-token'): MessagingService & {
   };
 }
 
-let current: MessagingService | null = null;
+const messaging = serviceHolder<MessagingService>(() =>
+  Capacitor.isNativePlatform() ? capacitorMessaging() : disabledMessaging,
+);
 
 /** The service in use: Firebase Messaging on a phone, off in a browser, or the one set. */
-export function messagingService(): MessagingService {
-  if (current === null) current = Capacitor.isNativePlatform() ? capacitorMessaging() : disabledMessaging;
-  return current;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setMessagingService(service: MessagingService | null): void {
-  current = service;
-}
+export const messagingService = messaging.get;
+export const setMessagingService = messaging.set;

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { setHttpClient, type HttpRequest } from '../../platform/http';
 import { ApiCallResponse, ApiCallType, ApiManager, ApiPagingParams, BodyType } from './api_manager';
-import { closedPortUrl, latin1Bytes, latin1Text, startTestServer, type TestServer } from './test_server';
+import {
+  closedPortUrl,
+  latin1Bytes,
+  latin1Text,
+  startTestServer,
+  type TestServer,
+} from '../../test/test_server';
 
 let server: TestServer;
 const api = ApiManager.instance;
@@ -320,5 +326,10 @@ describe('ApiPagingParams', () => {
       'PagingParams(nextPageNumber: 1, numItems: 10, lastResponse: ApiCallResponse(statusCode: 200),)',
     );
     expect(second?.next(0, response)).toBeNull();
+  });
+
+  it.each([NaN, undefined, null, 2.5, Infinity])('ends after a page whose item count is %s', (count) => {
+    const response = new ApiCallResponse({ items: 'none' }, {}, 200);
+    expect(ApiPagingParams.first().next(count as number, response)).toBeNull();
   });
 });

@@ -1,21 +1,15 @@
 /** PayPal payments through PayPal's web checkout, shown as a full-screen page of the app. */
 import { appSchemeOrigin } from '../../platform/app_url';
-import { paymentServices, paymentSettings, type PayPalTransaction } from '../../platform/payments';
+import {
+  paymentServices,
+  paymentSettings,
+  paypalReturnAddresses,
+  type PayPalTransaction,
+} from '../../platform/payments';
 
 /** The one transaction of the payment. */
 export function paypalTransactions(amount: string, currency: string): PayPalTransaction[] {
   return [{ amount: { total: amount, currency }, description: 'Order using paypal to byu a product' }];
-}
-
-/**
- * The origin of the return and cancel addresses: the setting; else on a phone the app's own URL
- * scheme (which opens the app again), in a browser the app's own origin.
- */
-async function returnOrigin(): Promise<string> {
-  if (paymentSettings.paypalReturnOrigin) return paymentSettings.paypalReturnOrigin;
-  const scheme = await appSchemeOrigin('paypal');
-  if (scheme) return scheme;
-  return typeof window !== 'undefined' ? window.location.origin : 'https://localhost';
 }
 
 /**
@@ -34,7 +28,7 @@ export async function paypalCustom(
   onError: () => void,
   onLeave?: () => void,
 ): Promise<void> {
-  const origin = await returnOrigin();
+  const { returnURL, cancelURL } = paypalReturnAddresses(await appSchemeOrigin('paypal'));
   let paypal;
   try {
     ({ paypal } = await paymentServices());
@@ -48,8 +42,8 @@ export async function paypalCustom(
       sandboxMode: paymentSettings.paypalSandbox,
       clientId: paymentSettings.paypalClientId,
       secretKey: paymentSettings.paypalClientSecret,
-      returnURL: `${origin}/return`,
-      cancelURL: `${origin}/cancel`,
+      returnURL,
+      cancelURL,
       transactions: paypalTransactions(amount, currency),
       note: 'Contact us for any questions on your order.',
     },

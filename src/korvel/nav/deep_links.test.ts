@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { handleAppUrls, memoryAppUrls, setAppUrlService } from '../../platform/app_url';
 import { deepLinkLocation, followDeepLinks, launchLocation } from './deep_links';
-import { createRouter, namedLocation, type KVRouter } from './nav';
+import { createRouter, type KVRouter } from './nav';
+import { kvRouteTable } from './routes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const names = (router: KVRouter) => router.getStack().map((entry) => entry.route?.name ?? null);
@@ -32,16 +33,16 @@ describe('deep links on a phone', () => {
 
   it('start on the page of the launch address, its query read like the browser reads it', async () => {
     const title = 'أحذية & "sale" = 50%';
-    setAppUrlService(memoryAppUrls(`com.mirelo.shop://app${namedLocation('CategoryOpenPage', { title })}`));
+    setAppUrlService(memoryAppUrls(`com.mirelo.shop://app${kvRouteTable.location('CategoryOpenPage', { title })}`));
     window.history.replaceState(null, '', '/');
-    router = createRouter({ launchLocation: await launchLocation() });
+    router = createRouter(kvRouteTable, { launchLocation: await launchLocation() });
     expect(names(router)).toEqual(['CategoryOpenPage']);
     expect(router.top.query.title).toBe(title);
   });
 
   it('keep the page a reload shows rather than going back to the launch address', async () => {
     window.history.replaceState(null, '', '/cartPage');
-    router = createRouter({ launchLocation: '/searchPage' });
+    router = createRouter(kvRouteTable, { launchLocation: '/searchPage' });
     expect(names(router)).toEqual(['CartPage']);
   });
 
@@ -49,7 +50,7 @@ describe('deep links on a phone', () => {
     const urls = memoryAppUrls();
     setAppUrlService(urls);
     window.history.replaceState(null, '', '/');
-    router = createRouter();
+    router = createRouter(kvRouteTable);
     void router.pushNamed('CartPage');
     await settle();
     const stop = followDeepLinks(router);
@@ -74,7 +75,7 @@ describe('deep links on a phone', () => {
   it('leave a waiting payment page its own return address', async () => {
     const urls = memoryAppUrls();
     setAppUrlService(urls);
-    router = createRouter();
+    router = createRouter(kvRouteTable);
     const stop = followDeepLinks(router);
     const taken: string[] = [];
     const release = handleAppUrls((url) => url.startsWith('com.mirelo.shop://paypal/') && !!taken.push(url));

@@ -3,7 +3,7 @@
  * (src/platform/app_url) become router locations, read as a browser reads its address bar.
  */
 import { appUrlService, handleAppUrls } from '../../platform/app_url';
-import { matchRoute, type KVRouter } from './nav';
+import type { KVRouter } from './nav';
 
 /**
  * The router location of an address handed to the app: its path (one leading "/", so it can never
@@ -36,7 +36,7 @@ export async function launchLocation(): Promise<string | null> {
 export function followDeepLinks(router: KVRouter): () => void {
   return handleAppUrls((url) => {
     const location = deepLinkLocation(url);
-    if (location === null || matchRoute(new URL(location, 'http://localhost').pathname) === null) {
+    if (location === null || router.routes.match(new URL(location, 'http://localhost').pathname) === null) {
       return false;
     }
     router.openLocation(location);
