@@ -33,7 +33,9 @@ describe('deep links on a phone', () => {
 
   it('start on the page of the launch address, its query read like the browser reads it', async () => {
     const title = 'أحذية & "sale" = 50%';
-    setAppUrlService(memoryAppUrls(`com.mirelo.shop://app${kvRouteTable.location('CategoryOpenPage', { title })}`));
+    setAppUrlService(
+      memoryAppUrls(`com.mirelo.shop://app${kvRouteTable.location('CategoryOpenPage', { title })}`),
+    );
     window.history.replaceState(null, '', '/');
     router = createRouter(kvRouteTable, { launchLocation: await launchLocation() });
     expect(names(router)).toEqual(['CategoryOpenPage']);

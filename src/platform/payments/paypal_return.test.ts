@@ -20,7 +20,7 @@ describe('PayPal return addresses', () => {
     ],
     ['a phone', true, 'https://app.example', 'https://app.example/return', 'https://app.example/cancel'],
     [
-      'a phone without a return origin: the app\'s URL scheme',
+      "a phone without a return origin: the app's URL scheme",
       true,
       '',
       'com.mirelo.shop://paypal/return',
