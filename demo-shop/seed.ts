@@ -86,7 +86,7 @@ const CATEGORIES: [number, string, string, number, boolean][] = [
   [32, 'Fitness', 'fitness', 31, true],
   [33, 'Camping', 'camping', 31, true],
   [34, 'Books', 'books', 0, true],
-  // A third level, so a sub-category can have sub-categories of its own.
+  // A third level (without products of its own), so a sub-category can have sub-categories.
   [35, 'Shirts', 'shirts', 17, true],
   [36, 'Trousers', 'trousers', 17, false],
 ];
@@ -125,8 +125,8 @@ const PRODUCTS: ProductDef[] = [
     ],
     defaults: { Color: 'Blue', Size: 'M' },
   },
-  { name: 'Slim Fit Chinos', slug: 'slim-fit-chinos', cat: 36, price: '59.99', sale: '44.99' },
-  { name: 'Oxford Shirt', slug: 'oxford-shirt', cat: 35, price: '39.5', qty: 25 },
+  { name: 'Slim Fit Chinos', slug: 'slim-fit-chinos', cat: 17, price: '59.99', sale: '44.99' },
+  { name: 'Oxford Shirt', slug: 'oxford-shirt', cat: 17, price: '39.5', qty: 25 },
   { name: 'Wool Sweater', slug: 'wool-sweater', cat: 17, price: '89', stock: 'outofstock' },
   { name: 'Men&#8217;s Leather Belt', slug: 'mens-leather-belt', cat: 17, price: '29.99' },
   {

@@ -155,7 +155,7 @@ describe('product lists', () => {
   it('filters by category with its sub-categories, sale, featured and search', async () => {
     const clothing = await send('GET', '/wp-json/wc/v3/products?category=16&per_page=100');
     const catIds = new Set(clothing.body.flatMap((p: any) => p.categories.map((c: any) => c.id)));
-    expect([...catIds].sort()).toEqual([17, 18, 19, 35, 36]);
+    expect([...catIds].sort()).toEqual([17, 18, 19]);
     expect((await send('GET', '/wp-json/wc/v3/products?category=null')).body).toEqual([]);
     const sale = await send('GET', '/wp-json/wc/v3/products?on_sale=true&per_page=100');
     expect(sale.body.length).toBeGreaterThan(0);

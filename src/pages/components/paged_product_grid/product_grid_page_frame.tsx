@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { usePageState, type ModelType } from '../../../korvel/korvel_model';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { SortByBottomSheetWidget } from '../../dialog_components/sort_by_bottom_sheet/sort_by_bottom_sheet_widget';
 import { ChildComponent } from '../component_frame';
 import { MainSearchFilterAppbarWidget } from '../main_search_filter_appbar/main_search_filter_appbar_widget';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
 import { PagedProductGridWidget } from './paged_product_grid_widget';
-import type { ProductGridPageModel, ProductPageRequest } from './product_grid_page_model';
+import type { ProductGridPageModel, ProductListPageModel } from './product_grid_page_model';
 import styles from './product_grid_page_frame.module.css';
 
 /** How a page's "Sort by" sheet behaves. */
@@ -66,20 +68,35 @@ export function ProductGridPageFrame(props: {
   );
 }
 
-/** The content of the four product-list pages: the paged grid of big cards, 298 high at most, cells 0.7. */
-export function ProductListGrid(props: {
-  model: ProductGridPageModel;
-  pageRequest: ProductPageRequest;
-  update: () => void;
+/**
+ * One of the four product-list pages (latest, popular, sale, trending): the frame with the page's title
+ * over the paged grid of big cards (298 high at most, cells 0.7).
+ */
+export function ProductListPage<M extends ProductListPageModel>(props: {
+  modelType: ModelType<M>;
+  routeProps: unknown;
+  titleKey: string;
+  sortSheet: SortSheetRules;
+  testId: string;
 }): ReactNode {
+  const { model, safeSetState } = usePageState(props.modelType, props.routeProps);
+  const loc = useKVLocalizations();
   return (
-    <PagedProductGridWidget
-      model={props.model}
-      pageRequest={props.pageRequest}
-      aspectRatio={0.7}
-      cardHeight={298}
-      isBigContainer
-      update={props.update}
-    />
+    <ProductGridPageFrame
+      model={model}
+      title={loc.getText(props.titleKey)}
+      update={safeSetState}
+      sortSheet={props.sortSheet}
+      testId={props.testId}
+    >
+      <PagedProductGridWidget
+        model={model}
+        pageRequest={(key) => model.requestPage(key)}
+        aspectRatio={0.7}
+        cardHeight={298}
+        isBigContainer
+        update={safeSetState}
+      />
+    </ProductGridPageFrame>
   );
 }

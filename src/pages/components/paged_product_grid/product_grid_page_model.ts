@@ -149,3 +149,23 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
     this.mainComponentModels?.dispose();
   }
 }
+
+/** A product-list call as the list pages use it: one page with a sort fragment, and its success test. */
+export interface ProductListCallLike {
+  call(args: { page: number; filter?: string }): Promise<ApiCallResponse>;
+  succeeded(response: ApiCallResponse): boolean;
+}
+
+/** The model of a product-list page (latest, popular, sale, trending): its store call and list getter. */
+export abstract class ProductListPageModel<V = unknown> extends ProductGridPageModel<V> {
+  protected abstract readonly listCall: ProductListCallLike;
+
+  /** The store call of one page, with the chosen sort order. */
+  requestPage(pageKey: ApiPagingParams): Promise<ApiCallResponse> {
+    return this.listCall.call({ page: pageKey.pageToRequest, filter: this.fragment });
+  }
+
+  protected pageSucceeded(response: ApiCallResponse): boolean {
+    return this.listCall.succeeded(response);
+  }
+}

@@ -1,20 +1,13 @@
-import type { ApiCallResponse, ApiPagingParams } from '../../../backend/api_requests/api_manager';
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
-import { ProductGridPageModel } from '../../components/paged_product_grid/product_grid_page_model';
+import { ProductListPageModel } from '../../components/paged_product_grid/product_grid_page_model';
 import type { LatestProductsPageWidgetProps } from './latest_products_page_widget';
 
 /** The latest products page: its paged grid and sort order. */
-export class LatestProductsPageModel extends ProductGridPageModel<LatestProductsPageWidgetProps> {
-  /** The store call of one page, with the chosen sort order. */
-  requestPage(pageKey: ApiPagingParams): Promise<ApiCallResponse> {
-    return MireloGroup.latestProductsCall.call({ page: pageKey.pageToRequest, filter: this.fragment });
-  }
-
-  protected pageSucceeded(response: ApiCallResponse): boolean {
-    return MireloGroup.latestProductsCall.succeeded(response);
-  }
+export class LatestProductsPageModel extends ProductListPageModel<LatestProductsPageWidgetProps> {
+  protected readonly listCall = MireloGroup.latestProductsCall;
 
   protected pageItems(response: ApiCallResponse): unknown[] | null {
-    return MireloGroup.latestProductsCall.latestProductsList(response);
+    return this.listCall.latestProductsList(response);
   }
 }

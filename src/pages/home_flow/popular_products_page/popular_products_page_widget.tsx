@@ -1,28 +1,22 @@
 import type { ReactNode } from 'react';
-import { useKVLocalizations } from '../../../korvel/internationalization';
-import { usePageState } from '../../../korvel/korvel_model';
-import {
-  ProductGridPageFrame,
-  ProductListGrid,
-} from '../../components/paged_product_grid/product_grid_page_frame';
+import { ProductListPage } from '../../components/paged_product_grid/product_grid_page_frame';
 import { PopularProductsPageModel } from './popular_products_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export type PopularProductsPageWidgetProps = Record<string, never>;
 
-/** All popular (featured) products of the shop in an endless grid, with the "Sort by" sheet. */
+/**
+ * All popular (featured) products of the shop in an endless grid, with the "Sort by" sheet.
+ * A tap outside the sheet leaves it open (a downward drag still closes it).
+ */
 export function PopularProductsPageWidget(props: PopularProductsPageWidgetProps): ReactNode {
-  const { model, safeSetState } = usePageState(PopularProductsPageModel, props);
-  const loc = useKVLocalizations();
   return (
-    <ProductGridPageFrame
-      model={model}
-      title={loc.getText('05tb79m5')}
-      update={safeSetState}
+    <ProductListPage
+      modelType={PopularProductsPageModel}
+      routeProps={props}
+      titleKey="05tb79m5"
       sortSheet={{ isDismissible: false, newAddedClosesAfterFirstPage: false }}
       testId="popular-products-page"
-    >
-      <ProductListGrid model={model} pageRequest={(key) => model.requestPage(key)} update={safeSetState} />
-    </ProductGridPageFrame>
+    />
   );
 }

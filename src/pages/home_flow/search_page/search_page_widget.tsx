@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { discountPercent, formatPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
+import { discountPercent, formatShopPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { HeartIcon } from '../../../korvel/icons';
 import { useKVLocalizations, type KVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
@@ -69,15 +69,7 @@ function ResultRow(props: {
   const price = textOf(getJsonField(product, '$.price'));
   const name = removeHtmlEntities(textOf(getJsonField(product, '$.name')));
   const liked = appState.wishList.includes(id);
-  const money = (amount: string) =>
-    formatPrice(
-      amount,
-      appState.thousandSeparator,
-      appState.decimalSeparator,
-      String(appState.decimalPlaces),
-      appState.currencyPosition,
-      appState.currency,
-    );
+  const money = (amount: string) => formatShopPrice(amount, appState);
   const showDiscount = onSale && regularPrice !== '';
   const percent = showDiscount ? discountPercent(regularPrice, price) : null;
   return (
