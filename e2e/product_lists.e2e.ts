@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
+import { pullToRefresh } from './gestures';
 import {
   appUrl,
   clearFaults,
@@ -86,6 +87,17 @@ test('"Lowest Price" orders page 1 and every later page by ascending price', asy
   await expect.poll(async () => (await productPages(client)).length).toBe(3);
   const next = (await productPages(client))[2];
   expect([last(next, 'page'), last(next, 'orderby'), last(next, 'order')]).toEqual(['2', 'price', 'asc']);
+
+  // A pull-to-refresh starts again from page 1, still in the chosen order.
+  await page.getByRole('button', { name: 'Lowest Price' }).waitFor({ state: 'detached' });
+  await pullToRefresh(page, { touch: true });
+  await expect.poll(async () => (await productPages(client)).length).toBeGreaterThanOrEqual(4);
+  const refreshed = (await productPages(client))[3];
+  expect([last(refreshed, 'page'), last(refreshed, 'orderby'), last(refreshed, 'order')]).toEqual([
+    '1',
+    'price',
+    'asc',
+  ]);
   await context.close();
 });
 
@@ -129,5 +141,24 @@ test('a card on the latest page opens its product; a heart while signed out only
   await page.waitForURL(/\/productDetailPage\?/);
   const detail = new URL(page.url()).searchParams.get('productDetail');
   expect(JSON.parse(detail ?? '{}')).toMatchObject({ name: 'Sleeping Bag' });
+  await context.close();
+});
+
+test('offline, the grid gives way to the offline panel under a bar that still works', async () => {
+  const { context, page } = await newPhone();
+  await page.goto(`${appUrl}/trendingProductsPage`);
+  await grid(page).waitFor();
+  // (The sheet's code is loaded once while online: a browser cannot fetch it offline, a phone has it.)
+  const sortRow = page.getByRole('button', { name: 'New Added' });
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await sortRow.waitFor();
+  await page.keyboard.press('Escape');
+  await sortRow.waitFor({ state: 'detached' });
+  await context.setOffline(true);
+  await page.locator('[data-no-internet]').waitFor();
+  expect(await grid(page).count()).toBe(0);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await sortRow.waitFor();
+  await context.setOffline(false);
   await context.close();
 });

@@ -21,11 +21,16 @@ export interface SortSheetRules {
 }
 
 /** Opens the "Sort by" sheet over a grid page; the page rebuilds when it closes. */
-export function openSortSheet(model: ProductGridPageModel, update: () => void, rules: SortSheetRules): void {
+export function openSortSheet(
+  model: ProductGridPageModel,
+  update: () => void,
+  rules: SortSheetRules,
+  label: string,
+): void {
   const sheet = showModalBottomSheet({
     isDismissible: rules.isDismissible,
     enableDrag: true,
-    label: 'Sort by',
+    label,
     builder: (handle) => (
       <SortByBottomSheetWidget
         newAddedAction={() => model.sortBy('newAdded', handle, update, rules.newAddedClosesAfterFirstPage)}
@@ -53,6 +58,7 @@ export function ProductGridPageFrame(props: {
 }): ReactNode {
   const { model, update } = props;
   const appState = useAppState();
+  const loc = useKVLocalizations();
   return (
     <div className={styles.page} data-testid={props.testId}>
       <ChildComponent parent={model} model={model.mainSearchFilterAppbarModel} update={update}>
@@ -60,7 +66,7 @@ export function ProductGridPageFrame(props: {
           title={props.title}
           isBack={false}
           searchAction={() => void pushNamed('SearchPage')}
-          filterAction={() => openSortSheet(model, update, props.sortSheet)}
+          filterAction={() => openSortSheet(model, update, props.sortSheet, loc.getText('ji9fcwgx'))}
         />
       </ChildComponent>
       <div className={styles.content}>{appState.connected ? props.children : <NoInternetWidget />}</div>
