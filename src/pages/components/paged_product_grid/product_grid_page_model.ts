@@ -64,8 +64,11 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
   /** The sort fragment sent with every page request; "null" sends none. */
   filter: string = kNoFilter;
   mainSearchFilterAppbarModel!: MainSearchFilterAppbarModel;
-  pagingController: ProductPagingController | null = null;
+  /** The grid's controller, made with the model; it keeps the grid's pages across rebuilds and returns. */
+  pagingController!: ProductPagingController;
   pageRequest: ProductPageRequest | null = null;
+  /** Whether the grid has been shown (and so asks for pages); until then nothing is waited for. */
+  private gridShown = false;
   mainComponentModels!: KorvelDynamicModels<MainComponentModel>;
 
   /** Whether the page's store call succeeded with a product list. */
@@ -76,6 +79,9 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
   override initState(_context: KVBuildContext): void {
     this.mainSearchFilterAppbarModel = new MainSearchFilterAppbarModel();
     this.mainComponentModels = new KorvelDynamicModels(() => new MainComponentModel());
+    this.pagingController = new KVPagingController<ApiPagingParams, unknown>(ApiPagingParams.first(), (key) =>
+      this.gridViewPage(key),
+    );
   }
 
   /** The fragment the next page request carries ("" without a sort order). */
@@ -106,14 +112,17 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
     return { items, nextPageKey: nextProductPageKey(pageKey, items.length, response) };
   }
 
-  /** Completes once a page of the current listing has arrived or failed; at once without a grid. */
+  /**
+   * Completes once a page of the current listing has arrived or failed, or the page was closed; at once
+   * while the grid has never been shown (a sort chosen offline on a page opened offline).
+   */
   waitForOnePageForGridView(): Promise<void> {
-    return this.pagingController?.waitForFirstPage() ?? Promise.resolve();
+    return this.gridShown ? this.pagingController.waitForFirstPage() : Promise.resolve();
   }
 
   /** Starts the grid again from page 1 and waits for that page (pull-to-refresh). */
   async refreshGrid(update: () => void): Promise<void> {
-    this.pagingController?.refresh();
+    this.pagingController.refresh();
     update();
     await this.waitForOnePageForGridView();
   }
