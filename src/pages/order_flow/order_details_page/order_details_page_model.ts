@@ -13,13 +13,9 @@ import {
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { customerOrder, isRecord, type JsonRecord } from '../../components/order_status/order_record';
 import type { OrderDetailsPageWidgetProps } from './order_details_page_widget';
 
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field in its text form; a missing field reads "null". */
 function textOf(value: unknown): string {
@@ -102,11 +98,8 @@ export function readOrder(
   orderId: number | null | undefined,
   customerId: string | null,
 ): OrderView | null {
-  if (!response || !MireloGroup.orderDetailCall.succeeded(response)) return null;
-  const order = MireloGroup.orderDetailCall.orderDetail(response.jsonBody);
-  if (!isRecord(order) || orderId === null || orderId === undefined) return null;
-  if (String(order.id) !== String(orderId)) return null;
-  if (customerId === null || String(order.customer_id ?? '') !== customerId) return null;
+  const order = customerOrder(response, orderId, customerId);
+  if (!order) return null;
   const lines = listOf(order.line_items);
   return {
     order,
@@ -129,13 +122,6 @@ export function readOrder(
     totalTax: textOf(order.total_tax),
     total: textOf(order.total),
   };
-}
-
-/** The signed-in customer's id as text, or null when nobody is signed in. */
-export function signedInCustomerId(state: KVAppState): string | null {
-  const id = isRecord(state.userDetail) ? state.userDetail.id : undefined;
-  if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '' || String(id) === '0') return null;
-  return String(id);
 }
 
 /** One order: its lines, addresses and payment summary; cancels a pending order. */

@@ -15,13 +15,13 @@ import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { orderPrice } from '../../components/order_status/order_price';
+import { signedInCustomerId } from '../../components/order_status/order_record';
 import { OrderStatusChip } from '../../components/order_status/order_status_chip';
 import { CancleOrderComponentWidget } from '../../dialog_components/cancle_order_component/cancle_order_component_widget';
 import { OrderDetailShimmerWidget } from '../../shimmer/order_detail_shimmer/order_detail_shimmer_widget';
 import {
   OrderDetailsPageModel,
   readOrder,
-  signedInCustomerId,
   type OrderLineView,
   type OrderView,
 } from './order_details_page_model';
