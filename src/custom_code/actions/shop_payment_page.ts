@@ -9,7 +9,10 @@ import { KVAppConstants } from '../../app_constants';
  * The address when it is a page of the shop's own site (same scheme, host and port as the site
  * address, so https unless the build's site is a loopback address), otherwise null.
  */
-export function shopPaymentPageUrl(address: unknown, siteUrl: string = KVAppConstants.baseUrl): string | null {
+export function shopPaymentPageUrl(
+  address: unknown,
+  siteUrl: string = KVAppConstants.baseUrl,
+): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
   let url: URL;
   let site: URL;

@@ -11,7 +11,12 @@ import {
   debugSerializeParam,
   type WidgetClassDebugData,
 } from '../../../korvel/debug_util';
-import { KorvelDynamicModels, KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korvel/korvel_model';
+import {
+  KorvelDynamicModels,
+  KorvelModel,
+  type KVBuildContext,
+  type KVViewHost,
+} from '../../../korvel/korvel_model';
 import { launchURL } from '../../../korvel/korvel_util';
 import { goNamed, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
@@ -31,7 +36,9 @@ const kPayableStatuses = new Set(['pending', 'failed']);
 
 /** The shop's enabled gateways other than cash on delivery, in the order the app offers them. */
 export function offeredGateways(gateways: readonly unknown[]): JsonRecord[] {
-  return filterPaymentList(gateways.filter((g) => isRecord(g) && g.enabled === true && String(g.id) !== 'cod'));
+  return filterPaymentList(
+    gateways.filter((g) => isRecord(g) && g.enabled === true && String(g.id) !== 'cod'),
+  );
 }
 
 /** Shows the order's details anew above the order list and the tab container. */
@@ -257,12 +264,16 @@ export class PayForOderPageModel extends KorvelModel<PayForOderPageWidgetProps> 
     return {
       className: 'PayForOderPageModel',
       widgetParameters: {
-        orderDetail: debugSerializeParam(this.boundView?.orderDetail ?? null, ParamType.JSON, { nullable: true }),
+        orderDetail: debugSerializeParam(this.boundView?.orderDetail ?? null, ParamType.JSON, {
+          nullable: true,
+        }),
       },
       localStates: {
         select: debugSerializeParam(this.select, ParamType.String, { nullable: true }),
         selectdMethod: debugSerializeParam(
-          this._selectdMethod ? { id: this._selectdMethod.id, method_title: this._selectdMethod.method_title } : null,
+          this._selectdMethod
+            ? { id: this._selectdMethod.id, method_title: this._selectdMethod.method_title }
+            : null,
           ParamType.JSON,
           { nullable: true },
         ),

@@ -11,7 +11,8 @@ export function isRecord(value: unknown): value is JsonRecord {
 /** The signed-in customer's id as text, or null when nobody is signed in. */
 export function signedInCustomerId(state: KVAppState): string | null {
   const id = isRecord(state.userDetail) ? state.userDetail.id : undefined;
-  if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '' || String(id) === '0') return null;
+  if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '' || String(id) === '0')
+    return null;
   return String(id);
 }
 

@@ -16,7 +16,6 @@ import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model'
 import { customerOrder, isRecord, type JsonRecord } from '../../components/order_status/order_record';
 import type { OrderDetailsPageWidgetProps } from './order_details_page_widget';
 
-
 /** A field in its text form; a missing field reads "null". */
 function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
@@ -158,7 +157,11 @@ export class OrderDetailsPageModel extends KorvelModel<OrderDetailsPageWidgetPro
    * Asks the app's order cache for the order (the shop on a miss) and calls `rebuild` when the
    * answer comes. A failed answer is not asked again by rebuilds, only by `reload`.
    */
-  watchOrder(state: KVAppState, orderId: number | null, rebuild: () => void): Promise<ApiCallResponse> | null {
+  watchOrder(
+    state: KVAppState,
+    orderId: number | null,
+    rebuild: () => void,
+  ): Promise<ApiCallResponse> | null {
     const key = orderCacheKey(orderId);
     if (this.failedKey === key) return null;
     const request = state.orderDetail<ApiCallResponse>({

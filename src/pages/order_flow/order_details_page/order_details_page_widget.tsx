@@ -35,7 +35,13 @@ export interface OrderDetailsPageWidgetProps {
 /** "Pay for this order" grows in from nothing when it first shows. */
 const textOnPageLoadAnimation = new AnimationInfo({
   effectsBuilder: () => [
-    scaleEffect({ begin: { x: 0, y: 0 }, end: { x: 1, y: 1 }, delay: 0, duration: 600, curve: Curves.easeInOut }),
+    scaleEffect({
+      begin: { x: 0, y: 0 },
+      end: { x: 1, y: 1 },
+      delay: 0,
+      duration: 600,
+      curve: Curves.easeInOut,
+    }),
   ],
 });
 
@@ -104,9 +110,15 @@ export function OrderDetailsPageWidget(props: OrderDetailsPageWidgetProps): Reac
               price={price}
               countries={appState.allCountrysList}
               onCancel={cancel}
-              onPay={() => void pushNamed('PayForOderPage', { orderDetail: serializeParam(view.order, ParamType.JSON) ?? '' })}
+              onPay={() =>
+                void pushNamed('PayForOderPage', {
+                  orderDetail: serializeParam(view.order, ParamType.JSON) ?? '',
+                })
+              }
               onRate={(line) =>
-                void pushNamed('WriteReviewPage', { productDetail: serializeParam(line.item, ParamType.JSON) ?? '' })
+                void pushNamed('WriteReviewPage', {
+                  productDetail: serializeParam(line.item, ParamType.JSON) ?? '',
+                })
               }
             />
           ) : (
@@ -262,7 +274,12 @@ function OrderCards(props: {
   );
 }
 
-function AddressCard(props: { title: string; address: unknown; countries: readonly unknown[]; testId: string }) {
+function AddressCard(props: {
+  title: string;
+  address: unknown;
+  countries: readonly unknown[];
+  testId: string;
+}) {
   const phone = (props.address as { phone?: unknown } | null)?.phone;
   return (
     <section className={styles.card} data-testid={props.testId}>
