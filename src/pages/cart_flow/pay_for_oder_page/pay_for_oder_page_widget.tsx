@@ -3,7 +3,8 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { unfocusAll } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState, type KVViewHost } from '../../../korvel/korvel_model';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions } from '../../components/black_button/black_button_options';
 import { BusyLayerWidget } from '../../components/busy_layer/busy_layer_widget';
 import { ChildComponent, DynamicChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
@@ -18,16 +19,10 @@ export interface PayForOderPageWidgetProps {
   orderDetail: unknown;
 }
 
-const kButtonOptions: KVButtonOptions = {
+const kButtonOptions = blackButtonOptions({
   textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 700, color: '#FFFFFF' },
-  elevation: 0,
-  height: 56,
-  width: Infinity,
   padding: { start: 24, end: 24 },
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 12,
-};
+});
 
 /** Pays a pending order through one of the shop's gateways, or on the shop's own payment page. */
 export function PayForOderPageWidget(props: PayForOderPageWidgetProps): ReactNode {

@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { formatOrderDateTime } from '../../../korvel/custom_functions';
 import { unfocusAll } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
@@ -12,7 +11,7 @@ import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { orderIdOf, type JsonRecord } from '../../components/order_status/order_record';
-import { OrderStatusChip } from '../../components/order_status/order_status_chip';
+import { OrderHeading } from '../../components/order_status/order_heading';
 import { NoOrderComponentWidget } from '../../empty_components/no_order_component/no_order_component_widget';
 import { MyOrdersPageModel, type OrdersPagingController } from './my_orders_page_model';
 import styles from './my_orders_page.module.css';
@@ -88,7 +87,6 @@ function OrderList(props: { controller: OrdersPagingController }): ReactNode {
 
 function OrderRow(props: { order: JsonRecord }): ReactNode {
   const { order } = props;
-  const texts = useKVLocalizations();
   const id = orderIdOf(order);
   const status = String(order.status ?? '');
   return (
@@ -102,18 +100,13 @@ function OrderRow(props: { order: JsonRecord }): ReactNode {
           void pushNamed('OrderDetailsPage', { orderId: serializeParam(id, ParamType.int) ?? '' });
       }}
     >
-      <span className={styles.firstLine}>
-        <span className={styles.orderId}>
-          {texts.getText('jmqtoksd')}
-          {String(order.id ?? '')}
-        </span>
-        <OrderStatusChip status={status} />
-      </span>
-      <span className={styles.secondLine}>
-        <span className={styles.dot} aria-hidden="true" />
-        {texts.getText('tam1iflp')}
-        {formatOrderDateTime(String(order.date_created ?? ''))}
-      </span>
+      <OrderHeading
+        idLabelKey="jmqtoksd"
+        dateLabelKey="tam1iflp"
+        orderNumber={String(order.id ?? '')}
+        status={status}
+        dateCreated={String(order.date_created ?? '')}
+      />
     </button>
   );
 }

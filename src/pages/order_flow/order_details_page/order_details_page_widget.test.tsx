@@ -17,6 +17,16 @@ const line = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+const address = {
+  address_1: '1 Main St',
+  address_2: '',
+  city: 'Springfield',
+  postcode: '90210',
+  state: '',
+  country: 'US',
+  phone: '+1555',
+};
+
 function order(over: Record<string, unknown> = {}) {
   return {
     id: 7,
@@ -25,24 +35,8 @@ function order(over: Record<string, unknown> = {}) {
     date_created: '2022-03-04T18:35:00',
     payment_method_title: 'Cash on delivery',
     line_items: [line(), line({ variation_id: 41, subtotal: '0.20' })],
-    billing: {
-      address_1: '1 Main St',
-      address_2: '',
-      city: 'Springfield',
-      postcode: '90210',
-      state: '',
-      country: 'US',
-      phone: '+1555',
-    },
-    shipping: {
-      address_1: '1 Main St',
-      address_2: '',
-      city: 'Springfield',
-      postcode: '90210',
-      state: '',
-      country: 'US',
-      phone: '+1555',
-    },
+    billing: address,
+    shipping: address,
     coupon_lines: [],
     shipping_lines: [{ method_title: 'Flat rate' }],
     shipping_total: '5.00',

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
-import { formatOrderDateTime } from '../../../korvel/custom_functions';
 import { unfocusAll } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { AnimateOnPageLoad, AnimationInfo, Curves, scaleEffect } from '../../../korvel/korvel_animations';
@@ -16,7 +15,7 @@ import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widge
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { orderPrice } from '../../components/order_status/order_price';
 import { signedInCustomerId } from '../../components/order_status/order_record';
-import { OrderStatusChip } from '../../components/order_status/order_status_chip';
+import { OrderHeading } from '../../components/order_status/order_heading';
 import { CancleOrderComponentWidget } from '../../dialog_components/cancle_order_component/cancle_order_component_widget';
 import { OrderDetailShimmerWidget } from '../../shimmer/order_detail_shimmer/order_detail_shimmer_widget';
 import {
@@ -155,20 +154,13 @@ function OrderCards(props: {
   return (
     <div className={styles.cards}>
       <section className={styles.card} data-testid="order-header">
-        <div className={styles.headerRow}>
-          <span className={styles.title}>
-            {texts.getText('70i6tngn')}
-            {props.orderNumber}
-          </span>
-          <OrderStatusChip status={view.status} />
-        </div>
-        <div className={styles.dateRow}>
-          <span className={styles.dot} aria-hidden="true" />
-          <span>
-            {texts.getText('sokhjacz')}
-            {formatOrderDateTime(view.dateCreated)}
-          </span>
-        </div>
+        <OrderHeading
+          idLabelKey="70i6tngn"
+          dateLabelKey="sokhjacz"
+          orderNumber={props.orderNumber}
+          status={view.status}
+          dateCreated={view.dateCreated}
+        />
         <div className={styles.method}>
           {texts.getText('knp9t4zs')}
           {view.paymentMethodTitle}

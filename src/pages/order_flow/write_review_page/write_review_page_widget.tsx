@@ -6,13 +6,15 @@ import { usePageState } from '../../../korvel/korvel_model';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { KVNetworkImage } from '../../../korvel/network_image';
+import { blackButtonOptions } from '../../components/black_button/black_button_options';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { RatingBarWidget } from '../../components/rating_bar/rating_bar_widget';
 import { reviewLineOf, WriteReviewPageModel } from './write_review_page_model';
 import styles from './write_review_page.module.css';
-import { kReviewButtonOptions } from './review_button';
+
+const kNextButtonOptions = blackButtonOptions();
 
 /** The route parameters of this page, as its route reads them from the location. */
 export interface WriteReviewPageWidgetProps {
@@ -57,7 +59,7 @@ export function WriteReviewPageWidget(props: WriteReviewPageWidgetProps): ReactN
             <KVButtonWidget
               text={texts.getText('lk1g9jh8')}
               onPressed={() => void pushNamed('WriteReviewSubmitPage', model.nextParameters())}
-              options={kReviewButtonOptions}
+              options={kNextButtonOptions}
             />
           </div>
         </>

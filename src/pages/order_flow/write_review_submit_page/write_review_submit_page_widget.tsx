@@ -7,16 +7,18 @@ import { usePageState, type KVViewHost } from '../../../korvel/korvel_model';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { safePop } from '../../../korvel/nav/nav';
 import { KVNetworkImage } from '../../../korvel/network_image';
+import { blackButtonOptions } from '../../components/black_button/black_button_options';
 import { BusyLayerWidget } from '../../components/busy_layer/busy_layer_widget';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { RatingBarWidget } from '../../components/rating_bar/rating_bar_widget';
 import { ReviewDoneComponentWidget } from '../../dialog_components/review_done_component/review_done_component_widget';
-import { kReviewButtonOptions } from '../write_review_page/review_button';
 import { reviewLineOf } from '../write_review_page/write_review_page_model';
 import { WriteReviewSubmitPageModel } from './write_review_submit_page_model';
 import styles from './write_review_submit_page.module.css';
+
+const kSubmitButtonOptions = blackButtonOptions();
 
 /** The route parameters of this page, as its route reads them from the location. */
 export interface WriteReviewSubmitPageWidgetProps {
@@ -103,7 +105,7 @@ export function WriteReviewSubmitPageWidget(props: WriteReviewSubmitPageWidgetPr
             <KVButtonWidget
               text={texts.getText('gdin4eta')}
               onPressed={submit}
-              options={kReviewButtonOptions}
+              options={kSubmitButtonOptions}
               showLoadingIndicator={false}
             />
           </div>
