@@ -127,13 +127,17 @@ export class PayForOderPageModel extends KorvelModel<PayForOderPageWidgetProps> 
     await Promise.all([this.readOrder(state).then(rebuild), getPaymentGateways().then(rebuild)]);
   }
 
-  /** Reads the order from the shop once (later calls wait for the same read). */
+  /**
+   * Reads the order from the shop once (later calls wait for the same read); a read that got no
+   * answer is tried again by the next call.
+   */
   readOrder(state: KVAppState): Promise<void> {
     this.reading ??= (async () => {
       const id = this.orderId;
       if (id !== null) {
         const response = await MireloGroup.orderDetailCall.call({ id });
         this.order = customerOrder(response, id, signedInCustomerId(state));
+        if (response.isNoAnswer) this.reading = null;
       }
       this.orderRead = true;
     })();

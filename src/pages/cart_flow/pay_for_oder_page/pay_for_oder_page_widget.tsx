@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { unfocusAll } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
@@ -32,6 +32,12 @@ export function PayForOderPageWidget(props: PayForOderPageWidgetProps): ReactNod
   const host: KVViewHost = { texts, rebuild: () => safeSetState() };
 
   useOnPageLoad(() => model.load(appState, () => safeSetState()));
+  // A page opened offline reads the order once the connection is back.
+  const connected = appState.connected;
+  useEffect(() => {
+    if (connected && model.orderRead && !model.order)
+      void model.readOrder(appState).then(() => safeSetState());
+  }, [connected, model, appState, safeSetState]);
 
   const gateways = offeredGateways([...appState.paymentGatewaysList]);
   const back = () => model.back(host, appState);
