@@ -52,7 +52,8 @@ export function OrderDetailsPageWidget(props: OrderDetailsPageWidgetProps): Reac
   const orderId = typeof props.orderId === 'number' ? props.orderId : null;
 
   if (appState.connected) model.watchOrder(appState, orderId, () => safeSetState());
-  const view = model.requestDone ? readOrder(model.response, orderId, signedInCustomerId(appState)) : null;
+  // While a refresh runs the order shown before stays on screen.
+  const view = readOrder(model.response, orderId, signedInCustomerId(appState));
   const shownId = view?.id ?? null;
 
   // A payment taken for this order and not yet marked paid is marked on this visit.
@@ -100,7 +101,7 @@ export function OrderDetailsPageWidget(props: OrderDetailsPageWidgetProps): Reac
         <NoInternetWidget />
       ) : (
         <KVPullToRefresh onRefresh={reload} className={styles.body}>
-          {!model.requestDone && !model.response ? (
+          {!model.response ? (
             <OrderDetailShimmerWidget />
           ) : view ? (
             <OrderCards
