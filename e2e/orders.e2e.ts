@@ -177,6 +177,40 @@ describe('the order list', () => {
     expect(await orderPagesAsked(client)).toEqual(['page=1', 'page=1']);
   });
 
+  test('back from details keeps the rows; a pull-to-refresh reloads the list and the details', async () => {
+    const shopper = await newShopper({ orders: 2 });
+    const { page, client } = await signedInPhone(shopper);
+    await openOver(page, [['MyOrdersPage']]);
+    const rows = top(page).getByTestId('order-row');
+    const detailsAsked = async () =>
+      (await shopRequests(client)).filter((r) => r.path === `/wp-json/wc/v3/orders/${shopper.orderIds[0]}`)
+        .length;
+    const openFirst = async () => {
+      await rows.first().click();
+      await top(page).getByTestId('order-header').waitFor();
+      await page.goBack();
+      await stackIs(page, ['HomeMainPage', 'MyOrdersPage']);
+    };
+    await openFirst();
+    await openFirst();
+    expect(await rows.count()).toBe(2);
+    expect(await orderPagesAsked(client)).toEqual(['page=1']);
+    expect(await detailsAsked()).toBe(1);
+
+    const box = (await rows.first().boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 320, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => orderPagesAsked(client)).toEqual(['page=1', 'page=1']);
+    // The refresh ends once the first page is back and the order cache is emptied.
+    await expect
+      .poll(() => top(page).locator('[data-kv-refresh-indicator]').getAttribute('data-kv-refresh-indicator'))
+      .toBe('idle');
+    await openFirst();
+    expect(await detailsAsked()).toBe(2);
+  });
+
   test('Arabic reads right to left', async () => {
     const shopper = await newShopper({ orders: 1 });
     const { page } = await signedInPhone(shopper, 'ar');
