@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import './korvel/korvel_theme.css';
 import { KVAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -19,6 +19,7 @@ import {
   type KVLocale,
 } from './korvel/internationalization';
 import { createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
+import { followDeepLinks, launchLocation } from './korvel/nav/deep_links';
 import { kvRouteTable } from './korvel/nav/routes';
 import { connected } from './custom_code/actions/connected';
 import { firebaseInit } from './custom_code/actions/firebase_init';
@@ -51,11 +52,18 @@ function applyLocale(locale: KVLocale): void {
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
 }
 
-/** The root view: title, theme, the two languages and the router's page stack. */
-export function MyApp(props: { router?: KVRouter }) {
+/**
+ * The root view: title, theme, the two languages and the router's page stack. `launchLocation`, the
+ * deep link the app was started with, is its first page in place of "/".
+ */
+export function MyApp(props: { router?: KVRouter; launchLocation?: string | null }) {
   // The locale is chosen once per run: the stored one, otherwise the device's languages.
   const [locale] = useState(() => KVLocalizations.appLocale());
-  const [router] = useState(() => props.router ?? createRouter(kvRouteTable));
+  const [router] = useState(
+    () => props.router ?? createRouter(kvRouteTable, { launchLocation: props.launchLocation }),
+  );
+
+  useEffect(() => followDeepLinks(router), [router]);
 
   useLayoutEffect(() => {
     document.title = 'Mirelo';
@@ -103,7 +111,7 @@ async function deviceStep(name: string, step: () => Promise<void>): Promise<void
 }
 
 /** Runs the start-up steps in order, each finished before the next, then shows the root view. */
-export async function main(root: HTMLElement): Promise<void> {
+export async function main(root: HTMLElement): Promise<Root> {
   debugLogAppConstant();
   await deviceStep('initFirebase', initFirebase);
   await deviceStep('connected', connected);
@@ -119,16 +127,19 @@ export async function main(root: HTMLElement): Promise<void> {
   } catch (error) {
     // Without the preferences store no page can run: say so rather than leave the screen blank.
     console.error('Start-up failed:', error instanceof Error ? error.message : error);
-    createRoot(root).render(<KVErrorView error={error} />);
-    return;
+    const errorRoot = createRoot(root);
+    errorRoot.render(<KVErrorView error={error} />);
+    return errorRoot;
   }
   debugLogAppState(appState);
   appState.addListener(() => debugLogAppState(appState));
   startDebugFlushTimer(2000);
-  createRoot(root).render(
+  const launch = await launchLocation();
+  const appRoot = createRoot(root);
+  appRoot.render(
     <KVErrorBoundary>
       <AppStateScope state={appState}>
-        <MyApp />
+        <MyApp launchLocation={launch} />
       </AppStateScope>
     </KVErrorBoundary>,
   );
@@ -136,6 +147,7 @@ export async function main(root: HTMLElement): Promise<void> {
   void import('./custom_code/actions/order_payment')
     .then(({ markTakenPayments }) => markTakenPayments())
     .catch(() => undefined);
+  return appRoot;
 }
 
 const rootElement = typeof document !== 'undefined' ? document.getElementById('root') : null;
