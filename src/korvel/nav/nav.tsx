@@ -9,12 +9,8 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import {
-  UNSAFE_createBrowserHistory as createBrowserHistory,
-  UNSAFE_createMemoryHistory as createMemoryHistory,
-  type Location,
-} from 'react-router';
 import { KVErrorBoundary } from '../error_view';
+import { createBrowserHistory, createMemoryHistory, type KVHistory, type Location } from './history';
 import { KVParameters, type KVRoute, type KVRouteTable } from './route';
 
 /** Splits a location text into its path and its query map. */
@@ -134,7 +130,6 @@ function canonicalLocation(location: string): string {
 }
 
 /** The history the router keeps its stack in: the browser's, or an in-memory one. */
-type KVHistory = ReturnType<typeof createBrowserHistory> | ReturnType<typeof createMemoryHistory>;
 
 /**
  * The app's router: a stack of pages over the browser history. Push adds a page and keeps the
@@ -360,8 +355,8 @@ export function createRouter(
   }
   // The history reports every change, its own pushes and replaces too (v5Compat).
   const history = memory
-    ? createMemoryHistory({ initialEntries: [launch || options.initialLocation || '/'], v5Compat: true })
-    : createBrowserHistory({ v5Compat: true });
+    ? createMemoryHistory({ initialEntries: [launch || options.initialLocation || '/'] })
+    : createBrowserHistory();
   appRouter?.dispose();
   appRouter = new KVRouter(routeTable, history);
   if (import.meta.env.MODE !== 'production') installNavigationProbe(appRouter);
