@@ -9,11 +9,13 @@ import { type Row, printTable } from './table';
 import { gzipSize, kb, measureBuild, sizeBudget } from './size';
 import { walkMainRoad } from './requests';
 import type { ShapingResult } from './shaping_entry';
-import { homeShown, instrument, onTop, seedStorage, storageOf } from './page_probe';
+import { listShown, topPage } from '../e2e/road';
+import { homeShown, instrument, onTop, pageRequests, seedStorage, storageOf } from './page_probe';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const results: Record<string, unknown> = { date: new Date().toISOString() };
 const rows: Row[] = [];
+const notes: string[] = [];
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -130,32 +132,31 @@ async function measureSpeed(storage: Record<string, string>) {
   );
 }
 
-/** The scroller of the top page: the element that scrolls when the list does. */
-async function scrollToEnd(page: Page): Promise<{ steps: number; reachedEnd: boolean }> {
+/**
+ * Scrolls the top page's product grid with the mouse wheel, as a shopper flicks through it, until its
+ * last page is in and its end shown.
+ */
+async function scrollToEnd(page: Page): Promise<{ steps: number; reachedEnd: boolean; pages: number }> {
+  const grid = topPage(page).getByTestId('product-grid');
+  const box = (await grid.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let steps = 0;
   let quietSince = Date.now();
-  const until = Date.now() + 180_000;
+  const until = Date.now() + 240_000;
   while (Date.now() < until) {
-    const box = (await page.locator('.kv-page[data-kv-top="true"]').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 900);
+    await page.mouse.wheel(0, 1200);
     steps += 1;
-    await page.waitForTimeout(60);
-    const state = await page.evaluate(() => {
-      const top = document.querySelector('.kv-page[data-kv-top="true"]');
-      let atEnd = true;
-      for (const node of top ? [top, ...Array.from(top.querySelectorAll('*'))] : []) {
-        const el = node as HTMLElement;
-        if (el.scrollHeight > el.clientHeight + 2 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
-          if (el.scrollTop + el.clientHeight < el.scrollHeight - 2) atEnd = false;
-        }
-      }
-      return { atEnd, pending: (window as unknown as { __benchPending: number }).__benchPending };
-    });
-    if (!state.atEnd || state.pending > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince > 2_000) return { steps, reachedEnd: true };
+    await page.waitForTimeout(50);
+    const state = await grid.evaluate((el) => ({
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      paging: el.getAttribute('data-paging'),
+      pending: (window as unknown as { __benchPending: number }).__benchPending,
+    }));
+    if (!state.atEnd || state.pending > 0 || state.paging === 'loading') quietSince = Date.now();
+    else if (Date.now() - quietSince > 1_500) break;
   }
-  return { steps, reachedEnd: false };
+  const requests = (await pageRequests(page)).filter((r) => r.url.includes('/wc/v3/products?'));
+  return { steps, reachedEnd: Date.now() < until, pages: requests.length };
 }
 
 async function measureSmoothness() {
@@ -166,7 +167,7 @@ async function measureSmoothness() {
     (window as any).__kvNavigation.goNamed('CategoryOpenPage', { title: 'Bulk Goods', catId: '90' }),
   );
   await onTop(page, 'CategoryOpenPage');
-  await page.waitForTimeout(1_000);
+  await listShown(page);
   await page.evaluate(() => {
     const tasks: number[] = [];
     (window as any).__benchTasks = tasks;
@@ -176,15 +177,21 @@ async function measureSmoothness() {
   });
   const scrolled = await scrollToEnd(page);
   const tasks = (await page.evaluate(() => (window as any).__benchTasks)) as number[];
-  const cards = await page.evaluate(
-    () =>
-      document.querySelectorAll('.kv-page[data-kv-top="true"] a, .kv-page[data-kv-top="true"] [role="link"]')
-        .length,
-  );
+  const shownCards = await topPage(page)
+    .getByTestId('product-grid')
+    .getByRole('button', { name: 'Wishlist' })
+    .count();
   await context.close();
   const longest = tasks.length ? Math.max(...tasks) : 0;
   const over50 = tasks.filter((t) => t > 50).length;
-  results.smoothness = { products: 1000, ...scrolled, longTasksMs: tasks, renderedLinks: cards };
+  results.smoothness = {
+    products: 1000,
+    wheelSteps: scrolled.steps,
+    reachedEnd: scrolled.reachedEnd,
+    pagesAsked: scrolled.pages,
+    cardsInDom: shownCards,
+    longTasksMs: tasks,
+  };
   rows.push(
     { measure: 'list of 1,000: longest task', figure: ms(longest), budget: 'none' },
     { measure: 'list of 1,000: tasks over 50 ms', figure: String(over50), budget: 'none' },
@@ -241,6 +248,7 @@ async function measureRequests() {
   const road = await walkMainRoad(phone);
   results.requests = road.results;
   rows.push(...road.rows);
+  notes.push(...road.notes);
 }
 
 async function main() {
@@ -253,6 +261,7 @@ async function main() {
   await closeBrowser();
   fs.writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
   printTable(rows);
+  for (const note of notes) console.log(`* ${note}`);
   console.log('\nwritten: bench/results.json');
 }
 

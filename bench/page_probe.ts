@@ -100,12 +100,13 @@ export async function homeShown(page: Page, timeout = 60_000): Promise<number> {
     () => {
       const w = window as any;
       const top = document.querySelector('.kv-page[data-kv-top="true"]');
+      const home = top?.querySelector('[data-testid="home-tab"]');
+      const drawn = home
+        ? home.querySelector('[data-testid="home-blog"]') !== null &&
+          home.querySelector('[data-placeholder], [data-placeholder-box]') === null
+        : (top?.textContent ?? '').trim() !== '';
       const ready =
-        w.__kvNavigation?.stack().at(-1)?.name === 'HomeMainPage' &&
-        top !== null &&
-        (top.textContent ?? '').trim() !== '' &&
-        top.querySelector('[data-placeholder-box]') === null &&
-        w.__benchPending === 0;
+        w.__kvNavigation?.stack().at(-1)?.name === 'HomeMainPage' && drawn && w.__benchPending === 0;
       if (!ready) {
         w.__benchHomeSince = undefined;
         return false;

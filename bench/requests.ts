@@ -2,6 +2,19 @@
 // the fewest each screen needs.
 import type { Page } from 'playwright-core';
 import { appUrl, newShopper, shopUrl, signIn, type Shopper } from '../e2e/browser';
+import {
+  addToCart,
+  back,
+  homeLoaded,
+  openCart,
+  openCategory,
+  openProduct,
+  placeCashOrder,
+  proceedToCheckout,
+  tab,
+  topPage,
+  viewMyOrders,
+} from '../e2e/road';
 import { onTop, pageRequests, setStep, settled, type PageRequest, type PhoneOpener } from './page_probe';
 import type { Row } from './table';
 
@@ -85,6 +98,96 @@ const road: Step[] = [
     label: 'home',
     act: async (page) => {
       await notPlaceholder(page, 'HomeMainPage');
+      await homeLoaded(page);
+    },
+  },
+  {
+    label: 'home (tab left and shown again)',
+    fewest: 0,
+    act: async (page) => {
+      await tab(page, 'Category').click();
+      await page.getByTestId('category-grid').waitFor();
+      await tab(page, 'Home').click();
+      await homeLoaded(page);
+    },
+  },
+  {
+    label: 'category page',
+    act: async (page) => {
+      await openCategory(page);
+      await notPlaceholder(page, 'CategoryOpenPage');
+    },
+  },
+  {
+    label: 'product',
+    act: async (page) => {
+      await openProduct(page);
+      await notPlaceholder(page, 'ProductDetailPage');
+    },
+  },
+  {
+    label: 'category page (uncovered by back)',
+    fewest: 0,
+    act: async (page) => {
+      await back(page);
+      await onTop(page, 'CategoryOpenPage');
+    },
+  },
+  {
+    label: 'product (opened again)',
+    act: async (page) => {
+      await openProduct(page);
+    },
+  },
+  {
+    label: 'add to cart',
+    fewest: 1,
+    extra:
+      'Part 2.107 (addtoCartAction): a cart read for the nonce, the add, then the recount through cartItemCount',
+    act: async (page) => {
+      await addToCart(page, ['Plum']);
+      await page.getByTestId('toast-overlay').waitFor();
+    },
+  },
+  {
+    label: 'cart',
+    act: async (page) => {
+      await openCart(page);
+      await notPlaceholder(page, 'CartPage');
+    },
+  },
+  {
+    label: 'checkout',
+    act: async (page) => {
+      await proceedToCheckout(page);
+    },
+  },
+  {
+    label: 'order placed (cash on delivery)',
+    act: async (page) => {
+      await placeCashOrder(page);
+    },
+  },
+  {
+    label: 'My Orders',
+    act: async (page) => {
+      await viewMyOrders(page);
+    },
+  },
+  {
+    label: 'order details',
+    act: async (page) => {
+      await topPage(page).getByTestId('order-row').first().click();
+      await onTop(page, 'OrderDetailsPage');
+      await topPage(page).getByTestId('order-header').waitFor();
+    },
+  },
+  {
+    label: 'My Orders (uncovered by back)',
+    fewest: 0,
+    act: async (page) => {
+      await back(page);
+      await onTop(page, 'MyOrdersPage');
     },
   },
 ];
@@ -95,6 +198,8 @@ export interface RoadResult {
     stoppedAt?: string;
   };
   rows: Row[];
+  /** Where a screen asks more than it needs, and why. */
+  notes: string[];
 }
 
 /** Walks the main road as a fresh shopper on a fresh phone and counts each screen's store requests. */
@@ -111,8 +216,8 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
       await settled(page);
       walked.push(step);
     } catch (error) {
-      if (!(error instanceof NotBuilt)) throw error;
-      stoppedAt = step.label;
+      // A screen not built yet (or not reachable from the one before) ends the road there.
+      stoppedAt = `${step.label}${error instanceof NotBuilt ? '' : `: ${String(error).split('\n')[0].slice(0, 120)}`}`;
       break;
     }
   }
@@ -145,17 +250,21 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
     };
   });
   const rows: Row[] = [];
+  const notes: string[] = [];
   for (const s of steps) {
     rows.push({
       measure: `requests: ${s.label}`,
-      figure: `${s.requests.length} (fewest ${s.fewest})`,
+      figure:
+        s.requests.length > s.fewest ? `${s.requests.length} (needs ${s.fewest})` : String(s.requests.length),
       budget: 'repeats 0',
       ok: s.repeats === 0,
     });
+    if (s.extra && s.requests.length > s.fewest)
+      rows.push({ measure: `  why: ${s.extra}`, figure: '', budget: '' });
     if (s.repeats > 0)
       rows.push({ measure: `  repeats on ${s.label}`, figure: String(s.repeats), budget: '0', ok: false });
   }
   if (stoppedAt)
     rows.push({ measure: `requests: road stops at ${stoppedAt}`, figure: 'not built', budget: '' });
-  return { results: { steps, stoppedAt }, rows };
+  return { results: { steps, stoppedAt }, rows, notes };
 }

@@ -55,3 +55,152 @@ export async function shownText(page: Page): Promise<string> {
 export function isSignedIn(page: Page): Promise<boolean> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_isLogin') === 'true');
 }
+
+// ---- the texts a shopper reads, in the phone's language ---------------------------------------------
+
+/** The app's Arabic for the texts the road taps (as its translation table has them). */
+const arabic: Record<string, string> = {
+  Cart: 'عربة التسوق',
+  Back: 'رجوع',
+  'Add to Cart': 'أضف إلى السلة',
+  'Proceed to Payment': 'المتابعة إلى الدفع',
+  'Confirm Payment': 'تأكيد الدفع',
+  'Your order has been received': 'تم استلام طلبك',
+  'View My Order': 'عرض طلبي',
+  'Rate this product now': 'قيّم هذا المنتج الآن',
+  Next: 'التالي',
+  Submit: 'إرسال',
+  Ok: 'حسنًا',
+  'Log In': 'تسجيل الدخول',
+  'Sign Up': 'إنشاء حساب',
+  Skip: 'يتخطى',
+  'Enter username': 'أدخل اسم المستخدم',
+  'Enter email address': 'أدخل البريد الإلكتروني',
+  'Enter password': 'أدخل كلمة المرور',
+  'Enter confirm Password': 'أعد إدخال كلمة المرور',
+};
+
+/** The app's own text for an English one, in English or Arabic. */
+export function texts(locale: 'en' | 'ar' = 'en'): (english: string) => string {
+  return (english) => {
+    if (locale === 'en') return english;
+    const text = arabic[english];
+    if (!text) throw new Error(`no Arabic text for "${english}"`);
+    return text;
+  };
+}
+
+// ---- steps of the road ------------------------------------------------------------------------------
+
+type Say = (english: string) => string;
+const en: Say = (text) => text;
+
+/** Waits until the home tab shows every section (no placeholder left). */
+export async function homeLoaded(page: Page, timeout = 20_000): Promise<void> {
+  const home = page.getByTestId('home-tab');
+  await home.getByTestId('home-blog').waitFor({ timeout });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-tab"] [data-placeholder]') === null,
+    undefined,
+    { timeout },
+  );
+}
+
+/** A tab of the tab bar. */
+export function tab(page: Page, name: string) {
+  return page.getByRole('navigation').getByRole('button', { name, exact: true });
+}
+
+/** The top page's Back button. */
+export async function back(page: Page, say: Say = en): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: say('Back'), exact: true })
+    .first()
+    .click();
+}
+
+/** From the home tab's category strip to that category's page, its first products shown. */
+export async function openCategory(page: Page, name = 'Beauty'): Promise<void> {
+  await page.getByTestId('home-categories').getByRole('button', { name, exact: true }).click();
+  await onTop(page, 'CategoryOpenPage');
+  await listShown(page);
+}
+
+/** Waits until the top page's product grid has shown its first page. */
+export async function listShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const grid = document.querySelector('.kv-page[data-kv-top="true"] [data-testid="product-grid"]');
+    return (
+      grid !== null &&
+      grid.getAttribute('data-paging') !== 'loading' &&
+      grid.querySelector('[data-placeholder]') === null
+    );
+  });
+}
+
+/** A product card of the top page's grid to its product page. */
+export async function openProduct(page: Page, name = 'Matte Lipstick'): Promise<void> {
+  const card = topPage(page).getByTestId('product-grid').getByRole('button', { name, exact: true }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await onTop(page, 'ProductDetailPage');
+  await page.getByTestId('product-detail-body').waitFor();
+}
+
+/** Add to Cart; for a variable product, each drop-down of the sheet set to its option first. */
+export async function addToCart(page: Page, options: string[] = [], say: Say = en): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: say('Add to Cart'), exact: true })
+    .click();
+  if (options.length === 0) return;
+  const sheet = page.getByRole('dialog');
+  for (const [index, option] of options.entries()) {
+    await sheet.getByRole('combobox').nth(index).click();
+    await sheet.getByRole('option', { name: option, exact: true }).click();
+  }
+  await sheet.getByRole('button', { name: say('Add to Cart'), exact: true }).click();
+}
+
+/** The product bar's cart button to the cart page, its lines shown. */
+export async function openCart(page: Page): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: /^(Cart|السلة)( \(\d+\))?$/ })
+    .first()
+    .click();
+  await onTop(page, 'CartPage');
+  await page.getByTestId('cart-line').first().waitFor();
+}
+
+/** From the cart to the checkout page, the billing address shown. */
+export async function proceedToCheckout(page: Page, say: Say = en): Promise<void> {
+  await page.getByRole('button', { name: say('Proceed to Payment') }).click();
+  await onTop(page, 'CheckoutPage');
+  await page.getByTestId('billing-card').waitFor();
+}
+
+/** Cash on delivery and Confirm Payment; resolves with the placed order's id once its page shows. */
+export async function placeCashOrder(page: Page, say: Say = en): Promise<number> {
+  await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+  await page.getByRole('button', { name: say('Confirm Payment') }).click();
+  await page.getByText(say('Your order has been received')).waitFor({ timeout: 20_000 });
+  const text = (await page.getByTestId('order-id').textContent()) ?? '';
+  return Number(/#(\d+)/.exec(text)?.[1]);
+}
+
+/** The order placed page's View My Order, the list shown. */
+export async function viewMyOrders(page: Page, say: Say = en): Promise<void> {
+  await page.getByRole('button', { name: say('View My Order') }).click();
+  await onTop(page, 'MyOrdersPage');
+  await topPage(page).getByTestId('order-row').first().waitFor();
+}
+
+/** An order's row to its details. */
+export async function openOrder(page: Page, orderId: number): Promise<void> {
+  await topPage(page)
+    .getByTestId('order-row')
+    .filter({ hasText: `#${orderId}` })
+    .first()
+    .click();
+  await onTop(page, 'OrderDetailsPage');
+  await topPage(page).getByTestId('order-header').waitFor();
+}
