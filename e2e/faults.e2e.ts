@@ -16,8 +16,23 @@ import {
   signIn,
   type FaultSpec,
   type Shopper,
+  type ShopRequest,
 } from './browser';
-import { isSignedIn, onTop, seedStorage, seenIntro, shownText, topPage } from './road';
+import { pullToRefresh } from './gestures';
+import {
+  isSignedIn,
+  listShown,
+  onTop,
+  popRoute,
+  pushRoute,
+  seedStorage,
+  seenIntro,
+  shopRecord,
+  shownText,
+  signInToHome,
+  stackNames,
+  topPage,
+} from './road';
 
 const tally = { tried: 0, survived: 0, failed: [] as string[] };
 
@@ -65,21 +80,55 @@ interface Phone {
   page: Page;
   client: string;
   shopper: Shopper;
+  /** The pending order being paid, and how many of the shopper's pending orders are paid. */
+  pending?: number;
+  paid?: number;
+}
+
+/** The shopper's pending orders, oldest first. */
+function pendingOrders(phone: Phone): number[] {
+  return phone.shopper.orderIds.filter((_, i) => i % 4 === 2);
+}
+
+/** Pops pages until the named one is on top. */
+async function backTo({ page }: Phone, route: string): Promise<void> {
+  while ((await stackNames(page)).at(-1) !== route) await popRoute(page);
+}
+
+async function openBeauty(page: Page): Promise<void> {
+  await pushRoute(page, 'CategoryOpenPage', { title: 'Beauty', catId: '30' });
+  await onTop(page, 'CategoryOpenPage');
+}
+
+/** The product cards of the top page's grid. */
+function cards(page: Page): Promise<number> {
+  return topPage(page).getByTestId('product-grid').getByRole('button', { name: 'Wishlist' }).count();
+}
+
+/** On the pay page: the card gateway and Pay For This Order; Pay on the card sheet when it is to open. */
+async function payByCard(page: Page, sheetOpens = true): Promise<void> {
+  await topPage(page).locator('[data-gateway="stripe"]').click();
+  await topPage(page).getByRole('button', { name: 'Pay For This Order' }).click();
+  if (!sheetOpens) return;
+  await page.getByRole('dialog', { name: 'Card payment' }).getByRole('button', { name: 'Pay' }).click();
 }
 
 async function signedInPhone(shopper: Shopper): Promise<Phone> {
   const { context, page, client } = await newPhone();
   await seedStorage(context, seenIntro);
-  await signIn(page, shopper);
+  await signInToHome(page, shopper);
   return { context, page, client, shopper };
 }
 
-/** The failure notice at the top, or a failure drawn in the page; waits for one of them. */
-async function sawFailure(page: Page, timeout = 10_000): Promise<void> {
-  await page
+/** The failure notice at the top, the failure banner, or a failure drawn in the page. */
+function failureShown(page: Page) {
+  return page
     .locator('[data-testid="toast-top"], [data-testid="toast-overlay"][data-success="false"], [role="alert"]')
-    .first()
-    .waitFor({ state: 'visible', timeout });
+    .first();
+}
+
+async function sawFailure(page: Page, timeout = 10_000): Promise<void> {
+  await failureShown(page).waitFor({ state: 'visible', timeout });
 }
 
 /** Never a blank page: the top page shows something (the error view counts). */
@@ -99,8 +148,13 @@ interface FaultStep {
   failing(phone: Phone, kind: FaultSpec['kind']): Promise<void>;
   /** Does the step with the shop answering and checks it worked (a late answer too). */
   working(phone: Phone): Promise<void>;
-  /** Checks at the demo shop that the failed step lost or doubled nothing. */
-  nothingLost(phone: Phone, requests: { method: string; path: string }[]): Promise<void>;
+  /** Once the fault is cleared, gets the step done from where the failure left it (default: arrive, working). */
+  recover?(phone: Phone): Promise<void>;
+  /**
+   * Checks at the demo shop that nothing was lost or doubled: after the failure (`done` false) and
+   * once the step is done; `requests` are the phone's since the attempt began.
+   */
+  nothingLost(phone: Phone, requests: ShopRequest[], done: boolean): Promise<void>;
 }
 
 /** Signed out (the slides seen) with the sign-in page open. */
@@ -157,8 +211,10 @@ const steps: FaultStep[] = [
       await signIn(page, shopper);
       expect(await isSignedIn(page)).toBe(true);
     },
-    nothingLost: async (_phone, requests) => {
-      expect(requests.filter((r) => r.path.endsWith('/jwt-auth/v1/token')).length).toBeLessThanOrEqual(1);
+    nothingLost: async (_phone, requests, done) => {
+      // One token asked for the failed tap and one for the working one: nothing sent twice.
+      const asked = requests.filter((r) => r.path.endsWith('/jwt-auth/v1/token')).length;
+      expect(asked).toBeLessThanOrEqual(done ? 2 : 1);
     },
   },
   {
@@ -186,39 +242,174 @@ const steps: FaultStep[] = [
     },
     nothingLost: async () => {},
   },
+  {
+    step: 'category list',
+    fault: { method: 'GET', path: 'wc/v3/products', query: { category: '30' } },
+    setUp: async () => signedInPhone(await newShopper()),
+    arrive: (phone) => backTo(phone, 'HomeMainPage'),
+    failing: async ({ page }) => {
+      await openBeauty(page);
+      await sawFailure(page);
+      expect(await cards(page)).toBe(0);
+    },
+    working: async ({ page }) => {
+      await openBeauty(page);
+      await listShown(page);
+      await expect.poll(() => cards(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    },
+    recover: async ({ page }) => {
+      await topPage(page).getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => cards(page)).toBeGreaterThan(0);
+    },
+    nothingLost: async () => {},
+  },
+  {
+    step: 'order list',
+    fault: { method: 'GET', path: 'wc/v3/orders' },
+    setUp: async () => signedInPhone(await newShopper({ orders: 2 })),
+    arrive: (phone) => backTo(phone, 'HomeMainPage'),
+    failing: async ({ page }) => {
+      await pushRoute(page, 'MyOrdersPage');
+      await topPage(page).getByText('Your orders could not be loaded.').waitFor();
+      expect(await topPage(page).getByTestId('order-row').count()).toBe(0);
+    },
+    working: async ({ page }) => {
+      await pushRoute(page, 'MyOrdersPage');
+      await expect.poll(() => topPage(page).getByTestId('order-row').count(), { timeout: 15_000 }).toBe(2);
+    },
+    recover: async (phone) => {
+      await topPage(phone.page).getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => topPage(phone.page).getByTestId('order-row').count()).toBe(2);
+    },
+    nothingLost: async () => {},
+  },
+  {
+    step: 'order details',
+    fault: { method: 'GET', path: 'wc/v3/orders/*' },
+    setUp: async () => signedInPhone(await newShopper({ orders: 4 })),
+    // The app keeps an order it has read: each fault is tried on an order not read yet.
+    arrive: async (phone) => {
+      await backTo(phone, 'HomeMainPage');
+      phone.pending ??= -1;
+    },
+    failing: async (phone) => {
+      const { page, shopper } = phone;
+      phone.pending = (phone.pending ?? -1) + 1;
+      await pushRoute(page, 'OrderDetailsPage', { orderId: String(shopper.orderIds[phone.pending]) });
+      await topPage(page).getByText('This order could not be loaded.', { exact: false }).waitFor();
+      expect(await topPage(page).getByTestId('order-header').count()).toBe(0);
+    },
+    working: async ({ page, shopper, pending }) => {
+      const index = Math.max(pending ?? 0, 0);
+      await pushRoute(page, 'OrderDetailsPage', { orderId: String(shopper.orderIds[index]) });
+      await topPage(page).getByTestId('order-header').waitFor({ timeout: 15_000 });
+    },
+    // The page says to pull down to try again.
+    recover: async ({ page }) => {
+      await pullToRefresh(page);
+      await topPage(page).getByTestId('order-header').waitFor({ timeout: 15_000 });
+    },
+    nothingLost: async () => {},
+  },
+  ...(['gateway charge', 'marking paid'] as const).map((step): FaultStep => ({
+    step: `pay a pending order: ${step}`,
+    fault:
+      step === 'gateway charge'
+        ? { method: 'POST', path: '/__stripe/v1/payment_intents' }
+        : { method: 'POST', path: 'wc/v3/orders/*' },
+    // Every fourth order of the shopper is pending: one for each fault kind.
+    setUp: async () => signedInPhone(await newShopper({ orders: 16 })),
+    arrive: async (phone) => {
+      phone.pending = pendingOrders(phone)[phone.paid ?? 0];
+      await pushRoute(phone.page, 'PayForOderPage', { orderDetail: JSON.stringify({ id: phone.pending }) });
+      await onTop(phone.page, 'PayForOderPage');
+      await topPage(phone.page).getByTestId('pay-total').waitFor();
+    },
+    failing: async ({ page }) => {
+      // The charge is prepared before the sheet opens; a failure to prepare it opens none.
+      await payByCard(page, step === 'marking paid');
+      await sawFailure(page, 15_000);
+    },
+    working: async (phone) => {
+      await payByCard(phone.page);
+      await expect
+        .poll(async () => (await shopRecord(`orders/${phone.pending}`)).status, { timeout: 20_000 })
+        .toBe('processing');
+      phone.paid = (phone.paid ?? 0) + 1;
+    },
+    // The same page pays once the charge can be made; a charge taken but not marked is marked when
+    // the app starts again, never charged twice.
+    recover: async (phone) => {
+      if (step === 'marking paid') {
+        await phone.page.reload();
+        await onTop(phone.page, 'PayForOderPage');
+      } else {
+        await payByCard(phone.page);
+      }
+      await expect
+        .poll(async () => (await shopRecord(`orders/${phone.pending}`)).status, { timeout: 20_000 })
+        .toBe('processing');
+      phone.paid = (phone.paid ?? 0) + 1;
+    },
+    nothingLost: async (phone, requests, done) => {
+      const order = await shopRecord(`orders/${phone.pending}`);
+      const intents = requests.filter(
+        (r) => r.method === 'POST' && r.path === '/__stripe/v1/payment_intents',
+      );
+      if (!done) {
+        // Never a charge without the order marked, and never marked without a charge.
+        expect(order.status).toBe('pending');
+        expect(order.transaction_id ?? '').toBe('');
+        expect(intents.length).toBe(1);
+        return;
+      }
+      expect(order.status).toBe('processing');
+      expect(String(order.transaction_id)).toMatch(/^pi_/);
+      // One charge for the order: the failed intent request (the shop made none) and the one paid.
+      expect(intents.length).toBeLessThanOrEqual(step === 'gateway charge' ? 2 : 1);
+    },
+  })),
 ];
 
-describe.concurrent('one fault at a time at each store step', () => {
+describe('one fault at a time at each store step', () => {
   for (const step of steps) {
-    test(step.step, async () => {
-      const phone = await step.setUp();
-      try {
-        await attemptAll(
-          kinds.map(({ kind, delayMs }) => [
-            `${step.step} / ${kind}`,
-            async () => {
-              await clearFaults(phone.client);
-              await step.arrive(phone);
-              await clearShopRequests(phone.client);
-              await setFault(phone.client, { ...step.fault, kind, delayMs });
-              if (kind !== 'delay') {
-                await step.failing(phone, kind);
-                await notBlank(phone.page);
-                await step.nothingLost(phone, await shopRequests(phone.client));
+    test(
+      step.step,
+      async () => {
+        const phone = await step.setUp();
+        try {
+          await attemptAll(
+            kinds.map(({ kind, delayMs }) => [
+              `${step.step} / ${kind}`,
+              async () => {
                 await clearFaults(phone.client);
                 await step.arrive(phone);
                 await clearShopRequests(phone.client);
-              }
-              await step.working(phone);
-              await step.nothingLost(phone, await shopRequests(phone.client));
-            },
-          ]),
-        );
-      } finally {
-        await clearFaults(phone.client);
-        await phone.context.close();
-      }
-    });
+                await setFault(phone.client, { ...step.fault, kind, delayMs });
+                if (kind === 'delay') {
+                  await step.working(phone);
+                } else {
+                  await step.failing(phone, kind);
+                  await notBlank(phone.page);
+                  await step.nothingLost(phone, await shopRequests(phone.client), false);
+                  await clearFaults(phone.client);
+                  if (step.recover) await step.recover(phone);
+                  else {
+                    await step.arrive(phone);
+                    await step.working(phone);
+                  }
+                }
+                await step.nothingLost(phone, await shopRequests(phone.client), true);
+              },
+            ]),
+          );
+        } finally {
+          await clearFaults(phone.client);
+          await phone.context.close();
+        }
+      },
+      200_000,
+    );
   }
 });
 
@@ -234,16 +425,6 @@ const badRoutes: [string, string, Record<string, string>][] = [
     { productDetail: JSON.stringify({ id: 12, name: 'n'.repeat(100_000) }) },
   ],
 ];
-
-async function pushRoute(page: Page, name: string, query: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    ([route, params]) =>
-      (
-        window as unknown as { __kvNavigation: { pushNamed(n: string, q: object): void } }
-      ).__kvNavigation.pushNamed(route, params),
-    [name, query] as const,
-  );
-}
 
 test('bad route parameters show a page or the error view, never a blank one', async () => {
   const phone = await signedInPhone(await newShopper());

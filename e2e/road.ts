@@ -1,5 +1,6 @@
 // The shopper's main road as browser steps, shared by the fault run, the whole-road test and the bench.
 import type { BrowserContext, Page } from 'playwright-core';
+import { shopUrl, signIn } from './browser';
 
 /** Stored values as the app keeps them in a browser (preference texts are JSON). */
 export type Seed = Record<string, string>;
@@ -94,6 +95,21 @@ export function texts(locale: 'en' | 'ar' = 'en'): (english: string) => string {
 
 type Say = (english: string) => string;
 const en: Say = (text) => text;
+
+/**
+ * Signs the shopper in at the sign-in route and waits for the tab container: the sign-in page closes
+ * onto the splash page, which then opens the tab container in place of every page.
+ */
+export async function signInToHome(
+  page: Page,
+  shopper: { username: string; password: string },
+): Promise<void> {
+  await signIn(page, shopper);
+  await page.waitForFunction(() => {
+    const names = (window as any).__kvNavigation?.stack().map((e: { name: string }) => e.name) ?? [];
+    return names.length === 1 && names[0] === 'HomeMainPage';
+  });
+}
 
 /** Waits until the home tab shows every section (no placeholder left). */
 export async function homeLoaded(page: Page, timeout = 20_000): Promise<void> {
@@ -203,4 +219,52 @@ export async function openOrder(page: Page, orderId: number): Promise<void> {
     .click();
   await onTop(page, 'OrderDetailsPage');
   await topPage(page).getByTestId('order-header').waitFor();
+}
+
+// ---- the shop's own records -------------------------------------------------------------------------
+
+/** A wc/v3 record or list as the shop holds it (read with the shop's consumer credentials). */
+export async function shopRecord(path: string): Promise<any> {
+  const keys = new URLSearchParams({
+    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
+    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
+  });
+  const res = await fetch(`${shopUrl}/wp-json/wc/v3/${path}${path.includes('?') ? '&' : '?'}${keys}`);
+  return res.json();
+}
+
+/**
+ * Pushes a page by its route name with its query, as the app's own buttons do, and waits until it is
+ * on top (pushed again if a history move still under way, such as the end of a sign-in, undid it).
+ */
+export async function pushRoute(page: Page, name: string, query: Record<string, string> = {}): Promise<void> {
+  await page.waitForFunction(() => (window as any).__kvNavigation !== undefined);
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(
+      ([route, params]) =>
+        (
+          window as unknown as { __kvNavigation: { pushNamed(n: string, q: object): void } }
+        ).__kvNavigation.pushNamed(route, params),
+      [name, query] as const,
+    );
+    const shown = await page
+      .waitForFunction((route) => (window as any).__kvNavigation.stack().at(-1)?.name === route, name, {
+        timeout: 3_000,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (shown || attempt === 3) return;
+  }
+}
+
+/** Pops the top page. */
+export async function popRoute(page: Page): Promise<void> {
+  const before = (await stackNames(page)).length;
+  await page.evaluate(() => (window as unknown as { __kvNavigation: { pop(): void } }).__kvNavigation.pop());
+  await page.waitForFunction(
+    (count) =>
+      ((window as unknown as { __kvNavigation: { stack(): unknown[] } }).__kvNavigation.stack().length ?? 0) <
+      count,
+    before,
+  );
 }

@@ -7,13 +7,18 @@ function keyOf(key: string | null | undefined): string {
 
 /**
  * Whether a result is a store answer that failed: no answer (status code -1), a status that is not
- * 2xx, or an error status at `data.status` in its body.
+ * 2xx, a body that is not JSON (cut short), or an error status at `data.status` in its body.
  */
 function isFailedAnswer(result: unknown): boolean {
   if (typeof result !== 'object' || result === null) return false;
-  const { statusCode, jsonBody } = result as { statusCode?: unknown; jsonBody?: unknown };
+  const { statusCode, jsonBody, bodyText } = result as {
+    statusCode?: unknown;
+    jsonBody?: unknown;
+    bodyText?: unknown;
+  };
   if (typeof statusCode !== 'number') return false;
   if (statusCode < 200 || statusCode > 299) return true;
+  if (jsonBody == null && typeof bodyText === 'string' && bodyText.trim() !== '') return true;
   const data = (jsonBody as { data?: unknown } | null | undefined)?.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
   const status = (data as { status?: unknown }).status;
