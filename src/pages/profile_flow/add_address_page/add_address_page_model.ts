@@ -183,6 +183,22 @@ export class AddAddressPageModel extends KorvelModel<AddAddressPageWidgetProps> 
     this.initialNumber = props.isEdit ? (stored.phone ?? '') : '';
   }
 
+  /**
+   * The phone field's starting country: the one of the stored phone's calling code (the address's
+   * country when it shares that code), else the address's country, else the app's country. So a
+   * stored number always starts under its own code.
+   */
+  phoneCountry(countries: readonly unknown[], fallback: string): string {
+    const chosen = countryNamed(countries, this.dropDownValue1)?.code ?? '';
+    const storedCode = splitStoredPhone(addressField(this.address, 'phone')).code;
+    if (storedCode) {
+      const sharing = phoneCountries().filter((c) => `+${c.dialCode}` === storedCode);
+      if (sharing.some((c) => c.code === chosen)) return chosen;
+      if (sharing.length > 0) return sharing[0].code;
+    }
+    return chosen || fallback;
+  }
+
   /** The route's address record. */
   get address(): unknown {
     return this.boundView?.address ?? null;

@@ -97,7 +97,7 @@ export function AddAddressPageWidget(props: AddAddressPageWidgetProps): ReactNod
           form={model.formKey}
           name="phone"
           initialValue={model.initialNumber}
-          initialCountryCode={country?.code || appState.countryName}
+          initialCountryCode={model.phoneCountry(countries, appState.countryName)}
           onChanged={(code, phone) => safeSetState(() => model.phoneChanged(code, phone))}
         />
       </form>
