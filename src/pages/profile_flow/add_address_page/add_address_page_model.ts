@@ -4,7 +4,7 @@ import { MireloGroup, type AddressArgs } from '../../../backend/api_requests/api
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { phoneCountries } from '../../../custom_code/widgets/phone_countries';
-import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
+import { debugSerializeParam, type DebugField } from '../../../korvel/debug_util';
 import {
   FormFieldController,
   FormKey,
@@ -13,11 +13,11 @@ import {
   type FieldValidator,
 } from '../../../korvel/form_field_controller';
 import { KVLocalizations } from '../../../korvel/internationalization';
-import { createModel, KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korvel/korvel_model';
+import type { KVBuildContext, KVViewHost } from '../../../korvel/korvel_model';
 import { safePop } from '../../../korvel/nav/nav';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { addressField } from '../../components/address_text/address_text';
-import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { isValidEmail } from '../../login_flow/email_check';
 import type { AddAddressPageWidgetProps } from './add_address_page_widget';
 
@@ -91,12 +91,12 @@ const emailValidator: FieldValidator = (context, value) => {
 };
 
 /** The address form: one of the customer's two addresses, to add or to edit, saved at the shop. */
-export class AddAddressPageModel extends KorvelModel<AddAddressPageWidgetProps> {
+export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetProps> {
   /** The phone's dialling code ("+" and digits) and number (digits). */
   code: string | null = null;
   phone: string | null = null;
   readonly formKey = new FormKey();
-  mainAppbarModel!: MainAppbarModel;
+  protected readonly modelName = 'AddAddressPageModel';
   textFieldText1!: TextFieldState;
   textFieldText2!: TextFieldState;
   textFieldText3!: TextFieldState;
@@ -126,7 +126,7 @@ export class AddAddressPageModel extends KorvelModel<AddAddressPageWidgetProps> 
   override initState(context: KVBuildContext): void {
     const props = context.props as AddAddressPageWidgetProps;
     const address = props.address;
-    this.mainAppbarModel = createModel(context, MainAppbarModel);
+    super.initState(context);
     const field = (
       name: string,
       key: string,
@@ -353,28 +353,22 @@ export class AddAddressPageModel extends KorvelModel<AddAddressPageWidgetProps> 
     return false;
   }
 
-  override toWidgetClassDebugData(): WidgetClassDebugData {
+  protected override debugStates(): Record<string, DebugField> {
     return {
-      className: 'AddAddressPageModel',
-      widgetParameters: {
-        isEdit: debugSerializeParam(this.boundView?.isEdit ?? false, ParamType.bool),
-        isShipping: debugSerializeParam(this.boundView?.isShipping ?? false, ParamType.bool),
-      },
-      localStates: {
-        code: debugSerializeParam(this.code, ParamType.String, { nullable: true }),
-        phone: debugSerializeParam(this.phone, ParamType.String, { nullable: true }),
-        dropDownValue1: debugSerializeParam(this.dropDownValue1, ParamType.String, { nullable: true }),
-        dropDownValue2: debugSerializeParam(this.dropDownValue2, ParamType.String, { nullable: true }),
-        success: debugSerializeParam(this.success, ParamType.bool, { nullable: true }),
-        successBillingEdit: debugSerializeParam(this.successBillingEdit, ParamType.bool, { nullable: true }),
-        successAdd: debugSerializeParam(this.successAdd, ParamType.bool, { nullable: true }),
-      },
-      componentStates: { mainAppbarModel: this.mainAppbarModel.toWidgetClassDebugData() },
+      isEdit: debugSerializeParam(this.boundView?.isEdit ?? false, ParamType.bool),
+      isShipping: debugSerializeParam(this.boundView?.isShipping ?? false, ParamType.bool),
+      code: debugSerializeParam(this.code, ParamType.String, { nullable: true }),
+      phone: debugSerializeParam(this.phone, ParamType.String, { nullable: true }),
+      dropDownValue1: debugSerializeParam(this.dropDownValue1, ParamType.String, { nullable: true }),
+      dropDownValue2: debugSerializeParam(this.dropDownValue2, ParamType.String, { nullable: true }),
+      success: debugSerializeParam(this.success, ParamType.bool, { nullable: true }),
+      successBillingEdit: debugSerializeParam(this.successBillingEdit, ParamType.bool, { nullable: true }),
+      successAdd: debugSerializeParam(this.successAdd, ParamType.bool, { nullable: true }),
     };
   }
 
   override dispose(): void {
-    this.mainAppbarModel.dispose();
+    super.dispose();
     this.dropDownValueController1.dispose();
     this.dropDownValueController2.dispose();
     for (const field of [

@@ -7,9 +7,12 @@ import { KorvelDropDown } from '../../../korvel/korvel_drop_down';
 import { useOnPageLoad, usePageState, type KVViewHost } from '../../../korvel/korvel_model';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { getCountryAndStateName } from '../../../korvel/custom_functions';
-import { AccountButton, AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
+import {
+  AccountButton,
+  AccountPageFrame,
+  accountPageStyles,
+} from '../../components/account_page_frame/account_page_frame';
 import { AddAddressPageModel, countryNamed } from './add_address_page_model';
-import styles from './add_address_page.module.css';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export interface AddAddressPageWidgetProps {
@@ -69,7 +72,7 @@ export function AddAddressPageWidget(props: AddAddressPageWidgetProps): ReactNod
         />
       }
     >
-      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+      <form className={accountPageStyles.formCard} noValidate onSubmit={(event) => event.preventDefault()}>
         {fields.map((field, index) => (
           <KVTextField key={field.name} form={model.formKey} field={field} next={fields[index + 1]} />
         ))}

@@ -3,12 +3,12 @@ import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
-import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
+import { debugSerializeParam, type DebugField } from '../../../korvel/debug_util';
 import { FormKey, requiredField, TextFieldState } from '../../../korvel/form_field_controller';
-import { createModel, KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korvel/korvel_model';
+import type { KVBuildContext, KVViewHost } from '../../../korvel/korvel_model';
 import { safePop } from '../../../korvel/nav/nav';
 import { ParamType } from '../../../korvel/nav/serialization_util';
-import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { customerText } from '../my_profile_page/my_profile_page_model';
 import type { EditProfilePageWidgetProps } from './edit_profile_page_widget';
 
@@ -21,9 +21,9 @@ export function notSavedText(texts: KVViewHost['texts']): string {
 }
 
 /** The profile form: first and last name (sent to the shop) and the e-mail address (shown only). */
-export class EditProfilePageModel extends KorvelModel<EditProfilePageWidgetProps> {
+export class EditProfilePageModel extends AccountPageModel<EditProfilePageWidgetProps> {
   readonly formKey = new FormKey();
-  mainAppbarModel!: MainAppbarModel;
+  protected readonly modelName = 'EditProfilePageModel';
   textFieldText1!: TextFieldState;
   textFieldText2!: TextFieldState;
   textFieldText3!: TextFieldState;
@@ -33,7 +33,7 @@ export class EditProfilePageModel extends KorvelModel<EditProfilePageWidgetProps
   success: boolean | null = null;
 
   override initState(context: KVBuildContext): void {
-    this.mainAppbarModel = createModel(context, MainAppbarModel);
+    super.initState(context);
     this.textFieldText1 = new TextFieldState('firstName', requiredField('km640e5k'), {
       label: 'b7f2um7d',
       hint: 'x7hastdc',
@@ -95,21 +95,17 @@ export class EditProfilePageModel extends KorvelModel<EditProfilePageWidgetProps
     });
   }
 
-  override toWidgetClassDebugData(): WidgetClassDebugData {
+  protected override debugStates(): Record<string, DebugField> {
     return {
-      className: 'EditProfilePageModel',
-      localStates: {
-        textFieldText1: debugSerializeParam(this.textFieldText1?.text, ParamType.String),
-        textFieldText2: debugSerializeParam(this.textFieldText2?.text, ParamType.String),
-        textFieldText3: debugSerializeParam(this.textFieldText3?.text, ParamType.String),
-        success: debugSerializeParam(this.success, ParamType.bool, { nullable: true }),
-      },
-      componentStates: { mainAppbarModel: this.mainAppbarModel.toWidgetClassDebugData() },
+      textFieldText1: debugSerializeParam(this.textFieldText1?.text, ParamType.String),
+      textFieldText2: debugSerializeParam(this.textFieldText2?.text, ParamType.String),
+      textFieldText3: debugSerializeParam(this.textFieldText3?.text, ParamType.String),
+      success: debugSerializeParam(this.success, ParamType.bool, { nullable: true }),
     };
   }
 
   override dispose(): void {
-    this.mainAppbarModel.dispose();
+    super.dispose();
     this.textFieldText1.dispose();
     this.textFieldText2.dispose();
     this.textFieldText3.dispose();

@@ -3,7 +3,11 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { KVTextField } from '../../../korvel/form_text_field';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState, type KVViewHost } from '../../../korvel/korvel_model';
-import { AccountButton, AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
+import {
+  AccountButton,
+  AccountPageFrame,
+  accountPageStyles,
+} from '../../components/account_page_frame/account_page_frame';
 import { EditProfilePageModel } from './edit_profile_page_model';
 import styles from './edit_profile_page.module.css';
 
@@ -24,7 +28,11 @@ export function EditProfilePageWidget(props: EditProfilePageWidgetProps): ReactN
       testId="edit-profile-page"
       bottom={<AccountButton text={texts.getText('6flkhs9r')} onPressed={() => model.save(host)} />}
     >
-      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+      <form
+        className={`${accountPageStyles.formCard} ${styles.form}`}
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
         <KVTextField form={model.formKey} field={model.textFieldText1} next={model.textFieldText2} />
         <KVTextField form={model.formKey} field={model.textFieldText2} />
         <KVTextField form={model.formKey} field={model.textFieldText3} />

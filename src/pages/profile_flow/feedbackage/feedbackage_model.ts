@@ -1,23 +1,23 @@
 import { KVAppConstants } from '../../../app_constants';
-import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
+import { debugSerializeParam, type DebugField } from '../../../korvel/debug_util';
 import { FormKey, requiredField, TextFieldState } from '../../../korvel/form_field_controller';
-import { createModel, KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korvel/korvel_model';
+import type { KVBuildContext, KVViewHost } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { mailtoLink } from '../../../korvel/uri_forms';
-import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { openLink } from '../contact_us_page/contact_us_page_model';
 import type { FeedbackageWidgetProps } from './feedbackage_widget';
 
 /** The feedback form: a star rating kept on the page and a text sent by e-mail. */
-export class FeedbackageModel extends KorvelModel<FeedbackageWidgetProps> {
+export class FeedbackageModel extends AccountPageModel<FeedbackageWidgetProps> {
   readonly formKey = new FormKey();
   /** The stars chosen; the first build sets 5. Shown only: it is not part of the message. */
   ratingBarValue: number | null = null;
   textFieldText!: TextFieldState;
-  mainAppbarModel!: MainAppbarModel;
+  protected readonly modelName = 'FeedbackageModel';
 
   override initState(context: KVBuildContext): void {
-    this.mainAppbarModel = createModel(context, MainAppbarModel);
+    super.initState(context);
     this.textFieldText = new TextFieldState('feedback', requiredField('pxjxwmmh'), {
       hint: 'su3sezl2',
       autoComplete: 'off',
@@ -33,19 +33,15 @@ export class FeedbackageModel extends KorvelModel<FeedbackageWidgetProps> {
     );
   }
 
-  override toWidgetClassDebugData(): WidgetClassDebugData {
+  protected override debugStates(): Record<string, DebugField> {
     return {
-      className: 'FeedbackageModel',
-      localStates: {
-        ratingBarValue: debugSerializeParam(this.ratingBarValue, ParamType.double, { nullable: true }),
-        textFieldText: debugSerializeParam(this.textFieldText?.text, ParamType.String),
-      },
-      componentStates: { mainAppbarModel: this.mainAppbarModel.toWidgetClassDebugData() },
+      ratingBarValue: debugSerializeParam(this.ratingBarValue, ParamType.double, { nullable: true }),
+      textFieldText: debugSerializeParam(this.textFieldText?.text, ParamType.String),
     };
   }
 
   override dispose(): void {
-    this.mainAppbarModel.dispose();
+    super.dispose();
     this.textFieldText.dispose();
   }
 }

@@ -1,10 +1,10 @@
 import type { WidgetClassDebugData } from '../../../korvel/debug_util';
-import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { createModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
-import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { NoAddressComponentModel } from '../../empty_components/no_address_component/no_address_component_model';
 import type { MyAddressPageWidgetProps } from './my_address_page_widget';
 
@@ -23,12 +23,12 @@ export function addressFormParams(
 }
 
 /** The address list: the billing and shipping addresses of the signed-in customer. */
-export class MyAddressPageModel extends KorvelModel<MyAddressPageWidgetProps> {
-  mainAppbarModel!: MainAppbarModel;
+export class MyAddressPageModel extends AccountPageModel<MyAddressPageWidgetProps> {
+  protected readonly modelName = 'MyAddressPageModel';
   noAddressComponentModel!: NoAddressComponentModel;
 
   override initState(context: KVBuildContext): void {
-    this.mainAppbarModel = createModel(context, MainAppbarModel);
+    super.initState(context);
     this.noAddressComponentModel = createModel(context, NoAddressComponentModel);
   }
 
@@ -48,7 +48,7 @@ export class MyAddressPageModel extends KorvelModel<MyAddressPageWidgetProps> {
   }
 
   override dispose(): void {
-    this.mainAppbarModel.dispose();
+    super.dispose();
     this.noAddressComponentModel.dispose();
   }
 }

@@ -1,8 +1,6 @@
-import type { WidgetClassDebugData } from '../../../korvel/debug_util';
-import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
-import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import type { MyProfilePageWidgetProps } from './my_profile_page_widget';
 
 /** A field of the customer record as text; a missing field is the empty text. */
@@ -20,25 +18,10 @@ export function displayName(customer: unknown): string {
 }
 
 /** The profile page: the signed-in customer's name and e-mail address. */
-export class MyProfilePageModel extends KorvelModel<MyProfilePageWidgetProps> {
-  mainAppbarModel!: MainAppbarModel;
-
-  override initState(context: KVBuildContext): void {
-    this.mainAppbarModel = createModel(context, MainAppbarModel);
-  }
+export class MyProfilePageModel extends AccountPageModel<MyProfilePageWidgetProps> {
+  protected readonly modelName = 'MyProfilePageModel';
 
   editProfile(): void {
     void pushNamed('EditProfilePage');
-  }
-
-  override toWidgetClassDebugData(): WidgetClassDebugData {
-    return {
-      className: 'MyProfilePageModel',
-      componentStates: { mainAppbarModel: this.mainAppbarModel.toWidgetClassDebugData() },
-    };
-  }
-
-  override dispose(): void {
-    this.mainAppbarModel.dispose();
   }
 }

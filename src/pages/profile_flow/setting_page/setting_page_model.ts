@@ -5,14 +5,12 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { requestReview } from '../../../custom_code/actions/request_review';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import type { ModalBottomSheetHandle } from '../../../korvel/bottom_sheet';
-import type { WidgetClassDebugData } from '../../../korvel/debug_util';
 import type { KVLocalizations } from '../../../korvel/internationalization';
-import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { launchURL } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { showLoginSnackBar } from '../../components/login_snack_bar/login_snack_bar';
-import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import type { SettingPageWidgetProps } from './setting_page_widget';
 
 /** The signed-in customer's id as text ("" when there is none). */
@@ -37,16 +35,12 @@ export function signOutLocally(state: KVAppState = KVAppState.instance()): void 
 }
 
 /** The settings menu: the shop's web pages, contact, rating, feedback, sign-in or sign-out, deletion. */
-export class SettingPageModel extends KorvelModel<SettingPageWidgetProps> {
-  mainAppbarModel!: MainAppbarModel;
+export class SettingPageModel extends AccountPageModel<SettingPageWidgetProps> {
+  protected readonly modelName = 'SettingPageModel';
   /** The answer of the last account-deletion request. */
   deleteAccountApi: ApiCallResponse | null = null;
   /** The answer of the last sign-out request. */
   logOutApi: ApiCallResponse | null = null;
-
-  override initState(context: KVBuildContext): void {
-    this.mainAppbarModel = createModel(context, MainAppbarModel);
-  }
 
   /** Opens a page of the shop's site; the page stays as it is when the platform cannot open it. */
   openSitePage(path: string): void {
@@ -116,16 +110,5 @@ export class SettingPageModel extends KorvelModel<SettingPageWidgetProps> {
     signOutLocally(state);
     sheet.close();
     void pushNamed('SignInPage');
-  }
-
-  override toWidgetClassDebugData(): WidgetClassDebugData {
-    return {
-      className: 'SettingPageModel',
-      componentStates: { mainAppbarModel: this.mainAppbarModel.toWidgetClassDebugData() },
-    };
-  }
-
-  override dispose(): void {
-    this.mainAppbarModel.dispose();
   }
 }

@@ -2,19 +2,13 @@ import { addorRemoveFavourite } from '../../../actions/actions';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import type { KVAppState } from '../../../app_state';
-import type { WidgetClassDebugData } from '../../../korvel/debug_util';
 import { AnimationInfo, Curves, fadeEffect } from '../../../korvel/korvel_animations';
-import {
-  createModel,
-  KorvelDynamicModels,
-  KorvelModel,
-  type KVBuildContext,
-} from '../../../korvel/korvel_model';
+import { KorvelDynamicModels, type KVBuildContext } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
-import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
 import type { WishlistPageWidgetProps } from './wishlist_page_widget';
 
@@ -30,8 +24,8 @@ function idTexts(product: unknown, path: string): string[] | null {
 }
 
 /** The wished products as a grid of cards, each read through the app's product cache. */
-export class WishlistPageModel extends KorvelModel<WishlistPageWidgetProps> {
-  mainAppbarModel!: MainAppbarModel;
+export class WishlistPageModel extends AccountPageModel<WishlistPageWidgetProps> {
+  protected readonly modelName = 'WishlistPageModel';
   mainComponentModels!: KorvelDynamicModels<MainComponentModel>;
   /** Each card fades from 0.15 to 1 over 600 ms, 120 ms after it is first shown. */
   readonly cardFade = new AnimationInfo({
@@ -41,7 +35,7 @@ export class WishlistPageModel extends KorvelModel<WishlistPageWidgetProps> {
   });
 
   override initState(context: KVBuildContext): void {
-    this.mainAppbarModel = createModel(context, MainAppbarModel);
+    super.initState(context);
     this.mainComponentModels = new KorvelDynamicModels(() => new MainComponentModel());
   }
 
@@ -72,15 +66,8 @@ export class WishlistPageModel extends KorvelModel<WishlistPageWidgetProps> {
     return addorRemoveFavourite(texts, id);
   }
 
-  override toWidgetClassDebugData(): WidgetClassDebugData {
-    return {
-      className: 'WishlistPageModel',
-      componentStates: { mainAppbarModel: this.mainAppbarModel.toWidgetClassDebugData() },
-    };
-  }
-
   override dispose(): void {
-    this.mainAppbarModel.dispose();
+    super.dispose();
     this.mainComponentModels.dispose();
   }
 }
