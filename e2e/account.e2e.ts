@@ -368,12 +368,12 @@ describe('wishlist, contact and feedback', () => {
     ]);
 
     const feedback = await openPage(page, 'Feedbackage', 'feedback-page');
-    expect(await feedback.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('5');
+    expect(await feedback.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('5 stars');
     await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
     await feedback.getByText('Please enter sum thoughts').waitFor();
     expect(await launched()).toHaveLength(2);
 
-    await feedback.getByRole('radio', { name: '1' }).click();
+    await feedback.getByRole('radio', { name: '1 stars' }).click();
     await feedback.getByPlaceholder('Type here...').fill('a&b = c? #1');
     await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
     await expect

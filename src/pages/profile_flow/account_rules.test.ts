@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitStoredPhone } from './add_address_page/add_address_page_model';
 import { displayName } from './my_profile_page/my_profile_page_model';
-import { wishlistColumns } from './wishlist_page/wishlist_page_model';
 
 describe('stored phone split', () => {
   it.each([
@@ -31,13 +30,4 @@ describe('profile name', () => {
   ])('%j shows %j', (customer, shown) => {
     expect(displayName(customer)).toBe(shown);
   });
-});
-
-it.each([
-  [809, 2],
-  [810, 4],
-  [1279, 4],
-  [1280, 6],
-])('a %i wide screen shows the wishlist in %i columns', (width, columns) => {
-  expect(wishlistColumns(width)).toBe(columns);
 });

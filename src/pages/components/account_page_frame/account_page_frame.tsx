@@ -2,7 +2,8 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { KorvelTheme, TextStyleHelper } from '../../../korvel/korvel_theme';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions } from '../black_button/black_button_options';
 import { unfocusAll } from '../../../korvel/form_field_controller';
 import type { KorvelModel } from '../../../korvel/korvel_model';
 import { ChildComponent, type KVAction } from '../component_frame';
@@ -106,23 +107,17 @@ export function AccountDivider(): ReactNode {
   return <hr className={styles.divider} />;
 }
 
-/** The full-width black button of the account pages: 56 high, radius 12, white small-title text. */
+/** The full-width black button of the account pages (the pages' black button, white small-title text). */
 export function AccountButton(props: {
   text: string;
   onPressed: () => unknown;
   /** The spinner while the action runs, further taps ignored meanwhile (default true). */
   showLoadingIndicator?: boolean;
 }): ReactNode {
-  const options: KVButtonOptions = {
-    width: Infinity,
-    height: 56,
+  const options = blackButtonOptions({
     padding: { start: 20, end: 20 },
-    iconPadding: {},
-    color: '#000000',
-    elevation: 0,
-    borderRadius: 12,
     textStyle: TextStyleHelper.override(KorvelTheme.of().titleSmall, { color: '#FFFFFF', letterSpacing: 0 }),
-  };
+  });
   return (
     <KVButtonWidget
       text={props.text}

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { KVTextField } from '../../../korvel/form_text_field';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState, type KVViewHost } from '../../../korvel/korvel_model';
-import { KorvelTheme } from '../../../korvel/korvel_theme';
-import { KVRatingBar } from '../../../korvel/rating_bar';
 import { AccountButton, AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
+import { RatingBarWidget } from '../../components/rating_bar/rating_bar_widget';
 import { FeedbackageModel } from './feedbackage_model';
 import styles from './feedbackage.module.css';
 
@@ -17,7 +16,6 @@ export function FeedbackageWidget(props: FeedbackageWidgetProps): ReactNode {
   const texts = useKVLocalizations();
   const host: KVViewHost = { texts, rebuild: () => safeSetState() };
   model.ratingBarValue ??= 5;
-  const theme = KorvelTheme.of();
   return (
     <AccountPageFrame
       model={model}
@@ -30,12 +28,10 @@ export function FeedbackageWidget(props: FeedbackageWidgetProps): ReactNode {
         <h2 className={styles.title}>{texts.getText('8crpjwvp')}</h2>
         <p className={`${styles.text} ${styles.intro}`}>{texts.getText('4pn9vuhe')}</p>
         <p className={`${styles.text} ${styles.question}`}>{texts.getText('lgjj64xr')}</p>
-        <KVRatingBar
+        <RatingBarWidget
           value={model.ratingBarValue}
-          onChanged={(value) => safeSetState(() => (model.ratingBarValue = value))}
-          color={theme.warning}
-          unratedColor={theme.black20}
-          label={texts.getText('lgjj64xr')}
+          size={24}
+          onChange={(value) => safeSetState(() => (model.ratingBarValue = value))}
         />
         <p className={`${styles.text} ${styles.improve}`}>{texts.getText('3g8jr69t')}</p>
         <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>

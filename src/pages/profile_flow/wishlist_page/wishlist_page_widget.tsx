@@ -13,7 +13,8 @@ import { MainComponentWidget } from '../../components/main_component/main_compon
 import { NoFavouriteComponentWidget } from '../../empty_components/no_favourite_component/no_favourite_component_widget';
 import { MainComponentShimmerWidget } from '../../shimmer/main_component_shimmer/main_component_shimmer_widget';
 import { wrapCellWidth } from '../../shimmer/placeholder_shimmer';
-import { WishlistPageModel, wishlistColumns } from './wishlist_page_model';
+import { productGridColumns } from '../../components/paged_product_grid/paged_product_grid_widget';
+import { WishlistPageModel } from './wishlist_page_model';
 import styles from './wishlist_page.module.css';
 
 /** The route parameters of this page: none. */
@@ -85,7 +86,7 @@ export function WishlistPageWidget(props: WishlistPageWidgetProps): ReactNode {
   const width = useScreenWidth();
   const update = () => safeSetState();
   const ids = [...appState.wishList];
-  const columns = wishlistColumns(width);
+  const columns = productGridColumns(width);
   const cardWidth = wrapCellWidth(width, [2, 4, 6]);
 
   return (
