@@ -277,6 +277,9 @@ describe('settings', () => {
     await page.getByTestId('sign-in-page').getByRole('button', { name: 'Skip' }).click();
     await settings.getByRole('button', { name: 'Log In' }).waitFor();
     expect(await settings.getByRole('button', { name: 'Delete Account' }).count()).toBe(0);
+    await settings.getByRole('button', { name: 'Contact Us' }).click();
+    await page.getByText('Please log in first').waitFor();
+    expect(await topName(page)).toBe('SettingPage');
   });
 
   test('a dropped deletion keeps the shopper signed in and says so; No sends nothing; Yes deletes', async () => {

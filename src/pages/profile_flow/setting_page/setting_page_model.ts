@@ -74,15 +74,16 @@ export class SettingPageModel extends AccountPageModel<SettingPageWidgetProps> {
   }
 
   /**
-   * Log Out in the sheet. Signing out is the device's own business: the shop is told, but whatever it
-   * answers (or when it does not answer) the shopper ends signed out and the sign-in page opens.
+   * Log Out in the sheet. Signing out is the device's own business: the shop is told, but the shopper
+   * is signed out at once, whatever it answers and whether it answers at all, and the sign-in page opens.
    */
   async logOut(sheet: ModalBottomSheetHandle): Promise<void> {
     const state = KVAppState.instance();
-    this.logOutApi = await MireloGroup.logOutCall.call({ userId: customerId(state) });
+    const told = MireloGroup.logOutCall.call({ userId: customerId(state) });
     signOutLocally(state);
     sheet.close();
     void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
+    this.logOutApi = await told;
   }
 
   /**
