@@ -10,7 +10,7 @@ import {
   setFault,
   shopProduct,
   shopRequests,
-  shopUrl,
+  shopRest,
   signIn,
   type Shopper,
 } from './browser';
@@ -23,30 +23,13 @@ afterEach(async () => {
   open = [];
 });
 
-type Json = Record<string, any>;
-
-/** The shop's REST key, as the demo shop's own settings give it. */
-function keyQuery(): string {
-  return new URLSearchParams({
-    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
-    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
-  }).toString();
-}
-
 /** The customer record as the shop keeps it (an error record when the shop no longer knows it). */
-async function shopCustomer(id: number): Promise<Json> {
-  const res = await fetch(`${shopUrl}/wp-json/wc/v3/customers/${id}?${keyQuery()}`);
-  return (await res.json()) as Json;
-}
+const shopCustomer = (id: number) => shopRest('GET', `wc/v3/customers/${id}`);
 
 /** Changes the customer at the shop, as the shop owner would. */
-async function changeShopCustomer(id: number, body: Json): Promise<void> {
-  const res = await fetch(`${shopUrl}/wp-json/wc/v3/customers/${id}?${keyQuery()}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`changing customer ${id} failed: ${res.status}`);
+async function changeShopCustomer(id: number, body: Record<string, unknown>): Promise<void> {
+  const answer = await shopRest('PUT', `wc/v3/customers/${id}`, body);
+  if (answer.id !== id) throw new Error(`changing customer ${id} failed: ${JSON.stringify(answer)}`);
 }
 
 /** A phone with the app signed in as the shopper (the intro slides already seen). */
