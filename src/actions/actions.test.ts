@@ -211,6 +211,30 @@ describe('customer, gateways and countries', () => {
     expect(state.userDetail).toEqual({ id: 987654 });
   });
 
+  it.each([
+    [400, 'woocommerce_rest_invalid_id', false],
+    [401, 'jwt_auth_invalid_token', false],
+    [403, 'woocommerce_rest_cannot_view', false],
+    [400, 'rest_invalid_param', true],
+    [500, 'woocommerce_rest_invalid_id', true],
+    [503, 'internal_server_error', true],
+  ])(
+    'after a %i answer with the code %s the shopper is still signed in: %s',
+    async (status, code, signedIn) => {
+      setHttpClient({
+        async send() {
+          return {
+            status,
+            headers: { 'content-type': 'application/json' },
+            bodyBytes: new TextEncoder().encode(JSON.stringify({ code, message: 'No', data: { status } })),
+          };
+        },
+      });
+      expect(await getCustomer()).toBe(false);
+      expect(state.isLogin).toBe(signedIn);
+    },
+  );
+
   it('a reload answered after the shopper signed out leaves the signed-out state alone', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -254,5 +278,44 @@ describe('order status', () => {
     expect((order.jsonBody as any).status).toBe('cancelled');
     expect(await updateStatus({ id: 999999 }, 'cancelled')).toBe(false);
     expect(lastToasts().top?.text).not.toBe('');
+  });
+});
+
+describe('answers of unexpected shapes', () => {
+  /** The shop answers requests to that path with this status and JSON body. */
+  function answerWith(method: string, pathPart: string, status: number, body: unknown) {
+    setHttpClient({
+      send(request) {
+        if (request.method !== method || !new URL(request.url).pathname.includes(pathPart))
+          return fetchHttpClient.send(request);
+        const bytes = new TextEncoder().encode(JSON.stringify(body));
+        return Promise.resolve({ status, headers: { 'content-type': 'application/json' }, bodyBytes: bytes });
+      },
+    });
+  }
+
+  it.each<[string, number, unknown, string | undefined]>([
+    ['a text message', 400, { code: 'x', message: 'Sold out', data: { status: 400 } }, 'Sold out'],
+    [
+      'a message that is a record',
+      400,
+      { code: 'x', message: { text: 'Sold out' }, data: { status: 400 } },
+      undefined,
+    ],
+    ['a message that is a number', 400, { code: 'x', message: 42, data: { status: '400' } }, undefined],
+    ['a status that is a text in a 200', 200, { message: ['a'], data: { status: 'bad' } }, undefined],
+    ['a body that is a number', 500, 7, undefined],
+    ['no fields at all', 400, {}, undefined],
+  ])('a refused add with %s fails plainly, never throws', async (_, status, body, shown) => {
+    const shirt = await productNamed('Oxford Shirt');
+    answerWith('POST', 'wc/store/cart/items', status, body);
+    await expect(addtoCartAction(null, shirt.id, '1', [])).resolves.toBe(false);
+    expect(lastToasts().top?.text).toBe(shown);
+  });
+
+  it('a customer reload answered with a status that is a text fails plainly: still signed in', async () => {
+    answerWith('POST', 'wc/v3/customers/', 200, { code: 'x', message: null, data: { status: '401' } });
+    await expect(getCustomer()).resolves.toBe(false);
+    expect(state.isLogin).toBe(true);
   });
 });
