@@ -207,6 +207,11 @@ const pages = {
       (m) => m.ProductDetailPageWidget,
     ),
   ),
+  productDetailCopy: lazyPage('ProductDetailPageCopyWidget', () =>
+    import('../../pages/product_detail_flow/product_detail_page_copy/product_detail_page_copy_widget').then(
+      (m) => m.ProductDetailPageCopyWidget,
+    ),
+  ),
   myProfile: lazyPage('MyProfilePageWidget', () =>
     import('../../pages/profile_flow/my_profile_page/my_profile_page_widget').then(
       (m) => m.MyProfilePageWidget,
@@ -337,6 +342,12 @@ export const kvRoutes: readonly KVRoute[] = [
     param('address', kJson),
   ]),
   makeRoute('ProductDetailPage', '/productDetailPage', pages.productDetail, [
+    param('productDetail', kJson),
+    param('upsellIdsList', kString, { list: true }),
+    param('relatedIdsList', kString, { list: true }),
+    param('imagesList', kJson, { list: true }),
+  ]),
+  makeRoute('ProductDetailPageCopy', '/productDetailPageCopy', pages.productDetailCopy, [
     param('productDetail', kJson),
     param('upsellIdsList', kString, { list: true }),
     param('relatedIdsList', kString, { list: true }),

@@ -70,25 +70,20 @@ export function showsRegularPrice(product: JsonRecord | null): boolean {
  */
 export function productDiscount(product: JsonRecord | null): number | null {
   if (!showsRegularPrice(product)) return null;
-  const regular = amount(textOf(product?.regular_price));
-  const price = amount(textOf(product?.price));
-  if (regular === null || price === null || !(price > 0) || !(regular > price)) return null;
   return discountPercent(textOf(product?.regular_price), textOf(product?.price));
 }
 
 /** Which stock line the product shows, if any. */
 export type StockLine =
-  | { kind: 'outOfStock' }
-  | { kind: 'backorder' }
-  | { kind: 'inStock'; quantity: string }
-  | null;
+  { kind: 'outOfStock' } | { kind: 'backorder' } | { kind: 'inStock'; quantity: string } | null;
 
 export function stockLineOf(product: JsonRecord | null): StockLine {
   if (textOf(product?.stock_status) === 'outofstock') return { kind: 'outOfStock' };
   if (product?.manage_stock === true) {
     if (product.backorders_allowed === true && textOf(product.backorders) === 'notify')
       return { kind: 'backorder' };
-    if (product.backorders_allowed === false) return { kind: 'inStock', quantity: textOf(product.stock_quantity) };
+    if (product.backorders_allowed === false)
+      return { kind: 'inStock', quantity: textOf(product.stock_quantity) };
   }
   return null;
 }

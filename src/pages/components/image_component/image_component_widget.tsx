@@ -58,8 +58,6 @@ export function ImageComponentWidget(props: ImageComponentWidgetProps): ReactNod
 
   const sourceOf = (image: unknown) => textOf((image as { src?: unknown } | null)?.src);
   const open = (image: unknown) => {
-    // A swipe ends with a click on the picture it started on: only a tap opens the view.
-    if (emblaApi && !emblaApi.clickAllowed()) return;
     expanded.open(sourceOf(image));
   };
   const showBadge = props.copy ? props.onSale === true : props.onSale !== false;

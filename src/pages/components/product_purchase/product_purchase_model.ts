@@ -30,7 +30,9 @@ export function textOf(value: unknown): string {
 /** The records of a list (anything else left out); an empty list for anything but a list. */
 export function recordsOf(value: unknown): JsonRecord[] {
   return Array.isArray(value)
-    ? value.filter((item): item is JsonRecord => item !== null && typeof item === 'object' && !Array.isArray(item))
+    ? value.filter(
+        (item): item is JsonRecord => item !== null && typeof item === 'object' && !Array.isArray(item),
+      )
     : [];
 }
 
@@ -53,7 +55,6 @@ export function pricesOf(response: ApiCallResponse | null, product: JsonRecord |
     variationsOf(response) === null ? null : MireloGroup.productVariationsCall.priceList(response!.jsonBody);
   return prices && prices.length > 0 ? prices : [textOf(product?.price)];
 }
-
 
 /**
  * What both product pages do with the product they show: the quantity, the variations asked for once

@@ -25,6 +25,9 @@ export function productPageParams(product: unknown): Record<string, string> {
 }
 
 /** Opens the product page (or its single-view copy) of a product record. */
-export function pushProductPage(product: unknown, route: ProductPageRoute = 'ProductDetailPage'): Promise<unknown> {
+export function pushProductPage(
+  product: unknown,
+  route: ProductPageRoute = 'ProductDetailPage',
+): Promise<unknown> {
   return pushNamed(route, productPageParams(product));
 }

@@ -25,9 +25,9 @@ export interface ReviewComponentWidgetProps {
 const kStarPath =
   'M12 17.27l4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
 
-function StarShape(): ReactNode {
+function StarShape(props: { size: number }): ReactNode {
   return (
-    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path fill="currentColor" d={kStarPath} />
     </svg>
   );
@@ -39,9 +39,10 @@ export function starFills(rate: number | null | undefined): number[] {
   return [0, 1, 2, 3, 4].map((i) => Math.min(Math.max(value - i, 0), 1));
 }
 
-/** Five read-only stars of size 14, filled to the rating (a fraction fills part of a star). */
-export function RatingStars(props: { rate?: number | null }): ReactNode {
+/** Five read-only stars (size 14 unless given), filled to the rating (a fraction fills part of a star). */
+export function RatingStars(props: { rate?: number | null; size?: number }): ReactNode {
   const texts = useKVLocalizations();
+  const size = props.size ?? 14;
   const fills = starFills(props.rate);
   const rated = fills.reduce((a, b) => a + b, 0);
   return (
@@ -51,11 +52,11 @@ export function RatingStars(props: { rate?: number | null }): ReactNode {
       aria-label={texts.getVariableText(`Rated ${rated} out of 5`, `التقييم ${rated} من 5`)}
     >
       {fills.map((fill, i) => (
-        <span key={i} className={styles.star} data-fill={fill}>
-          <StarShape />
+        <span key={i} className={styles.star} data-fill={fill} style={{ width: size, height: size }}>
+          <StarShape size={size} />
           {fill > 0 ? (
             <span className={styles.fill} style={{ width: `${fill * 100}%` }}>
-              <StarShape />
+              <StarShape size={size} />
             </span>
           ) : null}
         </span>

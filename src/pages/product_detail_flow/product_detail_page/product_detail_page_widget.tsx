@@ -8,11 +8,7 @@ import { DetailComponentWidget } from '../../components/detail_component/detail_
 import { ImageComponentWidget } from '../../components/image_component/image_component_widget';
 import { toggleFavouriteOrAskLogin } from '../../components/main_component/main_component_model';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
-import {
-  pricesOf,
-  productRecord,
-  textOf,
-} from '../../components/product_purchase/product_purchase_model';
+import { pricesOf, productRecord, textOf } from '../../components/product_purchase/product_purchase_model';
 import { ProductUnavailable } from '../../components/product_purchase/product_unavailable';
 import { QuantityAddRow } from '../../components/quantity_stepper/quantity_stepper';
 import { ProductDetailPageModel } from './product_detail_page_model';

@@ -6,7 +6,10 @@ import { ChildComponent, DynamicChildComponent } from '../../components/componen
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { textOf } from '../../components/product_purchase/product_purchase_model';
-import { RatingStars, ReviewComponentWidget } from '../../components/review_component/review_component_widget';
+import {
+  RatingStars,
+  ReviewComponentWidget,
+} from '../../components/review_component/review_component_widget';
 import {
   histogramCountText,
   kListedReviewCount,
