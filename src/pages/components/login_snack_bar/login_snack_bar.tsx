@@ -83,7 +83,7 @@ export function LoginSnackBarHost(props: { store?: LoginSnackBarStore }): ReactN
   const login = () => {
     store.hide();
     // Either way the sign-in page returns to this page once signed in.
-    void pushNamed('SignInPage', options.isInner ? { isInner: 'true' } : {});
+    void (options.isInner ? pushNamed('SignInPage', { isInner: 'true' }) : pushNamed('SignInPage'));
   };
   return createPortal(
     <div className={styles.layer}>
