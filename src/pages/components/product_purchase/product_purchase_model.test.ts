@@ -94,7 +94,11 @@ describe('Add to Cart', () => {
     expect(model.variations).toEqual([]);
     await model.addToCart(loc, withAttributes, () => {});
     expect(added()).toHaveLength(1);
-    expect(JSON.parse(String(added()[0].body))).toMatchObject({ id: String(shirt.id), quantity: '1', variation: [] });
+    expect(JSON.parse(String(added()[0].body))).toMatchObject({
+      id: String(shirt.id),
+      quantity: '1',
+      variation: [],
+    });
     expect(lastToasts().overlay?.text).toBe('Product added to cart successfully');
   });
 
