@@ -7,7 +7,7 @@ import {
   signedInState,
   withDemoShop,
   type Traffic,
-} from '../../../actions/demo_shop_fixture';
+} from '../../../test/demo_shop_fixture';
 import type { KVAppState } from '../../../app_state';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import { KVLocalizations } from '../../../korvel/internationalization';

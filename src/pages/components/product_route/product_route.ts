@@ -1,5 +1,6 @@
 import { getJsonField } from '../../../korvel/korvel_util';
-import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 
 /** The two routes that show one product from its record. */
