@@ -51,11 +51,11 @@ function productLocation(product: Product, ids: IdLists = {}, route = 'productDe
 }
 
 /** The app started once (so the shop's price format is known), then the product page by its location. */
-async function openProduct(page: Page, product: Product, ids?: IdLists): Promise<void> {
+async function openProduct(page: Page, product: Product, ids?: IdLists, copy = false): Promise<void> {
   if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
   await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.kv_currency') ?? '') !== '');
-  await page.goto(productLocation(product, ids));
-  await page.getByTestId('product-detail-page').waitFor();
+  await page.goto(productLocation(product, ids, copy ? 'productDetailPageCopy' : 'productDetailPage'));
+  await page.getByTestId(copy ? 'product-detail-page-copy' : 'product-detail-page').waitFor();
   // Add to Cart is enabled once the variations have been read.
   await page
     .getByRole('button', { name: /^(Add to Cart|أضف إلى السلة)$/ })
@@ -287,5 +287,26 @@ test('in Arabic the product page reads right to left', async () => {
   // The counter sits at the right (the reading start), the badge at the left.
   const counter = (await page.getByTestId('image-counter').boundingBox())!;
   expect(counter.x).toBeGreaterThan(390 / 2);
+  await context.close();
+});
+
+test('the single-view copy keeps its English notices in Arabic, and its cards open the copy again', async () => {
+  const { context, page } = await newPhone({ locale: 'ar' });
+  const skillet = await shopRecord('cast-iron-skillet');
+  await openProduct(page, skillet, { related: [] }, true);
+  expect(await page.getByTestId('image-counter').textContent()).toBe('1/1');
+  const row = page.getByTestId('upsell-row');
+  await row.getByRole('button', { name: 'Chef Knife 20 cm' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as any).__kvNavigation.stack().map((e: { name: string }) => e.name)),
+    )
+    .toEqual(['ProductDetailPageCopy', 'ProductDetailPageCopy']);
+  const top = page.locator('.kv-page[data-kv-top="true"]');
+  await expect.poll(() => top.getByRole('heading', { level: 1 }).textContent()).toBe('Chef Knife 20 cm');
+
+  await top.getByRole('button', { name: 'أضف إلى السلة' }).and(page.locator(':enabled')).click();
+  await page.getByTestId('sign-in-page').waitFor();
+  expect(await topToast(page).textContent()).toBe('Please log in first');
   await context.close();
 });
