@@ -215,42 +215,48 @@ export function DetailComponentWidget(props: DetailComponentWidgetProps): ReactN
         />
       ) : null}
 
-      {upsellIds.length > 0 ? (
-        <ProductRow
-          title={loc.getText(form.upsell)}
-          viewAll={loc.getText(form.upsellAll)}
-          onViewAll={() =>
-            void pushNamed('UpSellProductsPage', {
-              upSellProductList: serializeParam([...upsellIds], ParamType.String, true) ?? '[]',
-            })
-          }
-          ids={upsellIds}
-          keyPrefix={form.upsellKey}
-          models={model.mainComponentModels1}
-          parent={model}
-          form={form}
-          update={() => safeSetState()}
-          testId="upsell-row"
-        />
-      ) : null}
-      {relatedIds.length > 0 ? (
-        <ProductRow
-          title={loc.getText(form.related)}
-          viewAll={loc.getText(form.relatedAll)}
-          onViewAll={() =>
-            void pushNamed('RelatedProductsPage', {
-              relatedProductList: serializeParam([...relatedIds], ParamType.String, true) ?? '[]',
-            })
-          }
-          ids={relatedIds}
-          keyPrefix={form.relatedKey}
-          models={model.mainComponentModels2}
-          parent={model}
-          form={form}
-          update={() => safeSetState()}
-          testId="related-row"
-        />
-      ) : null}
+      {[
+        {
+          ids: upsellIds,
+          title: form.upsell,
+          viewAll: form.upsellAll,
+          route: 'UpSellProductsPage',
+          param: 'upSellProductList',
+          keyPrefix: form.upsellKey,
+          models: model.mainComponentModels1,
+          testId: 'upsell-row',
+        },
+        {
+          ids: relatedIds,
+          title: form.related,
+          viewAll: form.relatedAll,
+          route: 'RelatedProductsPage',
+          param: 'relatedProductList',
+          keyPrefix: form.relatedKey,
+          models: model.mainComponentModels2,
+          testId: 'related-row',
+        },
+      ].map((row) =>
+        row.ids.length > 0 ? (
+          <ProductRow
+            key={row.testId}
+            title={loc.getText(row.title)}
+            viewAll={loc.getText(row.viewAll)}
+            onViewAll={() =>
+              void pushNamed(row.route, {
+                [row.param]: serializeParam([...row.ids], ParamType.String, true) ?? '[]',
+              })
+            }
+            ids={row.ids}
+            keyPrefix={row.keyPrefix}
+            models={row.models}
+            parent={model}
+            form={form}
+            update={() => safeSetState()}
+            testId={row.testId}
+          />
+        ) : null,
+      )}
     </div>
   );
 }
