@@ -138,6 +138,15 @@ test('signed in, Add to Cart puts a simple product into the shop’s cart and th
   expect(await banner.textContent()).toBe('Product added to cart successfully');
   await expect.poll(() => page.getByTestId('cart-badge').textContent()).toBe('2');
   expect((await shopCart(shopper)).map((line) => [line.name, line.quantity])).toEqual([['Jump Rope', 2]]);
+
+  // The heart keeps the product on the device's wishlist.
+  const heart = page.getByRole('button', { name: 'Favourite' });
+  await heart.click();
+  await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+  const jumpRope = await shopRecord('jump-rope');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_wishList'))).toContain(
+    String(jumpRope.id),
+  );
   await context.close();
 });
 
@@ -170,6 +179,8 @@ test('signed out, Add to Cart leads to sign-in and back to the product', async (
   const shopper = await newShopper();
   const { context, page } = await newPhone();
   await openProduct(page, await shopRecord('wool-sweater'));
+  await page.getByRole('button', { name: 'Favourite' }).click();
+  expect(await page.getByTestId('login-snack-bar').textContent()).toContain('Please log in first');
   await addButton(page).click();
   await page.getByTestId('sign-in-page').waitFor();
   expect(await topToast(page).textContent()).toBe('Please log in first');
@@ -308,5 +319,19 @@ test('the single-view copy keeps its English notices in Arabic, and its cards op
   await top.getByRole('button', { name: 'أضف إلى السلة' }).and(page.locator(':enabled')).click();
   await page.getByTestId('sign-in-page').waitFor();
   expect(await topToast(page).textContent()).toBe('Please log in first');
+  await context.close();
+});
+
+test('offline, the offline panel replaces the whole page; its back button still closes it', async () => {
+  const { context, page } = await newPhone();
+  await openProduct(page, await shopRecord('cast-iron-skillet'), { related: [] });
+  await page.getByTestId('upsell-row').getByRole('button', { name: 'Chef Knife 20 cm' }).click();
+  await expect.poll(() => page.locator('[data-testid="product-detail-page"]').count()).toBe(2);
+  await context.setOffline(true);
+  const top = page.locator('.kv-page[data-kv-top="true"]');
+  await top.locator('[data-no-internet]').waitFor();
+  expect(await top.getByRole('button', { name: 'Add to Cart' }).count()).toBe(0);
+  await top.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => page.evaluate(() => (window as any).__kvNavigation.stack().length)).toBe(1);
   await context.close();
 });

@@ -6,10 +6,9 @@ import type { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_mo
 import { useScreenWidth } from '../../../korvel/screen_width';
 import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
 import { wrapCellWidth } from '../../shimmer/placeholder_shimmer';
-import { MainComponentShimmerWidget } from '../../shimmer/main_component_shimmer/main_component_shimmer_widget';
 import type { MainComponentModel } from '../main_component/main_component_model';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
-import { kProductCardHeight, ProductIdCard } from '../product_id_card/product_id_card';
+import { ProductIdCard } from '../product_id_card/product_id_card';
 import styles from './product_ids_grid.module.css';
 
 /** The grid's columns by screen width: 2 below 810, 4 below 1280, 6 from there. */
@@ -35,7 +34,8 @@ function Cell(props: {
   update: () => void;
   fade: AnimationInfo;
 }): ReactNode {
-  // A cell asks for its product only once it has come into view.
+  // A cell asks for its product only once it has come into view; until then it is an empty box of
+  // the card's height, so a long list costs little more than its boxes.
   const { ref, inView } = useInView({ triggerOnce: true, rootMargin: '100px 0px' });
   return (
     <div ref={ref} className={styles.cell}>
@@ -50,9 +50,7 @@ function Cell(props: {
           update={props.update}
           fadeIn={props.fade}
         />
-      ) : (
-        <MainComponentShimmerWidget isBig width={props.width} height={kProductCardHeight} />
-      )}
+      ) : null}
     </div>
   );
 }
