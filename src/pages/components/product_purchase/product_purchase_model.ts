@@ -7,7 +7,9 @@ import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toa
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import type { JsonRecord } from '../../../korvel/custom_functions';
 import type { KVLocalizations } from '../../../korvel/internationalization';
+import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { KorvelModel } from '../../../korvel/korvel_model';
+import { ParamType } from '../../../korvel/nav/serialization_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { VariationBottomSheetWidget } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
 
@@ -75,6 +77,17 @@ export abstract class ProductPurchaseModel<V = unknown> extends KorvelModel<V> {
   /** The variations of the answer (null while there is no good answer). */
   get variations(): JsonRecord[] | null {
     return variationsOf(this.productVariation);
+  }
+
+  /** The debug snapshot: the quantity and the loading flag. */
+  override toWidgetClassDebugData(): WidgetClassDebugData {
+    return {
+      className: this.constructor.name,
+      localStates: {
+        qty: debugSerializeParam(this.qty, ParamType.int),
+        process: debugSerializeParam(this.process, ParamType.bool),
+      },
+    };
   }
 
   decrement(): void {
