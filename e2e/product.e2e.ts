@@ -221,17 +221,25 @@ test('a failed variations answer asks again on Add to Cart and never opens an em
   await context.close();
 });
 
-test('a tap on a picture opens the zoom view; its close button returns to the page', async () => {
+test('a swipe turns the pictures; a tap opens the zoom view and its close button returns to the same picture', async () => {
   const { context, page } = await newPhone();
   await openProduct(page, await shopRecord('classic-hoodie'));
-  await page.getByRole('button', { name: 'Picture 1' }).click();
+  // A swipe to the second picture moves the counter.
+  const pager = (await page.getByTestId('image-pager').boundingBox())!;
+  await page.mouse.move(pager.x + 300, pager.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(pager.x + 40, pager.y + 200, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => page.getByTestId('image-counter').textContent()).toBe('2 / 3');
+
+  await page.getByRole('button', { name: 'Picture 2' }).click();
   const view = page.getByRole('dialog');
   await view.waitFor();
-  expect(await view.locator('img').getAttribute('src')).toMatch(/product-classic-hoodie-1\.svg$/);
+  expect(await view.locator('img').getAttribute('src')).toMatch(/product-classic-hoodie-2\.svg$/);
   await view.getByRole('button', { name: 'Close' }).click();
   await view.waitFor({ state: 'detached' });
   expect(await topRoute(page)).toBe('ProductDetailPage');
-  expect(await page.getByTestId('image-counter').textContent()).toBe('1 / 3');
+  expect(await page.getByTestId('image-counter').textContent()).toBe('2 / 3');
   await context.close();
 });
 
