@@ -343,3 +343,23 @@ test('offline, the offline panel replaces the whole page; its back button still 
   await expect.poll(() => page.evaluate(() => (window as any).__kvNavigation.stack().length)).toBe(1);
   await context.close();
 });
+
+test('from a category’s card to the product page, and back to the category', async () => {
+  const { context, page } = await newPhone();
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.kv_currency') ?? '') !== '');
+  await page.goto(
+    `${appUrl}/categoryOpenPage?${new URLSearchParams({ title: 'Men', catId: '17', cateImage: '' })}`,
+  );
+  const card = page.getByTestId('product-grid').getByRole('button', { name: 'Classic Hoodie' });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByTestId('product-detail-page').waitFor();
+  const body = page.getByTestId('product-detail-body');
+  expect(await body.getByRole('heading', { level: 1 }).textContent()).toBe('Classic Hoodie');
+  expect(await page.getByTestId('product-price').textContent()).toBe('$45.00');
+  expect(await page.getByTestId('image-counter').textContent()).toBe('1 / 3');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => topRoute(page)).toBe('CategoryOpenPage');
+  await context.close();
+});

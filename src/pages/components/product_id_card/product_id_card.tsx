@@ -5,15 +5,15 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useFuture } from '../../../korvel/future_builder';
 import { useKVLocalizations } from '../../../korvel/internationalization';
+import { pushNamed } from '../../../korvel/nav/nav';
 import { animateOnPageLoad, type AnimationInfo } from '../../../korvel/korvel_animations';
 import type { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { MainComponentShimmerWidget } from '../../shimmer/main_component_shimmer/main_component_shimmer_widget';
 import { DynamicChildComponent } from '../component_frame';
 import { showLoginSnackBar } from '../login_snack_bar/login_snack_bar';
 import type { MainComponentModel } from '../main_component/main_component_model';
-import { productCardProps } from '../main_component/main_component_model';
+import { productCardProps, productDetailParams } from '../main_component/main_component_model';
 import { MainComponentWidget } from '../main_component/main_component_widget';
-import { pushProductPage, type ProductPageRoute } from '../product_route/product_route';
 
 /** The card's height with a picture, and without one (the rows of the product pages). */
 export const kProductCardHeight = 298;
@@ -29,6 +29,9 @@ export function useProductById(id: string) {
     }),
   );
 }
+
+/** The two routes that show one product from its record. */
+export type ProductPageRoute = 'ProductDetailPage' | 'ProductDetailPageCopy';
 
 export interface ProductIdCardProps {
   /** The product's id as text. */
@@ -91,7 +94,7 @@ export function ProductIdCard(props: ProductIdCardProps): ReactNode {
         {...card}
         showImage={props.shrinkWithoutPicture ? card.showImage : true}
         isLikeTap={likeTap}
-        isMainTap={() => void pushProductPage(product, props.route)}
+        isMainTap={() => void pushNamed(props.route, productDetailParams(product))}
         isBigContainer
         height={height}
         width={props.width}

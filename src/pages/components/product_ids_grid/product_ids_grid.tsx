@@ -1,29 +1,16 @@
 import type { ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { AnimationInfo, Curves, fadeEffect } from '../../../korvel/korvel_animations';
+import type { AnimationInfo } from '../../../korvel/korvel_animations';
 import type { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { useScreenWidth } from '../../../korvel/screen_width';
 import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
 import { wrapCellWidth } from '../../shimmer/placeholder_shimmer';
 import type { MainComponentModel } from '../main_component/main_component_model';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
+import { productGridColumns } from '../paged_product_grid/paged_product_grid_widget';
 import { ProductIdCard } from '../product_id_card/product_id_card';
 import styles from './product_ids_grid.module.css';
-
-/** The grid's columns by screen width: 2 below 810, 4 below 1280, 6 from there. */
-export function gridColumns(width: number): number {
-  return width < 810 ? 2 : width < 1280 ? 4 : 6;
-}
-
-/** Each card fades from 0.15 to 1 over 600 ms after 120 ms when first shown. */
-export function productCardFade(): AnimationInfo {
-  return new AnimationInfo({
-    effectsBuilder: () => [
-      fadeEffect({ begin: 0.15, end: 1, delay: 120, duration: 600, curve: Curves.easeInOut }),
-    ],
-  });
-}
 
 function Cell(props: {
   id: string;
@@ -79,7 +66,7 @@ export function ProductIdsGrid(props: {
       </div>
     );
   }
-  const columns = gridColumns(width);
+  const columns = productGridColumns(width);
   const cardWidth = wrapCellWidth(width, [2, 4, 6]);
   return (
     <div className={styles.area}>

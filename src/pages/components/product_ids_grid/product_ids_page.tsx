@@ -1,11 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelDynamicModels, KorvelModel, usePageState, type ModelType } from '../../../korvel/korvel_model';
 import { ChildComponent } from '../component_frame';
 import { MainAppbarModel } from '../main_appbar/main_appbar_model';
 import { MainAppbarWidget } from '../main_appbar/main_appbar_widget';
 import { MainComponentModel } from '../main_component/main_component_model';
-import { productCardFade, ProductIdsGrid } from './product_ids_grid';
+import { useCardFade } from '../paged_product_grid/paged_product_grid_widget';
+import { ProductIdsGrid } from './product_ids_grid';
 import styles from './product_ids_page.module.css';
 
 /** The state of a page of product ids: its app bar's model and one card model per cell. */
@@ -35,7 +36,7 @@ export function ProductIdsPage<M extends ProductIdsPageModel>(props: {
 }): ReactNode {
   const { model, safeSetState } = usePageState(props.modelType, props.pageProps);
   const loc = useKVLocalizations();
-  const [fade] = useState(productCardFade);
+  const fade = useCardFade();
   return (
     <div className={styles.page} data-testid={props.testId}>
       <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
