@@ -363,3 +363,18 @@ test('from a category’s card to the product page, and back to the category', a
   await expect.poll(() => topRoute(page)).toBe('CategoryOpenPage');
   await context.close();
 });
+
+test('an up-sell product the shop no longer has shows no card and is asked for only once', async () => {
+  const { context, page, client } = await newPhone();
+  await openProduct(page, await shopRecord('jump-rope'), { upsell: ['999999', '100'], related: [] });
+  const row = page.getByTestId('upsell-row');
+  await expect.poll(() => row.getByRole('button', { name: 'Wishlist' }).count()).toBe(1);
+  const asked = async () =>
+    (await shopRequests(client)).filter((r) => r.path.endsWith('/wc/v3/products/999999')).length;
+  await expect.poll(asked).toBe(1);
+  // The page redraws (a quantity change): the gone product is not asked for again.
+  await page.getByRole('button', { name: 'Increase quantity' }).click();
+  await row.getByRole('button', { name: 'Classic Hoodie' }).waitFor();
+  expect(await asked()).toBe(1);
+  await context.close();
+});

@@ -44,3 +44,18 @@ export function useFuture<T>(future: Promise<T> | null | undefined): FutureSnaps
   if (!future) return pending;
   return (settled.get(future) as FutureSnapshot<T> | undefined) ?? pending;
 }
+
+/**
+ * The state of a request a view starts once for `key` (through one of the app state's caches): the
+ * view keeps the future it was given, so its own rebuilds, and the one its answer causes, ask for
+ * nothing again, even when the cache has dropped a failed answer. A new key asks again.
+ */
+export function useRequestOnce<T>(key: string, request: () => Promise<T>): FutureSnapshot<T> {
+  const [held, setHeld] = useState(() => ({ key, future: request() }));
+  let future = held.future;
+  if (held.key !== key) {
+    future = request();
+    setHeld({ key, future });
+  }
+  return useFuture(future);
+}

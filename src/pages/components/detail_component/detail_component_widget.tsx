@@ -3,7 +3,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { HtmlConverter } from '../../../custom_code/widgets/html_converter';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { formatPrice, removeHtmlEntities, type JsonRecord } from '../../../korvel/custom_functions';
-import { useFuture } from '../../../korvel/future_builder';
+import { useRequestOnce } from '../../../korvel/future_builder';
 import { useKVLocalizations, type KVLocalizations } from '../../../korvel/internationalization';
 import { DynamicChildComponent, useComponentState } from '../component_frame';
 import { ProductIdCard } from '../product_id_card/product_id_card';
@@ -301,7 +301,7 @@ function ReviewPreview(props: {
   const appState = useAppState();
   const loc = useKVLocalizations();
   const { productId, model, form } = props;
-  const snapshot = useFuture(
+  const snapshot = useRequestOnce(productId, () =>
     appState.reviews({
       uniqueQueryKey: productId,
       requestFn: () => MireloGroup.productReviewCall.call({ id: productId }),

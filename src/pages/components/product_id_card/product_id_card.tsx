@@ -3,7 +3,7 @@ import { addorRemoveFavourite } from '../../../actions/actions';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { useFuture } from '../../../korvel/future_builder';
+import { useRequestOnce } from '../../../korvel/future_builder';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { animateOnPageLoad, type AnimationInfo } from '../../../korvel/korvel_animations';
@@ -22,7 +22,7 @@ export const kProductCardHeightWithoutPicture = 180;
 /** The answer of one product, through the app state's product cache (asked once per id while cached). */
 export function useProductById(id: string) {
   const appState = useAppState();
-  return useFuture<ApiCallResponse>(
+  return useRequestOnce<ApiCallResponse>(id, () =>
     appState.productDdetail({
       uniqueQueryKey: id,
       requestFn: () => MireloGroup.productDetailCall.call({ id }),
