@@ -41,18 +41,30 @@ export function useProductPage<M extends ProductPurchaseModel>(type: ModelType<M
   return { ...state, appState, loc, product: product as JsonRecord, images, replacement };
 }
 
-/** A product page's frame: its content, and the bottom bar laid over it. */
-export function ProductPageFrame(props: { testId: string; children: ReactNode; bar: ReactNode }): ReactNode {
+/** A product page's frame: its content, and the quantity and Add to Cart bar laid over its bottom. */
+export function ProductPageFrame(props: {
+  testId: string;
+  model: ProductPurchaseModel;
+  product: JsonRecord;
+  addText: string;
+  rebuild: (fn?: () => void) => void;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div className={styles.page} data-testid={props.testId}>
       {props.children}
-      {props.bar}
+      <ProductAddBar
+        model={props.model}
+        product={props.product}
+        addText={props.addText}
+        rebuild={props.rebuild}
+      />
     </div>
   );
 }
 
 /** The bottom bar of a product page: the quantity stepper and Add to Cart (disabled while loading). */
-export function ProductAddBar(props: {
+function ProductAddBar(props: {
   model: ProductPurchaseModel;
   product: JsonRecord;
   addText: string;

@@ -5,7 +5,6 @@ import { DetailComponentWidget } from '../../components/detail_component/detail_
 import { ImageComponentWidget } from '../../components/image_component/image_component_widget';
 import { toggleFavouriteOrAskLogin } from '../../components/main_component/main_component_model';
 import {
-  ProductAddBar,
   ProductPageFrame,
   useProductPage,
   type ProductPageProps,
@@ -34,14 +33,10 @@ export function ProductDetailPageWidget(props: ProductDetailPageWidgetProps): Re
   return (
     <ProductPageFrame
       testId="product-detail-page"
-      bar={
-        <ProductAddBar
-          model={model}
-          product={product}
-          addText={loc.getText('aqnmmqwq')}
-          rebuild={safeSetState}
-        />
-      }
+      model={model}
+      product={product}
+      addText={loc.getText('aqnmmqwq')}
+      rebuild={safeSetState}
     >
       <div className={styles.frame}>
         <SliverAppBarCustom

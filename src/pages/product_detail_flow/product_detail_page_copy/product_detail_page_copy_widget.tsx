@@ -7,7 +7,6 @@ import { DetailComponentWidget } from '../../components/detail_component/detail_
 import { ImageComponentWidget, showsPager } from '../../components/image_component/image_component_widget';
 import { showLoginSnackBar } from '../../components/login_snack_bar/login_snack_bar';
 import {
-  ProductAddBar,
   ProductPageFrame,
   useProductPage,
   type ProductPageProps,
@@ -43,14 +42,10 @@ export function ProductDetailPageCopyWidget(props: ProductDetailPageCopyWidgetPr
   return (
     <ProductPageFrame
       testId="product-detail-page-copy"
-      bar={
-        <ProductAddBar
-          model={model}
-          product={product}
-          addText={loc.getText('hswqpgon')}
-          rebuild={safeSetState}
-        />
-      }
+      model={model}
+      product={product}
+      addText={loc.getText('hswqpgon')}
+      rebuild={safeSetState}
     >
       <div className={styles.column}>
         <ProductToolbar
