@@ -14,6 +14,7 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad } from '../../../korvel/korvel_model';
 import { kFontFamily } from '../../../korvel/korvel_theme';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { appbarStyles } from '../../components/appbar_parts/appbar_parts';
 import { DynamicChildComponent, useComponentState } from '../../components/component_frame';
 import { CustomDropDownWidget } from '../custom_drop_down/custom_drop_down_widget';
 import { VariationBottomSheetModel } from './variation_bottom_sheet_model';
@@ -131,7 +132,7 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
         <h2 className={styles.title}>{loc.getText('s0c8m3r9')}</h2>
         <button
           type="button"
-          className={styles.close}
+          className={appbarStyles.button}
           aria-label={loc.getVariableText('Close', 'إغلاق')}
           onClick={() => sheet?.close()}
         >
