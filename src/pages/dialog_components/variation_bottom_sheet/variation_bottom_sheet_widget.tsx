@@ -17,6 +17,7 @@ import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { appbarStyles } from '../../components/appbar_parts/appbar_parts';
 import { DynamicChildComponent, useComponentState } from '../../components/component_frame';
 import { CustomDropDownWidget } from '../custom_drop_down/custom_drop_down_widget';
+import { SheetFrame } from '../sheet_frame';
 import { VariationBottomSheetModel } from './variation_bottom_sheet_model';
 import styles from './variation_bottom_sheet.module.css';
 
@@ -126,10 +127,11 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
   };
 
   return (
-    <div className={styles.sheet}>
-      <div className={styles.titleRow}>
-        <span className={styles.spacer} />
-        <h2 className={styles.title}>{loc.getText('s0c8m3r9')}</h2>
+    <SheetFrame
+      title={loc.getText('s0c8m3r9')}
+      className={styles.sheet}
+      headerClassName={styles.titleRow}
+      end={
         <button
           type="button"
           className={appbarStyles.button}
@@ -138,8 +140,8 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
         >
           <img src={`${import.meta.env.BASE_URL}assets/images/close.svg`} alt="" width={20} height={20} />
         </button>
-      </div>
-
+      }
+    >
       <div className={styles.attributes}>
         {attributes.map((attribute, position) => {
           const slug = asText(attribute.slug);
@@ -221,6 +223,6 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
           />
         </div>
       </div>
-    </div>
+    </SheetFrame>
   );
 }
