@@ -54,25 +54,25 @@ export function ordersPagingController(
 /** The signed-in customer's orders, page by page. */
 export class MyOrdersPageModel extends KorvelModel<MyOrdersPageWidgetProps> {
   mainAppbarModel!: MainAppbarModel;
-  pagingController: OrdersPagingController | null = null;
+  /** The list's controller, made with the model; it keeps the list's pages across rebuilds. */
+  pagingController!: OrdersPagingController;
   /** The store request of a page; the build hands in a fresh one every time. */
   pageRequest: ((key: ApiPagingParams) => Promise<ApiCallResponse>) | null = null;
+  /** Whether the list has been shown (and so asks for pages); until then nothing is waited for. */
+  private listShown = false;
 
   override initState(_context: KVBuildContext): void {
     this.mainAppbarModel = new MainAppbarModel();
+    this.pagingController = ordersPagingController((key) => this.listViewGetOrdersPage(key));
   }
 
-  /** Keeps the page request and gives the list's controller (made on first use). */
+  /** Keeps the latest build's page request and gives the list's controller. */
   setListViewController(
     pageRequest: (key: ApiPagingParams) => Promise<ApiCallResponse>,
   ): OrdersPagingController {
     this.pageRequest = pageRequest;
-    this.pagingController ??= this._createListViewController();
+    this.listShown = true;
     return this.pagingController;
-  }
-
-  private _createListViewController(): OrdersPagingController {
-    return ordersPagingController((key) => this.listViewGetOrdersPage(key));
   }
 
   /** One page of the customer's orders (pages count from 1 at the shop). */
@@ -89,17 +89,17 @@ export class MyOrdersPageModel extends KorvelModel<MyOrdersPageWidgetProps> {
 
   /** Pull-to-refresh: the list from its first page, then the order details are read anew when opened. */
   async refresh(state: KVAppState): Promise<void> {
-    const controller = this.pagingController;
-    if (controller) {
-      controller.refresh();
-      await this.waitForOnePageForListView();
-    }
+    this.pagingController.refresh();
+    await this.waitForOnePageForListView();
     state.clearOrderDetailCache();
   }
 
-  /** Completes when the first page after a refresh has arrived (or turned out to fail). */
+  /**
+   * Completes when the first page after a refresh has arrived (or turned out to fail); at once while
+   * the list has never been shown.
+   */
   waitForOnePageForListView(): Promise<void> {
-    return this.pagingController?.waitForFirstPage() ?? Promise.resolve();
+    return this.listShown ? this.pagingController.waitForFirstPage() : Promise.resolve();
   }
 
   override toWidgetClassDebugData(): WidgetClassDebugData {
