@@ -254,17 +254,23 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
   for (const s of steps) {
     rows.push({
       measure: `requests: ${s.label}`,
-      figure:
-        s.requests.length > s.fewest ? `${s.requests.length} (needs ${s.fewest})` : String(s.requests.length),
-      budget: 'repeats 0',
+      figure: `${s.requests.length} asked, ${s.fewest} needed, ${s.repeats} repeated`,
+      budget: '0 repeated',
       ok: s.repeats === 0,
     });
-    if (s.extra && s.requests.length > s.fewest)
-      rows.push({ measure: `  why: ${s.extra}`, figure: '', budget: '' });
-    if (s.repeats > 0)
-      rows.push({ measure: `  repeats on ${s.label}`, figure: String(s.repeats), budget: '0', ok: false });
+    if (s.extra && s.requests.length > s.fewest) {
+      notes.push(`${s.label}: asks ${s.requests.length}, needs ${s.fewest}; ${s.extra}`);
+    }
   }
   if (stoppedAt)
     rows.push({ measure: `requests: road stops at ${stoppedAt}`, figure: 'not built', budget: '' });
+  const total = steps.reduce((sum, s) => sum + s.requests.length, 0);
+  const repeated = steps.reduce((sum, s) => sum + s.repeats, 0);
+  rows.push({
+    measure: 'requests: whole road',
+    figure: `${total} asked, ${repeated} repeated`,
+    budget: '0 repeated',
+    ok: repeated === 0,
+  });
   return { results: { steps, stoppedAt }, rows, notes };
 }

@@ -11,6 +11,7 @@ import {
   newPhone,
   newShopper,
   setFault,
+  shopProduct,
   shopRequests,
   shopUrl,
   signIn,
@@ -88,6 +89,23 @@ interface Phone {
 /** The shopper's pending orders, oldest first. */
 function pendingOrders(phone: Phone): number[] {
   return phone.shopper.orderIds.filter((_, i) => i % 4 === 2);
+}
+
+const addButton = (page: Page) => topPage(page).getByRole('button', { name: 'Add to Cart', exact: true });
+
+/** How many items the shopper's cart holds at the shop. */
+async function cartQuantity(shopper: Shopper): Promise<number> {
+  const login = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: shopper.username, password: shopper.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const cart = await fetch(`${shopUrl}/wp-json/wc/store/cart`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const items = ((await cart.json()) as { items?: { quantity: number }[] }).items ?? [];
+  return items.reduce((sum, item) => sum + item.quantity, 0);
 }
 
 /** Pops pages until the named one is on top. */
@@ -175,6 +193,17 @@ async function signedOutAtSignIn({ page }: Phone): Promise<void> {
  */
 async function sawSignInFailure(phone: Phone, kind: FaultSpec['kind'], path: string): Promise<void> {
   if (kind !== 'malformed') return sawFailure(phone.page);
+  await answered(phone, path);
+}
+
+/** Like the sign-in: the add shows the shop's message, and nothing when the answer carries none. */
+async function sawMessageIfAny(phone: Phone, kind: FaultSpec['kind'], path: string): Promise<void> {
+  if (kind === '500') return sawFailure(phone.page);
+  await answered(phone, path);
+}
+
+/** The request reached the shop and the app has had a second to show its outcome. */
+async function answered(phone: Phone, path: string): Promise<void> {
   await expect
     .poll(async () => (await shopRequests(phone.client)).some((r) => r.path.includes(path)), {
       timeout: 10_000,
@@ -262,6 +291,45 @@ const steps: FaultStep[] = [
       await expect.poll(() => cards(page)).toBeGreaterThan(0);
     },
     nothingLost: async () => {},
+  },
+  {
+    step: 'add to cart',
+    fault: { method: 'POST', path: 'wc/store/cart/items' },
+    setUp: async () => signedInPhone(await newShopper()),
+    arrive: async ({ page }) => {
+      if ((await stackNames(page)).at(-1) === 'ProductDetailPage') return;
+      const rope = await shopRecord(`products/${(await shopProduct('jump-rope')).id}`);
+      await pushRoute(page, 'ProductDetailPage', {
+        productDetail: JSON.stringify(rope),
+        upsellIdsList: JSON.stringify(rope.upsell_ids.map(String)),
+        relatedIdsList: JSON.stringify(rope.related_ids.map(String)),
+        imagesList: JSON.stringify(rope.images.map((image: unknown) => JSON.stringify(image))),
+      });
+      await addButton(page).and(page.locator(':enabled')).waitFor();
+    },
+    failing: async (phone, kind) => {
+      // The banner of the last add has gone first, so only a new one could count as a success.
+      await phone.page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      phone.paid = await cartQuantity(phone.shopper);
+      await addButton(phone.page).click();
+      // The shop's message is shown; an answer without one (cut short, or none) shows nothing.
+      await sawMessageIfAny(phone, kind, '/wc/store/cart/items');
+      expect(await phone.page.locator('[data-testid="toast-overlay"][data-success="true"]').count()).toBe(0);
+    },
+    working: async (phone) => {
+      await phone.page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      phone.paid = await cartQuantity(phone.shopper);
+      await addButton(phone.page).click();
+      await phone.page
+        .locator('[data-testid="toast-overlay"][data-success="true"]')
+        .waitFor({ timeout: 15_000 });
+    },
+    nothingLost: async (phone, _requests, done) => {
+      // The cart as it was after a failure, one more once added: never two.
+      await expect
+        .poll(() => cartQuantity(phone.shopper), { timeout: 10_000 })
+        .toBe((phone.paid ?? 0) + (done ? 1 : 0));
+    },
   },
   {
     step: 'order list',

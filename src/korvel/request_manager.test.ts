@@ -1,6 +1,6 @@
 import { FutureRequestManager } from './request_manager';
 
-type Answer = { statusCode: number; body?: string; bodyText?: string; jsonBody?: unknown };
+type Answer = { statusCode: number; body?: string; jsonBody?: unknown; httpResponse?: { bodyText: string } };
 
 /** A request function that counts its runs and answers with the given status. */
 function counted(statusCode = 200) {
@@ -58,7 +58,11 @@ describe('FutureRequestManager', () => {
     ['a 404', { statusCode: 404 }, 2],
     ['a 500', { statusCode: 500 }, 2],
     ['a 200 with an error status in its body', { statusCode: 200, jsonBody: { data: { status: 401 } } }, 2],
-    ['a 200 cut short (no JSON)', { statusCode: 200, bodyText: '{"id": 1', jsonBody: null }, 2],
+    [
+      'a 200 cut short (no JSON)',
+      { statusCode: 200, jsonBody: null, httpResponse: { bodyText: '{"id": 1' } },
+      2,
+    ],
     ['a rejected request', 'rejected', 2],
     ['a good answer', { statusCode: 200, jsonBody: { data: { id: 1 } } }, 1],
     ['a good list', { statusCode: 200, jsonBody: [{ id: 1 }] }, 1],

@@ -11,14 +11,15 @@ function keyOf(key: string | null | undefined): string {
  */
 function isFailedAnswer(result: unknown): boolean {
   if (typeof result !== 'object' || result === null) return false;
-  const { statusCode, jsonBody, bodyText } = result as {
+  const { statusCode, jsonBody, httpResponse } = result as {
     statusCode?: unknown;
     jsonBody?: unknown;
-    bodyText?: unknown;
+    httpResponse?: { bodyText?: unknown };
   };
   if (typeof statusCode !== 'number') return false;
   if (statusCode < 200 || statusCode > 299) return true;
-  if (jsonBody == null && typeof bodyText === 'string' && bodyText.trim() !== '') return true;
+  const text = httpResponse?.bodyText;
+  if (jsonBody == null && typeof text === 'string' && text.trim() !== '') return true;
   const data = (jsonBody as { data?: unknown } | null | undefined)?.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
   const status = (data as { status?: unknown }).status;

@@ -311,6 +311,14 @@ describe('answers', () => {
   ])('succeeded: %s', (_name, status, body, expected) => {
     expect(new ApiCallResponse(body, {}, status).succeeded).toBe(expected);
   });
+
+  it.each([
+    ['a 200 cut short (not JSON): the shop may have done nothing', '{"items": [', false],
+    ['a 200 with an empty body', '', true],
+  ])('succeeded: %s', (_name, text, expected) => {
+    const raw = { status: 200, headers: {}, bodyBytes: new TextEncoder().encode(text), bodyText: text };
+    expect(new ApiCallResponse(null, {}, 200, raw).succeeded).toBe(expected);
+  });
 });
 
 describe('ApiPagingParams', () => {

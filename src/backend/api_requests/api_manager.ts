@@ -136,6 +136,8 @@ export class ApiCallResponse {
    */
   get succeeded(): boolean {
     if (this.statusCode < 200 || this.statusCode > 299) return false;
+    // A body cut short (text that is not JSON) tells nothing of what the shop did.
+    if (this.jsonBody == null && (this.httpResponse?.bodyText ?? '').trim() !== '') return false;
     const body = this.jsonBody;
     if (isObject(body) && isObject(body.data)) {
       const status = body.data.status;
