@@ -1,0 +1,262 @@
+import { useState, type ReactNode } from 'react';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
+import { useAppState } from '../../../korvel/app_state_scope';
+import { removeHtmlEntities } from '../../../korvel/custom_functions';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { useOnPageLoad } from '../../../korvel/korvel_model';
+import { pushNamed, safePop } from '../../../korvel/nav/nav';
+import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { forgetFailedCart, isCartRead } from '../../components/cart_answer/cart_answer';
+import {
+  CartItemDeleteComponentWidget,
+  CartShimmerWidget,
+  CenterAppbarWidget,
+  KVPullToRefresh,
+  NoCartComponentWidget,
+  NoInternetWidget,
+  showModalBottomSheet,
+} from '../../components/cart_answer/pending_components';
+import {
+  CartLineImage,
+  CartLineVariations,
+  CartStepsWidget,
+  CartSummaryWidget,
+  useCartPrice,
+  type CartSummaryKeys,
+} from '../../components/cart_summary/cart_summary_widget';
+import { CartFailureWidget } from '../../components/cart_summary/cart_failure_widget';
+import { useComponentState } from '../../components/component_frame';
+import { CrossSellCard } from '../../components/cross_sell_card/cross_sell_card';
+import { CartComponentModel, lineOf } from './cart_component_model';
+import styles from './cart_component.module.css';
+
+export interface CartComponentWidgetProps {
+  /** Whether the app bar shows its back button (the cart page: true; the Cart tab: false). */
+  isBack: boolean;
+}
+
+const cartCall = MireloGroup.getCartCall;
+
+const summaryKeys: CartSummaryKeys = {
+  title: 'lf2y6nwh',
+  subTotal: 'hwsa58a3',
+  discount: '8jcjmpzl',
+  remove: 's3q35ul4',
+  shipping: 'i5xw99ot',
+  tax: 'm97hvo6a',
+  total: '7qe7psl2',
+};
+
+const proceedOptions: KVButtonOptions = {
+  textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
+  elevation: 0,
+  height: 56,
+  width: Infinity,
+  padding: {},
+  color: '#000000',
+  iconPadding: {},
+  borderRadius: 12,
+};
+
+function StepperButton(props: { label: string; spinning: boolean; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={styles.stepper} aria-label={props.label} onClick={props.onTap}>
+      {props.spinning ? (
+        <span className={styles.stepperSpinner}>
+          <CirculatIndicator />
+        </span>
+      ) : (
+        props.children
+      )}
+    </button>
+  );
+}
+
+/**
+ * The shopper's cart as the shop holds it: the lines with their steppers and delete buttons, up to six
+ * cross-sells, the payment summary with the rates to choose, and the way on to checkout. The Cart tab
+ * (whose container owns the model) and the cart page place it.
+ */
+export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode {
+  const { model, safeSetState } = useComponentState(CartComponentModel, props);
+  const appState = useAppState();
+  const texts = useKVLocalizations();
+  // A new view state shows the placeholder until the cache's answer arrives; a failure seen before is
+  // never served again.
+  useState(() => {
+    model.cart.reset();
+    forgetFailedCart(appState);
+  });
+  model.rebuild = () => safeSetState();
+  useOnPageLoad(() => model.onLoad());
+
+  let body: ReactNode;
+  if (!appState.connected) {
+    body = <NoInternetWidget />;
+  } else {
+    model.watchCart();
+    const shown = model.cart.shown;
+    if (!shown) body = <CartShimmerWidget />;
+    else if (!isCartRead(shown)) body = <CartFailureWidget onRetry={() => model.reload()} />;
+    else if (appState.isLogin && (cartCall.itemsList(shown.jsonBody) ?? []).length > 0)
+      body = <CartList model={model} update={() => safeSetState()} />;
+    else body = <NoCartComponentWidget />;
+  }
+
+  return (
+    <div className={styles.view} data-testid="cart-view">
+      <CenterAppbarWidget title={texts.getText('vm44u9cc')} isBack={props.isBack} backAction={safePop} />
+      <div className={styles.body}>{body}</div>
+      {model.mainProcess ? (
+        <div className={styles.blocking} data-testid="busy-layer">
+          <CirculatIndicator />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function CartList(props: { model: CartComponentModel; update: () => void }): ReactNode {
+  const { model } = props;
+  const texts = useKVLocalizations();
+  const cart = model.cart.shown!;
+  const price = useCartPrice(cart);
+  const items = cartCall.itemsList(cart.jsonBody) ?? [];
+  const crossSells = cartCall.crossSellsIdList(cart.jsonBody) ?? [];
+
+  const askDelete = (item: unknown) => {
+    if (model.changing) return;
+    void showModalBottomSheet((close) => (
+      <CartItemDeleteComponentWidget
+        onTapNo={close}
+        onTapYes={async () => {
+          await model.deleteLine(item);
+          close();
+        }}
+      />
+    )).then(() => props.update());
+  };
+
+  return (
+    <>
+      <KVPullToRefresh onRefresh={() => model.refresh()}>
+        <div className={styles.list}>
+          <CartStepsWidget
+            cartText={texts.getText('l0100w0k')}
+            paymentText={texts.getText('xlvvckcw')}
+            atPayment={false}
+          />
+          {items.map((item, index) => {
+            const line = lineOf(item);
+            const record = (item ?? {}) as Record<string, unknown>;
+            const prices = (record.prices ?? {}) as Record<string, unknown>;
+            const totals = (record.totals ?? {}) as Record<string, unknown>;
+            const name = removeHtmlEntities(String(record.name ?? ''));
+            return (
+              <article key={`${line.key}-${index}`} className={styles.line} aria-label={name} data-testid="cart-line">
+                <CartLineImage item={item} />
+                <div className={styles.lineTexts}>
+                  <div className={styles.nameRow}>
+                    <h3 className={styles.name}>{name}</h3>
+                    <button
+                      type="button"
+                      className={styles.delete}
+                      aria-label={texts.getVariableText('Delete', 'حذف')}
+                      onClick={() => askDelete(item)}
+                    >
+                      <img src={`${import.meta.env.BASE_URL}assets/images/delete_account.svg`} alt="" width={20} height={20} />
+                    </button>
+                  </div>
+                  <div className={styles.price} data-testid="unit-price">
+                    {price(prices.price)}
+                  </div>
+                  <CartLineVariations item={item} separatorKey="rb9w1nuh" />
+                  <div className={styles.totalRow}>
+                    <span data-testid="line-total">
+                      {texts.getText('bgw2bqbg')}
+                      {price(totals.line_total)}
+                    </span>
+                    <span className={styles.steppers}>
+                      <StepperButton
+                        label={texts.getVariableText('Decrease quantity', 'تقليل الكمية')}
+                        spinning={model.process && model.keyId === line.key}
+                        onTap={() => void model.minus(item)}
+                      >
+                        −
+                      </StepperButton>
+                      <span className={styles.quantity} data-testid="quantity">
+                        {line.quantity}
+                      </span>
+                      <StepperButton
+                        label={texts.getVariableText('Increase quantity', 'زيادة الكمية')}
+                        spinning={model.process && model.keyId === line.key + 'add'}
+                        onTap={() => void model.plus(item)}
+                      >
+                        +
+                      </StepperButton>
+                    </span>
+                  </div>
+                </div>
+              </article>
+            );
+          })}
+          {crossSells.length > 0 ? (
+            <section className={styles.crossSells} aria-label={texts.getText('jq6v4dgk')}>
+              <div className={styles.crossSellTitle}>
+                <h2>{texts.getText('jq6v4dgk')}</h2>
+                <button
+                  type="button"
+                  className={styles.pill}
+                  onClick={() =>
+                    void pushNamed('MoreProductPage', {
+                      moreProductList: serializeParam(crossSells, ParamType.int, true) ?? '[]',
+                    })
+                  }
+                >
+                  {texts.getText('ht9njueb')}
+                </button>
+              </div>
+              <div className={styles.crossSellRow}>
+                {crossSells.slice(0, 6).map((id, index) => (
+                  <CrossSellCard
+                    key={`Keyx9u_${id}`}
+                    id={id}
+                    index={index}
+                    width={189}
+                    height={298}
+                    noImageHeight={180}
+                    parent={model}
+                    update={props.update}
+                  />
+                ))}
+              </div>
+            </section>
+          ) : null}
+          <CartSummaryWidget
+            cart={cart}
+            keys={summaryKeys}
+            onRemoveCoupon={(coupon) => void model.removeCouponCode(coupon, texts)}
+            onChooseRate={(rate) => void model.chooseRate(rate, texts)}
+          />
+        </div>
+      </KVPullToRefresh>
+      <div className={styles.bottomBar}>
+        <div className={styles.grand}>
+          <span className={styles.grandLabel}>{texts.getText('tdybmzuw')}</span>
+          <span className={styles.grandAmount} data-testid="grand-total">
+            {price(cartCall.totalPrice(cart.jsonBody))}
+          </span>
+        </div>
+        <div className={styles.proceed}>
+          <KVButtonWidget
+            text={texts.getText('afgrh8co')}
+            options={proceedOptions}
+            onPressed={() => void pushNamed('CheckoutPage')}
+          />
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,117 @@
+/**
+ * One product card of the cart's cross-sells (the cart's row and the more-products grid): the product
+ * read through the product-detail cache, a placeholder until it has arrived, the card's tap opening the
+ * product page and its heart behind the sign-in gate.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { addorRemoveFavourite } from '../../../actions/actions';
+import { KVAppState } from '../../../app_state';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { useAppState } from '../../../korvel/app_state_scope';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import type { KorvelModel } from '../../../korvel/korvel_model';
+import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
+import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import {
+  MainComponentShimmerWidget,
+  MainComponentWidget,
+  showLoginSnackBar,
+} from '../cart_answer/pending_components';
+
+type JsonRecord = Record<string, unknown>;
+const productCall = MireloGroup.productDetailCall;
+
+/** The product's answer from the product-detail cache (keyed by the id's text); null until it arrives. */
+function useCachedProduct(id: number): ApiCallResponse | null {
+  const [answer, setAnswer] = useState<{ id: number; response: ApiCallResponse } | null>(null);
+  const state = KVAppState.instance();
+  const future = state.productDdetail<ApiCallResponse>({
+    requestFn: () => productCall.call({ id: String(id) }),
+    uniqueQueryKey: String(id),
+  });
+  useEffect(() => {
+    let live = true;
+    void future.then((response) => {
+      if (live) setAnswer({ id, response });
+    });
+    return () => {
+      live = false;
+    };
+  }, [future, id]);
+  return answer?.id === id ? answer.response : null;
+}
+
+/** The first image's address of a product record; "" without images. */
+export function firstImage(product: JsonRecord): string {
+  const images = Array.isArray(product.images) ? product.images : [];
+  const src = (images[0] as JsonRecord | undefined)?.src;
+  return typeof src === 'string' ? src : '';
+}
+
+/** Opens the product page for a product record. */
+export function openProductPage(product: JsonRecord): void {
+  const ids = (value: unknown) => (Array.isArray(value) ? value.map((id) => String(id)) : null);
+  void pushNamed(
+    'ProductDetailPage',
+    withoutNulls({
+      productDetail: serializeParam(product, ParamType.JSON),
+      upsellIdsList: serializeParam(ids(product.upsell_ids), ParamType.String, true),
+      relatedIdsList: serializeParam(ids(product.related_ids), ParamType.String, true),
+      imagesList: serializeParam(Array.isArray(product.images) ? product.images : null, ParamType.JSON, true),
+    }),
+  );
+}
+
+export interface CrossSellCardProps {
+  id: number;
+  index: number;
+  width: number;
+  /** The card's height with a picture; `noImageHeight` without one (the cart's row: 180). */
+  height: number;
+  noImageHeight?: number;
+  parent: KorvelModel;
+  /** Rebuilds the view that placed the card. */
+  update: () => void;
+}
+
+/** A cross-sell product's card, or its placeholder while the product is read. */
+export function CrossSellCard(props: CrossSellCardProps): ReactNode {
+  const appState = useAppState();
+  const texts = useKVLocalizations();
+  const response = useCachedProduct(props.id);
+  if (!response) return <MainComponentShimmerWidget width={props.width} height={props.height} />;
+  if (!productCall.succeeded(response)) {
+    return (
+      <div
+        style={{ width: props.width, height: props.noImageHeight ?? props.height }}
+        role="note"
+        aria-label={texts.getVariableText('Product not available', 'المنتج غير متوفر')}
+      />
+    );
+  }
+  const product = response.jsonBody as JsonRecord;
+  const productId = String(product.id ?? props.id);
+  const image = firstImage(product);
+  const height = image === '' && props.noImageHeight ? props.noImageHeight : props.height;
+  const tapHeart = async () => {
+    if (!appState.isLogin) {
+      showLoginSnackBar();
+      return;
+    }
+    await addorRemoveFavourite(texts, productId);
+    props.update();
+  };
+  return (
+    <MainComponentWidget
+      image={image}
+      name={String(product.name ?? '')}
+      isLike={appState.wishList.includes(productId)}
+      price={String(product.price ?? '')}
+      width={props.width}
+      height={height}
+      isLikeTap={() => void tapHeart()}
+      isMainTap={() => openProductPage(product)}
+    />
+  );
+}
