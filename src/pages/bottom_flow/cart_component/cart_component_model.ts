@@ -1,10 +1,5 @@
 import { KVAppState } from '../../../app_state';
-import {
-  cartItemCount,
-  deleteCartItem,
-  getPaymentGateways,
-  updateCart,
-} from '../../../actions/actions';
+import { cartItemCount, deleteCartItem, getPaymentGateways, updateCart } from '../../../actions/actions';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
@@ -30,7 +25,11 @@ export interface CartLine {
 
 export function lineOf(item: unknown): CartLine {
   const record = (item ?? {}) as JsonRecord;
-  return { key: String(record.key ?? ''), id: String(record.id ?? ''), quantity: String(record.quantity ?? '') };
+  return {
+    key: String(record.key ?? ''),
+    id: String(record.id ?? ''),
+    quantity: String(record.quantity ?? ''),
+  };
 }
 
 /**

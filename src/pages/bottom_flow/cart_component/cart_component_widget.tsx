@@ -155,7 +155,12 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
             const totals = (record.totals ?? {}) as Record<string, unknown>;
             const name = removeHtmlEntities(String(record.name ?? ''));
             return (
-              <article key={`${line.key}-${index}`} className={styles.line} aria-label={name} data-testid="cart-line">
+              <article
+                key={`${line.key}-${index}`}
+                className={styles.line}
+                aria-label={name}
+                data-testid="cart-line"
+              >
                 <CartLineImage item={item} />
                 <div className={styles.lineTexts}>
                   <div className={styles.nameRow}>
@@ -166,7 +171,12 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                       aria-label={texts.getVariableText('Delete', 'حذف')}
                       onClick={() => askDelete(item)}
                     >
-                      <img src={`${import.meta.env.BASE_URL}assets/images/delete_account.svg`} alt="" width={20} height={20} />
+                      <img
+                        src={`${import.meta.env.BASE_URL}assets/images/delete_account.svg`}
+                        alt=""
+                        width={20}
+                        height={20}
+                      />
                     </button>
                   </div>
                   <div className={styles.price} data-testid="unit-price">

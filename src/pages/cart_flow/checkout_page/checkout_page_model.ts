@@ -2,7 +2,11 @@ import { cartItemCount, getCustomer } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { createOrder, isOrderCreated, type CreateOrderResult } from '../../../custom_code/actions/create_order';
+import {
+  createOrder,
+  isOrderCreated,
+  type CreateOrderResult,
+} from '../../../custom_code/actions/create_order';
 import {
   isAppPaymentGateway,
   placeOrderAndPay,
@@ -168,11 +172,17 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     return this.runChange(false, async () => {
       const code = this.textFieldText;
       if (code === '') {
-        await showCustomToastTop(texts.getVariableText('Please enter coupon code', 'الرجاء إدخال رمز القسيمة'));
+        await showCustomToastTop(
+          texts.getVariableText('Please enter coupon code', 'الرجاء إدخال رمز القسيمة'),
+        );
         return;
       }
       const token = KVAppState.instance().token;
-      this.applyCode = await MireloGroup.applyCouponCodeCall.call({ code, nonce: cartNonce(this.cart.shown), token });
+      this.applyCode = await MireloGroup.applyCouponCodeCall.call({
+        code,
+        nonce: cartNonce(this.cart.shown),
+        token,
+      });
       if (!this.applyCode.succeeded) {
         await showRefusal(this.applyCode, texts);
         return;
@@ -189,7 +199,11 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     const code = String((coupon as JsonRecord | null)?.code ?? '');
     return this.runChange(true, async () => {
       const token = KVAppState.instance().token;
-      this.removeCoupon = await MireloGroup.removeCouponCodeCall.call({ code, nonce: cartNonce(this.cart.shown), token });
+      this.removeCoupon = await MireloGroup.removeCouponCodeCall.call({
+        code,
+        nonce: cartNonce(this.cart.shown),
+        token,
+      });
       if (!this.removeCoupon.succeeded) {
         await showRefusal(this.removeCoupon, texts);
         return;
@@ -248,7 +262,9 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       return;
     }
     if (cartRates(cart).length === 0) {
-      await showCustomToastTop(text('Product can not ship to this address.', 'لا يمكن شحن المنتج إلى هذا العنوان.'));
+      await showCustomToastTop(
+        text('Product can not ship to this address.', 'لا يمكن شحن المنتج إلى هذا العنوان.'),
+      );
       return;
     }
     const gateway = this.selectedMethode;

@@ -136,7 +136,11 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
   return (
     <KVPullToRefresh onRefresh={() => model.refresh()}>
       <div className={styles.list}>
-        <CartStepsWidget cartText={texts.getText('3z9g83vu')} paymentText={texts.getText('ds81gy5k')} atPayment />
+        <CartStepsWidget
+          cartText={texts.getText('3z9g83vu')}
+          paymentText={texts.getText('ds81gy5k')}
+          atPayment
+        />
 
         {billingComplete ? (
           <section className={styles.card} aria-label={texts.getText('qifs2i4m')} data-testid="billing-card">
@@ -303,9 +307,12 @@ function CouponRow(props: { model: CheckoutPageModel; nonce: string }): ReactNod
   const texts = useKVLocalizations();
   const input = useRef<HTMLInputElement | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   // The field follows the model when an apply emptied it.
   if (input.current && input.current.value !== model.textFieldText) input.current.value = model.textFieldText;
   return (
@@ -327,7 +334,11 @@ function CouponRow(props: { model: CheckoutPageModel; nonce: string }): ReactNod
             if (event.key === 'Enter') event.currentTarget.blur();
           }}
         />
-        <KVButtonWidget text={texts.getText('iihsc0wr')} options={applyOptions} onPressed={() => model.apply(texts)} />
+        <KVButtonWidget
+          text={texts.getText('iihsc0wr')}
+          options={applyOptions}
+          onPressed={() => model.apply(texts)}
+        />
       </div>
       <button
         type="button"

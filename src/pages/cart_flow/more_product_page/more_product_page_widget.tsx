@@ -1,11 +1,78 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useInView } from 'react-intersection-observer';
+import { useAppState } from '../../../korvel/app_state_scope';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { usePageState } from '../../../korvel/korvel_model';
+import { safePop } from '../../../korvel/nav/nav';
+import { unfocusOutsideControls } from '../../../korvel/unfocus';
+import {
+  MainAppbarWidget,
+  NoInternetWidget,
+  NoProductsComponentWidget,
+} from '../../components/cart_answer/pending_components';
+import { CrossSellCard } from '../../components/cross_sell_card/cross_sell_card';
+import { gridGeometry, MoreProductPageModel } from './more_product_page_model';
+import styles from './more_product_page.module.css';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export interface MoreProductPageWidgetProps {
+  /** The cart's cross-sell product ids, in the cart's order. */
   moreProductList: number[] | null;
 }
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function MoreProductPageWidget(props: MoreProductPageWidgetProps) {
-  return <KVPlaceholderPage name="MoreProductPage" params={props} />;
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** A cell whose card is built when the cell first scrolls into view. */
+function GridCell(props: { children: ReactNode }): ReactNode {
+  const { ref, inView } = useInView({ triggerOnce: true, rootMargin: '200px' });
+  return (
+    <div ref={ref} className={styles.cell}>
+      {inView ? props.children : null}
+    </div>
+  );
+}
+
+/** All of the cart's cross-sell products in one grid. */
+export function MoreProductPageWidget(props: MoreProductPageWidgetProps): ReactNode {
+  const { model, safeSetState } = usePageState(MoreProductPageModel, props);
+  const appState = useAppState();
+  const texts = useKVLocalizations();
+  const { columns, cardWidth } = gridGeometry(useScreenWidth());
+  const ids = props.moreProductList ?? [];
+
+  let body: ReactNode;
+  if (!appState.connected) body = <NoInternetWidget />;
+  else if (ids.length === 0) body = <NoProductsComponentWidget />;
+  else
+    body = (
+      <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {ids.map((id, index) => (
+          <GridCell key={`${id}-${index}`}>
+            <CrossSellCard
+              id={id}
+              index={index}
+              width={cardWidth}
+              height={298}
+              parent={model}
+              update={() => safeSetState()}
+            />
+          </GridCell>
+        ))}
+      </div>
+    );
+
+  return (
+    <div className={styles.page} data-testid="more-product-page" onPointerDown={unfocusOutsideControls}>
+      <MainAppbarWidget title={texts.getText('o8lk94qm')} backAction={safePop} />
+      {body}
+    </div>
+  );
 }

@@ -12,7 +12,10 @@ export function CartFailureWidget(props: { onRetry: () => Promise<void> }): Reac
         {texts.getVariableText('Your cart could not be loaded.', 'تعذر تحميل سلة التسوق.')}
       </p>
       <p className={styles.grey}>
-        {texts.getVariableText('Please check your connection and try again.', 'يرجى التحقق من الاتصال والمحاولة مرة أخرى.')}
+        {texts.getVariableText(
+          'Please check your connection and try again.',
+          'يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+        )}
       </p>
       <KVButtonWidget
         text={texts.getVariableText('Try again', 'حاول مرة أخرى')}

@@ -43,7 +43,11 @@ function PaymentsIcon(): ReactNode {
 }
 
 /** "My Cart" then "Payment", joined by a dashed line; `atPayment` marks the second step as reached. */
-export function CartStepsWidget(props: { cartText: string; paymentText: string; atPayment: boolean }): ReactNode {
+export function CartStepsWidget(props: {
+  cartText: string;
+  paymentText: string;
+  atPayment: boolean;
+}): ReactNode {
   return (
     <div className={styles.steps} aria-hidden="true">
       <div className={styles.step}>

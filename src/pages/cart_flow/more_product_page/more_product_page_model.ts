@@ -1,0 +1,11 @@
+import { KorvelModel } from '../../../korvel/korvel_model';
+import type { MoreProductPageWidgetProps } from './more_product_page_widget';
+
+/** The columns and the card width of the grid for a screen width. */
+export function gridGeometry(width: number): { columns: number; cardWidth: number } {
+  const columns = width < 810 ? 2 : width < 1280 ? 4 : 6;
+  return { columns, cardWidth: (width - 12 * (columns + 1)) / columns };
+}
+
+/** The more-products page: it holds nothing of its own (the products come from the product cache). */
+export class MoreProductPageModel extends KorvelModel<MoreProductPageWidgetProps> {}
