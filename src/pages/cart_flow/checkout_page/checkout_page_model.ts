@@ -21,9 +21,8 @@ import { canPop, goNamed, pop, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { PaymentImagesModel } from '../../components/payment_images/payment_images_model';
 import { addressField, isCompleteAddress } from '../../components/address_text/address_text';
-import { CartAnswer, cartNonce } from '../../components/cart_answer/cart_answer';
+import { CartAnswer, cartNonce, cartRates } from '../../components/cart_answer/cart_answer';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
-import { cartRates } from '../../components/cart_summary/cart_summary_widget';
 import type { CheckoutPageWidgetProps } from './checkout_page_widget';
 
 type JsonRecord = Record<string, unknown>;

@@ -56,8 +56,16 @@ export class CartAnswer {
     this.shown = null;
   }
 
-  /** Asks the cache; `onArrive` runs when the answer of the newest request has arrived. */
-  watch(state: KVAppState, onArrive: (response: ApiCallResponse) => void): Promise<ApiCallResponse> {
+  /**
+   * Asks the cache; `onArrive` runs when the answer of the newest request has arrived. Once a failed
+   * answer is shown it stays (with its retry) until a reload: a rebuild never asks again by itself.
+   */
+  watch(
+    state: KVAppState,
+    onArrive: (response: ApiCallResponse) => void,
+    force = false,
+  ): Promise<ApiCallResponse> {
+    if (!force && this.future && this.shown && !isCartRead(this.shown)) return this.future;
     const future = requestCart(state);
     if (future !== this.future) {
       this.future = future;
@@ -76,7 +84,7 @@ export class CartAnswer {
    */
   async reload(state: KVAppState, onArrive: (response: ApiCallResponse) => void): Promise<ApiCallResponse> {
     state.clearCartCache();
-    return this.watch(state, onArrive);
+    return this.watch(state, onArrive, true);
   }
 }
 
@@ -110,4 +118,14 @@ export function cartPrice(amount: unknown, minorUnit: unknown, format: PriceForm
     format.currencyPosition,
     format.currency,
   );
+}
+
+/**
+ * The shipping rates to show: the rates of the cart's first package (with several packages the shop
+ * sends one list per package; the first package's rates are offered).
+ */
+export function cartRates(cart: ApiCallResponse | null): unknown[] {
+  const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
+  if (rates.length > 0 && Array.isArray(rates[0])) return rates[0] as unknown[];
+  return rates.filter((rate) => rate !== null && typeof rate === 'object');
 }

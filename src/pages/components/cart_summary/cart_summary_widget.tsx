@@ -7,7 +7,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { cartMinorUnit, cartPrice } from '../cart_answer/cart_answer';
+import { cartMinorUnit, cartPrice, cartRates } from '../cart_answer/cart_answer';
 import styles from './cart_summary.module.css';
 
 type JsonRecord = Record<string, unknown>;
@@ -158,16 +158,6 @@ export function CartSummaryWidget(props: {
       </div>
     </section>
   );
-}
-
-/**
- * The shipping rates to show: the rates of the cart's first package (with several packages the shop
- * sends one list per package; the first package's rates are offered).
- */
-export function cartRates(cart: ApiCallResponse | null): unknown[] {
-  const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
-  if (rates.length > 0 && Array.isArray(rates[0])) return rates[0] as unknown[];
-  return rates.filter((rate) => rate !== null && typeof rate === 'object');
 }
 
 /** A cart line's picture (95 by 95) or nothing when the line has no picture address. */
