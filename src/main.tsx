@@ -25,6 +25,7 @@ import { lockOrientation } from './custom_code/actions/lock_orientation';
 import { notificationInit } from './custom_code/actions/notification_init';
 import { notificationPermission } from './custom_code/actions/notification_permission';
 import { ToastHost } from './platform/toast';
+import { ModalBottomSheetHost } from './korvel/bottom_sheet';
 
 /** What the root view holds: the locale it was started with and the router. */
 export interface MyAppState {
@@ -80,6 +81,7 @@ export function MyApp(props: { router?: KVRouter }) {
   return (
     <KVLocalizationsScope locale={locale}>
       <KVNavigator router={router} />
+      <ModalBottomSheetHost router={router} />
       <ToastHost />
     </KVLocalizationsScope>
   );

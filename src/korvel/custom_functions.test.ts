@@ -5,6 +5,7 @@ import {
   calculateTotalQuantity,
   capitalizeFirst,
   checkExpire,
+  discountPercent,
   divideBy100,
   filterPaymentList,
   findVariations,
@@ -187,6 +188,18 @@ describe('status and coupon expiry', () => {
     expect(checkExpire('2024-03-07T08:59:00', local)).toBe(true);
     expect(checkExpire('2024-03-07T09:01:00', local)).toBe(false);
   });
+});
+
+it.each([
+  ['80', '60', 25],
+  ['45', '36.00', 20],
+  ['3', '2', 33],
+  ['59.99', '44.99', 25],
+  ['0', '10', null],
+  ['', '10', null],
+  ['abc', '10', null],
+])('discountPercent(%s, %s) is %s', (regular, price, expected) => {
+  expect(discountPercent(regular, price)).toBe(expected);
 });
 
 describe('findVariations', () => {

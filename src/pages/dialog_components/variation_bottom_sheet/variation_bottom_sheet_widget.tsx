@@ -1,0 +1,233 @@
+import { useMemo, type ReactNode } from 'react';
+import { addtoCartAction, internetTost } from '../../../actions/actions';
+import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
+import { useAppState } from '../../../korvel/app_state_scope';
+import { useModalBottomSheet } from '../../../korvel/bottom_sheet';
+import {
+  addToCartListConverter,
+  discountPercent,
+  findVariations,
+  formatPrice,
+  type JsonRecord,
+} from '../../../korvel/custom_functions';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { useOnPageLoad } from '../../../korvel/korvel_model';
+import { kFontFamily } from '../../../korvel/korvel_theme';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { DynamicChildComponent, useComponentState } from '../../components/component_frame';
+import { CustomDropDownWidget } from '../custom_drop_down/custom_drop_down_widget';
+import { VariationBottomSheetModel } from './variation_bottom_sheet_model';
+import styles from './variation_bottom_sheet.module.css';
+
+export interface VariationBottomSheetWidgetProps {
+  /** The quantity chosen on the product page. */
+  qty?: number;
+  /** The product's attributes (name, slug, options). */
+  attributesList?: readonly unknown[] | null;
+  /** The product's variations (id, price, regular price, on sale, attributes). */
+  allVariationsList?: readonly unknown[] | null;
+}
+
+/** The records of a list; anything else (the null of an answer without a body) is left out. */
+function jsonRecords(list: readonly unknown[] | null | undefined): JsonRecord[] {
+  return (list ?? []).filter(
+    (item): item is JsonRecord => item !== null && typeof item === 'object' && !Array.isArray(item),
+  );
+}
+
+function asText(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** The stepper's text: "01" to "09", then the plain number. */
+export function quantityText(qty: number): string {
+  return qty > 9 ? String(qty) : `0${qty}`;
+}
+
+function MinusIcon(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M5 11h14v2H5z" fill="#000000" />
+    </svg>
+  );
+}
+
+function PlusIcon(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="#000000" />
+    </svg>
+  );
+}
+
+/**
+ * The variation chooser of a variable product: one drop-down per attribute, the matched variation's price
+ * and discount, a quantity stepper and "Add to Cart". It is the whole content of a modal bottom sheet.
+ */
+export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProps): ReactNode {
+  const { model, safeSetState } = useComponentState(VariationBottomSheetModel, props);
+  const appState = useAppState();
+  const loc = useKVLocalizations();
+  const sheet = useModalBottomSheet();
+  const attributes = useMemo(() => jsonRecords(props.attributesList), [props.attributesList]);
+  const variations = useMemo(() => jsonRecords(props.allVariationsList), [props.allVariationsList]);
+
+  useOnPageLoad(async () => {
+    safeSetState(() => (model.process = true));
+    await Promise.all([
+      (async () => safeSetState(() => (model.qty = props.qty ?? 1)))(),
+      (async () => {
+        while (model.index < attributes.length) {
+          model.selectedValuesList.push('');
+          model.index += 1;
+          safeSetState();
+        }
+      })(),
+    ]);
+    safeSetState(() => (model.process = false));
+  });
+
+  const choose = (position: number, value: string) => {
+    safeSetState(() => model.updateSelectedValuesListAtIndex(position, () => value));
+    safeSetState(() => {
+      model.productDetail = findVariations(variations, [...model.selectedValuesList], attributes);
+    });
+  };
+
+  const allChosen = model.allChosen(attributes.length);
+  const matched = allChosen ? model.productDetail : null;
+  const unavailableText = loc.getVariableText('This combination is not available', 'هذه المجموعة غير متوفرة');
+  const price = (amount: unknown) =>
+    formatPrice(
+      asText(amount),
+      appState.thousandSeparator,
+      appState.decimalSeparator,
+      String(appState.decimalPlaces),
+      appState.currencyPosition,
+      appState.currency,
+    );
+  const priceText = !allChosen ? price('00') : matched ? price(matched.price) : unavailableText;
+  const percent =
+    matched && matched.on_sale === true && asText(matched.regular_price) !== ''
+      ? discountPercent(asText(matched.regular_price), asText(matched.price))
+      : null;
+
+  const addToCart = async () => {
+    if (!appState.connected) {
+      await internetTost(loc);
+    } else if (!model.allChosen(attributes.length)) {
+      await showCustomToastTop(loc.getVariableText('Please select variations', 'الرجاء تحديد الاختلافات'));
+    } else if (!model.productDetail || !Number.isInteger(model.productDetail.id)) {
+      // Every attribute is chosen and no variation fits: nothing to add.
+      await showCustomToastTop(unavailableText);
+    } else {
+      model.success = await addtoCartAction(
+        loc,
+        model.productDetail.id as number,
+        String(model.qty),
+        addToCartListConverter(attributes, [...model.selectedValuesList]),
+      );
+      if (model.success) sheet?.close();
+    }
+    safeSetState();
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.titleRow}>
+        <span className={styles.spacer} />
+        <h2 className={styles.title}>{loc.getText('s0c8m3r9')}</h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={loc.getVariableText('Close', 'إغلاق')}
+          onClick={() => sheet?.close()}
+        >
+          <img src={`${import.meta.env.BASE_URL}assets/images/close.svg`} alt="" width={20} height={20} />
+        </button>
+      </div>
+
+      <div className={styles.attributes}>
+        {attributes.map((attribute, position) => {
+          const slug = asText(attribute.slug);
+          const name = asText(attribute.name);
+          return (
+            <div key={`Key7kp_${slug}`} className={styles.attribute}>
+              <span className={styles.attributeName}>{name}</span>
+              <DynamicChildComponent
+                parent={model}
+                models={model.customDropDownModels}
+                itemKey={slug}
+                index={position}
+                update={safeSetState}
+              >
+                <CustomDropDownWidget
+                  options={Array.isArray(attribute.options) ? attribute.options.map(asText) : []}
+                  hintText={`Select ${name}`}
+                  selectAction={(value) => choose(position, value)}
+                />
+              </DynamicChildComponent>
+            </div>
+          );
+        })}
+      </div>
+
+      {percent !== null ? (
+        <div className={styles.discount}>
+          {percent}
+          {loc.getText('h8z831pa')}
+        </div>
+      ) : null}
+      <div className={percent !== null ? `${styles.priceLine} ${styles.afterDiscount}` : styles.priceLine}>
+        <span className={styles.price} data-testid="variation-price">
+          {priceText}
+        </span>
+        {percent !== null ? <s className={styles.regularPrice}>{price(matched?.regular_price)}</s> : null}
+      </div>
+
+      <div className={styles.bottomBar}>
+        <div className={styles.stepper}>
+          <button
+            type="button"
+            className={styles.stepButton}
+            aria-label={loc.getVariableText('Decrease quantity', 'إنقاص الكمية')}
+            onClick={() => {
+              if (model.qty > 1) safeSetState(() => (model.qty -= 1));
+            }}
+          >
+            <MinusIcon />
+          </button>
+          <span className={styles.qty} aria-live="polite">
+            {quantityText(model.qty)}
+          </span>
+          <button
+            type="button"
+            className={styles.stepButton}
+            aria-label={loc.getVariableText('Increase quantity', 'زيادة الكمية')}
+            onClick={() => safeSetState(() => (model.qty += 1))}
+          >
+            <PlusIcon />
+          </button>
+        </div>
+        <div className={styles.addHalf}>
+          <KVButtonWidget
+            text={loc.getText('fq51bqn7')}
+            onPressed={model.process ? null : addToCart}
+            options={{
+              width: Infinity,
+              height: 56,
+              padding: {},
+              iconPadding: {},
+              color: 'var(--kv-primary)',
+              textStyle: { fontFamily: kFontFamily, fontSize: 18, fontWeight: 500, color: '#FFFFFF' },
+              elevation: 0,
+              borderRadius: 12,
+              disabledColor: '#EFEFEF',
+              disabledTextColor: '#000000',
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
