@@ -10,14 +10,14 @@ import { pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { forgetFailedCart, isCartRead } from '../../components/cart_answer/cart_answer';
 import {
-  CartItemDeleteComponentWidget,
   CartShimmerWidget,
   CenterAppbarWidget,
   KVPullToRefresh,
   NoCartComponentWidget,
   NoInternetWidget,
-  showModalBottomSheet,
 } from '../../components/cart_answer/pending_components';
+import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
+import { CartItemDeleteComponentWidget } from '../../dialog_components/cart_item_delete_component/cart_item_delete_component_widget';
 import {
   CartLineImage,
   CartLineVariations,
@@ -128,15 +128,18 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
 
   const askDelete = (item: unknown) => {
     if (model.changing) return;
-    void showModalBottomSheet((close) => (
-      <CartItemDeleteComponentWidget
-        onTapNo={close}
-        onTapYes={async () => {
-          await model.deleteLine(item);
-          close();
-        }}
-      />
-    )).then(() => props.update());
+    const sheet = showModalBottomSheet({
+      label: texts.getText('0715827l'),
+      builder: (handle) => (
+        <CartItemDeleteComponentWidget
+          onTapYes={async () => {
+            await model.deleteLine(item);
+            handle.close();
+          }}
+        />
+      ),
+    });
+    void sheet.closed.then(() => props.update());
   };
 
   return (

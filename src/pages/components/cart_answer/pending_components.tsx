@@ -1,6 +1,5 @@
 /* Stand-ins for shared components being built elsewhere; replaced on merge. */
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 
 export function CenterAppbarWidget(props: { title?: string; isBack?: boolean; backAction?: () => void }) {
   return (
@@ -87,37 +86,6 @@ export function KVPullToRefresh(props: { onRefresh: () => Promise<void>; childre
       {props.children}
     </div>
   );
-}
-
-export function CartItemDeleteComponentWidget(props: { onTapYes: () => Promise<void>; onTapNo: () => void }) {
-  return (
-    <div role="dialog" style={{ position: 'fixed', bottom: 0, left: 0, right: 0, background: '#fff' }}>
-      <p>Are you sure you want to delete this product from cart?</p>
-      <button type="button" onClick={props.onTapNo}>
-        No
-      </button>
-      <button type="button" onClick={() => void props.onTapYes()}>
-        Yes
-      </button>
-    </div>
-  );
-}
-
-/** Opens a sheet; resolves when it has closed. */
-export function showModalBottomSheet(builder: (close: () => void) => ReactNode): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const close = () => {
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      });
-    };
-    root.render(builder(close));
-  });
 }
 
 export function showLoginSnackBar(): void {}
