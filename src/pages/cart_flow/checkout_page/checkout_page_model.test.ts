@@ -127,7 +127,7 @@ describe('the different-address row', () => {
     const posts = traffic.sent('POST', 'wc/v3/customers').filter((r) => r.body !== undefined);
     const copy = JSON.parse(String(posts.at(-1)!.body));
     expect(copy.shipping.address_1).toBe(
-      MireloGroup.getCartCall.billingAddress(model.cart.shown!.jsonBody).address_1,
+      (MireloGroup.getCartCall.billingAddress(model.cart.shown!.jsonBody) as { address_1: string }).address_1,
     );
   });
 });
