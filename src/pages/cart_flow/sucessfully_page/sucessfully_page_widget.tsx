@@ -14,7 +14,8 @@ export interface SucessfullyPageWidgetProps {
   orderDetail: unknown;
 }
 
-const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.Lottie })));
+// The light player: no expressions, so no eval of animation text.
+const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
 
 const buttonOptions: KVButtonOptions = {
   textStyle: { fontFamily: 'SF Pro Display', fontSize: 16, fontWeight: 600, color: '#FFFFFF' },

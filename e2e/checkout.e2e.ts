@@ -1,0 +1,49 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { appUrl, closeBrowser, newPhone } from './browser';
+import { addToShopCart, freshShopper, openApp, shopCart, shopOrders, stackNames } from './cart_shop';
+
+afterAll(closeBrowser);
+
+let open: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(open.map((context) => context.close()));
+  open = [];
+});
+
+async function phone(): Promise<Page> {
+  const { context, page } = await newPhone();
+  open.push(context);
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
+  return page;
+}
+
+describe('checkout', () => {
+  test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {
+    const shopper = await freshShopper();
+    await addToShopCart(shopper, 'Oxford Shirt', 2);
+    const page = await phone();
+    await openApp(page, appUrl, shopper, 'CartPage');
+    const line = page.getByTestId('cart-line');
+    await expect.poll(() => line.count()).toBe(1);
+    await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+    await page.getByTestId('billing-line').waitFor();
+    expect(await page.getByTestId('billing-line').textContent()).toBe(
+      '12 Harbour Road, Leeds, LS1 4AP, United Kingdom (UK)',
+    );
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText('Your order has been received').waitFor();
+    const orders = await shopOrders(shopper);
+    expect(orders).toHaveLength(1);
+    expect(orders[0].payment_method).toBe('cod');
+    expect(await page.getByTestId('order-status').textContent()).toBe('STATUS: PENDING');
+    expect(await page.getByTestId('order-id').textContent()).toBe(`Order ID: #${orders[0].id}`);
+    expect((await shopCart(shopper)).items).toEqual([]);
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/sucessfullyPage');
+    expect((await stackNames(page)).at(-1)).toBe('SucessfullyPage');
+    await page.getByRole('button', { name: 'View My Order' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
+  });
+});
