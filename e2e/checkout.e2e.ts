@@ -46,4 +46,84 @@ describe('checkout', () => {
     await page.getByRole('button', { name: 'View My Order' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
   });
+
+  /** The gateway's own sheet: pay, or cancel, as a shopper does. */
+  const gateways: Record<
+    string,
+    { row: string; pay(page: Page): Promise<void>; cancel(page: Page): Promise<void> }
+  > = {
+    card: {
+      row: 'Stripe',
+      pay: (page) =>
+        page.getByRole('dialog', { name: 'Card payment' }).getByRole('button', { name: 'Pay' }).click(),
+      cancel: (page) =>
+        page.getByRole('dialog', { name: 'Card payment' }).getByRole('button', { name: 'Cancel' }).click(),
+    },
+    PayPal: {
+      row: 'PayPal',
+      pay: (page) =>
+        page
+          .frameLocator('iframe[title="PayPal approval page"]')
+          .getByRole('link', { name: 'Pay Now' })
+          .click(),
+      cancel: (page) =>
+        page
+          .frameLocator('iframe[title="PayPal approval page"]')
+          .getByRole('link', { name: 'Cancel and return' })
+          .click(),
+    },
+    Razorpay: {
+      row: 'Razorpay',
+      pay: (page) =>
+        page
+          .getByRole('dialog', { name: 'Razorpay checkout' })
+          .getByRole('button', { name: 'Pay', exact: true })
+          .click(),
+      cancel: (page) =>
+        page
+          .getByRole('dialog', { name: 'Razorpay checkout' })
+          .getByRole('button', { name: 'Close' })
+          .click(),
+    },
+  };
+
+  async function checkoutWith(
+    gateway: string,
+  ): Promise<{ page: Page; shopper: Awaited<ReturnType<typeof freshShopper>> }> {
+    const shopper = await freshShopper();
+    await addToShopCart(shopper, 'Oxford Shirt', 1);
+    const page = await phone();
+    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: gateways[gateway].row }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    return { page, shopper };
+  }
+
+  test.each(Object.keys(gateways))(
+    '%s paid: the order is processing with the payment id',
+    async (gateway) => {
+      const { page, shopper } = await checkoutWith(gateway);
+      await gateways[gateway].pay(page);
+      await page.getByText('Your order has been received').waitFor();
+      expect(await page.getByTestId('order-status').textContent()).toBe('STATUS: PROCESSING');
+      const [order] = await shopOrders(shopper);
+      expect(order.status).toBe('processing');
+      expect(order.transaction_id).not.toBe('');
+      expect((await shopCart(shopper)).items).toEqual([]);
+    },
+  );
+
+  test.each(Object.keys(gateways))(
+    '%s cancelled: the shopper is told, the order stays pending and lands on its details',
+    async (gateway) => {
+      const { page, shopper } = await checkoutWith(gateway);
+      await gateways[gateway].cancel(page);
+      await page.getByText('Payment failed please try again!').waitFor();
+      await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+      const [order] = await shopOrders(shopper);
+      expect(order.status).toBe('pending');
+      expect(order.needs_payment).toBe(true);
+      expect(order.transaction_id).toBe('');
+    },
+  );
 });
