@@ -126,4 +126,91 @@ describe('checkout', () => {
       expect(order.transaction_id).toBe('');
     },
   );
+
+  test('Confirm Payment tapped twice places one order', async () => {
+    const shopper = await freshShopper();
+    await addToShopCart(shopper, 'Oxford Shirt', 1);
+    const page = await phone();
+    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).dblclick();
+    await page.getByText('Your order has been received').waitFor();
+    expect(await shopOrders(shopper)).toHaveLength(1);
+  });
+
+  test('a lost answer while marking the order paid never charges it twice', async () => {
+    const charges: string[] = [];
+    const shopper = await freshShopper();
+    await addToShopCart(shopper, 'Oxford Shirt', 1);
+    const page = await phone();
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/__stripe/v1/payment_intents')) {
+        charges.push(request.url());
+      }
+    });
+    await page.route(/\/wp-json\/wc\/v3\/orders\/\d+/, (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
+    );
+    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: 'Stripe' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await gateways.card.pay(page);
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+    expect(charges.filter((url) => url.endsWith('/payment_intents'))).toHaveLength(1);
+    const orders = await shopOrders(shopper);
+    expect(orders).toHaveLength(1);
+  });
+});
+
+describe('checkout checks', () => {
+  test.each([
+    ['no gateway chosen', {}, null, 'Please select payment method!'],
+    ['no shipping phone', { phone: '' }, 'Cash on delivery', 'Please add shipping address.'],
+    ['no rate', {}, 'Cash on delivery', 'Product can not ship to this address.'],
+  ])('%s: its message and no order', async (check, shipping, gateway, message) => {
+    const shopper = await freshShopper(shipping);
+    await addToShopCart(shopper, 'Oxford Shirt', 1);
+    const page = await phone();
+    if (check === 'no rate') {
+      // The shop finds no rate for the address: its cart answer has a package without rates.
+      await page.route('**/wp-json/wc/store/cart', async (route) => {
+        const response = await route.fetch();
+        const cart = await response.json();
+        for (const pack of Array.isArray(cart?.shipping_rates) ? cart.shipping_rates : [])
+          pack.shipping_rates = [];
+        await route.fulfill({ response, json: cart });
+      });
+    }
+    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    await page.getByTestId('billing-card').waitFor();
+    if (gateway) await page.getByRole('radio', { name: gateway }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText(message).waitFor();
+    expect(await shopOrders(shopper)).toEqual([]);
+  });
+});
+
+describe('coupons at checkout', () => {
+  test('the coupon page hides the expired coupon; applying one adds its Discount row', async () => {
+    const shopper = await freshShopper();
+    await addToShopCart(shopper, 'Oxford Shirt', 1);
+    const page = await phone();
+    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    await page.getByRole('button', { name: 'View all' }).click();
+    const coupons = page.getByTestId('coupon');
+    await coupons.first().waitFor();
+    const codes = await coupons.allTextContents();
+    expect(codes).toContain('welcome10');
+    expect(codes).not.toContain('summer2025');
+    expect(codes).not.toContain('staffonly');
+    await coupons.filter({ hasText: 'welcome10' }).click();
+    expect(await page.getByTestId('coupon-page').getByPlaceholder('Enter coupon code').inputValue()).toBe(
+      'welcome10',
+    );
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const row = page.getByTestId('coupon-row');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Discount : welcome10');
+    expect((await shopCart(shopper)).coupons.map((c: any) => c.code)).toEqual(['welcome10']);
+  });
 });
