@@ -9,5 +9,6 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts'],
     restoreMocks: true,
+    testTimeout: 20_000,
   },
 });

@@ -49,7 +49,8 @@ function customerJson(ctx: Ctx, c: Customer): JsonObject {
 
 function customerById(ctx: Ctx, id: string): Customer {
   const c = ctx.state.customers.get(Number(id));
-  if (!c) throw new ShopError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404);
+  // WooCommerce answers a customer id it does not know with 400, not 404.
+  if (!c) throw new ShopError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 400);
   return c;
 }
 

@@ -141,7 +141,8 @@ export function productJson(ctx: Ctx, product: Product): JsonObject {
     shipping_class: '',
     shipping_class_id: 0,
     reviews_allowed: true,
-    average_rating: averageRating(reviews.map((r) => r.rating)),
+    // The products route writes its rating with two decimals, "0.00" when there is none.
+    average_rating: reviews.length ? averageRating(reviews.map((r) => r.rating)) : '0.00',
     rating_count: reviews.length,
     upsell_ids: product.upsellIds,
     cross_sell_ids: product.crossSellIds,
@@ -162,7 +163,7 @@ export function productJson(ctx: Ctx, product: Product): JsonObject {
       variation: a.variation,
       options: a.options,
     })),
-    default_attributes: [],
+    default_attributes: product.defaultAttributes.map((a) => ({ ...a })),
     variations: product.variationIds,
     grouped_products: [],
     menu_order: product.menuOrder,

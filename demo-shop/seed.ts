@@ -102,6 +102,8 @@ interface ProductDef {
   images?: number;
   /** Variation attributes: name and options; all combinations become variations. */
   vary?: [string, string[]][];
+  /** The options a variable product starts with chosen (its default attributes). */
+  defaults?: Record<string, string>;
   html?: string;
 }
 
@@ -118,6 +120,7 @@ const PRODUCTS: ProductDef[] = [
       ['Color', ['Red', 'Blue', 'Black']],
       ['Size', ['S', 'M', 'L']],
     ],
+    defaults: { Color: 'Blue', Size: 'M' },
   },
   { name: 'Slim Fit Chinos', slug: 'slim-fit-chinos', cat: 17, price: '59.99', sale: '44.99' },
   { name: 'Oxford Shirt', slug: 'oxford-shirt', cat: 17, price: '39.5', qty: 25 },
@@ -184,6 +187,7 @@ const PRODUCTS: ProductDef[] = [
     featured: true,
     images: 3,
     vary: [['Size', ['40', '41', '42', '43', '44']]],
+    defaults: { Size: '42' },
   },
   { name: 'Court Classic Sneakers', slug: 'court-classic-sneakers', cat: 21, price: '75', sale: '59' },
   { name: 'Trail Runner Pro', slug: 'trail-runner-pro', cat: 21, price: '129.99', qty: 4 },
@@ -280,7 +284,7 @@ const PRODUCTS: ProductDef[] = [
     vary: [['Color', ['Steel', 'Forest', 'Ocean']]],
   },
   // Books
-  { name: 'The Art of Coffee', slug: 'the-art-of-coffee', cat: 34, price: '24.99' },
+  { name: 'The Art of Coffee &ndash; Second Edition', slug: 'the-art-of-coffee', cat: 34, price: '24.99' },
   { name: 'Learning Arabic Step by Step', slug: 'learning-arabic-step-by-step', cat: 34, price: '32' },
   {
     name: 'Gardening for Beginners',
@@ -316,7 +320,10 @@ function isoDay(base: string, addDays: number, hour = 10): string {
 }
 
 function plainName(name: string): string {
-  return name.replace(/&#8217;/g, '’').replace(/&amp;/g, '&');
+  return name
+    .replace(/&#8217;/g, '’')
+    .replace(/&ndash;/g, '–')
+    .replace(/&amp;/g, '&');
 }
 
 function descriptionOf(def: ProductDef, i: number): { description: string; short: string } {
@@ -335,7 +342,7 @@ function descriptionOf(def: ProductDef, i: number): { description: string; short
       description:
         `<p>Meet the ${name}.</p>\n<table>\n<tbody>\n<tr><th>Material</th><td>Premium blend</td></tr>\n` +
         `<tr><th>Origin</th><td>Portugal</td></tr>\n</tbody>\n</table>`,
-      short: '',
+      short: `<p>${name}, ready to ship.</p>`,
     };
   }
   if (i % 4 === 2) {
@@ -344,7 +351,10 @@ function descriptionOf(def: ProductDef, i: number): { description: string; short
       short: `<p>Best seller</p>`,
     };
   }
-  return { description: `${name}. Everyday quality at a fair price.`, short: '' };
+  return {
+    description: `<p>${name}. Everyday quality at a fair price.</p>`,
+    short: `<p>Everyday quality at a fair price.</p>`,
+  };
 }
 
 function buildCatalogue(): { products: Product[]; variations: Variation[] } {
@@ -392,6 +402,11 @@ function buildCatalogue(): { products: Product[]; variations: Variation[] } {
       images,
       attributes,
       variationIds: [],
+      defaultAttributes: Object.entries(def.defaults ?? {}).map(([name, option]) => ({
+        id: GLOBAL_ATTRIBUTES[name]?.id ?? 0,
+        name,
+        option,
+      })),
       manageStock: def.qty !== undefined,
       stockQuantity: def.qty ?? null,
       stockStatus: def.stock ?? 'instock',
@@ -944,8 +959,55 @@ const CUSTOMERS: SeedCustomer[] = [
 
 // ---- assembling ---------------------------------------------------------------------------------
 
-/** A fresh copy of the seed; every reset starts from one. */
-export function buildSeed(): Seed {
+/** The category that holds the extra products of a large catalogue. */
+export const LARGE_CATEGORY = { id: 90, name: 'Bulk Goods', slug: 'bulk-goods' };
+
+/** `count` plain simple products in their own category, for measuring long lists. */
+function largeCatalogue(count: number): { category: Category; products: Product[] } {
+  const category: Category = {
+    ...LARGE_CATEGORY,
+    parent: 0,
+    description: '<p>A long list of plain goods.</p>',
+    image: null,
+    menuOrder: CATEGORIES.length,
+  };
+  const products = Array.from({ length: count }, (_, i): Product => {
+    const n = i + 1;
+    const name = `Bulk Item ${n}`;
+    return {
+      id: 100_000 + n,
+      name,
+      slug: `bulk-item-${n}`,
+      type: 'simple',
+      status: 'publish',
+      featured: false,
+      description: `<p>${name}, one of many.</p>`,
+      shortDescription: `<p>${name}.</p>`,
+      sku: `MRL-B${String(n).padStart(5, '0')}`,
+      regularPrice: String(5 + (n % 50)),
+      salePrice: n % 7 === 0 ? String(4 + (n % 50)) : '',
+      dateCreated: isoDay('2026-02-01', n % 300, 8 + (n % 10)),
+      categoryIds: [category.id],
+      images: [`product-bulk-item-${n}.svg`],
+      attributes: [],
+      variationIds: [],
+      defaultAttributes: [],
+      manageStock: false,
+      stockQuantity: null,
+      stockStatus: 'instock',
+      backorders: 'no',
+      totalSales: n % 97,
+      upsellIds: [],
+      crossSellIds: [],
+      weight: '0.5',
+      menuOrder: 0,
+    };
+  });
+  return { category, products };
+}
+
+/** A fresh copy of the seed; every reset starts from one. `largeCatalogue` adds that many products. */
+export function buildSeed(opts: { largeCatalogue?: number } = {}): Seed {
   const { products, variations } = buildCatalogue();
   const id = (slug: string) => products.find((p) => p.slug === slug)!.id;
   const variationOf = (slug: string, index: number) =>
@@ -959,6 +1021,11 @@ export function buildSeed(): Seed {
     image: image ? `category-${slug}.svg` : null,
     menuOrder: i,
   }));
+  if (opts.largeCatalogue) {
+    const large = largeCatalogue(opts.largeCatalogue);
+    categories.push(large.category);
+    products.push(...large.products);
+  }
   return {
     categories,
     products,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoShop, type DemoShop } from './server';
@@ -7,6 +8,7 @@ const KEY = 'ck_server_test_key';
 const SECRET = 'cs_server_test_secret';
 const JWT_SECRET = 'server-test-jwt-secret';
 const ORIGIN = 'http://127.0.0.1:5173';
+const CONTROL = { 'X-Demo-Shop-Control': '1' };
 
 let shop: DemoShop;
 
@@ -494,7 +496,9 @@ describe('customers', () => {
       'woocommerce_rest_trash_not_supported',
     );
     expect((await send('DELETE', `/wp-json/wc/v3/customers/${id}?force=true`)).status).toBe(200);
-    expectShopError(await send('POST', `/wp-json/wc/v3/customers/${id}`), 404, 'woocommerce_rest_invalid_id');
+    // As WooCommerce answers a customer it does not know: 400, not 404.
+    expectShopError(await send('POST', `/wp-json/wc/v3/customers/${id}`), 400, 'woocommerce_rest_invalid_id');
+    expectShopError(await send('GET', `/wp-json/wc/v3/customers/${id}`), 400, 'woocommerce_rest_invalid_id');
   });
 
   it('reads the customer with a bodiless POST and changes only what is sent', async () => {
@@ -515,7 +519,7 @@ describe('reset', () => {
     await send('POST', '/wp-json/wc/v3/customers', {
       body: { email: 'temp@shoppers.example', password: 'x' },
     });
-    const res = await fetch(`${shop.url}/__reset`, { method: 'POST' });
+    const res = await fetch(`${shop.url}/__reset`, { method: 'POST', headers: CONTROL });
     expect(res.status).toBe(200);
     expect((await send('GET', '/wp-json/wc/store/cart', { headers: s.auth })).body.items).toEqual([]);
     expect((await send('GET', '/wp-json/wc/v3/customers?email=temp@shoppers.example')).body).toEqual([]);
@@ -661,5 +665,235 @@ describe('start-up', () => {
     await expect(
       startDemoShop({ port: 0, host: '0.0.0.0', consumerKey: 'k', consumerSecret: 's', jwtSecret: 'j' }),
     ).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('seeded shop texts as WooCommerce writes them', () => {
+  it('HTML descriptions, "0.00" for no rating, default attributes, entities in order lines, null images', async () => {
+    const products = (await send('GET', '/wp-json/wc/v3/products?per_page=100')).body as any[];
+    for (const p of products) {
+      expect(p.description).toMatch(/^<p>/);
+      expect(p.short_description).toMatch(/^<p>/);
+      expect(p.average_rating).toMatch(/^\d\.\d\d$/);
+    }
+    expect(products.some((p) => p.rating_count === 0 && p.average_rating === '0.00')).toBe(true);
+    const hoodie = products.find((p) => p.slug === 'classic-hoodie');
+    expect(hoodie.default_attributes).toEqual([
+      { id: 1, name: 'Color', option: 'Blue' },
+      { id: 2, name: 'Size', option: 'M' },
+    ]);
+    const order = (await send('GET', '/wp-json/wc/v3/orders/1001')).body;
+    expect(order.line_items.map((l: any) => l.name)).toContain('The Art of Coffee &ndash; Second Edition');
+    const categories = (await send('GET', '/wp-json/wc/v3/products/categories?per_page=100')).body as any[];
+    expect(categories.find((c) => c.slug === 'kids').image).toBeNull();
+  });
+
+  it('adds a category of extra products only when asked', async () => {
+    expect(
+      (await send('GET', '/wp-json/wc/v3/products/categories?per_page=100')).body.some(
+        (c: any) => c.slug === 'bulk-goods',
+      ),
+    ).toBe(false);
+    const big = await startDemoShop({
+      port: 0,
+      consumerKey: KEY,
+      consumerSecret: SECRET,
+      jwtSecret: JWT_SECRET,
+      largeCatalogue: 1000,
+    });
+    try {
+      const keys = `consumer_key=${KEY}&consumer_secret=${SECRET}`;
+      const res = await fetch(`${big.url}/wp-json/wc/v3/products?category=90&per_page=100&${keys}`);
+      expect(res.headers.get('x-wp-total')).toBe('1000');
+      big.reset();
+      const again = await fetch(`${big.url}/wp-json/wc/v3/products?category=90&${keys}`);
+      expect(again.headers.get('x-wp-total')).toBe('1000');
+    } finally {
+      await big.close();
+    }
+  });
+});
+
+describe('test controls', () => {
+  const control = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${shop.url}${path}`, {
+      method,
+      headers: { ...CONTROL, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : null };
+  };
+  const as = (client: string) => ({ 'X-Demo-Client': client });
+
+  /** A raw request, so the Host header can be chosen. */
+  function rawRequest(path: string, headers: Record<string, string>, method = 'POST') {
+    const { port } = new URL(shop.url);
+    return new Promise<number>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('answers control routes only with the control header and its own loopback Host, and no preflight', async () => {
+    const { port } = new URL(shop.url);
+    const cases: [string, Record<string, string>, number][] = [
+      ['no header', { Host: `127.0.0.1:${port}` }, 403],
+      ['a wrong header value', { Host: `127.0.0.1:${port}`, 'X-Demo-Shop-Control': 'yes' }, 403],
+      ['another host name', { Host: `shop.attacker.example:${port}`, ...CONTROL }, 403],
+      ['another port', { Host: `127.0.0.1:${Number(port) + 1}`, ...CONTROL }, 403],
+      ['its own address', { Host: `127.0.0.1:${port}`, ...CONTROL }, 200],
+      ['localhost and its port', { Host: `localhost:${port}`, ...CONTROL }, 200],
+    ];
+    for (const [label, headers, status] of cases) {
+      expect([label, await rawRequest('/__reset', headers)]).toEqual([label, status]);
+    }
+    for (const path of ['/__reset', '/__faults', '/__shoppers', '/__requests']) {
+      const pre = await fetch(`${shop.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: ORIGIN,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'x-demo-shop-control',
+        },
+      });
+      expect(pre.status).toBe(403);
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      expect(pre.headers.get('access-control-allow-headers')).toBeNull();
+    }
+    // The store's own routes let the dev origin send the client header.
+    const pre = await fetch(`${shop.url}/wp-json/wc/v3/products`, {
+      method: 'OPTIONS',
+      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(pre.headers.get('access-control-allow-headers')!.toLowerCase()).toContain('x-demo-client');
+  });
+
+  it("logs each client's store requests in order, without preflights, controls or pictures", async () => {
+    await send('OPTIONS', '/wp-json/wc/v3/products', { headers: as('a'), key: false });
+    await send('GET', '/wp-json/wc/v3/products?page=2&per_page=5', { headers: as('a') });
+    await send('GET', '/wp-content/uploads/demo/product-classic-hoodie-1.svg', { headers: as('a') });
+    await send('POST', '/wp-json/jwt-auth/v1/token', {
+      headers: as('a'),
+      body: { username: 'demo', password: 'demo1234' },
+    });
+    await send('GET', '/wp-json/wc/v3/products/categories', { headers: as('b') });
+    await fetch(`${shop.url}/__requests?client=a`, { headers: { ...CONTROL, ...as('a') } });
+
+    expect((await control('GET', '/__requests?client=a')).body).toEqual([
+      { method: 'GET', path: '/wp-json/wc/v3/products', query: { page: '2', per_page: '5' } },
+      { method: 'POST', path: '/wp-json/jwt-auth/v1/token', query: {} },
+    ]);
+    expect((await control('GET', '/__requests?client=b')).body).toHaveLength(1);
+    await control('DELETE', '/__requests?client=a');
+    expect((await control('GET', '/__requests?client=a')).body).toEqual([]);
+    expect((await control('GET', '/__requests?client=b')).body).toHaveLength(1);
+    expect((await control('GET', '/__requests')).status).toBe(400);
+  });
+
+  it.each([
+    ['500', (r: Answer) => expectShopError(r, 500, 'internal_server_error')],
+    [
+      'malformed',
+      (r: Answer) => {
+        expect(r.status).toBe(200);
+        expect(r.headers.get('content-type')).toMatch(/^application\/json/);
+        expect(() => JSON.parse(r.body as string)).toThrow();
+      },
+    ],
+  ] as const)(
+    'a %s fault answers that way for its client only, then the normal answer',
+    async (kind, check) => {
+      await control('POST', '/__faults', { client: 'a', path: 'wc/v3/products', kind, times: 1 });
+      const cors = { ...as('a'), Origin: ORIGIN };
+      const faulted = await send('GET', '/wp-json/wc/v3/products', { headers: cors });
+      check(faulted);
+      expect(faulted.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+      expect((await send('GET', '/wp-json/wc/v3/products', { headers: as('a') })).status).toBe(200);
+    },
+  );
+
+  it('a drop fault closes the connection, and a delay answers late but normally', async () => {
+    await control('POST', '/__faults', {
+      client: 'a',
+      method: 'GET',
+      path: '/wp-json/wc/v3/products/*',
+      kind: 'drop',
+    });
+    await expect(send('GET', '/wp-json/wc/v3/products/100', { headers: as('a') })).rejects.toThrow();
+    // Other methods, routes and clients are untouched.
+    expect((await send('GET', '/wp-json/wc/v3/products', { headers: as('a') })).status).toBe(200);
+    expect((await send('GET', '/wp-json/wc/v3/products/100', { headers: as('b') })).status).toBe(200);
+    expect((await send('GET', '/wp-json/wc/v3/products/100')).status).toBe(200);
+    await control('DELETE', '/__faults?client=a');
+    expect((await send('GET', '/wp-json/wc/v3/products/100', { headers: as('a') })).status).toBe(200);
+
+    await control('POST', '/__faults', { client: 'a', path: 'wc/v3/products', kind: 'delay', delayMs: 500 });
+    let answered = false;
+    const late = send('GET', '/wp-json/wc/v3/products', { headers: as('a') }).then((r) => {
+      answered = true;
+      return r;
+    });
+    expect((await send('GET', '/wp-json/wc/v3/products', { headers: as('b') })).status).toBe(200);
+    expect(answered).toBe(false);
+    expect((await late).status).toBe(200);
+  });
+
+  it('matches a fault on the query, and the reset clears faults', async () => {
+    await control('POST', '/__faults', {
+      client: 'a',
+      path: 'wc/v3/products',
+      query: { category: '15' },
+      kind: '500',
+    });
+    expect((await send('GET', '/wp-json/wc/v3/products?category=19', { headers: as('a') })).status).toBe(200);
+    expect((await send('GET', '/wp-json/wc/v3/products?category=15', { headers: as('a') })).status).toBe(500);
+    await control('POST', '/__reset');
+    expect((await send('GET', '/wp-json/wc/v3/products?category=15', { headers: as('a') })).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: 'wc/v3/products', kind: '500' }],
+    [{ client: 'a', path: 'wc/v3/products', kind: 'slow' }],
+    [{ client: 'a', kind: 'drop' }],
+    [{ client: 'a', path: 'x', kind: 'delay', delayMs: -1 }],
+    [{ client: 'a', path: 'x', kind: '500', times: 0 }],
+  ])('refuses the fault %j', async (spec) => {
+    expect((await control('POST', '/__faults', spec)).status).toBe(400);
+  });
+
+  it('creates fresh shoppers with their own cart and orders, who sign in', async () => {
+    const hoodie = await productId('classic-hoodie');
+    const variations = (await send('GET', `/wp-json/wc/v3/products/${hoodie}/variations`)).body;
+    const one = await control('POST', '/__shoppers', {
+      cart: [{ productId: hoodie, variationId: variations[0].id, quantity: 2 }],
+      orders: 'demo',
+    });
+    const two = await control('POST', '/__shoppers', { orders: 3 });
+    expect(one.status).toBe(201);
+    expect(one.body.username).not.toBe(two.body.username);
+    expect(one.body.email).not.toBe(two.body.email);
+
+    const s = await cartSession(one.body.username, one.body.password);
+    expect(s.read.body.items.map((i: any) => [i.id, i.quantity])).toEqual([[variations[0].id, 2]]);
+    const statuses = async (id: number) =>
+      (await send('GET', `/wp-json/wc/v3/orders?customer=${id}`)).body.map((o: any) => o.status).sort();
+    expect(await statuses(one.body.customerId)).toEqual([
+      'checkout-draft',
+      'completed',
+      'pending',
+      'processing',
+    ]);
+    expect(await statuses(two.body.customerId)).toHaveLength(3);
+    expect((await cartSession(two.body.username, two.body.password)).read.body.items).toEqual([]);
+
+    expect(
+      (await control('POST', '/__shoppers', { cart: [{ productId: hoodie, quantity: 1 }] })).status,
+    ).toBe(400);
+    expect((await control('POST', '/__shoppers', { orders: 'many' })).status).toBe(400);
   });
 });

@@ -7,6 +7,17 @@ import { NonceKeeper, TokenIssuer } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { emptyPayments, type Ctx, type Route } from './context';
 import {
+  Controls,
+  clientOf,
+  controlAllowed,
+  createShopper,
+  isControlPath,
+  isPicturePath,
+  readFault,
+  readShopperOptions,
+  type FaultSpec,
+} from './controls';
+import {
   ShopError,
   decodeBody,
   isLoopback,
@@ -29,6 +40,8 @@ export interface DemoShopOptions {
   consumerSecret?: string;
   jwtSecret?: string;
   origins?: string[];
+  /** Adds a category of that many extra products (for measuring long lists); none by default. */
+  largeCatalogue?: number;
 }
 
 export interface DemoShop {
@@ -40,7 +53,7 @@ export interface DemoShop {
 const REST_ROUTES: Route[] = [...catalogueRoutes, ...accountRoutes, ...storeApiRoutes];
 
 const ALLOWED_HEADERS =
-  'Authorization, Content-Type, Nonce, X-WC-Store-API-Nonce, Cache-Control, X-WP-Nonce, Content-Disposition';
+  'Authorization, Content-Type, Nonce, X-WC-Store-API-Nonce, Cache-Control, X-WP-Nonce, Content-Disposition, X-Demo-Client';
 const EXPOSED_HEADERS = 'X-WP-Total, X-WP-TotalPages, Link, Nonce, Nonce-Timestamp, User-ID';
 
 function corsHeaders(origin: string | undefined, origins: string[]): Record<string, string> {
@@ -97,7 +110,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const siteUrl = `http://${hostText}:${address.port}`;
 
-  const state = new ShopState(siteUrl);
+  const ownHosts = [`${hostText}:${address.port}`.toLowerCase()];
+  if (host === '127.0.0.1' || host === '::1') ownHosts.push(`localhost:${address.port}`);
+
+  const state = new ShopState(siteUrl, { largeCatalogue: opts.largeCatalogue });
+  const controls = new Controls();
   const ctx: Ctx = {
     state,
     siteUrl,
@@ -109,21 +126,28 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   const reset = () => {
     state.reset();
     ctx.payments = emptyPayments();
+    controls.reset();
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     void handle(req, res);
   });
 
+  /** How many requests each connection has carried: a browser resends on a reused one that closes. */
+  const connectionUses = new WeakMap<object, number>();
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = corsHeaders(req.headers.origin, origins);
+    const uses = connectionUses.get(req.socket) ?? 0;
+    connectionUses.set(req.socket, uses + 1);
+    const reused = uses > 0;
     try {
       if (!isLoopback(req.socket.remoteAddress)) {
         sendReply(
           res,
           {
             status: 403,
-            body: new ShopError('rest_forbidden', 'Sorry, you are not allowed to do that.', 403).toJson(),
+            body: forbidden().toJson(),
           },
           {},
         );
@@ -131,6 +155,20 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       }
       const method = (req.method ?? 'GET').toUpperCase();
       const url = new URL(req.url ?? '/', siteUrl);
+      if (isControlPath(url.pathname)) {
+        // Control routes never answer a preflight, and need their header and the shop's own Host.
+        if (method === 'OPTIONS' || !controlAllowed(req.headers, ownHosts)) {
+          sendReply(res, { status: 403, body: forbidden().toJson() }, {});
+          return;
+        }
+        const rawBody = await readBody(req);
+        sendReply(
+          res,
+          control(method, url.pathname.replace(/\/+$/, ''), parseQuery(url.search), rawBody, req),
+          {},
+        );
+        return;
+      }
       if (method === 'OPTIONS') {
         const preflight = cors['Access-Control-Allow-Origin']
           ? {
@@ -153,10 +191,17 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         body: {},
         remoteAddress: req.socket.remoteAddress ?? '',
       };
-      if (method === 'POST' && url.pathname === '/__reset') {
-        reset();
-        sendReply(res, { status: 200, body: { reset: true } }, cors);
-        return;
+      const client = clientOf(req.headers);
+      if (client) {
+        const key = `${method} ${req.url ?? ''}`;
+        if (controls.isResend(client, key, reused)) {
+          req.socket.destroy();
+          return;
+        }
+        if (!isPicturePath(request.path)) controls.record(client, method, request.path, request.query);
+        const fault = controls.take(client, method, request.path, request.query);
+        if (fault?.kind === 'drop') controls.dropped(client, key, reused);
+        if (fault && (await applyFault(fault, req, res, cors))) return;
       }
       const reply = await dispatch(request);
       sendReply(res, reply, cors);
@@ -168,6 +213,86 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       if (!(e instanceof ShopError)) console.error('demo shop: request failed:', e);
       if (!res.headersSent) sendReply(res, { status: error.status, body: error.toJson() }, cors);
       else res.end();
+    }
+  }
+
+  function control(
+    method: string,
+    path: string,
+    query: Record<string, unknown>,
+    rawBody: string,
+    req: IncomingMessage,
+  ): Reply {
+    const body = decodeBody(req.headers['content-type'], rawBody);
+    const client = () => {
+      const id = typeof query.client === 'string' ? query.client.trim() : '';
+      if (!id) throw new ShopError('demo_invalid_control', 'Name the client: ?client=ID.', 400);
+      return id;
+    };
+    const key = `${method} ${path}`;
+    switch (key) {
+      case 'POST /__reset':
+        reset();
+        return { status: 200, body: { reset: true } };
+      case 'GET /__requests':
+        return { status: 200, body: controls.requests(client()) };
+      case 'DELETE /__requests':
+        controls.clearRequests(client());
+        return { status: 200, body: { cleared: true } };
+      case 'POST /__faults': {
+        const fault = readFault(body);
+        controls.addFault(fault.client, fault.spec);
+        return { status: 201, body: { client: fault.client, ...fault.spec } };
+      }
+      case 'DELETE /__faults':
+        controls.clearFaults(client());
+        return { status: 200, body: { cleared: true } };
+      case 'POST /__shoppers':
+        return { status: 201, body: createShopper(state, readShopperOptions(body)) };
+      default:
+        throw noRoute();
+    }
+  }
+
+  /** Answers a faulted request; false when the request goes on to its normal answer (a delay). */
+  async function applyFault(
+    fault: FaultSpec,
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ): Promise<boolean> {
+    switch (fault.kind) {
+      case '500':
+        sendReply(
+          res,
+          {
+            status: 500,
+            body: new ShopError(
+              'internal_server_error',
+              'There has been a critical error on this website.',
+              500,
+            ).toJson(),
+          },
+          cors,
+        );
+        return true;
+      case 'malformed':
+        sendReply(
+          res,
+          {
+            status: 200,
+            raw: { contentType: 'application/json; charset=UTF-8', text: '{"id":1,"name":"Cut sh' },
+          },
+          cors,
+        );
+        return true;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 3000));
+        // A client that gave up meanwhile gets nothing.
+        return res.destroyed || req.socket.destroyed;
     }
   }
 
@@ -202,6 +327,10 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         server.closeAllConnections();
       }),
   };
+}
+
+function forbidden(): ShopError {
+  return new ShopError('rest_forbidden', 'Sorry, you are not allowed to do that.', 403);
 }
 
 function indexJson(siteUrl: string) {
@@ -243,6 +372,11 @@ async function main(): Promise<void> {
     console.error('demo shop: DEMO_SHOP_PORT must be a port number.');
     process.exit(1);
   }
+  const large = env.DEMO_SHOP_LARGE_CATALOGUE ? Number(env.DEMO_SHOP_LARGE_CATALOGUE) : undefined;
+  if (large !== undefined && !(Number.isInteger(large) && large >= 0 && large <= 100_000)) {
+    console.error('demo shop: DEMO_SHOP_LARGE_CATALOGUE must be a number of products (at most 100000).');
+    process.exit(1);
+  }
   const shop = await startDemoShop({
     port,
     consumerKey: env.DEMO_SHOP_CONSUMER_KEY,
@@ -252,6 +386,7 @@ async function main(): Promise<void> {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    largeCatalogue: large,
   });
   console.log(`demo shop listening on ${shop.url}`);
   const stop = () => {

@@ -1,6 +1,6 @@
 // The demo shop's state in memory: the seeded records plus what shoppers change, per shopper.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { buildSeed, type SeedCartLine } from './seed';
+import { buildSeed, type SeedCartLine, type SeedOrder } from './seed';
 import { buildOrder } from './orders';
 import type {
   Banner,
@@ -61,12 +61,15 @@ export class ShopState {
   /** Set at every reset, so the seed's relative dates (coupon expiry) follow the clock. */
   seededAt = new Date();
 
-  constructor(readonly siteUrl: string) {
+  constructor(
+    readonly siteUrl: string,
+    private readonly options: { largeCatalogue?: number } = {},
+  ) {
     this.reset();
   }
 
   reset(): void {
-    const seed = buildSeed();
+    const seed = buildSeed(this.options);
     this.seededAt = new Date();
     this.categories = seed.categories;
     this.products = new Map(seed.products.map((p) => [p.id, p]));
@@ -105,33 +108,37 @@ export class ShopState {
     this.nextLineId = 1;
     this.orders = new Map();
     this.nextOrderId = Math.max(...seed.orders.map((o) => o.id)) + 1;
-    for (const s of seed.orders) {
-      const customer = this.customers.get(s.customerId)!;
-      const order = buildOrder(this, {
-        id: s.id,
-        customerId: s.customerId,
-        status: s.status,
-        date: s.date,
-        paymentMethod: s.paymentMethod,
-        billing: customer.billing,
-        shipping: customer.shipping,
-        lines: s.lines.map((l) => ({
-          productId: l.productId,
-          variationId: l.variationId ?? 0,
-          quantity: l.quantity,
-        })),
-        shippingLines: [
-          { methodId: s.shipping.methodId, methodTitle: s.shipping.title, total: s.shipping.total },
-        ],
-        couponCodes: s.coupons ?? [],
-        checkCoupons: false,
-      });
-      this.orders.set(order.id, order);
-      if (['processing', 'completed', 'on-hold'].includes(order.status)) customer.isPayingCustomer = true;
-    }
+    for (const s of seed.orders) this.placeSeedOrder(s);
   }
 
-  private cartFromSeed(lines: SeedCartLine[]): Cart {
+  /** Adds an order as the seed describes it, with its customer's addresses, taking no stock. */
+  placeSeedOrder(s: SeedOrder): Order {
+    const customer = this.customers.get(s.customerId)!;
+    const order = buildOrder(this, {
+      id: s.id,
+      customerId: s.customerId,
+      status: s.status,
+      date: s.date,
+      paymentMethod: s.paymentMethod,
+      billing: customer.billing,
+      shipping: customer.shipping,
+      lines: s.lines.map((l) => ({
+        productId: l.productId,
+        variationId: l.variationId ?? 0,
+        quantity: l.quantity,
+      })),
+      shippingLines: [
+        { methodId: s.shipping.methodId, methodTitle: s.shipping.title, total: s.shipping.total },
+      ],
+      couponCodes: s.coupons ?? [],
+      checkCoupons: false,
+    });
+    this.orders.set(order.id, order);
+    if (['processing', 'completed', 'on-hold'].includes(order.status)) customer.isPayingCustomer = true;
+    return order;
+  }
+
+  cartFromSeed(lines: SeedCartLine[]): Cart {
     return {
       lines: lines.map((l) => {
         const variation = l.variationId ? this.variations.get(l.variationId) : undefined;

@@ -71,6 +71,8 @@ export interface Product {
   images: string[];
   attributes: ProductAttribute[];
   variationIds: number[];
+  /** The options chosen when the product opens: shop-wide attribute id (0 for its own), name, option. */
+  defaultAttributes: { id: number; name: string; option: string }[];
   manageStock: boolean;
   stockQuantity: number | null;
   stockStatus: StockStatus;

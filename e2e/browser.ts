@@ -1,4 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FaultSpec, LoggedRequest, Shopper, ShopperOptions } from '../demo-shop/controls';
+
+export type { FaultSpec, Shopper, ShopperOptions };
+/** A store request as the demo shop received it (`path` with its /wp-json/ prefix; no credentials). */
+export type ShopRequest = LoggedRequest;
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173';
 export const shopUrl = process.env.E2E_SHOP_URL ?? 'http://127.0.0.1:18787';
@@ -27,10 +33,17 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/** A fresh phone-sized context (portrait, touch), optionally in a given language. */
+let phones = 0;
+
+/**
+ * A fresh phone-sized context (portrait, touch), optionally in a given language. Every request it
+ * sends names its own `client` id, so the demo shop logs its requests and applies its faults apart
+ * from every other phone's.
+ */
 export async function newPhone(options: { locale?: string; offline?: boolean } = {}): Promise<{
   context: BrowserContext;
   page: Page;
+  client: string;
 }> {
   const b = await launch();
   const context = await b.newContext({
@@ -41,12 +54,98 @@ export async function newPhone(options: { locale?: string; offline?: boolean } =
     locale: options.locale ?? 'en-US',
     offline: options.offline ?? false,
   });
+  const client = `phone-${process.pid}-${++phones}-${randomBytes(4).toString('hex')}`;
+  await context.setExtraHTTPHeaders({ 'X-Demo-Client': client });
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, client };
 }
 
-/** Restores the demo shop's seed data. */
+// ---- demo-shop controls ---------------------------------------------------------------------------
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${shopUrl}${path}`, {
+    method,
+    headers: {
+      'X-Demo-Shop-Control': '1',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`demo shop ${method} ${path} failed: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+const forClient = (client: string) => `?client=${encodeURIComponent(client)}`;
+
+/**
+ * Restores the demo shop's seed data for every test file at once (and clears every log and fault):
+ * files run in parallel against one shop, so prefer `newShopper` and per-phone controls.
+ */
 export async function resetShop(): Promise<void> {
-  const res = await fetch(`${shopUrl}/__reset`, { method: 'POST' });
-  if (!res.ok) throw new Error(`demo shop reset failed: ${res.status}`);
+  await control('POST', '/__reset');
+}
+
+/** The store requests a phone sent, in order (no preflights, controls or pictures). */
+export function shopRequests(client: string): Promise<ShopRequest[]> {
+  return control('GET', `/__requests${forClient(client)}`);
+}
+
+export async function clearShopRequests(client: string): Promise<void> {
+  await control('DELETE', `/__requests${forClient(client)}`);
+}
+
+/** Makes the phone's matching store requests fail; the shop does nothing else for them. */
+export async function setFault(client: string, spec: FaultSpec): Promise<void> {
+  await control('POST', '/__faults', { ...spec, client });
+}
+
+export async function clearFaults(client: string): Promise<void> {
+  await control('DELETE', `/__faults${forClient(client)}`);
+}
+
+/** A freshly signed-up shopper of its own (addresses filled in), with a cart and orders when asked. */
+export function newShopper(options: ShopperOptions = {}): Promise<Shopper> {
+  return control('POST', '/__shoppers', options);
+}
+
+/** A product of the demo shop by its slug: its id, and its variation ids when it is variable. */
+export async function shopProduct(slug: string): Promise<{ id: number; variations: number[] }> {
+  const keys = new URLSearchParams({
+    search: slug,
+    per_page: '100',
+    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
+    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
+  });
+  const res = await fetch(`${shopUrl}/wp-json/wc/v3/products?${keys}`);
+  const list = (await res.json()) as { id: number; slug: string; variations: number[] }[];
+  const found = Array.isArray(list) ? list.find((p) => p.slug === slug) : undefined;
+  if (!found) throw new Error(`demo shop has no product "${slug}" (${res.status})`);
+  return { id: found.id, variations: found.variations };
+}
+
+/**
+ * Signs the shopper in through the app's sign-in page: the one on screen, or the page opened at its
+ * route. Resolves once the app has left the sign-in page signed in.
+ */
+export async function signIn(page: Page, shopper: { username: string; password: string }): Promise<void> {
+  const form = page.getByTestId('sign-in-page');
+  const shown = page.url().startsWith(appUrl) && (await form.isVisible().catch(() => false));
+  if (!shown) await page.goto(`${appUrl}/signInPage`);
+  await form.getByPlaceholder('Enter username or email').fill(shopper.username);
+  await form.getByPlaceholder('Enter password').fill(shopper.password);
+  await form.getByRole('button', { name: 'Log In' }).click();
+  await page.waitForFunction(
+    () => {
+      const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
+      const names = (nav?.stack() ?? []).map((entry) => entry.name);
+      return (
+        names.length > 0 &&
+        !names.includes('SignInPage') &&
+        localStorage.getItem('CapacitorStorage.kv_isLogin') === 'true'
+      );
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
 }

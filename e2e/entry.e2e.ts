@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone, resetShop, shopUrl } from './browser';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { appUrl, closeBrowser, newPhone, newShopper, shopProduct, shopUrl } from './browser';
 
 afterAll(closeBrowser);
-beforeEach(resetShop);
 
 let open: BrowserContext[] = [];
 afterEach(async () => {
@@ -61,6 +60,11 @@ function stored(page: Page, key: string): Promise<string | null> {
 
 /** A signed-out shopper who has seen the slides. */
 const seenIntro: Seed = { kv_isIntro: 'true' };
+
+/** A name part no other run of this file has used (the shop is not reset between files or runs). */
+function unique(): string {
+  return `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+}
 
 function base64url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -138,22 +142,29 @@ describe('sign-in', () => {
   });
 
   test('signing in lands on the tab container with the cart counted; no password is stored', async () => {
+    const [oil, lipstick] = await Promise.all([shopProduct('argan-hair-oil'), shopProduct('matte-lipstick')]);
+    const shopper = await newShopper({
+      cart: [
+        { productId: oil.id, quantity: 2 },
+        { productId: lipstick.id, variationId: lipstick.variations[1], quantity: 1 },
+      ],
+    });
     const page = await startApp({ seed: seenIntro });
     await landsOn(page, 'SignInPage');
-    await page.getByPlaceholder('Enter username or email').fill('sara');
+    await page.getByPlaceholder('Enter username or email').fill(shopper.username);
     const password = page.getByPlaceholder('Enter password');
-    await password.fill('sara1234');
+    await password.fill(shopper.password);
     expect(await password.getAttribute('type')).toBe('password');
     await page.getByRole('button', { name: 'Show password' }).click();
     expect(await password.getAttribute('type')).toBe('text');
-    expect(await password.inputValue()).toBe('sara1234');
+    expect(await password.inputValue()).toBe(shopper.password);
     await page.getByRole('button', { name: 'Log In' }).click();
     await landsOn(page, 'HomeMainPage');
     expect(await stored(page, 'kv_cartCount')).toBe('"3"');
     expect(await stored(page, 'kv_isLogin')).toBe('true');
     expect(await stored(page, '__secure__.kv_token')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     const everything = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
-    expect(everything).not.toContain('sara1234');
+    expect(everything).not.toContain(shopper.password);
   });
 
   test('an expired stored token leads to sign-in, even though the customer still reads', async () => {
@@ -229,18 +240,16 @@ describe('sign-up', () => {
   test('a new account is signed in at once and lands on the tab container', async () => {
     const page = await startApp({ seed: seenIntro });
     await openSignUp(page);
-    await fill(page, {
-      username: 'newshopper',
-      email: 'new.shopper@mirelo.example',
-      password: 'fresh-pass-9',
-    });
+    const username = `newshopper${unique()}`;
+    const email = `${username}@mirelo.example`;
+    await fill(page, { username, email, password: 'fresh-pass-9' });
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await landsOn(page, 'HomeMainPage');
     expect(await stored(page, 'kv_isLogin')).toBe('true');
     expect(JSON.parse(JSON.parse((await stored(page, 'kv_userDetail')) ?? '""'))).toMatchObject({
-      username: 'newshopper',
-      email: 'new.shopper@mirelo.example',
+      username,
+      email,
     });
     expect(await stored(page, 'kv_cartCount')).toBe('"0"');
   });
@@ -271,8 +280,9 @@ test('from a sign-in gate, Skip and a sign-up both go back to the page that aske
   await page.getByTestId('sign-in-page').getByRole('button', { name: 'Sign Up' }).click();
   await expect.poll(names).toEqual(['HomeMainPage', 'SignInPage', 'SignUpPage']);
   const form = page.getByTestId('sign-up-page');
-  await form.getByPlaceholder('Enter username', { exact: true }).fill('gateshopper');
-  await form.getByPlaceholder('Enter email address').fill('gate.shopper@mirelo.example');
+  const username = `gateshopper${unique()}`;
+  await form.getByPlaceholder('Enter username', { exact: true }).fill(username);
+  await form.getByPlaceholder('Enter email address').fill(`${username}@mirelo.example`);
   await form.getByPlaceholder('Enter password', { exact: true }).fill('gate-pass-1');
   await form.getByPlaceholder('Enter confirm Password').fill('gate-pass-1');
   await form.getByRole('checkbox').click();

@@ -1,20 +1,14 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone, resetShop } from './browser';
+import { afterAll, expect, test } from 'vitest';
+import { appUrl, closeBrowser, newPhone, newShopper, signIn } from './browser';
 
 afterAll(closeBrowser);
-beforeEach(resetShop);
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto(`${appUrl}/signInPage`);
-  await page.getByPlaceholder('Enter username or email').fill(username);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-}
 
 test('a refused sign-in shows the shop’s message as plain text at the top', async () => {
   const { context, page } = await newPhone();
-  await signIn(page, 'demo', 'wrong-password');
+  await page.goto(`${appUrl}/signInPage`);
+  await page.getByPlaceholder('Enter username or email').fill('demo');
+  await page.getByPlaceholder('Enter password').fill('wrong-password');
+  await page.getByRole('button', { name: 'Log In' }).click();
 
   const toast = page.getByTestId('toast-top');
   await toast.waitFor({ state: 'visible' });
@@ -34,8 +28,7 @@ test('a refused sign-in shows the shop’s message as plain text at the top', as
 // Runs once the product card's wishlist button is in place (it shows the overlay banner).
 test.skip('a wishlist change shows the overlay banner with its icon, one at a time, until it times out', async () => {
   const { context, page } = await newPhone();
-  await signIn(page, 'demo', 'demo1234');
-  await page.waitForURL((url) => !url.pathname.startsWith('/signInPage'));
+  await signIn(page, await newShopper());
 
   const heart = page.getByRole('button', { name: /wishlist/i }).first();
   await heart.click();

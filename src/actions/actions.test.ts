@@ -211,6 +211,30 @@ describe('customer, gateways and countries', () => {
     expect(state.userDetail).toEqual({ id: 987654 });
   });
 
+  it.each([
+    [400, 'woocommerce_rest_invalid_id', false],
+    [401, 'jwt_auth_invalid_token', false],
+    [403, 'woocommerce_rest_cannot_view', false],
+    [400, 'rest_invalid_param', true],
+    [500, 'woocommerce_rest_invalid_id', true],
+    [503, 'internal_server_error', true],
+  ])(
+    'after a %i answer with the code %s the shopper is still signed in: %s',
+    async (status, code, signedIn) => {
+      setHttpClient({
+        async send() {
+          return {
+            status,
+            headers: { 'content-type': 'application/json' },
+            bodyBytes: new TextEncoder().encode(JSON.stringify({ code, message: 'No', data: { status } })),
+          };
+        },
+      });
+      expect(await getCustomer()).toBe(false);
+      expect(state.isLogin).toBe(signedIn);
+    },
+  );
+
   it('a reload answered after the shopper signed out leaves the signed-out state alone', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));

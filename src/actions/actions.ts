@@ -138,9 +138,23 @@ export async function addorRemoveFavourite(context: unknown, productId: string):
 }
 
 /**
+ * Whether the shop said that the customer or the token is no longer valid: 401, 403 or 404, or the
+ * 400 with "woocommerce_rest_invalid_id" that WooCommerce gives for a customer id it does not know.
+ */
+function customerRefused(response: ApiCallResponse): boolean {
+  if (response.isNoAnswer) return false;
+  const status = errorStatus(response);
+  if (status === 401 || status === 403 || status === 404) return true;
+  return (
+    status === 400 &&
+    MireloGroup.getCustomerCall.errorCode(response.jsonBody ?? '') === 'woocommerce_rest_invalid_id'
+  );
+}
+
+/**
  * Reloads the signed-in customer; true when the shop gave the record. The shopper is signed out
- * only when the shop says the customer or the token is not valid (401, 403, 404), never because the
- * request failed.
+ * only when the shop refuses the customer or the token, never because the request failed or the
+ * shop had an error of its own.
  */
 export async function getCustomer(): Promise<boolean> {
   const state = KVAppState.instance();
@@ -153,8 +167,7 @@ export async function getCustomer(): Promise<boolean> {
     state.update();
     return true;
   }
-  const status = response.isNoAnswer ? null : errorStatus(response);
-  if (status === 401 || status === 403 || status === 404) state.isLogin = false;
+  if (customerRefused(response)) state.isLogin = false;
   state.update();
   return false;
 }

@@ -81,14 +81,18 @@ export function KVErrorView(props: { error: unknown; info?: ErrorInfo | null }) 
   );
 }
 
-/** Shows the error view in place of its children when building them fails. */
-export class KVErrorBoundary extends Component<
-  { children?: ReactNode },
-  { error: unknown; info: ErrorInfo | null }
-> {
-  override state = { error: null as unknown, info: null as ErrorInfo | null };
+interface BoundaryState {
+  error: unknown;
+  info: ErrorInfo | null;
+  /** The children that were built last (a component boundary builds new ones again). */
+  children?: ReactNode;
+}
 
-  static getDerivedStateFromError(error: unknown) {
+/** Shows the error view in place of its children when building them fails. */
+export class KVErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null, info: null };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { error };
   }
 
@@ -99,5 +103,20 @@ export class KVErrorBoundary extends Component<
   override render() {
     if (this.state.error != null) return <KVErrorView error={this.state.error} info={this.state.info} />;
     return this.props.children;
+  }
+}
+
+/**
+ * Shows the error view in place of one component whose build failed, so the rest of the page stays
+ * usable. The next rebuild of its parent (new children) builds the component again.
+ */
+export class KVComponentBoundary extends KVErrorBoundary {
+  override state: BoundaryState = { error: null, info: null, children: this.props.children };
+
+  static getDerivedStateFromProps(
+    props: { children?: ReactNode },
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
+    return props.children === state.children ? null : { error: null, info: null, children: props.children };
   }
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import {
   ChildComponent,
   DynamicChildComponent,
@@ -50,19 +50,26 @@ const seen: { page?: KorvelState<PageModel>; tiles: TileModel[]; rows: Map<strin
   rows: new Map(),
 };
 
-function Tile(props: { label: string }) {
+/** A record the component cannot show: building it fails. */
+function failOn(broken: boolean | undefined, what: string): void {
+  if (broken) throw new TypeError(`Cannot read the ${what}`);
+}
+
+function Tile(props: { label: string; broken?: boolean }) {
   const { model } = useComponentState(TileModel, props);
   seen.tiles.push(model);
+  failOn(props.broken, 'tile');
   return <span>{props.label}</span>;
 }
 
-function Row(props: { id: string }) {
+function Row(props: { id: string; broken?: boolean }) {
   const { model } = useComponentState(RowModel, props);
   seen.rows.set(props.id, model);
+  failOn(props.broken, `row ${props.id}`);
   return <li>row {props.id}</li>;
 }
 
-function Page(props: { ids: string[]; showTile: boolean }) {
+function Page(props: { ids: string[]; showTile: boolean; broken?: string[] }) {
   const state = usePageState(PageModel, props);
   seen.page = state;
   const { model, safeSetState } = state;
@@ -70,7 +77,7 @@ function Page(props: { ids: string[]; showTile: boolean }) {
     <div>
       {props.showTile && (
         <ChildComponent parent={model} model={model.tileModel} update={() => safeSetState()}>
-          <Tile label="tile" />
+          <Tile label="tile" broken={props.broken?.includes('tile')} />
         </ChildComponent>
       )}
       <ul>
@@ -83,7 +90,7 @@ function Page(props: { ids: string[]; showTile: boolean }) {
             index={index}
             update={() => safeSetState()}
           >
-            <Row id={id} />
+            <Row id={id} broken={props.broken?.includes(id)} />
           </DynamicChildComponent>
         ))}
       </ul>
@@ -181,6 +188,22 @@ describe('page and component models', () => {
     runPostFrame();
     expect(models.childIndexes.get('')).toBe(3);
     expect(models.childModels.size).toBe(1);
+  });
+
+  test('a component that fails to build shows the error view in its own place; the next build tries again', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(<Page ids={['1', '2', '3']} showTile broken={['tile', '2']} />);
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent('Cannot read the tile');
+    const list = within(screen.getByRole('list'));
+    expect(list.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['row 1', 'row 3']);
+    // The failed row's error view stands between its neighbours.
+    expect(screen.getByRole('list').children[1]).toHaveTextContent('Cannot read the row 2');
+
+    view.rerender(<Page ids={['1', '2', '3']} showTile />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('tile')).toBeInTheDocument();
+    expect(list.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['row 1', 'row 2', 'row 3']);
   });
 
   test('safeSetState does nothing after the view has gone', () => {

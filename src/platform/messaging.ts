@@ -25,6 +25,8 @@ export interface PushMessage {
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface MessagingService {
+  /** False where push messaging is off (browsers): no message can ever arrive. */
+  readonly enabled: boolean;
   /** Initialises the messaging core; safe to call more than once. */
   initialize(): Promise<void>;
   /** How notifications show while the app is in front, where the platform has such options. */
@@ -100,6 +102,7 @@ export function capacitorMessaging(): MessagingService {
   };
 
   return {
+    enabled: true,
     async initialize() {
       // The native SDK initialises itself from the platform project's configuration.
     },
@@ -133,6 +136,7 @@ export function capacitorMessaging(): MessagingService {
 
 /** Push messaging switched off (browsers): nothing arrives and there is no token. */
 export const disabledMessaging: MessagingService = {
+  enabled: false,
   async initialize() {},
   async setForegroundPresentationOptions() {},
   setBackgroundHandler() {},
@@ -168,6 +172,7 @@ export function memoryMessaging(token = 'test-push-token'): MessagingService & {
   let initializations = 0;
   let presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | null = null;
   return {
+    enabled: true,
     deliver(message) {
       for (const listener of [...foreground]) listener(message);
     },

@@ -385,7 +385,7 @@ describe('customer and account', () => {
   it('an unknown customer is an error answer', async () => {
     const response = await g.getCustomerCall.call({ userId: '9999' });
     expect(g.getCustomerCall.succeeded(response)).toBe(false);
-    expect(g.getCustomerCall.status(response.jsonBody)).toBe(404);
+    expect(g.getCustomerCall.status(response.jsonBody)).toBe(400);
   });
 
   it('signs up, signs in, reviews, signs out and deletes the account', async () => {

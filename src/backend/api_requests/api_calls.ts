@@ -212,6 +212,11 @@ abstract class StoreCall {
     return textAt(json, '$.message');
   }
 
+  /** The shop's code of an error answer (`$.code`, e.g. "woocommerce_rest_invalid_id"). */
+  errorCode(json: JsonInput): string | null {
+    return textAt(json, '$.code');
+  }
+
   /**
    * Whether the call succeeded: an answer came (not -1), with a 2xx status, no error status in its body,
    * and the content that the call's answer is for (a list, a record, a token) where it has one.

@@ -108,20 +108,24 @@ describe('push messages', () => {
 
 describe('notification permission and set-up', () => {
   afterEach(() => {
+    setMessagingService(null);
     setLocalNotificationsService(null);
     setWakeLockService(null);
   });
 
+  // Push messaging is on with a phone's messaging service, and off by default here, as in a browser.
   it.each([
-    ['prompt', 1],
-    ['granted', 0],
-    ['denied', 0],
-    ['unavailable', 0],
+    ['on', 'prompt', 1],
+    ['on', 'granted', 0],
+    ['on', 'denied', 0],
+    ['on', 'unavailable', 0],
+    ['off', 'prompt', 0],
   ] as const)(
-    'asks while the status is %s: %i request(s), and keeps the screen awake',
-    async (status, asks) => {
+    'with push messaging %s, asks while the status is %s: %i request(s), and keeps the screen awake',
+    async (push, status, asks) => {
       const notifications = memoryLocalNotifications(status);
       const wakeLock = memoryWakeLock();
+      setMessagingService(push === 'on' ? memoryMessaging() : null);
       setLocalNotificationsService(notifications);
       setWakeLockService(wakeLock);
       await notificationPermission();

@@ -277,7 +277,11 @@ describe('PayPal checkout', () => {
         { amount: { total: '12.34', currency: 'USD' }, description: 'Order using paypal to byu a product' },
       ],
       note_to_payer: 'Contact us for any questions on your order.',
-      redirect_urls: { return_url: 'https://return.test/return', cancel_url: 'https://return.test/cancel' },
+      // In a browser PayPal returns to the app's own static return pages.
+      redirect_urls: {
+        return_url: `${window.location.origin}/paypal/return.html`,
+        cancel_url: `${window.location.origin}/paypal/cancel.html`,
+      },
     });
     expect(requests[0].headers.Authorization).toBe(`Basic ${btoa('client-id:client-secret')}`);
     act(() => approval.approve());

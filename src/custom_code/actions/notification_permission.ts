@@ -1,11 +1,18 @@
 import { localNotificationsService } from '../../platform/local_notifications';
+import { messagingService } from '../../platform/messaging';
 import { wakeLockService } from '../../platform/wake_lock';
 
 /**
  * Asks for the notification permission while it may still be asked (without waiting for the answer),
- * then keeps the screen awake while the app is shown.
+ * then keeps the screen awake while the app is shown. Where push messaging is off (a browser) nothing
+ * would ever be notified, so nothing is asked.
  */
 export async function notificationPermission(): Promise<void> {
+  if (messagingService().enabled) await askForNotifications();
+  void wakeLockService().keepAwake();
+}
+
+async function askForNotifications(): Promise<void> {
   const notifications = localNotificationsService();
   let status = 'unavailable';
   try {
@@ -14,5 +21,4 @@ export async function notificationPermission(): Promise<void> {
     status = 'unavailable';
   }
   if (status === 'prompt') void notifications.requestPermission().catch(() => {});
-  void wakeLockService().keepAwake();
 }

@@ -1,15 +1,14 @@
 /** PayPal payments through PayPal's web checkout, shown as a full-screen page of the app. */
-import { paymentServices, paymentSettings, type PayPalTransaction } from '../../platform/payments';
+import {
+  paymentServices,
+  paymentSettings,
+  paypalReturnAddresses,
+  type PayPalTransaction,
+} from '../../platform/payments';
 
 /** The one transaction of the payment. */
 export function paypalTransactions(amount: string, currency: string): PayPalTransaction[] {
   return [{ amount: { total: amount, currency }, description: 'Order using paypal to byu a product' }];
-}
-
-/** The origin of the return and cancel addresses: the setting, else (in a browser) the app's own. */
-function returnOrigin(): string {
-  if (paymentSettings.paypalReturnOrigin) return paymentSettings.paypalReturnOrigin;
-  return typeof window !== 'undefined' ? window.location.origin : 'https://localhost';
 }
 
 /**
@@ -28,7 +27,7 @@ export async function paypalCustom(
   onError: () => void,
   onLeave?: () => void,
 ): Promise<void> {
-  const origin = returnOrigin();
+  const { returnURL, cancelURL } = paypalReturnAddresses();
   let paypal;
   try {
     ({ paypal } = await paymentServices());
@@ -42,8 +41,8 @@ export async function paypalCustom(
       sandboxMode: paymentSettings.paypalSandbox,
       clientId: paymentSettings.paypalClientId,
       secretKey: paymentSettings.paypalClientSecret,
-      returnURL: `${origin}/return`,
-      cancelURL: `${origin}/cancel`,
+      returnURL,
+      cancelURL,
       transactions: paypalTransactions(amount, currency),
       note: 'Contact us for any questions on your order.',
     },

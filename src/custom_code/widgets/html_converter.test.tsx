@@ -72,3 +72,21 @@ describe('HtmlConverter', () => {
     expect(isOpenableLink(href)).toBe(expected);
   });
 });
+
+describe('HtmlConverter that cannot show its record', () => {
+  it('shows the error view in its own place and leaves the rest of the page alone', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A post's content as the shop sends it, an object, handed over instead of its text.
+    const content = { rendered: '<p>Spring edit</p>' } as unknown as string;
+    render(
+      <main>
+        <h1>Blog</h1>
+        <HtmlConverter htmlText={content} />
+        <HtmlConverter htmlText="<p>Summer edit</p>" />
+      </main>,
+    );
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Blog' })).toBeInTheDocument();
+    expect(screen.getByText('Summer edit')).toBeInTheDocument();
+  });
+});

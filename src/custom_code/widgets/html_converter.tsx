@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { KVComponentBoundary } from '../../korvel/error_view';
 import { launchURL } from '../../korvel/korvel_util';
 import styles from './html_converter.module.css';
 
@@ -75,9 +76,18 @@ const parserOptions: HTMLReactParserOptions = {
 /**
  * Shows a piece of the shop's HTML (a description, a review, a post) as styled text in the app's
  * font. The HTML is sanitized first; a tapped link opens outside the app when it is an http,
- * https, mailto or tel address, and does nothing otherwise.
+ * https, mailto or tel address, and does nothing otherwise. HTML that cannot be shown gives the
+ * error view in its place, never a blank page.
  */
 export function HtmlConverter(props: { htmlText: string }): ReactNode {
+  return (
+    <KVComponentBoundary>
+      <HtmlContent htmlText={props.htmlText} />
+    </KVComponentBoundary>
+  );
+}
+
+function HtmlContent(props: { htmlText: string }): ReactNode {
   const { htmlText } = props;
   const content = useMemo(
     () => parse(sanitizeShopHtml(prepareHtml(htmlText ?? '')), parserOptions),

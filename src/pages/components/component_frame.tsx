@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { KVComponentBoundary } from '../../korvel/error_view';
 import {
   KorvelDynamicModels,
   placeChild,
@@ -33,7 +34,8 @@ export function useComponentState<M extends KorvelModel>(
 
 /**
  * Places a single child component under the model that the parent's model holds. `update`
- * rebuilds the parent (its `safeSetState`).
+ * rebuilds the parent (its `safeSetState`). A child that fails to build shows the error view in
+ * its own place.
  */
 export function ChildComponent<M extends KorvelModel>(props: {
   parent: KorvelModel;
@@ -41,12 +43,18 @@ export function ChildComponent<M extends KorvelModel>(props: {
   update: () => void;
   children: ReactNode;
 }): ReactElement {
-  return placeChild(props.parent, props.model, props.children, props.update);
+  return placeChild(props.parent, props.model, guarded(props.children), props.update);
+}
+
+/** The child inside its own error boundary, so one failing component never blanks the page. */
+function guarded(child: ReactNode): ReactNode {
+  return <KVComponentBoundary>{child}</KVComponentBoundary>;
 }
 
 /**
  * Places one item of a repeated child component: its model comes from the parent's
- * `KorvelDynamicModels` by the item's key (its id as text) and position.
+ * `KorvelDynamicModels` by the item's key (its id as text) and position. An item that fails to
+ * build shows the error view in its own place.
  */
 export function DynamicChildComponent<M extends KorvelModel>(props: {
   parent: KorvelModel;
@@ -57,5 +65,5 @@ export function DynamicChildComponent<M extends KorvelModel>(props: {
   children: ReactNode;
 }): ReactElement {
   const model = props.models.getModel(props.itemKey, props.index);
-  return placeChild(props.parent, model, props.children, props.update);
+  return placeChild(props.parent, model, guarded(props.children), props.update);
 }

@@ -21,6 +21,7 @@ export type {
 } from './paypal_checkout';
 export type { RazorpayCheckout, RazorpayHandlers, RazorpayOptions } from './razorpay_checkout';
 export { overridePaymentSettings, paymentSettings, type PaymentSettings } from './payment_settings';
+export { paypalReturnAddresses } from './paypal_return';
 
 export interface PaymentServices {
   stripe: StripeSheet;

@@ -30,8 +30,8 @@ const buildSettings = {
   paypalClientId: setting('VITE_PAYPAL_CLIENT_ID'),
   paypalClientSecret: setting('VITE_PAYPAL_CLIENT_SECRET'),
   /**
-   * Origin (scheme and host) of the PayPal return and cancel addresses. On a phone it is an app
-   * link of the app; in a browser it defaults to the app's own origin.
+   * Origin (scheme and host) of the PayPal return and cancel addresses on a phone: an app link of
+   * the app. A browser returns to the app's own pages (see `paypalReturnAddresses`).
    */
   paypalReturnOrigin: withoutTrailingSlash(setting('VITE_PAYPAL_RETURN_ORIGIN')),
   /** Razorpay's checkout script, loaded in browsers only. */

@@ -1,16 +1,62 @@
-import type { PayPalApprovalHandle, PayPalApprovalWindow } from './paypal_checkout';
+import type { PayPalApproval, PayPalApprovalHandle, PayPalApprovalWindow } from './paypal_checkout';
+import { kPayPalReturnChannel, type PayPalReturnMessage } from './paypal_return';
 
 const kPollMs = 300;
 
+function tokenOf(address: string): string | null {
+  try {
+    return new URL(address).searchParams.get('token');
+  } catch {
+    return null;
+  }
+}
+
 /**
- * PayPal's approval page in a browser window. The window's address can be read only once it is back
- * on the app's own origin (the return and cancel addresses), so it is polled until then.
+ * Whether an address that a return page reported ends this approval: it is on the app's own origin,
+ * starts with the return or the cancel address, and carries the approval's token (another tab's
+ * payment has another one).
+ */
+export function endsApproval(address: unknown, approval: PayPalApproval): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    if (new URL(address).origin !== window.location.origin) return false;
+  } catch {
+    return false;
+  }
+  if (!address.startsWith(approval.returnURL) && !address.startsWith(approval.cancelURL)) return false;
+  const token = tokenOf(approval.url);
+  return token === null || tokenOf(address) === token;
+}
+
+/**
+ * Hears the return pages of the app's origin (public/paypal/) report their address, and answers each
+ * one that ends this approval so that its window closes. Gives the function that stops listening.
+ */
+function listenForReturn(approval: PayPalApproval, onAddress: (address: string) => void): () => void {
+  if (typeof BroadcastChannel !== 'function') return () => undefined;
+  const channel = new BroadcastChannel(kPayPalReturnChannel);
+  channel.onmessage = (event: MessageEvent<PayPalReturnMessage | null>) => {
+    const message = event.data;
+    if (message?.type !== 'address' || !endsApproval(message.address, approval)) return;
+    const heard: PayPalReturnMessage = { type: 'heard', address: message.address };
+    channel.postMessage(heard);
+    onAddress(message.address);
+  };
+  return () => channel.close();
+}
+
+/**
+ * PayPal's approval page in a browser window. PayPal sends it back to a return page of the app's own
+ * origin, which reports its address on a channel of that origin; the window's address is also polled,
+ * since it can be read once it is back on the app's origin.
  */
 export function createWebApprovalWindow(): PayPalApprovalWindow {
   return {
-    open({ url }, onAddress) {
+    open(approval, onAddress) {
+      const { url } = approval;
       let popup: Window | null = null;
       let timer: ReturnType<typeof setInterval> | null = null;
+      const stopListening = listenForReturn(approval, onAddress);
       const stop = () => {
         if (timer !== null) clearInterval(timer);
         timer = null;
@@ -49,6 +95,7 @@ export function createWebApprovalWindow(): PayPalApprovalWindow {
         reopen: tryOpen,
         close() {
           stop();
+          stopListening();
           if (popup && !popup.closed) popup.close();
           popup = null;
         },

@@ -1,0 +1,94 @@
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overridePaymentSettings } from './payment_settings';
+import { createWebApprovalWindow } from './paypal_approval_web';
+import type { PayPalApproval } from './paypal_checkout';
+import { kPayPalReturnChannel, paypalReturnAddresses, type PayPalReturnMessage } from './paypal_return';
+
+const origin = window.location.origin;
+
+afterEach(() => overridePaymentSettings(null));
+
+describe('PayPal return addresses', () => {
+  it.each([
+    [
+      'a browser, with a return origin set',
+      false,
+      'https://app.example',
+      'paypal/return.html',
+      'paypal/cancel.html',
+    ],
+    ['a phone', true, 'https://app.example', 'https://app.example/return', 'https://app.example/cancel'],
+    ['a phone without a return origin', true, '', `${origin}/return`, `${origin}/cancel`],
+  ])('in %s', (_where, native, returnOrigin, returnURL, cancelURL) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    overridePaymentSettings({ paypalReturnOrigin: returnOrigin });
+    expect(paypalReturnAddresses()).toEqual({
+      returnURL: new URL(returnURL, `${origin}/`).href,
+      cancelURL: new URL(cancelURL, `${origin}/`).href,
+    });
+  });
+});
+
+describe('PayPal approval window in a browser', () => {
+  const { returnURL, cancelURL } = paypalReturnAddresses();
+  const approval: PayPalApproval = {
+    url: 'https://www.sandbox.paypal.com/checkoutnow?token=EC-9',
+    paymentId: 'PAYID-1',
+    returnURL,
+    cancelURL,
+  };
+  const approved = `${returnURL}?paymentId=PAYID-1&token=EC-9&PayerID=PAYER7`;
+
+  /** Opens the approval over a stand-in popup that stays on PayPal's origin; a return page's channel. */
+  function openApproval() {
+    const popup = {
+      closed: false,
+      opener: {},
+      close: vi.fn(() => (popup.closed = true)),
+      get location(): Location {
+        throw new DOMException('Blocked a frame with origin', 'SecurityError');
+      },
+    };
+    vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
+    const addresses: string[] = [];
+    const handle = createWebApprovalWindow().open(approval, (address) => addresses.push(address));
+    const page = new BroadcastChannel(kPayPalReturnChannel);
+    const heard: string[] = [];
+    page.onmessage = (event: MessageEvent<PayPalReturnMessage>) => {
+      if (event.data.type === 'heard') heard.push(event.data.address);
+    };
+    const report = (address: unknown) => page.postMessage({ type: 'address', address });
+    return { popup, handle, addresses, heard, report, page };
+  }
+
+  it('hears the return page of its approval, answers it, and stops listening once closed', async () => {
+    const { handle, addresses, heard, report, page, popup } = openApproval();
+    expect(popup.opener).toBeNull();
+    report(approved);
+    await vi.waitFor(() => expect(heard).toEqual([approved]));
+    expect(addresses).toEqual([approved]);
+    handle.close();
+    expect(popup.close).toHaveBeenCalled();
+    report(`${cancelURL}?token=EC-9`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(addresses).toEqual([approved]);
+    page.close();
+  });
+
+  it.each([
+    ['the cancel page of its approval', `${cancelURL}?token=EC-9`, true],
+    ["another tab's payment", `${returnURL}?paymentId=PAYID-2&token=EC-2&PayerID=P`, false],
+    ['a page of another origin', `https://evil.example/paypal/return.html?token=EC-9`, false],
+    ['another page of the app', `${origin}/?token=EC-9`, false],
+    ['not an address', { href: approved }, false],
+  ])('a report from %s ends the approval: %s', async (_from, address, ends) => {
+    const { handle, addresses, report, page } = openApproval();
+    report(address);
+    report(approved); // a later report that counts, so the test knows the first one was handled
+    await vi.waitFor(() => expect(addresses.at(-1)).toBe(approved));
+    expect(addresses).toEqual(ends ? [address, approved] : [approved]);
+    handle.close();
+    page.close();
+  });
+});

@@ -1,0 +1,31 @@
+/** Where PayPal sends the shopper back after its approval page, and how a browser hears of it. */
+import { Capacitor } from '@capacitor/core';
+import { paymentSettings } from './payment_settings';
+
+/** The channel on which the app's return pages (public/paypal/) report their address. */
+export const kPayPalReturnChannel = 'mirelo-paypal-return';
+
+/** What a return page posts on the channel, and what the checkout answers once it has heard it. */
+export type PayPalReturnMessage = { type: 'address'; address: string } | { type: 'heard'; address: string };
+
+export interface PayPalReturnAddresses {
+  returnURL: string;
+  cancelURL: string;
+}
+
+/**
+ * PayPal's return and cancel addresses. On a phone they are links of the return origin that open the
+ * app; in a browser they are two small static pages of the app's own origin, which start nothing of
+ * the app and only report their address to the waiting checkout.
+ */
+export function paypalReturnAddresses(): PayPalReturnAddresses {
+  if (Capacitor.isNativePlatform()) {
+    const origin = paymentSettings.paypalReturnOrigin || window.location.origin;
+    return { returnURL: `${origin}/return`, cancelURL: `${origin}/cancel` };
+  }
+  const base = new URL(import.meta.env.BASE_URL, window.location.origin);
+  return {
+    returnURL: new URL('paypal/return.html', base).href,
+    cancelURL: new URL('paypal/cancel.html', base).href,
+  };
+}
