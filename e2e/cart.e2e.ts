@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone } from './browser';
-import { addToShopCart, applyShopCoupon, freshShopper, openApp, shopCart } from './cart_shop';
+import {
+  clearFaults,
+  clearShopRequests,
+  closeBrowser,
+  newPhone,
+  setFault,
+  shopRequests,
+  type Shopper,
+} from './browser';
+import { applyShopCoupon, openSignedIn, pushPage, shopCart, shopperWith } from './cart_shop';
 
 afterAll(closeBrowser);
 
@@ -11,33 +19,32 @@ afterEach(async () => {
   open = [];
 });
 
-async function phone(): Promise<Page> {
-  const { context, page } = await newPhone();
+async function phone(): Promise<{ page: Page; client: string }> {
+  const { context, page, client } = await newPhone();
   open.push(context);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
-  return page;
+  return { page, client };
 }
 
 function line(page: Page, name: string) {
   return page.getByRole('article', { name });
 }
 
-async function quantities(
-  shopper: Awaited<ReturnType<typeof freshShopper>>,
-): Promise<Record<string, number>> {
+async function quantities(shopper: Shopper): Promise<Record<string, number>> {
   const cart = await shopCart(shopper);
   return Object.fromEntries(cart.items.map((item: any) => [item.name, item.quantity]));
 }
 
 describe('cart page', () => {
   test('shows the lines and prices; plus, minus at 1 and delete with its sheet change the shop cart', async () => {
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
-    await addToShopCart(shopper, 'Jump Rope', 1);
+    const shopper = await shopperWith([
+      ['oxford-shirt', 1],
+      ['jump-rope', 1],
+    ]);
     const shirt = (await shopCart(shopper)).items.find((i: any) => i.name === 'Oxford Shirt');
     const unit = `$${(Number(shirt.prices.price) / 100).toFixed(2)}`;
-    const page = await phone();
-    await openApp(page, appUrl, shopper, 'CartPage');
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
     const shirtLine = line(page, 'Oxford Shirt');
     await shirtLine.waitFor();
     expect(await shirtLine.getByTestId('unit-price').textContent()).toBe(unit);
@@ -49,13 +56,10 @@ describe('cart page', () => {
 
     await shirtLine.getByRole('button', { name: 'Decrease quantity' }).click();
     await expect.poll(() => shirtLine.getByTestId('quantity').textContent()).toBe('1');
-    const changes: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'PUT') changes.push(request.url());
-    });
+    await clearShopRequests(client);
     await shirtLine.getByRole('button', { name: 'Decrease quantity' }).click();
     await expect.poll(() => shirtLine.getByRole('progressbar').count()).toBe(0);
-    expect(changes).toEqual([]);
+    expect(await shopRequests(client)).toEqual([]);
     expect((await quantities(shopper))['Oxford Shirt']).toBe(1);
 
     await shirtLine.getByRole('button', { name: 'Delete' }).click();
@@ -70,11 +74,10 @@ describe('cart page', () => {
   });
 
   test('removing a coupon takes it off the shop cart and its Discount row goes', async () => {
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
+    const shopper = await shopperWith([['oxford-shirt', 1]]);
     await applyShopCoupon(shopper, 'welcome10');
-    const page = await phone();
-    await openApp(page, appUrl, shopper, 'CartPage');
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
     const row = page.getByTestId('coupon-row');
     await row.waitFor();
     expect(await row.textContent()).toContain('Discount : welcome10');
@@ -85,24 +88,14 @@ describe('cart page', () => {
   });
 
   test('a cart the shop fails to send shows the failure with a retry, never the empty cart', async () => {
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
-    const page = await phone();
-    await openApp(page, appUrl, shopper, 'HomeMainPage');
-    let failing = true;
-    await page.route('**/wp-json/wc/store/cart', (route) =>
-      failing && route.request().method() === 'GET'
-        ? route.fulfill({
-            status: 500,
-            contentType: 'application/json',
-            body: '{"code":"x","message":"boom","data":{"status":500}}',
-          })
-        : route.continue(),
-    );
-    await page.evaluate(() => (window as any).__kvNavigation.pushNamed('CartPage'));
+    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'HomeMainPage');
+    await setFault(client, { method: 'GET', path: 'wc/store/cart', kind: '500' });
+    await pushPage(page, 'CartPage');
     await page.getByText('Your cart could not be loaded.').waitFor();
     expect(await page.getByText('Your cart is currently empty').count()).toBe(0);
-    failing = false;
+    await clearFaults(client);
     await page.getByRole('button', { name: 'Try again' }).click();
     await line(page, 'Oxford Shirt').waitFor();
   });

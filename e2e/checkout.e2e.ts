@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone } from './browser';
-import { addToShopCart, freshShopper, openApp, shopCart, shopOrders, stackNames } from './cart_shop';
+import { closeBrowser, newPhone, setFault, shopRequests, type Shopper } from './browser';
+import { openSignedIn, shopCart, shopOrders, shopperWith, stackNames } from './cart_shop';
 
 afterAll(closeBrowser);
 
@@ -11,25 +11,24 @@ afterEach(async () => {
   open = [];
 });
 
-async function phone(): Promise<Page> {
-  const { context, page } = await newPhone();
+async function phone(): Promise<{ page: Page; client: string }> {
+  const { context, page, client } = await newPhone();
   open.push(context);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
-  return page;
+  return { page, client };
 }
 
 describe('checkout', () => {
   test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 2);
-    const page = await phone();
-    await openApp(page, appUrl, shopper, 'CartPage');
+    const shopper = await shopperWith([['oxford-shirt', 2]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
     const line = page.getByTestId('cart-line');
     await expect.poll(() => line.count()).toBe(1);
     await page.getByRole('button', { name: 'Proceed to Payment' }).click();
     await page.getByTestId('billing-line').waitFor();
     expect(await page.getByTestId('billing-line').textContent()).toBe(
-      '12 Harbour Road, Leeds, LS1 4AP, United Kingdom (UK)',
+      '12 Harbour Street, Apt 4, Springfield, 90210, California, United States (US)',
     );
     await page.getByRole('radio', { name: 'Cash on delivery' }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).click();
@@ -87,13 +86,10 @@ describe('checkout', () => {
     },
   };
 
-  async function checkoutWith(
-    gateway: string,
-  ): Promise<{ page: Page; shopper: Awaited<ReturnType<typeof freshShopper>> }> {
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
-    const page = await phone();
-    await openApp(page, appUrl, shopper, 'CheckoutPage');
+  async function checkoutWith(gateway: string): Promise<{ page: Page; shopper: Shopper }> {
+    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByRole('radio', { name: gateways[gateway].row }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).click();
     return { page, shopper };
@@ -128,10 +124,9 @@ describe('checkout', () => {
   );
 
   test('Confirm Payment tapped twice places one order', async () => {
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
-    const page = await phone();
-    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByRole('radio', { name: 'Cash on delivery' }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).dblclick();
     await page.getByText('Your order has been received').waitFor();
@@ -139,26 +134,20 @@ describe('checkout', () => {
   });
 
   test('a lost answer while marking the order paid never charges it twice', async () => {
-    const charges: string[] = [];
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
-    const page = await phone();
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().includes('/__stripe/v1/payment_intents')) {
-        charges.push(request.url());
-      }
-    });
-    await page.route(/\/wp-json\/wc\/v3\/orders\/\d+/, (route) =>
-      route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
-    );
-    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await setFault(client, { method: 'POST', path: 'wc/v3/orders/*', kind: 'drop' });
     await page.getByRole('radio', { name: 'Stripe' }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).click();
     await gateways.card.pay(page);
     await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
-    expect(charges.filter((url) => url.endsWith('/payment_intents'))).toHaveLength(1);
-    const orders = await shopOrders(shopper);
-    expect(orders).toHaveLength(1);
+    const sent = await shopRequests(client);
+    const intents = sent.filter(
+      (r) => r.method === 'POST' && /\/__stripe\/v1\/payment_intents$/.test(r.path),
+    );
+    expect(intents).toHaveLength(1);
+    expect(await shopOrders(shopper)).toHaveLength(1);
   });
 });
 
@@ -168,9 +157,8 @@ describe('checkout checks', () => {
     ['no shipping phone', { phone: '' }, 'Cash on delivery', 'Please add shipping address.'],
     ['no rate', {}, 'Cash on delivery', 'Product can not ship to this address.'],
   ])('%s: its message and no order', async (check, shipping, gateway, message) => {
-    const shopper = await freshShopper(shipping);
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
-    const page = await phone();
+    const shopper = await shopperWith([['oxford-shirt', 1]], shipping);
+    const { page, client } = await phone();
     if (check === 'no rate') {
       // The shop finds no rate for the address: its cart answer has a package without rates.
       await page.route('**/wp-json/wc/store/cart', async (route) => {
@@ -181,21 +169,21 @@ describe('checkout checks', () => {
         await route.fulfill({ response, json: cart });
       });
     }
-    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByTestId('billing-card').waitFor();
     if (gateway) await page.getByRole('radio', { name: gateway }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).click();
     await page.getByText(message).waitFor();
     expect(await shopOrders(shopper)).toEqual([]);
+    expect((await shopRequests(client)).filter((r) => r.path.includes('/wc/v3/orders'))).toEqual([]);
   });
 });
 
 describe('coupons at checkout', () => {
   test('the coupon page hides the expired coupon; applying one adds its Discount row', async () => {
-    const shopper = await freshShopper();
-    await addToShopCart(shopper, 'Oxford Shirt', 1);
-    const page = await phone();
-    await openApp(page, appUrl, shopper, 'CheckoutPage');
+    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByRole('button', { name: 'View all' }).click();
     const coupons = page.getByTestId('coupon');
     await coupons.first().waitFor();
