@@ -13,6 +13,7 @@ import type { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { KVLocalizations } from '../../../korvel/internationalization';
+import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../../platform/http';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { CheckoutPageModel } from './checkout_page_model';
 
@@ -61,6 +62,39 @@ describe('Confirm Payment', () => {
     expect(JSON.parse(String(orders[0].body))).toMatchObject({ payment_method: 'cod', set_paid: false });
     expect(vi.mocked(pushNamed).mock.calls.map((c) => c[0])).toEqual(['SucessfullyPage']);
     expect(model.process).toBe(false);
+  });
+
+  it('a cart whose total is 0 opens no gateway: the free order is created, then marked paid', async () => {
+    const model = await checkoutWithShirt();
+    const shown = model.cart.shown!;
+    const body = shown.jsonBody as { totals: Record<string, unknown> };
+    model.cart.shown = new ApiCallResponse(
+      { ...body, totals: { ...body.totals, total_price: '0' } },
+      { ...shown.headers },
+      200,
+    );
+    // The shop's own total of the new order is 0 as well.
+    const sent: HttpRequest[] = [];
+    setHttpClient({
+      async send(request) {
+        sent.push(request);
+        const answer = await fetchHttpClient.send(request);
+        if (request.method !== 'POST' || !new URL(request.url).pathname.endsWith('wc/v3/orders'))
+          return answer;
+        const order = JSON.parse(new TextDecoder().decode(answer.bodyBytes));
+        return {
+          ...answer,
+          bodyBytes: new TextEncoder().encode(JSON.stringify({ ...order, total: '0.00' })),
+        };
+      },
+    });
+    model.choose(gateway('stripe'));
+    await model.confirmPayment(texts);
+    const posts = sent.filter((r) => r.method === 'POST' && r.url.includes('wc/v3/orders'));
+    expect(JSON.parse(String(posts[0].body))).toMatchObject({ payment_method: 'stripe', set_paid: false });
+    expect(JSON.parse(String(posts[1].body))).toEqual({ status: 'processing' });
+    expect(sent.filter((r) => r.url.includes('__stripe'))).toEqual([]);
+    expect(vi.mocked(pushNamed).mock.calls.map((c) => c[0])).toEqual(['SucessfullyPage']);
   });
 
   const complete = {

@@ -1,4 +1,4 @@
-import { cartItemCount, getCustomer } from '../../../actions/actions';
+import { cartItemCount, getCustomer, updateStatus } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
@@ -9,6 +9,7 @@ import {
 } from '../../../custom_code/actions/create_order';
 import {
   isAppPaymentGateway,
+  payForOrder,
   placeOrderAndPay,
   type OrderPaymentOutcome,
 } from '../../../custom_code/actions/order_payment';
@@ -295,19 +296,16 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
         );
         return openOrderDetails(this.orderDetailWebview.id);
       }
-      if (id === 'cod' || free) {
-        // Nothing to charge: an order with total 0 is placed (paid) without opening a gateway.
-        const created = await createOrder(
+      if (id === 'cod') {
+        this.orderDetailCod = await createOrder(
           order.billingAddress, order.coupons, order.cartLines, order.nonce,
-          id === 'webview' ? 'cod' : String(gateway.id ?? ''),
-          id === 'webview' ? 'Cash on delivery' : title,
-          id !== 'cod',
+          'cod', title, false,
           order.shippingAddress, order.shippingRates, order.totals,
         ); // prettier-ignore
-        this.keepOrder(id, created);
-        if (!isOrderCreated(created)) return await orderFailed(texts);
-        return showOrderPlaced(created);
+        if (!isOrderCreated(this.orderDetailCod)) return await orderFailed(texts);
+        return showOrderPlaced(this.orderDetailCod);
       }
+      if (free) return await this.placeFreeOrder(order, id, gateway, texts);
       const { order: created, payment } = await placeOrderAndPay(texts, order, gateway);
       this.keepOrder(id, created);
       if (!isOrderCreated(created)) return await orderFailed(texts);
@@ -315,6 +313,34 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     } finally {
       this.process = false;
     }
+  }
+
+  /**
+   * A cart whose total is 0: the order is created unpaid without opening a gateway; when the shop's
+   * own total of the order is 0 too it is marked paid, otherwise it is paid as any other order.
+   */
+  private async placeFreeOrder(
+    order: ReturnType<typeof orderCart>,
+    id: string,
+    gateway: JsonRecord,
+    texts: KVLocalizations,
+  ): Promise<void> {
+    const web = id === 'webview';
+    const created = await createOrder(
+      order.billingAddress, order.coupons, order.cartLines, order.nonce,
+      web ? 'cod' : String(gateway.id ?? ''),
+      web ? 'Cash on delivery' : String(gateway.method_title ?? ''),
+      false,
+      order.shippingAddress, order.shippingRates, order.totals,
+    ); // prettier-ignore
+    this.keepOrder(id, created);
+    if (!isOrderCreated(created)) return orderFailed(texts);
+    if (isZeroTotal(String(created.total ?? '').replace(/\.0*$/, ''))) {
+      const marked = await updateStatus(created, 'processing');
+      return showOrderPlaced(marked ? { ...created, status: 'processing' } : created);
+    }
+    if (!isAppPaymentGateway(gateway)) return openOrderDetails(created.id);
+    afterPayment(created, await payForOrder(texts, created.id as number, gateway));
   }
 
   private keepOrder(id: string, order: CreateOrderResult): void {
