@@ -1,3 +1,4 @@
+import { AnimationInfo, Curves, fadeEffect } from '../../../korvel/korvel_animations';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import type { MoreProductPageWidgetProps } from './more_product_page_widget';
 
@@ -8,4 +9,11 @@ export function gridGeometry(width: number): { columns: number; cardWidth: numbe
 }
 
 /** The more-products page: it holds nothing of its own (the products come from the product cache). */
-export class MoreProductPageModel extends KorvelModel<MoreProductPageWidgetProps> {}
+export class MoreProductPageModel extends KorvelModel<MoreProductPageWidgetProps> {
+  /** Each card fades in once when first shown. */
+  readonly mainComponentOnPageLoadAnimation = new AnimationInfo({
+    effectsBuilder: () => [
+      fadeEffect({ curve: Curves.easeInOut, delay: 120, duration: 600, begin: 0.15, end: 1 }),
+    ],
+  });
+}

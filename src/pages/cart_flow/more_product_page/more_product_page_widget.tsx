@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { useAppState } from '../../../korvel/app_state_scope';
+import { animateOnPageLoad } from '../../../korvel/korvel_animations';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { safePop } from '../../../korvel/nav/nav';
@@ -56,14 +57,17 @@ export function MoreProductPageWidget(props: MoreProductPageWidgetProps): ReactN
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {ids.map((id, index) => (
           <GridCell key={`${id}-${index}`}>
-            <CrossSellCard
-              id={id}
-              index={index}
-              width={cardWidth}
-              height={298}
-              parent={model}
-              update={() => safeSetState()}
-            />
+            {animateOnPageLoad(
+              <CrossSellCard
+                id={id}
+                index={index}
+                width={cardWidth}
+                height={298}
+                parent={model}
+                update={() => safeSetState()}
+              />,
+              model.mainComponentOnPageLoadAnimation,
+            )}
           </GridCell>
         ))}
       </div>
