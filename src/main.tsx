@@ -24,6 +24,7 @@ import { firebaseInit } from './custom_code/actions/firebase_init';
 import { lockOrientation } from './custom_code/actions/lock_orientation';
 import { notificationInit } from './custom_code/actions/notification_init';
 import { notificationPermission } from './custom_code/actions/notification_permission';
+import { LoginSnackBarHost } from './pages/components/login_snack_bar/login_snack_bar';
 import { ToastHost } from './platform/toast';
 import { ModalBottomSheetHost } from './korvel/bottom_sheet';
 
@@ -83,6 +84,7 @@ export function MyApp(props: { router?: KVRouter }) {
       <KVNavigator router={router} />
       <ModalBottomSheetHost router={router} />
       <ToastHost />
+      <LoginSnackBarHost />
     </KVLocalizationsScope>
   );
 }
@@ -129,6 +131,10 @@ export async function main(root: HTMLElement): Promise<void> {
       </AppStateScope>
     </KVErrorBoundary>,
   );
+  // A payment taken while the app closed before its order was marked paid: mark it now (quietly).
+  void import('./custom_code/actions/order_payment')
+    .then(({ markTakenPayments }) => markTakenPayments())
+    .catch(() => undefined);
 }
 
 const rootElement = typeof document !== 'undefined' ? document.getElementById('root') : null;

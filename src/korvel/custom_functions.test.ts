@@ -198,6 +198,10 @@ it.each([
   ['0', '10', null],
   ['', '10', null],
   ['abc', '10', null],
+  ['10', '9.90', 1],
+  ['100', '66.5', 33],
+  ['50', '60', null],
+  ['50', '0', null],
 ])('discountPercent(%s, %s) is %s', (regular, price, expected) => {
   expect(discountPercent(regular, price)).toBe(expected);
 });

@@ -126,17 +126,18 @@ export function formatPrice(
 }
 
 /**
- * The discount of a price below its regular price, in whole percent: ((regular - price) x 100) / regular,
- * truncated toward zero. Null when either is not a number or the regular price is 0.
+ * The discount of a sale as a whole percent: ((regular - price) x 100) / regular, truncated toward zero and
+ * computed exactly (so 10 to 9.90 is 1, not 0). Null unless both are numbers and regular > price > 0.
  */
 export function discountPercent(regularPrice: unknown, price: unknown): number | null {
   const regular = readDecimal(regularPrice);
   const current = readDecimal(price);
-  if (regular === null || current === null || regular.units === 0n) return null;
+  if (regular === null || current === null) return null;
   const scale = Math.max(regular.scale, current.scale);
-  const units = (d: Decimal) => (d.negative ? -1n : 1n) * d.units * 10n ** BigInt(scale - d.scale);
-  const r = units(regular);
-  return Number(((r - units(current)) * 100n) / r);
+  const r = roundedUnits(regular, scale);
+  const p = roundedUnits(current, scale);
+  if (!(r > p && p > 0n)) return null;
+  return Number(((r - p) * 100n) / r);
 }
 
 /** Reads a currency's minor-unit exponent (the cart's `totals.currency_minor_unit`); 2 when absent. */

@@ -142,18 +142,22 @@ export function useShrinkToFit(
 
 const overflowsWidth = (element: HTMLElement) => element.scrollWidth > element.clientWidth;
 
-/** A one-line text that shrinks its font in steps of 1 down to 12 to fit its width, then ends in an ellipsis. */
+/**
+ * A one-line text that shrinks its font in steps of 1 down to `minFontSize` (12 by default) to fit its
+ * width, then ends in an ellipsis.
+ */
 export function AutoSizeText(props: {
   text: string;
   style: KVTextStyle | null;
   className?: string;
+  minFontSize?: number;
 }): ReactNode {
-  const { text, style, className } = props;
+  const { text, style, className, minFontSize = kMinAutoSize } = props;
   const ref = useRef<HTMLSpanElement>(null);
   useShrinkToFit(
     ref,
     fontSizeOf(style),
-    kMinAutoSize,
+    minFontSize,
     overflowsWidth,
     `${text}\u0000${JSON.stringify(style)}`,
   );

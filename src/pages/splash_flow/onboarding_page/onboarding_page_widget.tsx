@@ -13,6 +13,7 @@ import { usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { KVButtonWidget, useShrinkToFit, type KVButtonOptions } from '../../../korvel/korvel_widgets';
 import { goNamed } from '../../../korvel/nav/nav';
+import { KVNetworkImage } from '../../../korvel/network_image';
 import { OnboardingPageModel } from './onboarding_page_model';
 import styles from './onboarding_page.module.css';
 
@@ -21,8 +22,6 @@ export interface OnboardingPageWidgetProps {
   /** The shop's intro slides (JSON objects), in order. */
   introList: unknown[] | null;
 }
-
-const kErrorImage = `${import.meta.env.BASE_URL}assets/images/error_image.svg`;
 
 /** The text form of a field of a slide ("null" when it is missing, as the page shows it). */
 function slideText(slide: unknown, path: string): string {
@@ -52,23 +51,6 @@ function FitText(props: {
     <span ref={ref} className={props.className} dir={props.dir}>
       {props.text}
     </span>
-  );
-}
-
-/** A slide's picture over the network; the error picture when it cannot be loaded. */
-function SlidePicture(props: { src: string }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <img
-      className={styles.picture}
-      src={failed ? kErrorImage : props.src}
-      alt=""
-      draggable={false}
-      data-loaded={loaded || failed ? 'true' : 'false'}
-      onLoad={() => setLoaded(true)}
-      onError={() => setFailed(true)}
-    />
   );
 }
 
@@ -193,7 +175,7 @@ export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNod
                 <>
                   <div className={styles.pictureRow}>
                     {animateOnPageLoad(
-                      <SlidePicture src={slideText(slide, '$.featured_image')} />,
+                      <KVNetworkImage src={slideText(slide, '$.featured_image')} fit="contain" />,
                       animationsMap.containerOnPageLoadAnimation1,
                       { className: styles.pictureBox },
                     )}

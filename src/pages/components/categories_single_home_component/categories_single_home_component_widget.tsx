@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { removeHtmlEntities } from '../../../korvel/custom_functions';
+import { KVNetworkImage } from '../../../korvel/network_image';
+import { categoryTileStyles as styles } from '../categories_single_component/categories_single_component_widget';
+import { runAction, useComponentState, type KVAction } from '../component_frame';
+import { CategoriesSingleHomeComponentModel } from './categories_single_home_component_model';
+
+export interface CategoriesSingleHomeComponentWidgetProps {
+  /** The address of the category's picture. */
+  image?: string | null;
+  /** The category's name as the shop sends it (decoded); "Name" when absent or empty. */
+  name?: string | null;
+  /** Not used: the tile is always 83 wide (its caller passes 83). */
+  width?: number | null;
+  /** Run when the tile is tapped. */
+  isMainTap?: KVAction;
+  /** True shows the picture; absent or false shows the name alone, centred. */
+  showImage?: boolean | null;
+}
+
+/** The home strip's category tile, 83 by 140: the 79 by 79 picture above the name. */
+export function CategoriesSingleHomeComponentWidget(
+  props: CategoriesSingleHomeComponentWidgetProps,
+): ReactNode {
+  useComponentState(CategoriesSingleHomeComponentModel, props);
+  const showImage = props.showImage === true;
+  const name = removeHtmlEntities(props.name == null || props.name === '' ? 'Name' : props.name);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      data-image={showImage ? 'true' : 'false'}
+      style={{ width: 83, height: 140 }}
+      onClick={() => void runAction(props.isMainTap)}
+    >
+      {showImage ? (
+        <span
+          style={{ display: 'block', padding: '0 2px', width: '100%', boxSizing: 'border-box', flex: 'none' }}
+        >
+          <KVNetworkImage src={props.image} width="100%" height={79} fit="cover" borderRadius={12} />
+        </span>
+      ) : null}
+      <span className={styles.name} style={showImage ? { marginTop: 6 } : undefined} dir="auto">
+        {name}
+      </span>
+    </button>
+  );
+}

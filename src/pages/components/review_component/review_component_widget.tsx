@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { HtmlConverter } from '../../../custom_code/widgets/html_converter';
+import { formatBlogDateTime } from '../../../korvel/custom_functions';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { KVNetworkImage } from '../../../korvel/network_image';
+import { useComponentState } from '../component_frame';
+import { ReviewComponentModel } from './review_component_model';
+import styles from './review_component_widget.module.css';
+
+export interface ReviewComponentWidgetProps {
+  /** The address of the reviewer's picture. */
+  image?: string | null;
+  /** The reviewer's name; "Name" when absent or empty. */
+  userName?: string | null;
+  /** When the review was written, as the shop writes `date_created`. */
+  createAt?: string | null;
+  /** The rating, 0 to 5, fractions allowed. */
+  rate?: number | null;
+  /** The review text as the shop's HTML (sanitized before it is drawn). */
+  description?: string | null;
+  /** Draws a line under the row. */
+  isDivider?: boolean;
+}
+
+const kStarPath =
+  'M12 17.27l4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
+
+function StarShape(): ReactNode {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d={kStarPath} />
+    </svg>
+  );
+}
+
+/** How much of each of the five stars a rating fills (0 to 1 each). */
+export function starFills(rate: number | null | undefined): number[] {
+  const value = typeof rate === 'number' && Number.isFinite(rate) ? Math.min(Math.max(rate, 0), 5) : 0;
+  return [0, 1, 2, 3, 4].map((i) => Math.min(Math.max(value - i, 0), 1));
+}
+
+/** Five read-only stars of size 14, filled to the rating (a fraction fills part of a star). */
+export function RatingStars(props: { rate?: number | null }): ReactNode {
+  const texts = useKVLocalizations();
+  const fills = starFills(props.rate);
+  const rated = fills.reduce((a, b) => a + b, 0);
+  return (
+    <span
+      className={styles.stars}
+      role="img"
+      aria-label={texts.getVariableText(`Rated ${rated} out of 5`, `التقييم ${rated} من 5`)}
+    >
+      {fills.map((fill, i) => (
+        <span key={i} className={styles.star} data-fill={fill}>
+          <StarShape />
+          {fill > 0 ? (
+            <span className={styles.fill} style={{ width: `${fill * 100}%` }}>
+              <StarShape />
+            </span>
+          ) : null}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** One product review: the reviewer's picture, name and date, the stars, and the review text. */
+export function ReviewComponentWidget(props: ReviewComponentWidgetProps): ReactNode {
+  useComponentState(ReviewComponentModel, props);
+  const divider = props.isDivider === true;
+  return (
+    <div className={styles.row} data-divider={divider ? 'true' : 'false'}>
+      <div className={styles.header}>
+        <KVNetworkImage src={props.image} width={48} height={48} fit="cover" borderRadius="50%" />
+        <div className={styles.who}>
+          <p className={styles.name}>
+            {props.userName == null || props.userName === '' ? 'Name' : props.userName}
+          </p>
+          {/* An English date: kept in its own order in Arabic too ("7 Mar, 2024"). */}
+          <p className={styles.date} dir="ltr">
+            {formatBlogDateTime(props.createAt)}
+          </p>
+        </div>
+        <RatingStars rate={props.rate} />
+      </div>
+      <div className={styles.text}>
+        <HtmlConverter htmlText={props.description ?? ''} />
+      </div>
+      {divider ? <div className={styles.divider} role="separator" /> : null}
+    </div>
+  );
+}
