@@ -5,7 +5,9 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import type { KVLocalizations } from '../../../korvel/internationalization';
-import { KorvelModel } from '../../../korvel/korvel_model';
+import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
+import { CenterAppbarModel } from '../../components/center_appbar/center_appbar_model';
+import { MainComponentModel } from '../../components/main_component/main_component_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { CartAnswer, cartNonce } from '../../components/cart_answer/cart_answer';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
@@ -54,12 +56,24 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
   removeCoupon: ApiCallResponse | null = null;
   updateShipping: ApiCallResponse | null = null;
 
+  centerAppbarModel!: CenterAppbarModel;
+  mainComponentModels!: KorvelDynamicModels<MainComponentModel>;
+
   /** The cart answer the view shows. */
   readonly cart = new CartAnswer();
   /** A change is running (any of them); a second one is refused until it has ended. */
   changing = false;
   /** The view's rebuild; replaced by each build of the view. */
   rebuild: Rebuild = () => {};
+
+  override initState(): void {
+    this.centerAppbarModel = new CenterAppbarModel();
+    this.mainComponentModels = new KorvelDynamicModels(() => new MainComponentModel());
+  }
+
+  override dispose(): void {
+    this.mainComponentModels.dispose();
+  }
 
   /** Asks the cart cache (at each build) and marks the answer's arrival. */
   watchCart(): void {

@@ -11,7 +11,6 @@ import { ParamType, serializeParam } from '../../../korvel/nav/serialization_uti
 import { forgetFailedCart, isCartRead } from '../../components/cart_answer/cart_answer';
 import {
   CartShimmerWidget,
-  CenterAppbarWidget,
   KVPullToRefresh,
   NoCartComponentWidget,
   NoInternetWidget,
@@ -27,7 +26,8 @@ import {
   type CartSummaryKeys,
 } from '../../components/cart_summary/cart_summary_widget';
 import { CartFailureWidget } from '../../components/cart_summary/cart_failure_widget';
-import { useComponentState } from '../../components/component_frame';
+import { ChildComponent, useComponentState } from '../../components/component_frame';
+import { CenterAppbarWidget } from '../../components/center_appbar/center_appbar_widget';
 import { CrossSellCard } from '../../components/cross_sell_card/cross_sell_card';
 import { CartComponentModel, lineOf } from './cart_component_model';
 import styles from './cart_component.module.css';
@@ -107,7 +107,9 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
 
   return (
     <div className={styles.view} data-testid="cart-view">
-      <CenterAppbarWidget title={texts.getText('vm44u9cc')} isBack={props.isBack} backAction={safePop} />
+      <ChildComponent parent={model} model={model.centerAppbarModel} update={() => safeSetState()}>
+        <CenterAppbarWidget title={texts.getText('vm44u9cc')} isBack={props.isBack} backAction={safePop} />
+      </ChildComponent>
       <div className={styles.body}>{body}</div>
       {model.mainProcess ? (
         <div className={styles.blocking} data-testid="busy-layer">
@@ -241,6 +243,7 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                     height={298}
                     noImageHeight={180}
                     parent={model}
+                    models={model.mainComponentModels}
                     update={props.update}
                   />
                 ))}

@@ -20,6 +20,7 @@ import type { KVLocalizations } from '../../../korvel/internationalization';
 import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { canPop, goNamed, pop, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { PaymentImagesModel } from '../../components/payment_images/payment_images_model';
 import { addressField, isCompleteAddress } from '../../components/address_text/address_text';
 import { CartAnswer, cartNonce, cartRates } from '../../components/cart_answer/cart_answer';
@@ -63,6 +64,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
   applyCode: ApiCallResponse | null = null;
   removeCoupon: ApiCallResponse | null = null;
   updateShipping: ApiCallResponse | null = null;
+  mainAppbarModel!: MainAppbarModel;
   paymentImagesModels!: KorvelDynamicModels<PaymentImagesModel>;
   orderDetailCod: CreateOrderResult | null = null;
   orderDetailRazorpay: CreateOrderResult | null = null;
@@ -76,6 +78,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
   rebuild: () => void = () => {};
 
   override initState(): void {
+    this.mainAppbarModel = new MainAppbarModel();
     this.paymentImagesModels = new KorvelDynamicModels(() => new PaymentImagesModel());
   }
 

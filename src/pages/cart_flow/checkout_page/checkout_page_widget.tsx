@@ -7,14 +7,13 @@ import { filterPaymentList, removeHtmlEntities } from '../../../korvel/custom_fu
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
-import { pushNamed, safePop } from '../../../korvel/nav/nav';
+import { pushNamed } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
 import { forgetFailedCart, isCartRead, cartNonce } from '../../components/cart_answer/cart_answer';
 import {
   CartShimmerWidget,
   KVPullToRefresh,
-  MainAppbarWidget,
   NoInternetWidget,
   NoPaymentMethodesComponentWidget,
 } from '../../components/cart_answer/pending_components';
@@ -27,7 +26,8 @@ import {
   useCartPrice,
   type CartSummaryKeys,
 } from '../../components/cart_summary/cart_summary_widget';
-import { DynamicChildComponent } from '../../components/component_frame';
+import { ChildComponent, DynamicChildComponent } from '../../components/component_frame';
+import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { PaymentImagesWidget } from '../../components/payment_images/payment_images_widget';
 import { addressRoute, CheckoutPageModel } from './checkout_page_model';
 import styles from './checkout_page.module.css';
@@ -98,7 +98,9 @@ export function CheckoutPageWidget(props: CheckoutPageWidgetProps): ReactNode {
 
   return (
     <div className={styles.page} data-testid="checkout-page" onPointerDown={unfocusOutsideControls}>
-      <MainAppbarWidget title={texts.getText('qnae2am5')} backAction={safePop} />
+      <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
+        <MainAppbarWidget title={texts.getText('qnae2am5')} />
+      </ChildComponent>
       <div className={styles.body}>{body}</div>
       <div className={styles.bottomBar}>
         <KVButtonWidget

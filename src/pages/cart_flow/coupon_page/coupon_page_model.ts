@@ -10,6 +10,7 @@ import { safePop } from '../../../korvel/nav/nav';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { clipboard } from '../../../platform/clipboard';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
+import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import type { CouponPageWidgetProps } from './coupon_page_widget';
 
 type JsonRecord = Record<string, unknown>;
@@ -27,6 +28,7 @@ export function listedCoupons(response: ApiCallResponse | null, now: Date = new 
 
 /** The coupon page: the shop's published coupons, the code field and the apply. */
 export class CouponPageModel extends KorvelModel<CouponPageWidgetProps> {
+  mainAppbarModel = new MainAppbarModel();
   /** The coupon list is being read. */
   process = false;
   textFieldText = '';

@@ -3,13 +3,10 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
 import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
-import { safePop } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
-import {
-  MainAppbarWidget,
-  NoCouponComponentWidget,
-  NoInternetWidget,
-} from '../../components/cart_answer/pending_components';
+import { NoCouponComponentWidget, NoInternetWidget } from '../../components/cart_answer/pending_components';
+import { ChildComponent } from '../../components/component_frame';
+import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { CouponPageModel, listedCoupons } from './coupon_page_model';
 import styles from './coupon_page.module.css';
 
@@ -50,7 +47,9 @@ export function CouponPageWidget(props: CouponPageWidgetProps): ReactNode {
 
   return (
     <div className={styles.page} data-testid="coupon-page" onPointerDown={unfocusOutsideControls}>
-      <MainAppbarWidget title={texts.getText('hrtaedlx')} backAction={safePop} />
+      <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
+        <MainAppbarWidget title={texts.getText('hrtaedlx')} />
+      </ChildComponent>
       {!appState.connected ? (
         <NoInternetWidget />
       ) : (

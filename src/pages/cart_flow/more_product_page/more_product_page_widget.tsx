@@ -4,13 +4,10 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { animateOnPageLoad } from '../../../korvel/korvel_animations';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
-import { safePop } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
-import {
-  MainAppbarWidget,
-  NoInternetWidget,
-  NoProductsComponentWidget,
-} from '../../components/cart_answer/pending_components';
+import { NoInternetWidget, NoProductsComponentWidget } from '../../components/cart_answer/pending_components';
+import { ChildComponent } from '../../components/component_frame';
+import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { CrossSellCard } from '../../components/cross_sell_card/cross_sell_card';
 import { gridGeometry, MoreProductPageModel } from './more_product_page_model';
 import styles from './more_product_page.module.css';
@@ -64,6 +61,7 @@ export function MoreProductPageWidget(props: MoreProductPageWidgetProps): ReactN
                 width={cardWidth}
                 height={298}
                 parent={model}
+                models={model.mainComponentModels}
                 update={() => safeSetState()}
               />,
               model.mainComponentOnPageLoadAnimation,
@@ -75,7 +73,9 @@ export function MoreProductPageWidget(props: MoreProductPageWidgetProps): ReactN
 
   return (
     <div className={styles.page} data-testid="more-product-page" onPointerDown={unfocusOutsideControls}>
-      <MainAppbarWidget title={texts.getText('o8lk94qm')} backAction={safePop} />
+      <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
+        <MainAppbarWidget title={texts.getText('o8lk94qm')} />
+      </ChildComponent>
       {body}
     </div>
   );

@@ -1,30 +1,6 @@
 /* Stand-ins for shared components being built elsewhere; replaced on merge. */
 import { useState, type ReactNode } from 'react';
 
-export function CenterAppbarWidget(props: { title?: string; isBack?: boolean; backAction?: () => void }) {
-  return (
-    <header style={{ display: 'flex', alignItems: 'center', padding: 12, background: '#fff' }}>
-      {props.isBack ? (
-        <button type="button" aria-label="Back" onClick={props.backAction}>
-          ‹
-        </button>
-      ) : null}
-      <h1 style={{ flex: 1, textAlign: 'center', fontSize: 22, margin: 0 }}>{props.title}</h1>
-    </header>
-  );
-}
-
-export function MainAppbarWidget(props: { title?: string; backAction?: () => void }) {
-  return (
-    <header style={{ display: 'flex', alignItems: 'center', padding: 12, background: '#fff' }}>
-      <button type="button" aria-label="Back" onClick={props.backAction}>
-        ‹
-      </button>
-      <h1 style={{ flex: 1, textAlign: 'center', fontSize: 22, margin: 0 }}>{props.title}</h1>
-    </header>
-  );
-}
-
 export function NoCartComponentWidget() {
   return <div>Your cart is currently empty</div>;
 }
@@ -47,28 +23,6 @@ export function NoInternetWidget() {
   return <div>offline</div>;
 }
 
-export function MainComponentWidget(props: {
-  image?: string;
-  name?: string;
-  isLike?: boolean;
-  price?: string;
-  width: number;
-  height: number;
-  isLikeTap?: () => void;
-  isMainTap?: () => void;
-}) {
-  return (
-    <div style={{ width: props.width, height: props.height, border: '1px solid #ddd' }}>
-      <button type="button" onClick={props.isMainTap}>
-        {props.name}
-      </button>
-      <button type="button" aria-label="wishlist" onClick={props.isLikeTap}>
-        {props.isLike ? '♥' : '♡'}
-      </button>
-    </div>
-  );
-}
-
 export function KVPullToRefresh(props: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const [busy, setBusy] = useState(false);
   return (
@@ -87,5 +41,3 @@ export function KVPullToRefresh(props: { onRefresh: () => Promise<void>; childre
     </div>
   );
 }
-
-export function showLoginSnackBar(): void {}

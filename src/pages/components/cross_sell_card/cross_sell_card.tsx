@@ -4,20 +4,19 @@
  * product page and its heart behind the sign-in gate.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { addorRemoveFavourite } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import type { KorvelModel } from '../../../korvel/korvel_model';
+import type { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
-import {
-  MainComponentShimmerWidget,
-  MainComponentWidget,
-  showLoginSnackBar,
-} from '../cart_answer/pending_components';
+import { MainComponentShimmerWidget } from '../cart_answer/pending_components';
+import { DynamicChildComponent } from '../component_frame';
+import type { MainComponentModel } from '../main_component/main_component_model';
+import { productCardProps, toggleFavouriteOrAskLogin } from '../main_component/main_component_model';
+import { MainComponentWidget } from '../main_component/main_component_widget';
 
 type JsonRecord = Record<string, unknown>;
 const productCall = MireloGroup.productDetailCall;
@@ -42,13 +41,6 @@ function useCachedProduct(id: number): ApiCallResponse | null {
   return answer?.id === id ? answer.response : null;
 }
 
-/** The first image's address of a product record; "" without images. */
-export function firstImage(product: JsonRecord): string {
-  const images = Array.isArray(product.images) ? product.images : [];
-  const src = (images[0] as JsonRecord | undefined)?.src;
-  return typeof src === 'string' ? src : '';
-}
-
 /** Opens the product page for a product record. */
 export function openProductPage(product: JsonRecord): void {
   const ids = (value: unknown) => (Array.isArray(value) ? value.map((id) => String(id)) : null);
@@ -71,6 +63,8 @@ export interface CrossSellCardProps {
   height: number;
   noImageHeight?: number;
   parent: KorvelModel;
+  /** The card models of the placing view, by the product id's text and the card's index. */
+  models: KorvelDynamicModels<MainComponentModel>;
   /** Rebuilds the view that placed the card. */
   update: () => void;
 }
@@ -82,6 +76,7 @@ export function CrossSellCard(props: CrossSellCardProps): ReactNode {
   const response = useCachedProduct(props.id);
   if (!response) return <MainComponentShimmerWidget width={props.width} height={props.height} />;
   if (!productCall.succeeded(response)) {
+    // The product is gone from the shop (or could not be read): an empty box of the card's size.
     return (
       <div
         style={{ width: props.width, height: props.noImageHeight ?? props.height }}
@@ -92,26 +87,29 @@ export function CrossSellCard(props: CrossSellCardProps): ReactNode {
   }
   const product = response.jsonBody as JsonRecord;
   const productId = String(product.id ?? props.id);
-  const image = firstImage(product);
-  const height = image === '' && props.noImageHeight ? props.noImageHeight : props.height;
-  const tapHeart = async () => {
-    if (!appState.isLogin) {
-      showLoginSnackBar();
-      return;
-    }
-    await addorRemoveFavourite(texts, productId);
-    props.update();
-  };
+  const card = productCardProps(product, [...appState.wishList]);
+  const height = !card.showImage && props.noImageHeight ? props.noImageHeight : props.height;
   return (
-    <MainComponentWidget
-      image={image}
-      name={String(product.name ?? '')}
-      isLike={appState.wishList.includes(productId)}
-      price={String(product.price ?? '')}
-      width={props.width}
-      height={height}
-      isLikeTap={() => void tapHeart()}
-      isMainTap={() => openProductPage(product)}
-    />
+    <DynamicChildComponent
+      parent={props.parent}
+      models={props.models}
+      itemKey={productId}
+      index={props.index}
+      update={props.update}
+    >
+      <MainComponentWidget
+        {...card}
+        regularPrice={card.regularPrice ?? ''}
+        isBigContainer
+        width={props.width}
+        height={height}
+        isNotBorder={false}
+        isLikeTap={async () => {
+          await toggleFavouriteOrAskLogin(texts, productId);
+          props.update();
+        }}
+        isMainTap={() => openProductPage(product)}
+      />
+    </DynamicChildComponent>
   );
 }
