@@ -8,6 +8,7 @@ import type { KVLocalizations } from '../../../korvel/internationalization';
 import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { CenterAppbarModel } from '../../components/center_appbar/center_appbar_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
+import { NoCartComponentModel } from '../../empty_components/no_cart_component/no_cart_component_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { CartAnswer, cartNonce } from '../../components/cart_answer/cart_answer';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
@@ -58,6 +59,7 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
 
   centerAppbarModel!: CenterAppbarModel;
   mainComponentModels!: KorvelDynamicModels<MainComponentModel>;
+  noCartComponentModel!: NoCartComponentModel;
 
   /** The cart answer the view shows. */
   readonly cart = new CartAnswer();
@@ -69,6 +71,7 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
   override initState(): void {
     this.centerAppbarModel = new CenterAppbarModel();
     this.mainComponentModels = new KorvelDynamicModels(() => new MainComponentModel());
+    this.noCartComponentModel = new NoCartComponentModel();
   }
 
   override dispose(): void {

@@ -9,12 +9,10 @@ import { useOnPageLoad } from '../../../korvel/korvel_model';
 import { pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { forgetFailedCart, isCartRead } from '../../components/cart_answer/cart_answer';
-import {
-  CartShimmerWidget,
-  KVPullToRefresh,
-  NoCartComponentWidget,
-  NoInternetWidget,
-} from '../../components/cart_answer/pending_components';
+import { CartShimmerWidget } from '../../shimmer/cart_shimmer/cart_shimmer_widget';
+import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
+import { NoCartComponentWidget } from '../../empty_components/no_cart_component/no_cart_component_widget';
+import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import { CartItemDeleteComponentWidget } from '../../dialog_components/cart_item_delete_component/cart_item_delete_component_widget';
 import {
@@ -102,7 +100,12 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
     else if (!isCartRead(shown)) body = <CartFailureWidget onRetry={() => model.reload()} />;
     else if (appState.isLogin && (cartCall.itemsList(shown.jsonBody) ?? []).length > 0)
       body = <CartList model={model} update={() => safeSetState()} />;
-    else body = <NoCartComponentWidget />;
+    else
+      body = (
+        <ChildComponent parent={model} model={model.noCartComponentModel} update={() => safeSetState()}>
+          <NoCartComponentWidget />
+        </ChildComponent>
+      );
   }
 
   return (

@@ -3,7 +3,7 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { usePageState } from '../../../korvel/korvel_model';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
 import { CartComponentWidget } from '../../bottom_flow/cart_component/cart_component_widget';
-import { NoInternetWidget } from '../../components/cart_answer/pending_components';
+import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { ChildComponent } from '../../components/component_frame';
 import { CartPageModel } from './cart_page_model';
 import styles from './cart_page.module.css';
@@ -22,7 +22,7 @@ export function CartPageWidget(props: CartPageWidgetProps): ReactNode {
           <CartComponentWidget isBack />
         </ChildComponent>
       ) : (
-        <NoInternetWidget />
+        <NoInternetWidget showBack />
       )}
     </div>
   );

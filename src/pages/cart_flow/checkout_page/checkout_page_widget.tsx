@@ -11,12 +11,10 @@ import { pushNamed } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
 import { forgetFailedCart, isCartRead, cartNonce } from '../../components/cart_answer/cart_answer';
-import {
-  CartShimmerWidget,
-  KVPullToRefresh,
-  NoInternetWidget,
-  NoPaymentMethodesComponentWidget,
-} from '../../components/cart_answer/pending_components';
+import { CartShimmerWidget } from '../../shimmer/cart_shimmer/cart_shimmer_widget';
+import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
+import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
+import { NoPaymentMethodesComponentWidget } from '../../empty_components/no_payment_methodes_component/no_payment_methodes_component_widget';
 import { CartFailureWidget } from '../../components/cart_summary/cart_failure_widget';
 import {
   CartLineImage,

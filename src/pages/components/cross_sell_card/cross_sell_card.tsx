@@ -12,7 +12,7 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import type { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
-import { MainComponentShimmerWidget } from '../cart_answer/pending_components';
+import { MainComponentShimmerWidget } from '../../shimmer/main_component_shimmer/main_component_shimmer_widget';
 import { DynamicChildComponent } from '../component_frame';
 import type { MainComponentModel } from '../main_component/main_component_model';
 import { productCardProps, toggleFavouriteOrAskLogin } from '../main_component/main_component_model';
@@ -74,7 +74,7 @@ export function CrossSellCard(props: CrossSellCardProps): ReactNode {
   const appState = useAppState();
   const texts = useKVLocalizations();
   const response = useCachedProduct(props.id);
-  if (!response) return <MainComponentShimmerWidget width={props.width} height={props.height} />;
+  if (!response) return <MainComponentShimmerWidget isBig width={props.width} height={props.height} />;
   if (!productCall.succeeded(response)) {
     // The product is gone from the shop (or could not be read): an empty box of the card's size.
     return (
