@@ -8,7 +8,7 @@ import {
   signedInState,
   withDemoShop,
   type Traffic,
-} from '../../../actions/demo_shop_fixture';
+} from '../../../test/demo_shop_fixture';
 import type { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../../backend/api_requests/api_manager';

@@ -10,7 +10,8 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import type { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
-import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { MainComponentShimmerWidget } from '../../shimmer/main_component_shimmer/main_component_shimmer_widget';
 import { DynamicChildComponent } from '../component_frame';
