@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { animateOnPageLoad } from '../../../korvel/korvel_animations';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
+import { useScreenWidth } from '../../../korvel/screen_width';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
@@ -17,16 +18,6 @@ import styles from './more_product_page.module.css';
 export interface MoreProductPageWidgetProps {
   /** The cart's cross-sell product ids, in the cart's order. */
   moreProductList: number[] | null;
-}
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
 }
 
 /** A cell whose card is built when the cell first scrolls into view. */
