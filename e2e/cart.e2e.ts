@@ -4,12 +4,11 @@ import {
   clearFaults,
   clearShopRequests,
   closeBrowser,
-  newPhone,
   setFault,
   shopRequests,
   type Shopper,
 } from './browser';
-import { applyShopCoupon, openSignedIn, pushPage, shopCart, shopperWith } from './cart_shop';
+import { applyShopCoupon, cartPhone, openSignedIn, pushPage, shopCart, shopperWith } from './cart_shop';
 
 afterAll(closeBrowser);
 
@@ -19,12 +18,7 @@ afterEach(async () => {
   open = [];
 });
 
-async function phone(): Promise<{ page: Page; client: string }> {
-  const { context, page, client } = await newPhone();
-  open.push(context);
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
-  return { page, client };
-}
+const phone = () => cartPhone(open);
 
 function line(page: Page, name: string) {
   return page.getByRole('article', { name });

@@ -1,6 +1,6 @@
 /** The shopper's cart and orders as the demo shop holds them, and the signed-in app on a page. */
-import type { Page } from 'playwright-core';
-import { appUrl, newShopper, shopProduct, shopUrl, signIn, type Shopper } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, newPhone, newShopper, shopProduct, shopUrl, signIn, type Shopper } from './browser';
 
 const keys = () =>
   new URLSearchParams({
@@ -92,4 +92,12 @@ export async function openSignedIn(page: Page, shopper: Shopper, route: string):
   await signIn(page, shopper);
   await page.waitForFunction(() => (window as any).__kvNavigation.stack().at(-1)?.name === 'HomeMainPage');
   await pushPage(page, route);
+}
+
+/** A phone past the intro slides; its context goes into `open` (closed after each test). */
+export async function cartPhone(open: BrowserContext[]): Promise<{ page: Page; client: string }> {
+  const { context, page, client } = await newPhone();
+  open.push(context);
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
+  return { page, client };
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, newPhone, setFault, shopRequests, type Shopper } from './browser';
-import { openSignedIn, shopCart, shopOrders, shopperWith, stackNames } from './cart_shop';
+import { closeBrowser, setFault, shopRequests, type Shopper } from './browser';
+import { cartPhone, openSignedIn, shopCart, shopOrders, shopperWith, stackNames } from './cart_shop';
 
 afterAll(closeBrowser);
 
@@ -11,12 +11,7 @@ afterEach(async () => {
   open = [];
 });
 
-async function phone(): Promise<{ page: Page; client: string }> {
-  const { context, page, client } = await newPhone();
-  open.push(context);
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
-  return { page, client };
-}
+const phone = () => cartPhone(open);
 
 describe('checkout', () => {
   test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {

@@ -4,7 +4,7 @@ import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicat
 import { useAppState } from '../../../korvel/app_state_scope';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { useOnPageLoad } from '../../../korvel/korvel_model';
 import { pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
@@ -20,6 +20,7 @@ import {
   CartLineVariations,
   CartStepsWidget,
   CartSummaryWidget,
+  cartStyles,
   useCartPrice,
   type CartSummaryKeys,
 } from '../../components/cart_summary/cart_summary_widget';
@@ -47,16 +48,7 @@ const summaryKeys: CartSummaryKeys = {
   total: '7qe7psl2',
 };
 
-const proceedOptions: KVButtonOptions = {
-  textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
-  elevation: 0,
-  height: 56,
-  width: Infinity,
-  padding: {},
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 12,
-};
+const proceedOptions = blackButtonOptions({ height: 56 });
 
 function StepperButton(props: { label: string; spinning: boolean; onTap: () => void; children: ReactNode }) {
   return (
@@ -109,13 +101,13 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
   }
 
   return (
-    <div className={styles.view} data-testid="cart-view">
+    <div className={cartStyles.frame} data-testid="cart-view">
       <ChildComponent parent={model} model={model.centerAppbarModel} update={() => safeSetState()}>
         <CenterAppbarWidget title={texts.getText('vm44u9cc')} isBack={props.isBack} backAction={safePop} />
       </ChildComponent>
-      <div className={styles.body}>{body}</div>
+      <div className={cartStyles.frameBody}>{body}</div>
       {model.mainProcess ? (
-        <div className={styles.blocking} data-testid="busy-layer">
+        <div className={cartStyles.blocking} data-testid="busy-layer">
           <CirculatIndicator />
         </div>
       ) : null}
@@ -165,14 +157,14 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
             return (
               <article
                 key={`${line.key}-${index}`}
-                className={styles.line}
+                className={cartStyles.line}
                 aria-label={name}
                 data-testid="cart-line"
               >
                 <CartLineImage item={item} />
-                <div className={styles.lineTexts}>
+                <div className={cartStyles.lineTexts}>
                   <div className={styles.nameRow}>
-                    <h3 className={styles.name}>{name}</h3>
+                    <h3 className={cartStyles.name}>{name}</h3>
                     <button
                       type="button"
                       className={styles.delete}
@@ -187,7 +179,7 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                       />
                     </button>
                   </div>
-                  <div className={styles.price} data-testid="unit-price">
+                  <div className={cartStyles.price} data-testid="unit-price">
                     {price(prices.price)}
                   </div>
                   <CartLineVariations item={item} separatorKey="rb9w1nuh" />
@@ -261,7 +253,7 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
           />
         </div>
       </KVPullToRefresh>
-      <div className={styles.bottomBar}>
+      <div className={cartStyles.bottomBar}>
         <div className={styles.grand}>
           <span className={styles.grandLabel}>{texts.getText('tdybmzuw')}</span>
           <span className={styles.grandAmount} data-testid="grand-total">

@@ -6,7 +6,7 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { filterPaymentList, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
@@ -21,6 +21,8 @@ import {
   CartLineVariations,
   CartStepsWidget,
   CartSummaryWidget,
+  CartCheckBox,
+  cartStyles,
   useCartPrice,
   type CartSummaryKeys,
 } from '../../components/cart_summary/cart_summary_widget';
@@ -46,27 +48,9 @@ const summaryKeys: CartSummaryKeys = {
   total: 'l74q8jia',
 };
 
-const confirmOptions: KVButtonOptions = {
-  textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
-  elevation: 0,
-  height: 56,
-  width: Infinity,
-  padding: {},
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 12,
-};
+const confirmOptions = blackButtonOptions({ height: 56 });
 
-const applyOptions: KVButtonOptions = {
-  textStyle: { fontFamily: 'SF Pro Display', fontSize: 14, fontWeight: 500, color: '#FFFFFF' },
-  elevation: 0,
-  height: 32,
-  width: 60,
-  padding: {},
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 7,
-};
+const applyOptions = blackButtonOptions({ height: 32, width: 60, fontSize: 14, borderRadius: 7 });
 
 function asset(name: string): string {
   return `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -95,12 +79,12 @@ export function CheckoutPageWidget(props: CheckoutPageWidgetProps): ReactNode {
   }
 
   return (
-    <div className={styles.page} data-testid="checkout-page" onPointerDown={unfocusOutsideControls}>
+    <div className={cartStyles.frame} data-testid="checkout-page" onPointerDown={unfocusOutsideControls}>
       <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
         <MainAppbarWidget title={texts.getText('qnae2am5')} />
       </ChildComponent>
-      <div className={styles.body}>{body}</div>
-      <div className={styles.bottomBar}>
+      <div className={cartStyles.frameBody}>{body}</div>
+      <div className={cartStyles.bottomBar}>
         <KVButtonWidget
           text={texts.getText('tmlmzccj')}
           options={confirmOptions}
@@ -109,7 +93,7 @@ export function CheckoutPageWidget(props: CheckoutPageWidgetProps): ReactNode {
         />
       </div>
       {model.process ? (
-        <div className={styles.blocking} data-testid="busy-layer">
+        <div className={cartStyles.blocking} data-testid="busy-layer">
           <CirculatIndicator />
         </div>
       ) : null}
@@ -204,9 +188,7 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
               className={styles.differentRow}
               onClick={() => void model.toggleDifferentShip(texts)}
             >
-              <span className={model.differentShip ? styles.boxOn : styles.boxOff} aria-hidden="true">
-                {model.differentShip ? '✓' : ''}
-              </span>
+              <CartCheckBox checked={model.differentShip} size={20} />
               <span className={styles.differentText}>
                 {shippingComplete
                   ? texts.getVariableText('Ship to a different address?', 'الشحن إلى عنوان مختلف؟')
@@ -231,11 +213,11 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
           const totals = (record.totals ?? {}) as JsonRecord;
           const name = removeHtmlEntities(String(record.name ?? ''));
           return (
-            <article key={`${String(record.key)}-${index}`} className={styles.line} aria-label={name}>
+            <article key={`${String(record.key)}-${index}`} className={cartStyles.line} aria-label={name}>
               <CartLineImage item={item} />
-              <div className={styles.lineTexts}>
-                <h3 className={styles.name}>{name}</h3>
-                <div className={styles.price}>{price(prices.price)}</div>
+              <div className={cartStyles.lineTexts}>
+                <h3 className={cartStyles.name}>{name}</h3>
+                <div className={cartStyles.price}>{price(prices.price)}</div>
                 <CartLineVariations item={item} separatorKey="ukiu0111" />
                 <div>
                   {texts.getText('qz0lzb8i')}

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
 import { NoCouponComponentWidget } from '../../empty_components/no_coupon_component/no_coupon_component_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
@@ -17,16 +17,7 @@ export interface CouponPageWidgetProps {
   nonce: string | null;
 }
 
-const applyOptions: KVButtonOptions = {
-  textStyle: { fontFamily: 'SF Pro Display', fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
-  elevation: 0,
-  height: 48,
-  width: 90,
-  padding: {},
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 12,
-};
+const applyOptions = blackButtonOptions({ height: 48, width: 90, fontSize: 16 });
 
 /** The shop's coupons that have not expired; a tap copies a code into the field; Apply sends it. */
 export function CouponPageWidget(props: CouponPageWidgetProps): ReactNode {

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { useAppStateInstance } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { canPop, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/unfocus';
 import { placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
@@ -17,16 +17,7 @@ export interface SucessfullyPageWidgetProps {
 // The light player: no expressions, so no eval of animation text.
 const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
 
-const buttonOptions: KVButtonOptions = {
-  textStyle: { fontFamily: 'SF Pro Display', fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
-  elevation: 0,
-  height: 56,
-  width: 164,
-  padding: {},
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 12,
-};
+const buttonOptions = blackButtonOptions({ height: 56, width: 164, fontSize: 16 });
 
 /** The order-placed animation (its player is loaded with the page, not with the first screen). */
 function PlacedAnimation(): ReactNode {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
 import styles from './cart_summary.module.css';
 
 /** A cart that could not be read: said so, with a retry (never shown as an empty cart). */
@@ -20,16 +20,7 @@ export function CartFailureWidget(props: { onRetry: () => Promise<void> }): Reac
       <KVButtonWidget
         text={texts.getVariableText('Try again', 'حاول مرة أخرى')}
         onPressed={props.onRetry}
-        options={{
-          textStyle: { fontFamily: 'SF Pro Display', fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
-          elevation: 0,
-          height: 48,
-          width: 177,
-          padding: {},
-          color: '#000000',
-          iconPadding: {},
-          borderRadius: 12,
-        }}
+        options={blackButtonOptions({ height: 48, width: 177, fontSize: 16 })}
       />
     </div>
   );

@@ -10,6 +10,9 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { cartMinorUnit, cartPrice, cartRates } from '../cart_answer/cart_answer';
 import styles from './cart_summary.module.css';
 
+/** The frame and line styles of the cart view and the checkout. */
+export { styles as cartStyles };
+
 type JsonRecord = Record<string, unknown>;
 const cartCall = MireloGroup.getCartCall;
 
@@ -64,6 +67,19 @@ export function CartStepsWidget(props: {
         <span>{props.paymentText}</span>
       </div>
     </div>
+  );
+}
+
+/** A square check box with corner radius 6: black with a white check mark, or empty with a grey border. */
+export function CartCheckBox(props: { checked: boolean; size: number }): ReactNode {
+  return (
+    <span
+      className={props.checked ? styles.checkOn : styles.checkOff}
+      style={{ width: props.size, height: props.size, fontSize: props.size - 6 }}
+      aria-hidden="true"
+    >
+      {props.checked ? '✓' : ''}
+    </span>
   );
 }
 
@@ -137,9 +153,7 @@ export function CartSummaryWidget(props: {
                   className={styles.rate}
                   onClick={() => props.onChooseRate(rate)}
                 >
-                  <span className={selected ? styles.checkOn : styles.checkOff} aria-hidden="true">
-                    {selected ? '✓' : ''}
-                  </span>
+                  <CartCheckBox checked={selected} size={18} />
                   <span>{String(record.name ?? '')}</span>
                 </button>
               );
