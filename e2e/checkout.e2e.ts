@@ -104,11 +104,19 @@ describe('checkout', () => {
     },
   );
 
-  test.each(Object.keys(gateways))(
+  const walletChosen = (page: Page) =>
+    page
+      .getByRole('dialog', { name: 'Razorpay checkout' })
+      .getByRole('button', { name: 'Pay with external wallet' })
+      .click();
+  test.each([
+    ...Object.keys(gateways).map((gateway) => [gateway, gateways[gateway].cancel] as const),
+    ['Razorpay (an external wallet chosen)', walletChosen] as const,
+  ])(
     '%s cancelled: the shopper is told, the order stays pending and lands on its details',
-    async (gateway) => {
-      const { page, shopper } = await checkoutWith(gateway);
-      await gateways[gateway].cancel(page);
+    async (gateway, cancel) => {
+      const { page, shopper } = await checkoutWith(gateway.split(' ')[0]);
+      await cancel(page);
       await page.getByText('Payment failed please try again!').waitFor();
       await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
       const [order] = await shopOrders(shopper);
