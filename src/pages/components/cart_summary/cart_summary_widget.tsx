@@ -7,6 +7,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
+import { KVNetworkImage } from '../../../korvel/network_image';
 import { cartMinorUnit, cartPrice, cartRates } from '../cart_answer/cart_answer';
 import styles from './cart_summary.module.css';
 
@@ -180,18 +181,13 @@ export function CartLineImage(props: { item: unknown }): ReactNode {
   const src = Array.isArray(images) ? (images[0] as JsonRecord | undefined)?.src : undefined;
   if (typeof src !== 'string' || src === '') return null;
   return (
-    <img
+    <KVNetworkImage
       className={styles.lineImage}
       src={src}
-      alt=""
       width={95}
       height={95}
-      loading="lazy"
-      onError={(event) => {
-        const img = event.currentTarget;
-        const fallback = `${import.meta.env.BASE_URL}assets/images/error_image.svg`;
-        if (!img.src.endsWith('error_image.svg')) img.src = fallback;
-      }}
+      fit="cover"
+      borderRadius={16}
     />
   );
 }
