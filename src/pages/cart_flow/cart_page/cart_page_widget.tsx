@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { usePageState } from '../../../korvel/korvel_model';
-import { unfocusOutsideControls } from '../../../korvel/unfocus';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { CartComponentWidget } from '../../bottom_flow/cart_component/cart_component_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { ChildComponent } from '../../components/component_frame';

@@ -8,7 +8,7 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { pushNamed } from '../../../korvel/nav/nav';
-import { unfocusOutsideControls } from '../../../korvel/unfocus';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
 import { forgetFailedCart, isCartRead, cartNonce } from '../../components/cart_answer/cart_answer';
 import { CartShimmerWidget } from '../../shimmer/cart_shimmer/cart_shimmer_widget';

@@ -3,7 +3,7 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
 import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
-import { unfocusOutsideControls } from '../../../korvel/unfocus';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { NoCouponComponentWidget } from '../../empty_components/no_coupon_component/no_coupon_component_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { ChildComponent } from '../../components/component_frame';

@@ -5,7 +5,7 @@ import { animateOnPageLoad } from '../../../korvel/korvel_animations';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { useScreenWidth } from '../../../korvel/screen_width';
-import { unfocusOutsideControls } from '../../../korvel/unfocus';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
 import { ChildComponent } from '../../components/component_frame';

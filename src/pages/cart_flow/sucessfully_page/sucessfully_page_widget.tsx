@@ -4,7 +4,7 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { canPop, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
-import { unfocusOutsideControls } from '../../../korvel/unfocus';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
 import styles from './sucessfully_page.module.css';
 
