@@ -8,7 +8,15 @@ import {
   shopRequests,
   type Shopper,
 } from './browser';
-import { applyShopCoupon, cartPhone, openSignedIn, pushPage, shopCart, shopperWith } from './cart_shop';
+import {
+  applyShopCoupon,
+  cartPhone,
+  openSignedIn,
+  pushPage,
+  shopCart,
+  shopperWith,
+  stackNames,
+} from './cart_shop';
 
 afterAll(closeBrowser);
 
@@ -92,5 +100,29 @@ describe('cart page', () => {
     await clearFaults(client);
     await page.getByRole('button', { name: 'Try again' }).click();
     await line(page, 'Oxford Shirt').waitFor();
+  });
+
+  test("cross-sells: the cart's row, View all with every id, a card opens its product, the heart keeps it", async () => {
+    const shopper = await shopperWith([['the-art-of-coffee', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
+    const row = page.getByRole('region', { name: 'There’s  More Product To Try!' });
+    await row.getByRole('button', { name: 'Espresso Cups Set' }).waitFor();
+    await row.getByRole('button', { name: 'View all' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MoreProductPage']);
+    const ids = await page.evaluate(
+      () => (window as any).__kvNavigation.stack().at(-1).props.moreProductList,
+    );
+    const cart = await shopCart(shopper);
+    expect(ids).toEqual(cart.cross_sells.map((p: any) => p.id));
+
+    const grid = page.getByTestId('more-product-page');
+    await grid.getByRole('button', { name: 'Espresso Cups Set' }).waitFor();
+    await grid.getByRole('button', { name: 'Wishlist' }).first().click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_wishList')))
+      .toContain(String(ids[0]));
+    await grid.getByRole('button', { name: 'Espresso Cups Set' }).click();
+    await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('ProductDetailPage');
   });
 });
