@@ -61,33 +61,6 @@ export interface KVButtonWidgetProps {
 }
 
 const kWhite = '#FFFFFF';
-
-/**
- * The look of the app's black buttons with a white label: full width unless a width is given, radius
- * 12 and an 18-point semi-bold label unless given otherwise.
- */
-export function blackButtonOptions(size: {
-  height: number;
-  width?: number;
-  fontSize?: number;
-  borderRadius?: number;
-}): KVButtonOptions {
-  return {
-    textStyle: {
-      fontFamily: 'SF Pro Display',
-      fontSize: size.fontSize ?? 18,
-      fontWeight: 600,
-      color: kWhite,
-    },
-    elevation: 0,
-    height: size.height,
-    width: size.width ?? Infinity,
-    padding: {},
-    color: '#000000',
-    iconPadding: {},
-    borderRadius: size.borderRadius ?? 12,
-  };
-}
 const kMinAutoSize = 12;
 
 /** The CSS declarations of a text style (none for an absent style). */

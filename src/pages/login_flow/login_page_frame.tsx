@@ -5,13 +5,14 @@ import { KVTextField } from '../../korvel/form_text_field';
 import { useAppState } from '../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../korvel/internationalization';
 import { usePageState, type KVViewHost, type ModelType } from '../../korvel/korvel_model';
-import { blackButtonOptions, KVButtonWidget } from '../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../korvel/korvel_widgets';
+import { blackButtonOptions } from '../components/black_button/black_button_options';
 import styles from './login_page.module.css';
 import type { SignInFormModel } from './sign_in_page/sign_in_page_model';
 
 export { styles as loginPageStyles };
 
-const kButtonOptions = blackButtonOptions({ height: 56 });
+const kButtonOptions = blackButtonOptions();
 
 /** Translation keys of a login page's own texts. */
 interface LoginPageTexts {

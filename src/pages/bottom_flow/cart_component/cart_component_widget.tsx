@@ -4,7 +4,8 @@ import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicat
 import { useAppState } from '../../../korvel/app_state_scope';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions } from '../../components/black_button/black_button_options';
 import { useOnPageLoad } from '../../../korvel/korvel_model';
 import { pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
@@ -48,7 +49,7 @@ const summaryKeys: CartSummaryKeys = {
   total: '7qe7psl2',
 };
 
-const proceedOptions = blackButtonOptions({ height: 56 });
+const proceedOptions = blackButtonOptions();
 
 function StepperButton(props: { label: string; spinning: boolean; onTap: () => void; children: ReactNode }) {
   return (

@@ -6,7 +6,8 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { filterPaymentList, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
-import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
@@ -48,9 +49,9 @@ const summaryKeys: CartSummaryKeys = {
   total: 'l74q8jia',
 };
 
-const confirmOptions = blackButtonOptions({ height: 56 });
+const confirmOptions = blackButtonOptions();
 
-const applyOptions = blackButtonOptions({ height: 32, width: 60, fontSize: 14, borderRadius: 7 });
+const applyOptions = blackButtonOptions({ height: 32, width: 60, borderRadius: 7, textStyle: labelOf(14) });
 
 function asset(name: string): string {
   return `${import.meta.env.BASE_URL}assets/images/${name}`;

@@ -2,7 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
-import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { NoCouponComponentWidget } from '../../empty_components/no_coupon_component/no_coupon_component_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
@@ -17,7 +18,7 @@ export interface CouponPageWidgetProps {
   nonce: string | null;
 }
 
-const applyOptions = blackButtonOptions({ height: 48, width: 90, fontSize: 16 });
+const applyOptions = blackButtonOptions({ height: 48, width: 90, textStyle: labelOf(16) });
 
 /** The shop's coupons that have not expired; a tap copies a code into the field; Apply sends it. */
 export function CouponPageWidget(props: CouponPageWidgetProps): ReactNode {

@@ -2,7 +2,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { useAppStateInstance } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
-import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
 import { canPop, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
@@ -17,7 +18,7 @@ export interface SucessfullyPageWidgetProps {
 // The light player: no expressions, so no eval of animation text.
 const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
 
-const buttonOptions = blackButtonOptions({ height: 56, width: 164, fontSize: 16 });
+const buttonOptions = blackButtonOptions({ width: 164, textStyle: labelOf(16) });
 
 /** The order-placed animation (its player is loaded with the page, not with the first screen). */
 function PlacedAnimation(): ReactNode {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { blackButtonOptions, KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, labelOf } from '../black_button/black_button_options';
 import styles from './cart_summary.module.css';
 
 /** A cart that could not be read: said so, with a retry (never shown as an empty cart). */
@@ -20,7 +21,7 @@ export function CartFailureWidget(props: { onRetry: () => Promise<void> }): Reac
       <KVButtonWidget
         text={texts.getVariableText('Try again', 'حاول مرة أخرى')}
         onPressed={props.onRetry}
-        options={blackButtonOptions({ height: 48, width: 177, fontSize: 16 })}
+        options={blackButtonOptions({ height: 48, width: 177, textStyle: labelOf(16) })}
       />
     </div>
   );
