@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
 import { useAppState } from '../../../korvel/app_state_scope';
@@ -9,11 +9,8 @@ import { blackButtonOptions } from '../../components/black_button/black_button_o
 import { useOnPageLoad } from '../../../korvel/korvel_model';
 import { pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
-import { forgetFailedCart, isCartRead } from '../../components/cart_answer/cart_answer';
-import { CartShimmerWidget } from '../../shimmer/cart_shimmer/cart_shimmer_widget';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { NoCartComponentWidget } from '../../empty_components/no_cart_component/no_cart_component_widget';
-import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import { CartItemDeleteComponentWidget } from '../../dialog_components/cart_item_delete_component/cart_item_delete_component_widget';
 import {
@@ -25,7 +22,7 @@ import {
   useCartPrice,
   type CartSummaryKeys,
 } from '../../components/cart_summary/cart_summary_widget';
-import { CartFailureWidget } from '../../components/cart_summary/cart_failure_widget';
+import { useCartStateBody } from '../../components/cart_summary/cart_state_body';
 import { ChildComponent, useComponentState } from '../../components/component_frame';
 import { CenterAppbarWidget } from '../../components/center_appbar/center_appbar_widget';
 import { CrossSellCard } from '../../components/cross_sell_card/cross_sell_card';
@@ -74,32 +71,19 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
   const { model, safeSetState } = useComponentState(CartComponentModel, props);
   const appState = useAppState();
   const texts = useKVLocalizations();
-  // A new view state shows the placeholder until the cache's answer arrives; a failure seen before is
-  // never served again.
-  useState(() => {
-    model.cart.reset();
-    forgetFailedCart(appState);
-  });
-  model.rebuild = () => safeSetState();
   useOnPageLoad(() => model.onLoad());
-
-  let body: ReactNode;
-  if (!appState.connected) {
-    body = <NoInternetWidget />;
-  } else {
-    model.watchCart();
-    const shown = model.cart.shown;
-    if (!shown) body = <CartShimmerWidget />;
-    else if (!isCartRead(shown)) body = <CartFailureWidget onRetry={() => model.reload()} />;
-    else if (appState.isLogin && (cartCall.itemsList(shown.jsonBody) ?? []).length > 0)
-      body = <CartList model={model} update={() => safeSetState()} />;
-    else
-      body = (
+  const body = useCartStateBody(
+    model,
+    () => safeSetState(),
+    (cart) =>
+      appState.isLogin && (cartCall.itemsList(cart.jsonBody) ?? []).length > 0 ? (
+        <CartList model={model} update={() => safeSetState()} />
+      ) : (
         <ChildComponent parent={model} model={model.noCartComponentModel} update={() => safeSetState()}>
           <NoCartComponentWidget />
         </ChildComponent>
-      );
-  }
+      ),
+  );
 
   return (
     <div className={cartStyles.frame} data-testid="cart-view">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
@@ -11,12 +11,9 @@ import { blackButtonOptions, labelOf } from '../../components/black_button/black
 import { pushNamed } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
-import { forgetFailedCart, isCartRead, cartNonce } from '../../components/cart_answer/cart_answer';
-import { CartShimmerWidget } from '../../shimmer/cart_shimmer/cart_shimmer_widget';
+import { cartNonce } from '../../components/cart_answer/cart_answer';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
-import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { NoPaymentMethodesComponentWidget } from '../../empty_components/no_payment_methodes_component/no_payment_methodes_component_widget';
-import { CartFailureWidget } from '../../components/cart_summary/cart_failure_widget';
 import {
   CartLineImage,
   CartLineVariations,
@@ -27,6 +24,7 @@ import {
   useCartPrice,
   type CartSummaryKeys,
 } from '../../components/cart_summary/cart_summary_widget';
+import { useCartStateBody } from '../../components/cart_summary/cart_state_body';
 import { ChildComponent, DynamicChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { PaymentImagesWidget } from '../../components/payment_images/payment_images_widget';
@@ -60,24 +58,13 @@ function asset(name: string): string {
 /** The step between the cart and the payment: addresses, lines, coupons, summary, gateways, Confirm Payment. */
 export function CheckoutPageWidget(props: CheckoutPageWidgetProps): ReactNode {
   const { model, safeSetState, shownCount } = usePageState(CheckoutPageModel, props);
-  const appState = useAppState();
   const texts = useKVLocalizations();
-  useState(() => {
-    model.cart.reset();
-    forgetFailedCart(appState);
-  });
-  model.rebuild = () => safeSetState();
   void shownCount; // uncovered again: the build asks the cart cache again
-
-  let body: ReactNode;
-  if (!appState.connected) body = <NoInternetWidget />;
-  else {
-    model.watchCart();
-    const shown = model.cart.shown;
-    if (!shown) body = <CartShimmerWidget />;
-    else if (!isCartRead(shown)) body = <CartFailureWidget onRetry={() => model.reload()} />;
-    else body = <CheckoutList model={model} />;
-  }
+  const body = useCartStateBody(
+    model,
+    () => safeSetState(),
+    () => <CheckoutList model={model} />,
+  );
 
   return (
     <div className={cartStyles.frame} data-testid="checkout-page" onPointerDown={unfocusOutsideControls}>
