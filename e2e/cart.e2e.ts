@@ -1,16 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import {
-  clearFaults,
-  clearShopRequests,
-  closeBrowser,
-  setFault,
-  shopRequests,
-  type Shopper,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
 import {
   applyShopCoupon,
-  cartPhone,
+  cartPhones,
   openSignedIn,
   pushPage,
   shopCart,
@@ -18,15 +11,7 @@ import {
   stackNames,
 } from './cart_shop';
 
-afterAll(closeBrowser);
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((context) => context.close()));
-  open = [];
-});
-
-const phone = () => cartPhone(open);
+const phone = cartPhones();
 
 function line(page: Page, name: string) {
   return page.getByRole('article', { name });

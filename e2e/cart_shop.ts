@@ -1,6 +1,16 @@
 /** The shopper's cart and orders as the demo shop holds them, and the signed-in app on a page. */
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, newPhone, newShopper, shopProduct, shopUrl, signIn, type Shopper } from './browser';
+import { afterAll, afterEach } from 'vitest';
+import {
+  appUrl,
+  closeBrowser,
+  newPhone,
+  newShopper,
+  shopProduct,
+  shopUrl,
+  signIn,
+  type Shopper,
+} from './browser';
 
 const keys = () =>
   new URLSearchParams({
@@ -94,10 +104,21 @@ export async function openSignedIn(page: Page, shopper: Shopper, route: string):
   await pushPage(page, route);
 }
 
-/** A phone past the intro slides; its context goes into `open` (closed after each test). */
-export async function cartPhone(open: BrowserContext[]): Promise<{ page: Page; client: string }> {
-  const { context, page, client } = await newPhone();
-  open.push(context);
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
-  return { page, client };
+/**
+ * The phones of a test file: each one past the intro slides, closed after its test; the browser is
+ * closed after the file.
+ */
+export function cartPhones(): () => Promise<{ page: Page; client: string }> {
+  let open: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(open.map((context) => context.close()));
+    open = [];
+  });
+  afterAll(closeBrowser);
+  return async () => {
+    const { context, page, client } = await newPhone();
+    open.push(context);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
+    return { page, client };
+  };
 }

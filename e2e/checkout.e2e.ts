@@ -1,17 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, setFault, shopRequests, type Shopper } from './browser';
-import { cartPhone, openSignedIn, shopCart, shopOrders, shopperWith, stackNames } from './cart_shop';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { setFault, shopRequests, type Shopper } from './browser';
+import { cartPhones, openSignedIn, shopCart, shopOrders, shopperWith, stackNames } from './cart_shop';
 
-afterAll(closeBrowser);
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((context) => context.close()));
-  open = [];
-});
-
-const phone = () => cartPhone(open);
+const phone = cartPhones();
 
 describe('checkout', () => {
   test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {

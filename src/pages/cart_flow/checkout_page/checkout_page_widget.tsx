@@ -115,7 +115,11 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
         />
 
         {billingComplete ? (
-          <section className={styles.card} aria-label={texts.getText('qifs2i4m')} data-testid="billing-card">
+          <section
+            className={cartStyles.panel}
+            aria-label={texts.getText('qifs2i4m')}
+            data-testid="billing-card"
+          >
             <div className={styles.cardTitle}>
               <h2>{texts.getText('qifs2i4m')}</h2>
               <span className={styles.default}>{texts.getText('2spvicj3')}</span>
@@ -145,7 +149,11 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
         )}
 
         {billingComplete ? (
-          <section className={styles.card} aria-label={texts.getText('9my8c7k5')} data-testid="shipping-card">
+          <section
+            className={cartStyles.panel}
+            aria-label={texts.getText('9my8c7k5')}
+            data-testid="shipping-card"
+          >
             <div className={styles.cardTitle}>
               <h2>{texts.getText('9my8c7k5')}</h2>
               {shippingComplete ? (
@@ -229,7 +237,7 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
           onChooseRate={(rate) => void model.chooseRate(rate, texts)}
         />
 
-        <section className={styles.card} aria-label={texts.getText('kkjz9j7a')}>
+        <section className={cartStyles.panel} aria-label={texts.getText('kkjz9j7a')}>
           <h2 className={styles.sectionTitle}>{texts.getText('kkjz9j7a')}</h2>
           {gateways.length === 0 ? (
             <div style={{ height: '20vh' }}>

@@ -108,7 +108,7 @@ export function CartSummaryWidget(props: {
   const coupons = cartCall.couponsList(body) ?? [];
   const rates = cartRates(props.cart);
   return (
-    <section className={styles.summary} aria-label={texts.getText(props.keys.title)}>
+    <section className={styles.panel} aria-label={texts.getText(props.keys.title)}>
       <h2 className={styles.summaryTitle}>{texts.getText(props.keys.title)}</h2>
       <div className={styles.row}>
         <span>{texts.getText(props.keys.subTotal)}</span>
