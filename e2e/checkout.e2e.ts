@@ -118,6 +118,23 @@ describe('checkout', () => {
     },
   );
 
+  test("the shop's own payment page: an unpaid cash order, the hint, and the order's details", async () => {
+    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: 'Webview checkout' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText("Please tap 'Pay for this order' to check out in website").waitFor();
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+    const [order] = await shopOrders(shopper);
+    expect([order.payment_method, order.payment_method_title, order.status]).toEqual([
+      'cod',
+      'Cash on delivery',
+      'pending',
+    ]);
+    expect((await shopCart(shopper)).items).toEqual([]);
+  });
+
   test('Confirm Payment tapped twice places one order', async () => {
     const shopper = await shopperWith([['oxford-shirt', 1]]);
     const { page } = await phone();
