@@ -25,7 +25,7 @@ import {
 import { useCartStateBody } from '../../components/cart_summary/cart_state_body';
 import { ChildComponent, useComponentState } from '../../components/component_frame';
 import { CenterAppbarWidget } from '../../components/center_appbar/center_appbar_widget';
-import { CrossSellCard } from '../../components/cross_sell_card/cross_sell_card';
+import { ProductIdCard } from '../../components/product_id_card/product_id_card';
 import { CartComponentModel, lineOf } from './cart_component_model';
 import styles from './cart_component.module.css';
 
@@ -215,13 +215,13 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
               </div>
               <div className={styles.crossSellRow}>
                 {crossSells.slice(0, 6).map((id, index) => (
-                  <CrossSellCard
+                  <ProductIdCard
                     key={`Keyx9u_${id}`}
-                    id={id}
+                    id={String(id)}
                     index={index}
                     width={189}
-                    height={298}
-                    noImageHeight={180}
+                    route="ProductDetailPage"
+                    shrinkWithoutPicture
                     parent={model}
                     models={model.mainComponentModels}
                     update={props.update}
