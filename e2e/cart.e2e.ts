@@ -9,6 +9,7 @@ import {
   shopCart,
   shopperWith,
   stackNames,
+  eventually,
 } from './cart_shop';
 
 const phone = cartPhones();
@@ -38,14 +39,14 @@ describe('cart page', () => {
     expect(await shirtLine.getByTestId('line-total').textContent()).toBe(`Total : ${unit}`);
 
     await shirtLine.getByRole('button', { name: 'Increase quantity' }).click();
-    await expect.poll(() => shirtLine.getByTestId('quantity').textContent()).toBe('2');
+    await eventually(() => shirtLine.getByTestId('quantity').textContent()).toBe('2');
     expect((await quantities(shopper))['Oxford Shirt']).toBe(2);
 
     await shirtLine.getByRole('button', { name: 'Decrease quantity' }).click();
-    await expect.poll(() => shirtLine.getByTestId('quantity').textContent()).toBe('1');
+    await eventually(() => shirtLine.getByTestId('quantity').textContent()).toBe('1');
     await clearShopRequests(client);
     await shirtLine.getByRole('button', { name: 'Decrease quantity' }).click();
-    await expect.poll(() => shirtLine.getByRole('progressbar').count()).toBe(0);
+    await eventually(() => shirtLine.getByRole('progressbar').count()).toBe(0);
     expect(await shopRequests(client)).toEqual([]);
     expect((await quantities(shopper))['Oxford Shirt']).toBe(1);
 
@@ -94,7 +95,7 @@ describe('cart page', () => {
     const row = page.getByRole('region', { name: 'There’s  More Product To Try!' });
     await row.getByRole('button', { name: 'Espresso Cups Set' }).waitFor();
     await row.getByRole('button', { name: 'View all' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MoreProductPage']);
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MoreProductPage']);
     const ids = await page.evaluate(
       () => (window as any).__kvNavigation.stack().at(-1).props.moreProductList,
     );
@@ -104,10 +105,10 @@ describe('cart page', () => {
     const grid = page.getByTestId('more-product-page');
     await grid.getByRole('button', { name: 'Espresso Cups Set' }).waitFor();
     await grid.getByRole('button', { name: 'Wishlist' }).first().click();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_wishList')))
-      .toContain(String(ids[0]));
+    await eventually(() =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_wishList')),
+    ).toContain(String(ids[0]));
     await grid.getByRole('button', { name: 'Espresso Cups Set' }).click();
-    await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('ProductDetailPage');
+    await eventually(async () => (await stackNames(page)).at(-1)).toBe('ProductDetailPage');
   });
 });

@@ -1,6 +1,6 @@
 /** The shopper's cart and orders as the demo shop holds them, and the signed-in app on a page. */
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 import {
   appUrl,
   closeBrowser,
@@ -121,4 +121,9 @@ export function cartPhones(): () => Promise<{ page: Page; client: string }> {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
     return { page, client };
   };
+}
+
+/** Polls until the value matches (a change at the shop and the cart read again may take a while). */
+export function eventually<T>(read: () => Promise<T> | T) {
+  return expect.poll(read, { timeout: 15_000, interval: 100 });
 }

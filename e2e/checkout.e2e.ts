@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { setFault, shopRequests, type Shopper } from './browser';
-import { cartPhones, openSignedIn, shopCart, shopOrders, shopperWith, stackNames } from './cart_shop';
+import {
+  cartPhones,
+  openSignedIn,
+  shopCart,
+  shopOrders,
+  shopperWith,
+  stackNames,
+  eventually,
+} from './cart_shop';
 
 const phone = cartPhones();
 
@@ -11,7 +19,7 @@ describe('checkout', () => {
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CartPage');
     const line = page.getByTestId('cart-line');
-    await expect.poll(() => line.count()).toBe(1);
+    await eventually(() => line.count()).toBe(1);
     await page.getByRole('button', { name: 'Proceed to Payment' }).click();
     await page.getByTestId('billing-line').waitFor();
     expect(await page.getByTestId('billing-line').textContent()).toBe(
@@ -30,7 +38,7 @@ describe('checkout', () => {
     await page.waitForFunction(() => location.pathname === '/sucessfullyPage');
     expect((await stackNames(page)).at(-1)).toBe('SucessfullyPage');
     await page.getByRole('button', { name: 'View My Order' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
   });
 
   /** The gateway's own sheet: pay, or cancel, as a shopper does. */
@@ -110,7 +118,7 @@ describe('checkout', () => {
       const { page, shopper } = await checkoutWith(gateway.split(' ')[0]);
       await cancel(page);
       await page.getByText('Payment failed please try again!').waitFor();
-      await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
       const [order] = await shopOrders(shopper);
       expect(order.status).toBe('pending');
       expect(order.needs_payment).toBe(true);
@@ -125,7 +133,7 @@ describe('checkout', () => {
     await page.getByRole('radio', { name: 'Webview checkout' }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).click();
     await page.getByText("Please tap 'Pay for this order' to check out in website").waitFor();
-    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
     const [order] = await shopOrders(shopper);
     expect([order.payment_method, order.payment_method_title, order.status]).toEqual([
       'cod',
@@ -153,7 +161,7 @@ describe('checkout', () => {
     await page.getByRole('radio', { name: 'Stripe' }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).click();
     await gateways.card.pay(page);
-    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
     const sent = await shopRequests(client);
     const intents = sent.filter(
       (r) => r.method === 'POST' && /\/__stripe\/v1\/payment_intents$/.test(r.path),
