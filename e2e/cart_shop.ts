@@ -7,16 +7,11 @@ import {
   newPhone,
   newShopper,
   shopProduct,
+  shopRest,
   shopUrl,
   signIn,
   type Shopper,
 } from './browser';
-
-const keys = () =>
-  new URLSearchParams({
-    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
-    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
-  }).toString();
 
 async function call(
   path: string,
@@ -57,11 +52,8 @@ export async function shopperWith(
   for (const [slug, quantity] of lines) cart.push({ productId: (await shopProduct(slug)).id, quantity });
   const shopper = await newShopper({ cart });
   if (Object.keys(shipping).length > 0) {
-    const { status } = await call(`wc/v3/customers/${shopper.customerId}?${keys()}`, {
-      method: 'PUT',
-      body: JSON.stringify({ shipping }),
-    });
-    if (status >= 300) throw new Error(`shipping address of ${shopper.username}: ${status}`);
+    const customer = await shopRest('PUT', `wc/v3/customers/${shopper.customerId}`, { shipping });
+    if (customer.id !== shopper.customerId) throw new Error(`shipping address of ${shopper.username}`);
   }
   return shopper;
 }
@@ -83,7 +75,10 @@ export async function applyShopCoupon(shopper: Shopper, code: string): Promise<v
 
 /** The shopper's orders at the shop, newest first. */
 export async function shopOrders(shopper: Shopper): Promise<any[]> {
-  return (await call(`wc/v3/orders?customer=${shopper.customerId}&per_page=50&${keys()}`)).body as any[];
+  return (await shopRest(
+    'GET',
+    `wc/v3/orders?customer=${shopper.customerId}&per_page=50`,
+  )) as unknown as any[];
 }
 
 /** The names of the stack's pages, bottom first. */
