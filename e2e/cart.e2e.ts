@@ -26,43 +26,44 @@ async function quantities(shopper: Shopper): Promise<Record<string, number>> {
 describe('cart page', () => {
   test('shows the lines and prices; plus, minus at 1 and delete with its sheet change the shop cart', async () => {
     const shopper = await shopperWith([
-      ['oxford-shirt', 1],
+      ['cafe-creme-mug', 1],
       ['jump-rope', 1],
     ]);
-    const shirt = (await shopCart(shopper)).items.find((i: any) => i.name === 'Oxford Shirt');
-    const unit = `$${(Number(shirt.prices.price) / 100).toFixed(2)}`;
+    const mug = (await shopCart(shopper)).items.find((i: any) => i.name === 'Café Crème Mug');
+    // Products whose stock the shop does not count, so the orders of files running beside this one never sell them out.
+    const unit = `$${(Number(mug.prices.price) / 100).toFixed(2)}`;
     const { page, client } = await phone();
     await openSignedIn(page, shopper, 'CartPage');
-    const shirtLine = line(page, 'Oxford Shirt');
-    await shirtLine.waitFor();
-    expect(await shirtLine.getByTestId('unit-price').textContent()).toBe(unit);
-    expect(await shirtLine.getByTestId('line-total').textContent()).toBe(`Total : ${unit}`);
+    const mugLine = line(page, 'Café Crème Mug');
+    await mugLine.waitFor();
+    expect(await mugLine.getByTestId('unit-price').textContent()).toBe(unit);
+    expect(await mugLine.getByTestId('line-total').textContent()).toBe(`Total : ${unit}`);
 
-    await shirtLine.getByRole('button', { name: 'Increase quantity' }).click();
-    await eventually(() => shirtLine.getByTestId('quantity').textContent()).toBe('2');
-    expect((await quantities(shopper))['Oxford Shirt']).toBe(2);
+    await mugLine.getByRole('button', { name: 'Increase quantity' }).click();
+    await eventually(() => mugLine.getByTestId('quantity').textContent()).toBe('2');
+    expect((await quantities(shopper))['Café Crème Mug']).toBe(2);
 
-    await shirtLine.getByRole('button', { name: 'Decrease quantity' }).click();
-    await eventually(() => shirtLine.getByTestId('quantity').textContent()).toBe('1');
+    await mugLine.getByRole('button', { name: 'Decrease quantity' }).click();
+    await eventually(() => mugLine.getByTestId('quantity').textContent()).toBe('1');
     await clearShopRequests(client);
-    await shirtLine.getByRole('button', { name: 'Decrease quantity' }).click();
-    await eventually(() => shirtLine.getByRole('progressbar').count()).toBe(0);
+    await mugLine.getByRole('button', { name: 'Decrease quantity' }).click();
+    await eventually(() => mugLine.getByRole('progressbar').count()).toBe(0);
     expect(await shopRequests(client)).toEqual([]);
-    expect((await quantities(shopper))['Oxford Shirt']).toBe(1);
+    expect((await quantities(shopper))['Café Crème Mug']).toBe(1);
 
-    await shirtLine.getByRole('button', { name: 'Delete' }).click();
+    await mugLine.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByRole('button', { name: 'No' }).waitFor({ state: 'detached' });
-    expect(await quantities(shopper)).toEqual({ 'Oxford Shirt': 1, 'Jump Rope': 1 });
+    expect(await quantities(shopper)).toEqual({ 'Café Crème Mug': 1, 'Jump Rope': 1 });
 
-    await shirtLine.getByRole('button', { name: 'Delete' }).click();
+    await mugLine.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
-    await shirtLine.waitFor({ state: 'detached' });
+    await mugLine.waitFor({ state: 'detached' });
     expect(await quantities(shopper)).toEqual({ 'Jump Rope': 1 });
   });
 
   test('removing a coupon takes it off the shop cart and its Discount row goes', async () => {
-    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const shopper = await shopperWith([['cafe-creme-mug', 1]]);
     await applyShopCoupon(shopper, 'welcome10');
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CartPage');
@@ -76,7 +77,7 @@ describe('cart page', () => {
   });
 
   test('a cart the shop fails to send shows the failure with a retry, never the empty cart', async () => {
-    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const shopper = await shopperWith([['cafe-creme-mug', 1]]);
     const { page, client } = await phone();
     await openSignedIn(page, shopper, 'HomeMainPage');
     await setFault(client, { method: 'GET', path: 'wc/store/cart', kind: '500' });
@@ -85,7 +86,7 @@ describe('cart page', () => {
     expect(await page.getByText('Your cart is currently empty').count()).toBe(0);
     await clearFaults(client);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await line(page, 'Oxford Shirt').waitFor();
+    await line(page, 'Café Crème Mug').waitFor();
   });
 
   test("cross-sells: the cart's row, View all with every id, a card opens its product, the heart keeps it", async () => {

@@ -15,7 +15,7 @@ const phone = cartPhones();
 
 describe('checkout', () => {
   test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {
-    const shopper = await shopperWith([['oxford-shirt', 2]]);
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 2]]);
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CartPage');
     const line = page.getByTestId('cart-line');
@@ -82,7 +82,7 @@ describe('checkout', () => {
   };
 
   async function checkoutWith(gateway: string): Promise<{ page: Page; shopper: Shopper }> {
-    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByRole('radio', { name: gateways[gateway].row }).click();
@@ -127,7 +127,7 @@ describe('checkout', () => {
   );
 
   test("the shop's own payment page: an unpaid cash order, the hint, and the order's details", async () => {
-    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByRole('radio', { name: 'Webview checkout' }).click();
@@ -144,7 +144,7 @@ describe('checkout', () => {
   });
 
   test('Confirm Payment tapped twice places one order', async () => {
-    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByRole('radio', { name: 'Cash on delivery' }).click();
@@ -154,7 +154,7 @@ describe('checkout', () => {
   });
 
   test('a lost answer while marking the order paid never charges it twice', async () => {
-    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
     const { page, client } = await phone();
     await openSignedIn(page, shopper, 'CheckoutPage');
     await setFault(client, { method: 'POST', path: 'wc/v3/orders/*', kind: 'drop' });
@@ -177,7 +177,7 @@ describe('checkout checks', () => {
     ['no shipping phone', { phone: '' }, 'Cash on delivery', 'Please add shipping address.'],
     ['no rate', {}, 'Cash on delivery', 'Product can not ship to this address.'],
   ])('%s: its message and no order', async (check, shipping, gateway, message) => {
-    const shopper = await shopperWith([['oxford-shirt', 1]], shipping);
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]], shipping);
     const { page, client } = await phone();
     if (check === 'no rate') {
       // The shop finds no rate for the address: its cart answer has a package without rates.
@@ -201,7 +201,7 @@ describe('checkout checks', () => {
 
 describe('coupons at checkout', () => {
   test('the coupon page hides the expired coupon; applying one adds its Discount row', async () => {
-    const shopper = await shopperWith([['oxford-shirt', 1]]);
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CheckoutPage');
     await page.getByRole('button', { name: 'View all' }).click();
