@@ -19,6 +19,7 @@ import {
   type Shopper,
   type ShopRequest,
 } from './browser';
+import { shopCart } from './cart_shop';
 import { pullToRefresh } from './gestures';
 import {
   isSignedIn,
@@ -95,16 +96,7 @@ const addButton = (page: Page) => topPage(page).getByRole('button', { name: 'Add
 
 /** How many items the shopper's cart holds at the shop. */
 async function cartQuantity(shopper: Shopper): Promise<number> {
-  const login = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: shopper.username, password: shopper.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const cart = await fetch(`${shopUrl}/wp-json/wc/store/cart`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const items = ((await cart.json()) as { items?: { quantity: number }[] }).items ?? [];
+  const items = ((await shopCart(shopper)) as { items?: { quantity: number }[] }).items ?? [];
   return items.reduce((sum, item) => sum + item.quantity, 0);
 }
 

@@ -1,6 +1,6 @@
 // The shopper's main road as browser steps, shared by the fault run, the whole-road test and the bench.
 import type { BrowserContext, Page } from 'playwright-core';
-import { shopUrl, signIn } from './browser';
+import { shopRest, signIn } from './browser';
 
 /** Stored values as the app keeps them in a browser (preference texts are JSON). */
 export type Seed = Record<string, string>;
@@ -223,15 +223,8 @@ export async function openOrder(page: Page, orderId: number): Promise<void> {
 
 // ---- the shop's own records -------------------------------------------------------------------------
 
-/** A wc/v3 record or list as the shop holds it (read with the shop's consumer credentials). */
-export async function shopRecord(path: string): Promise<any> {
-  const keys = new URLSearchParams({
-    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
-    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
-  });
-  const res = await fetch(`${shopUrl}/wp-json/wc/v3/${path}${path.includes('?') ? '&' : '?'}${keys}`);
-  return res.json();
-}
+/** A wc/v3 record or list as the shop holds it (read as the shop's owner would). */
+export const shopRecord = (path: string): Promise<any> => shopRest('GET', `wc/v3/${path}`);
 
 /**
  * Pushes a page by its route name with its query, as the app's own buttons do, and waits until it is

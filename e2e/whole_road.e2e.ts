@@ -3,7 +3,7 @@
 // placed page, My Orders, the details and a review, checked at the demo shop.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone, shopProduct, shopUrl } from './browser';
+import { appUrl, closeBrowser, newPhone, shopProduct, shopRest } from './browser';
 import { pullToRefresh } from './gestures';
 import {
   addToCart,
@@ -24,20 +24,10 @@ import {
 
 afterAll(closeBrowser);
 
-const keys = () =>
-  new URLSearchParams({
-    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
-    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
-  });
-
 /** What the shop's owner does from the shop's side: a wc/v3 change. */
 async function shopOwner(method: 'PUT', path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${shopUrl}/wp-json/wc/v3/${path}?${keys()}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  const answer = await shopRest(method, `wc/v3/${path}`, body);
+  if (answer?.data?.status) throw new Error(`${method} ${path}: ${JSON.stringify(answer)}`);
 }
 
 /** A screen still being built shows its route name only. */
