@@ -69,9 +69,31 @@ function stripeAuth(ctx: Ctx, req: Request, allowed: KeyKind[]): { kind: KeyKind
 
 const CURRENCY_MINIMUM: Record<string, number> = { usd: 50, eur: 50, gbp: 30, aed: 200, sar: 200, inr: 50 };
 
+/** Intent ids by idempotency key, per set of payments (a reset starts a new set). */
+const idempotentIntents = new WeakMap<object, Map<string, string>>();
+
+/** The `metadata[name]` parameters as the intent's metadata. */
+function metadataOf(q: Record<string, unknown>): Record<string, string> {
+  const metadata: Record<string, string> = {};
+  for (const [key, value] of Object.entries(q)) {
+    const name = /^metadata\[([^\]]+)\]$/.exec(key)?.[1];
+    const text = textParam(value);
+    if (name && text !== undefined) metadata[name] = text;
+  }
+  return metadata;
+}
+
 function createIntent(ctx: Ctx, req: Request): Reply {
   const auth = stripeAuth(ctx, req, ['secret']);
   if ('status' in auth) return auth;
+  // A create repeated with the same Idempotency-Key gives the intent the first one made.
+  const idempotencyKey = headerOf(req, 'idempotency-key');
+  const byKey = idempotentIntents.get(ctx.payments) ?? new Map<string, string>();
+  idempotentIntents.set(ctx.payments, byKey);
+  const earlier = idempotencyKey
+    ? ctx.payments.stripeIntents.get(byKey.get(idempotencyKey) ?? '')
+    : undefined;
+  if (earlier) return { status: 200, body: earlier, headers: { 'Idempotent-Replayed': 'true' } };
   const q = params(req);
   const amountText = textParam(q.amount);
   if (amountText === undefined || amountText === '') {
@@ -125,13 +147,14 @@ function createIntent(ctx: Ctx, req: Request): Reply {
     description: textParam(q.description) ?? null,
     last_payment_error: null,
     livemode: false,
-    metadata: {},
+    metadata: metadataOf(q),
     next_action: null,
     payment_method: null,
     payment_method_types: methodTypes,
     status: 'requires_payment_method',
   };
   ctx.payments.stripeIntents.set(id, intent);
+  if (idempotencyKey) byKey.set(idempotencyKey, id);
   return { status: 200, body: intent };
 }
 

@@ -548,7 +548,14 @@ describe('cross-origin requests', () => {
     });
     expect(pre.headers.get('access-control-allow-origin')).toBe(ORIGIN);
     const allowed = pre.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const h of ['authorization', 'nonce', 'x-wc-store-api-nonce', 'content-type', 'cache-control']) {
+    for (const h of [
+      'authorization',
+      'nonce',
+      'x-wc-store-api-nonce',
+      'content-type',
+      'cache-control',
+      'idempotency-key',
+    ]) {
       expect(allowed).toContain(h);
     }
     const token = await signIn();

@@ -53,7 +53,7 @@ export interface DemoShop {
 const REST_ROUTES: Route[] = [...catalogueRoutes, ...accountRoutes, ...storeApiRoutes];
 
 const ALLOWED_HEADERS =
-  'Authorization, Content-Type, Nonce, X-WC-Store-API-Nonce, Cache-Control, X-WP-Nonce, Content-Disposition, X-Demo-Client';
+  'Authorization, Content-Type, Nonce, X-WC-Store-API-Nonce, Cache-Control, X-WP-Nonce, Content-Disposition, X-Demo-Client, Idempotency-Key';
 const EXPOSED_HEADERS = 'X-WP-Total, X-WP-TotalPages, Link, Nonce, Nonce-Timestamp, User-ID';
 
 function corsHeaders(origin: string | undefined, origins: string[]): Record<string, string> {

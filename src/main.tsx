@@ -131,6 +131,10 @@ export async function main(root: HTMLElement): Promise<void> {
       </AppStateScope>
     </KVErrorBoundary>,
   );
+  // A payment taken while the app closed before its order was marked paid: mark it now (quietly).
+  void import('./custom_code/actions/order_payment')
+    .then(({ markTakenPayments }) => markTakenPayments())
+    .catch(() => undefined);
 }
 
 const rootElement = typeof document !== 'undefined' ? document.getElementById('root') : null;

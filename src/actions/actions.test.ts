@@ -280,3 +280,42 @@ describe('order status', () => {
     expect(lastToasts().top?.text).not.toBe('');
   });
 });
+
+describe('answers of unexpected shapes', () => {
+  /** The shop answers requests to that path with this status and JSON body. */
+  function answerWith(method: string, pathPart: string, status: number, body: unknown) {
+    setHttpClient({
+      send(request) {
+        if (request.method !== method || !new URL(request.url).pathname.includes(pathPart))
+          return fetchHttpClient.send(request);
+        const bytes = new TextEncoder().encode(JSON.stringify(body));
+        return Promise.resolve({ status, headers: { 'content-type': 'application/json' }, bodyBytes: bytes });
+      },
+    });
+  }
+
+  it.each<[string, number, unknown, string | undefined]>([
+    ['a text message', 400, { code: 'x', message: 'Sold out', data: { status: 400 } }, 'Sold out'],
+    [
+      'a message that is a record',
+      400,
+      { code: 'x', message: { text: 'Sold out' }, data: { status: 400 } },
+      undefined,
+    ],
+    ['a message that is a number', 400, { code: 'x', message: 42, data: { status: '400' } }, undefined],
+    ['a status that is a text in a 200', 200, { message: ['a'], data: { status: 'bad' } }, undefined],
+    ['a body that is a number', 500, 7, undefined],
+    ['no fields at all', 400, {}, undefined],
+  ])('a refused add with %s fails plainly, never throws', async (_, status, body, shown) => {
+    const shirt = await productNamed('Oxford Shirt');
+    answerWith('POST', 'wc/store/cart/items', status, body);
+    await expect(addtoCartAction(null, shirt.id, '1', [])).resolves.toBe(false);
+    expect(lastToasts().top?.text).toBe(shown);
+  });
+
+  it('a customer reload answered with a status that is a text fails plainly: still signed in', async () => {
+    answerWith('POST', 'wc/v3/customers/', 200, { code: 'x', message: null, data: { status: '401' } });
+    await expect(getCustomer()).resolves.toBe(false);
+    expect(state.isLogin).toBe(true);
+  });
+});

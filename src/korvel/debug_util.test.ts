@@ -267,4 +267,20 @@ describe('credentials never enter an event', () => {
     expect(shown.routeStack.list?.map((f) => f.value)).toEqual(['/', '/cartPage']);
     expect(values(globalPropertyDebugEvent({ isConnected: false }))).toEqual({});
   });
+
+  it('routes that carry a nonce or a record leave out their query values', () => {
+    const order = encodeURIComponent(JSON.stringify({ id: 7, billing: { email: 'a@b.c' } }));
+    const stack = [
+      '/cartPage?isInner=true',
+      '/couponPage?nonce=n0nce123&total=5',
+      `/payForOderPage?orderDetail=${order}`,
+      `/addressPage?list=${encodeURIComponent('[{"city":"Pune"}]')}`,
+    ];
+    const event = globalPropertyDebugEvent({ isConnected: true }, 'en', stack[1], stack);
+    const text = JSON.stringify(deserializeBufferString(event.data as string));
+    for (const secret of ['n0nce123', 'a@b.c', 'Pune', '%7B']) expect(text).not.toContain(secret);
+    expect(text).toContain('/cartPage?isInner=true');
+    expect(text).toContain('/couponPage?nonce=&total=');
+    expect(text).toContain('/payForOderPage?orderDetail=');
+  });
 });

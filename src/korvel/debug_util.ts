@@ -407,6 +407,31 @@ export function setGlobalPropertySource(source: GlobalPropertySource): void {
   globalSource = source;
 }
 
+/** Route parameters that carry a record (outside input: addresses, orders, products). */
+const kRecordParams = new Set(['productDetail', 'orderDetail', 'address', 'detail']);
+
+/**
+ * A route location as the debug events show it: a route that carries a nonce, a credential or a
+ * record keeps its parameter names but leaves out every query value.
+ */
+export function debugRouteLocation(location: string): string {
+  const mark = location.indexOf('?');
+  if (mark < 0) return location;
+  const path = location.slice(0, mark);
+  let query: URLSearchParams;
+  try {
+    query = new URLSearchParams(location.slice(mark + 1));
+  } catch {
+    return path;
+  }
+  const names = [...query.keys()];
+  const carriesSecret = [...query.entries()].some(
+    ([name, value]) => isSecretDebugName(name) || kRecordParams.has(name) || /^\s*[[{]/.test(value),
+  );
+  if (!carriesSecret) return location;
+  return `${path}?${names.map((name) => `${encodeURIComponent(name)}=`).join('&')}`;
+}
+
 /** The global-property event; an empty map when the view at `context` has left the document. */
 export function globalPropertyDebugEvent(
   context?: { isConnected?: boolean } | null,
@@ -417,9 +442,10 @@ export function globalPropertyDebugEvent(
   const values: Record<string, DebugField> = {};
   if (!context || context.isConnected !== false) {
     const link = (path: string) => globalSource.routeLink?.(path);
-    const route =
-      routePath ?? globalSource.route?.() ?? (typeof location !== 'undefined' ? location.pathname : '');
-    const stack = routeStack ?? globalSource.routeStack?.() ?? [route];
+    const route = debugRouteLocation(
+      routePath ?? globalSource.route?.() ?? (typeof location !== 'undefined' ? location.pathname : ''),
+    );
+    const stack = (routeStack ?? globalSource.routeStack?.() ?? [route]).map(debugRouteLocation);
     values.screenWidth = debugSerializeParam(
       typeof window !== 'undefined' ? window.innerWidth : 0,
       ParamType.double,

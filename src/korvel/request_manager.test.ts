@@ -1,6 +1,6 @@
 import { FutureRequestManager } from './request_manager';
 
-type Answer = { statusCode: number; body?: string };
+type Answer = { statusCode: number; body?: string; jsonBody?: unknown };
 
 /** A request function that counts its runs and answers with the given status. */
 function counted(statusCode = 200) {
@@ -53,24 +53,24 @@ describe('FutureRequestManager', () => {
     expect([...cache.futures.keys()].at(-1)).toBe('p0');
   });
 
-  it('forgets an answer with status -1 once it completes, keeps other failures', async () => {
+  it.each<[string, Answer | 'rejected', number]>([
+    ['no answer (-1)', { statusCode: -1 }, 2],
+    ['a 404', { statusCode: 404 }, 2],
+    ['a 500', { statusCode: 500 }, 2],
+    ['a 200 with an error status in its body', { statusCode: 200, jsonBody: { data: { status: 401 } } }, 2],
+    ['a rejected request', 'rejected', 2],
+    ['a good answer', { statusCode: 200, jsonBody: { data: { id: 1 } } }, 1],
+    ['a good list', { statusCode: 200, jsonBody: [{ id: 1 }] }, 1],
+  ])('keeps only answers that succeeded: %s is asked for %i times', async (_, answer, runs) => {
     const cache = new FutureRequestManager<Answer>();
-    const noAnswer = counted(-1);
-    await cache.performRequest(noAnswer);
-    await settle();
-    await cache.performRequest(noAnswer);
-    expect(noAnswer).toHaveBeenCalledTimes(2);
-
-    const notFound = counted(404);
-    await cache.performRequest(notFound, 'x');
-    await settle();
-    await cache.performRequest(notFound, 'x');
-    expect(notFound).toHaveBeenCalledTimes(1);
-
-    const rejected = vi.fn(() => Promise.reject(new Error('boom')));
-    const failed = cache.performRequest(rejected, 'y');
-    await expect(failed).rejects.toThrow('boom');
-    expect(cache.performRequest(rejected, 'y')).toBe(failed);
+    const fn = vi.fn(() =>
+      answer === 'rejected' ? Promise.reject(new Error('boom')) : Promise.resolve(answer),
+    );
+    for (let i = 0; i < 2; i++) {
+      await cache.performRequest(fn, 'x').catch(() => undefined);
+      await settle();
+    }
+    expect(fn).toHaveBeenCalledTimes(runs);
   });
 
   it('does not drop a newer entry when an evicted -1 request completes late', async () => {

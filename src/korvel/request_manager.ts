@@ -5,18 +5,27 @@ function keyOf(key: string | null | undefined): string {
   return key === null || key === undefined || key === '' ? defaultRequestKey : key;
 }
 
-/** A failed request of the REST client answers with status code -1 (no response at all). */
-function isNoAnswer(result: unknown): boolean {
-  return (
-    typeof result === 'object' && result !== null && (result as { statusCode?: unknown }).statusCode === -1
-  );
+/**
+ * Whether a result is a store answer that failed: no answer (status code -1), a status that is not
+ * 2xx, or an error status at `data.status` in its body.
+ */
+function isFailedAnswer(result: unknown): boolean {
+  if (typeof result !== 'object' || result === null) return false;
+  const { statusCode, jsonBody } = result as { statusCode?: unknown; jsonBody?: unknown };
+  if (typeof statusCode !== 'number') return false;
+  if (statusCode < 200 || statusCode > 299) return true;
+  const data = (jsonBody as { data?: unknown } | null | undefined)?.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const status = (data as { status?: unknown }).status;
+  return status !== null && status !== undefined;
 }
 
 /**
  * A keyed cache of request futures. Asked for a key, it gives the future it holds, or starts the
  * request once and holds its future; at most `keyLimit` keys, the oldest inserted dropped first.
- * An answer with status code -1 (no answer from the shop) is dropped when it completes, so the next
- * query asks again; every other result, and a rejected future, stays until cleared or evicted.
+ * Only answers that succeeded are kept: a failed one (no answer, not 2xx, or an error status in its
+ * body) and a rejected future are dropped when they complete, so the next query asks again; a good
+ * answer stays until cleared or evicted.
  */
 export class FutureRequestManager<T> {
   readonly keyLimit: number;
@@ -36,11 +45,14 @@ export class FutureRequestManager<T> {
     if (held) return held;
     const future = requestFn();
     this.futures.set(key, future);
+    const forget = () => {
+      if (this.futures.get(key) === future) this.futures.delete(key);
+    };
     future.then(
       (result) => {
-        if (isNoAnswer(result) && this.futures.get(key) === future) this.futures.delete(key);
+        if (isFailedAnswer(result)) forget();
       },
-      () => undefined, // the caller of the query sees the error; this watcher must not report it again
+      forget, // the caller of the query sees the error; this watcher must not report it again
     );
     return future;
   }

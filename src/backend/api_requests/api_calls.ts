@@ -182,16 +182,28 @@ function listAt(input: JsonInput, path: string): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
+/** The value as that type; null when it is missing or of another type (an answer's shape never throws). */
+function castOrNull(value: unknown, type: 'String'): string | null;
+function castOrNull(value: unknown, type: 'int'): number | null;
+function castOrNull(value: unknown, type: 'bool'): boolean | null;
+function castOrNull(value: unknown, type: 'String' | 'int' | 'bool'): string | number | boolean | null {
+  try {
+    return castToType(value, type);
+  } catch {
+    return null;
+  }
+}
+
 function textAt(input: JsonInput, path: string): string | null {
-  return castToType(getJsonField(jsonOf(input), path), 'String');
+  return castOrNull(getJsonField(jsonOf(input), path), 'String');
 }
 
 function intAt(input: JsonInput, path: string): number | null {
-  return castToType(getJsonField(jsonOf(input), path), 'int');
+  return castOrNull(getJsonField(jsonOf(input), path), 'int');
 }
 
 function boolAt(input: JsonInput, path: string): boolean | null {
-  return castToType(getJsonField(jsonOf(input), path), 'bool');
+  return castOrNull(getJsonField(jsonOf(input), path), 'bool');
 }
 
 function jsonAt(input: JsonInput, path: string): unknown {
@@ -442,7 +454,7 @@ export class ProductVariationsCall extends ListCall {
     if (values === null) return null;
     return values
       .filter((value) => value !== null && value !== undefined)
-      .map((value) => castToType(value, 'String'))
+      .map((value) => castOrNull(value, 'String'))
       .filter((value): value is string => value !== null);
   }
 }
@@ -843,7 +855,7 @@ export class GetCartCall extends StoreCall {
     if (values === null) return null;
     return values
       .filter((value) => value !== null && value !== undefined)
-      .map((value) => castToType(value, 'int'))
+      .map((value) => castOrNull(value, 'int'))
       .filter((value): value is number => value !== null);
   }
   shippingAddress(json: JsonInput): unknown {
@@ -1036,21 +1048,28 @@ export class CancelOrderCall extends StoreCall {
   readonly callName = 'Cancel order';
   /**
    * Sets the order's status ("cancelled", or "processing" after a payment). A payment's id, when
-   * given, goes with it as the order's `transaction_id`.
+   * given, goes with it as the order's `transaction_id`, and the gateway that took it as its
+   * `payment_method` and `payment_method_title`.
    */
   call({
     orderId,
     status,
     transactionId,
+    paymentMethod,
+    paymentMethodTitle,
   }: {
     orderId: number | string;
     status: string;
     transactionId?: string;
+    paymentMethod?: string;
+    paymentMethodTitle?: string;
   }) {
     const id = pathId(orderId);
     if (id === null) return noRequest();
     const members: [string, string | null][] = [['status', text(status)]];
     if (transactionId !== undefined) members.push(['transaction_id', text(transactionId)]);
+    if (paymentMethod !== undefined) members.push(['payment_method', text(paymentMethod)]);
+    if (paymentMethodTitle !== undefined) members.push(['payment_method_title', text(paymentMethodTitle)]);
     return this.postWithKey(`wc/v3/orders/${id}`, () => jsonBody(members));
   }
 }

@@ -321,4 +321,9 @@ describe('ApiPagingParams', () => {
     );
     expect(second?.next(0, response)).toBeNull();
   });
+
+  it.each([NaN, undefined, null, 2.5, Infinity])('ends after a page whose item count is %s', (count) => {
+    const response = new ApiCallResponse({ items: 'none' }, {}, 200);
+    expect(ApiPagingParams.first().next(count as number, response)).toBeNull();
+  });
 });

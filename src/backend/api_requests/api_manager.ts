@@ -172,9 +172,12 @@ export class ApiPagingParams {
     return this.nextPageNumber + 1;
   }
 
-  /** The key after a page that gave `itemsTaken` items; null (the list ends) when it gave none. */
-  next(itemsTaken: number, response: ApiCallResponse): ApiPagingParams | null {
-    if (itemsTaken <= 0) return null;
+  /**
+   * The key after a page that gave `itemsTaken` items; null (the list ends) when it gave none, or
+   * when its item count could not be read (not a whole number).
+   */
+  next(itemsTaken: number | null | undefined, response: ApiCallResponse): ApiPagingParams | null {
+    if (typeof itemsTaken !== 'number' || !Number.isInteger(itemsTaken) || itemsTaken <= 0) return null;
     return new ApiPagingParams(this.nextPageNumber + 1, this.numItems + itemsTaken, response);
   }
 

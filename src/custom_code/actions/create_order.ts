@@ -5,7 +5,6 @@
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
-import { castToType } from '../../korvel/korvel_util';
 import { cartItemCount, deleteCartItem, showStoreMessage } from '../../actions/actions';
 import { deleteEachCartItem } from './delete_cart_item';
 import { buildOrderBody } from './order_body';
@@ -36,7 +35,8 @@ export async function createOrder(
   totals: unknown,
 ): Promise<CreateOrderResult> {
   const state = KVAppState.instance();
-  const customerId = castToType((state.userDetail as { id?: unknown } | null)?.id, 'int');
+  const id = (state.userDetail as { id?: unknown } | null)?.id;
+  const customerId = typeof id === 'number' && Number.isInteger(id) ? id : null;
   const body = buildOrderBody(
     { billingAddress, coupons, cartLines, shippingAddress, shippingRates, totals },
     { paymentMethod, paymentMethodTitle, setPaid },
@@ -47,8 +47,8 @@ export async function createOrder(
     await showStoreMessage(response);
     return { sucess: false };
   }
-  const lines = [...(cartLines ?? [])];
-  const applied = [...(coupons ?? [])];
+  const lines = Array.isArray(cartLines) ? [...cartLines] : [];
+  const applied = Array.isArray(coupons) ? [...coupons] : [];
   await deleteEachCartItem(lines, (key) => deleteCartItem(key, nonce));
   await removeEachCouponCode(applied, (code) =>
     MireloGroup.removeCouponCodeCall.call({ code, nonce, token: state.token }),

@@ -304,19 +304,38 @@ describe('PayPal checkout', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
   });
 
-  it('a failed execution of the approved payment is a failure, not a success', async () => {
-    paypalRoutes({
-      'POST /v1/payments/payment/PAYID-1/execute': () => ({
-        status: 400,
-        body: { name: 'INSTRUMENT_DECLINED' },
+  it.each([
+    ['a refused execution', 400, { name: 'INSTRUMENT_DECLINED' }],
+    ['a 2xx answer without a state', 200, { id: 'PAYID-1' }],
+    ['a state other than "approved"', 200, { id: 'PAYID-1', state: 'created' }],
+    ['an approved answer naming another payment', 200, { id: 'PAYID-OTHER', state: 'approved' }],
+  ])(
+    'an execution is paid only when approved and naming this payment: %s is a failure',
+    async (_, status, body) => {
+      paypalRoutes({ 'POST /v1/payments/payment/PAYID-1/execute': () => ({ status, body }) });
+      const cb = spies();
+      await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
+      await approvalOpened();
+      act(() => approval.approve());
+      await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
+      expect(cb.success).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a return address naming another payment is refused without executing anything', async () => {
+    const requests = paypalRoutes({
+      'POST /v1/payments/payment/PAYID-2/execute': () => ({
+        status: 200,
+        body: { id: 'PAYID-2', state: 'approved' },
       }),
     });
     const cb = spies();
     await paypalCustom(null, '1.00', 'USD', cb.success, cb.failure, cb.error);
     await approvalOpened();
-    act(() => approval.approve());
+    act(() => approval.current!.report(`${approval.current!.returnURL}?paymentId=PAYID-2&PayerID=P7`));
     await waitFor(() => expect(cb.failure).toHaveBeenCalledTimes(1));
     expect(cb.success).not.toHaveBeenCalled();
+    expect(requests.some((r) => r.url.includes('/execute'))).toBe(false);
   });
 
   it.each([

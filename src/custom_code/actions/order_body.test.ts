@@ -83,6 +83,16 @@ describe('order body builders', () => {
     expect(getCouponLines([{ code: 'save10' }])).toEqual([{ code: 'save10' }]);
   });
 
+  it.each([{ items: 1 }, 'lines', 7])(
+    'lists that are no lists in the cart answer (%j) give no lines',
+    (value) => {
+      const notAList = value as unknown as unknown[];
+      expect(getLineItems(notAList)).toEqual([]);
+      expect(getCouponLines(notAList)).toEqual([]);
+      expect(selectedShippingRates(notAList)).toEqual([]);
+    },
+  );
+
   it('builds the whole body, with a customer id of null when the customer has none', () => {
     const body = buildOrderBody(
       {

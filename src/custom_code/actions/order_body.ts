@@ -13,7 +13,7 @@ function isRecord(value: unknown): value is JsonRecord {
 }
 
 function records(list: readonly unknown[] | null | undefined): JsonRecord[] {
-  return (list ?? []).filter(isRecord);
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** The order's meta-data key of a variation option: lower case, spaces to "-", no parentheses. */

@@ -18,7 +18,15 @@ import {
   type RazorpayOptions,
 } from '../../platform/payments';
 import { fetchHttpClient, setHttpClient } from '../../platform/http';
-import { payForOrder, placeOrderAndPay, resetOrderPayments, type CheckoutCart } from './order_payment';
+import { preferencesBackend, setPreferencesImpl } from '../../platform/preferences';
+import {
+  markTakenPayments,
+  payForOrder,
+  placeOrderAndPay,
+  resetOrderPayments,
+  type CheckoutCart,
+} from './order_payment';
+import { kTakenPaymentsKey, resetTakenPayments } from './taken_payments';
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
 
@@ -32,6 +40,10 @@ const sheet = {
   shown: 0,
   razorpayOptions: [] as RazorpayOptions[],
   razorpayOutcome: 'success' as 'success' | 'error',
+  razorpayPaymentId: 'pay_demo_1',
+  /** When set, a completed sheet also confirms its intent at the card gateway (as the real sheet does). */
+  confirmAtGateway: false,
+  intentId: '',
 };
 
 beforeAll(() => {
@@ -41,10 +53,18 @@ beforeAll(() => {
       initialize: () => undefined,
       async createPaymentSheet(settings) {
         if (!settings.paymentIntentClientSecret) throw new Error('refused');
+        sheet.intentId = settings.paymentIntentClientSecret.split('_secret_')[0];
       },
-      presentPaymentSheet() {
+      async presentPaymentSheet() {
         sheet.shown += 1;
-        return Promise.resolve(sheet.results.shift() ?? 'canceled');
+        const result = await (sheet.results.shift() ?? 'canceled');
+        if (result === 'completed' && sheet.confirmAtGateway) {
+          await fetch(`${demo.shop.url}/__stripe/v1/payment_intents/${sheet.intentId}/confirm`, {
+            method: 'POST',
+            headers: { Authorization: 'Bearer sk_test_demo_secret_placeholder' },
+          });
+        }
+        return result;
       },
     },
     paypal: { open: (_settings, callbacks) => callbacks.onClosed?.() },
@@ -52,7 +72,7 @@ beforeAll(() => {
       open(options, handlers) {
         sheet.shown += 1;
         sheet.razorpayOptions.push(options);
-        if (sheet.razorpayOutcome === 'success') handlers.onSuccess('pay_demo_1');
+        if (sheet.razorpayOutcome === 'success') handlers.onSuccess(sheet.razorpayPaymentId);
         else handlers.onError(2, 'Payment failed');
       },
     },
@@ -64,7 +84,14 @@ afterAll(() => {
 });
 beforeEach(async () => {
   resetOrderPayments();
-  Object.assign(sheet, { results: [], shown: 0, razorpayOptions: [], razorpayOutcome: 'success' });
+  Object.assign(sheet, {
+    results: [],
+    shown: 0,
+    razorpayOptions: [],
+    razorpayOutcome: 'success',
+    razorpayPaymentId: 'pay_demo_1',
+    confirmAtGateway: false,
+  });
   state = await signedInState();
   await getPaymentGateways();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -213,5 +240,150 @@ describe('paying with Razorpay', () => {
     const { order, payment } = await placeOrderAndPay(null, await checkoutCart(), gateway('razorpay'));
     expect(payment).toEqual({ status: 'failed' });
     expect((await orderInShop((order as any).id)).status).toBe('pending');
+  });
+});
+
+/** The app closes and starts again: memory is gone, the preferences store stays. */
+function restartApp() {
+  const stored = preferencesBackend();
+  resetOrderPayments();
+  setPreferencesImpl(stored);
+}
+
+/** Keeps the signed-in shopper but drops every stored preference (the payment record included). */
+async function newDeviceStateOfShopper() {
+  state = await signedInState();
+  resetTakenPayments();
+  await getPaymentGateways();
+}
+
+describe('a payment taken but not marked', () => {
+  it.each([
+    ['paying the order again', (id: number) => payForOrder(null, id, gateway('stripe'))],
+    ['the next start', (_id: number) => markTakenPayments()],
+  ])('is stored before the marking, survives a restart and is only marked on %s', async (_, next) => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const id = (order as any).id as number;
+    traffic = recordTraffic();
+    let storedBeforeMarking = '';
+    traffic.dropWhen = (method, path) => {
+      if (method !== 'POST' || path !== `wc/v3/orders/${id}`) return false;
+      storedBeforeMarking = (preferencesBackend() as any).entries.get(kTakenPaymentsKey) ?? '';
+      return true;
+    };
+    sheet.results = ['completed'];
+    const first = await payForOrder(null, id, gateway('stripe'));
+    expect(first.status).toBe('unconfirmed');
+    const paymentId = (first as any).paymentId as string;
+    expect(storedBeforeMarking).toContain(paymentId);
+
+    restartApp();
+    traffic.dropWhen = null;
+    await next(id);
+    const marked = await orderInShop(id);
+    expect(marked).toMatchObject({
+      status: 'processing',
+      transaction_id: paymentId,
+      payment_method: 'stripe',
+    });
+    expect(sheet.shown).toBe(1);
+    expect(traffic.sent('POST', '/__stripe/v1/payment_intents')).toHaveLength(1);
+    expect((preferencesBackend() as any).entries.has(kTakenPaymentsKey)).toBe(false);
+  });
+
+  it('with its record lost, the card gateway is asked first and an intent that succeeded is not charged again', async () => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const id = (order as any).id as number;
+    traffic = recordTraffic();
+    traffic.dropWhen = (method, path) => method === 'POST' && path === `wc/v3/orders/${id}`;
+    sheet.confirmAtGateway = true;
+    sheet.results = ['completed'];
+    const first = await payForOrder(null, id, gateway('stripe'));
+    expect(first.status).toBe('unconfirmed');
+    await newDeviceStateOfShopper();
+    traffic.dropWhen = null;
+
+    const again = await payForOrder(null, id, gateway('stripe'));
+    expect(again).toMatchObject({ status: 'paid', paymentId: (first as any).paymentId });
+    expect(sheet.shown).toBe(1);
+    const creates = traffic.sent('POST', '/__stripe/v1/payment_intents');
+    expect(creates).toHaveLength(2);
+    const keys = creates.map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toContain(String(id));
+    expect(keys[1]).toBe(keys[0]);
+    expect(new URLSearchParams(String(creates[0].body)).get('metadata[order_id]')).toBe(String(id));
+  });
+});
+
+describe('what a payment is refused for', () => {
+  it('a second checkout or payment while one runs is refused: one order, one charge', async () => {
+    let finish: (result: PaymentSheetResult) => void = () => undefined;
+    sheet.results = [new Promise<PaymentSheetResult>((resolve) => (finish = resolve))];
+    const cart = await checkoutCart();
+    traffic = recordTraffic();
+    const first = placeOrderAndPay(null, cart, gateway('stripe'));
+    await vi.waitFor(() => expect(sheet.shown).toBe(1));
+    expect(await placeOrderAndPay(null, cart, gateway('stripe'))).toMatchObject({
+      order: { sucess: false },
+      payment: { status: 'in-progress' },
+    });
+    expect(await payForOrder(null, 999, gateway('razorpay'))).toEqual({ status: 'in-progress' });
+    finish('completed');
+    expect((await first).payment?.status).toBe('paid');
+    expect(traffic.sent('POST', 'wc/v3/orders')).toHaveLength(2); // the order, then its marking
+  });
+
+  it("another customer's order is not charged", async () => {
+    state = await signedInState('sara', 'sara1234');
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    state = await signedInState();
+    await getPaymentGateways();
+    sheet.results = ['completed'];
+    expect((await payForOrder(null, (order as any).id, gateway('stripe'))).status).toBe('not-payable');
+    expect(sheet.shown).toBe(0);
+  });
+
+  it.each([
+    ['a gateway the shop lists as disabled', { enabled: false }],
+    ['a gateway the shop does not list', { id: 'stripe-copy' }],
+  ])('%s is not used', async (_, change) => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    setHttpClient({
+      async send(request) {
+        const answer = await fetchHttpClient.send(request);
+        if (!new URL(request.url).pathname.endsWith('/wc/v3/payment_gateways')) return answer;
+        const list = JSON.parse(new TextDecoder().decode(answer.bodyBytes)) as any[];
+        const changed = list.map((g) => (g.id === 'stripe' ? { ...g, ...change } : g));
+        return { ...answer, bodyBytes: new TextEncoder().encode(JSON.stringify(changed)) };
+      },
+    });
+    sheet.results = ['completed'];
+    expect((await payForOrder(null, (order as any).id, gateway('stripe'))).status).toBe('not-payable');
+    expect(sheet.shown).toBe(0);
+  });
+
+  it("a gateway record handed in counts only for its id: the shop's own settings charge", async () => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    traffic = recordTraffic();
+    const forged = { id: 'stripe', enabled: true, settings: { secret_key: { value: 'sk_live_forged' } } };
+    sheet.results = ['completed'];
+    expect((await payForOrder(null, (order as any).id, forged)).status).toBe('paid');
+    const [create] = traffic.sent('POST', '/__stripe/v1/payment_intents');
+    expect(create.headers.Authorization).toBe('Bearer sk_test_demo_secret_placeholder');
+  });
+
+  it('a Razorpay success without a payment id is not a payment', async () => {
+    sheet.razorpayPaymentId = '';
+    const { order, payment } = await placeOrderAndPay(null, await checkoutCart(), gateway('razorpay'));
+    expect(payment).toEqual({ status: 'failed' });
+    expect((await orderInShop((order as any).id)).status).toBe('pending');
+  });
+
+  it('marking an order paid names the gateway that took the money', async () => {
+    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    expect((await payForOrder(null, (order as any).id, 'razorpay')).status).toBe('paid');
+    const paid = await orderInShop((order as any).id);
+    expect(paid.payment_method).toBe('razorpay');
+    expect(paid.payment_method_title).toBe(gateway('razorpay').method_title);
   });
 });

@@ -14,6 +14,13 @@ import { createOrder, isOrderCreated, type CreateOrderResult } from './create_or
 import { paypalCustom } from './paypal_custom';
 import { razorpayCustom } from './razorpay_custom';
 import { initStripe, stripeCustom } from './stripe_custom';
+import {
+  forgetTakenPayment,
+  recordTakenPayment,
+  resetTakenPayments,
+  takenPaymentFor,
+  takenPayments,
+} from './taken_payments';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -42,15 +49,13 @@ export type OrderPaymentOutcome =
   /** The order could not be read, is no longer waiting for payment, or the gateway cannot charge. */
   | { status: 'not-payable'; order?: JsonRecord };
 
-/** Payments running now, by order id. */
-const running = new Set<string>();
-/** Payments taken whose order is not yet marked paid, by order id. */
-const takenUnmarked = new Map<string, string>();
+/** Whether a payment (or a checkout that pays) is running now: one order, one charge at a time. */
+let paymentRunning = false;
 
 /** Forgets every payment record (tests only). */
 export function resetOrderPayments(): void {
-  running.clear();
-  takenUnmarked.clear();
+  paymentRunning = false;
+  resetTakenPayments();
 }
 
 /** ISO 4217 currencies whose minor unit is not the hundredth. */
@@ -105,7 +110,14 @@ function charge(
       done = true;
       resolve(result);
     };
-    const success = (paymentId: string) => settle({ kind: 'success', paymentId });
+    // A success without a payment id names no payment: nothing can prove the money was taken.
+    const success = (paymentId: unknown) =>
+      typeof paymentId === 'string' &&
+      paymentId.trim() !== '' &&
+      paymentId !== 'null' &&
+      paymentId !== 'undefined'
+        ? settle({ kind: 'success', paymentId })
+        : settle({ kind: 'failure' });
     const failure = () => settle({ kind: 'failure' });
     const cancel = () => settle({ kind: 'cancel' });
     const run = async () => {
@@ -122,6 +134,7 @@ function charge(
             keys.secretKey,
             cancel,
             minorUnit,
+            { orderId: String(order.id ?? ''), total: amount },
           );
           return;
         }
@@ -165,18 +178,29 @@ function charge(
 }
 
 /**
- * Marks the order paid with the payment's id; the shop's updated record, or null (message shown). An
- * answer that does not hold the order record did not come from the shop's order route: not marked.
+ * Marks the order paid with the payment's id, and the gateway that took it as its payment method;
+ * the shop's updated record, or null (message shown unless `quiet`). An answer that does not hold the
+ * order record did not come from the shop's order route: not marked.
  */
-export async function markOrderPaid(order: unknown, paymentId: string): Promise<JsonRecord | null> {
+export async function markOrderPaid(
+  order: unknown,
+  paymentId: string,
+  gateway?: unknown,
+  quiet = false,
+): Promise<JsonRecord | null> {
   const id = isRecord(order) ? order.id : undefined;
+  const method = isRecord(gateway) && typeof gateway.id === 'string' ? gateway : null;
+  const title = method ? (method.method_title ?? method.title) : undefined;
   const response = await MireloGroup.cancelOrderCall.call({
     orderId: id as number,
     status: 'processing',
     transactionId: paymentId,
+    ...(method
+      ? { paymentMethod: String(method.id), paymentMethodTitle: typeof title === 'string' ? title : '' }
+      : {}),
   });
-  if (!response.succeeded || !isRecord(response.jsonBody)) {
-    await showStoreMessage(response);
+  if (!response.succeeded || !isRecord(response.jsonBody) || String(response.jsonBody.id) !== String(id)) {
+    if (!quiet) await showStoreMessage(response);
     return null;
   }
   KVAppState.instance().clearOrderDetailCacheKey(String(id));
@@ -197,48 +221,115 @@ async function tellPaymentFailed(context: unknown): Promise<void> {
   );
 }
 
+/** The shop's enabled gateway of that id that charges in the app, read from the shop; null otherwise. */
+async function enabledAppGateway(gateway: unknown): Promise<JsonRecord | null> {
+  const id = isRecord(gateway) ? gateway.id : gateway;
+  if (typeof id !== 'string' || !(appPaymentGatewayIds as readonly string[]).includes(id)) return null;
+  const response = await MireloGroup.paymentGatewaysCall.call();
+  const list = MireloGroup.paymentGatewaysCall.succeeded(response)
+    ? MireloGroup.paymentGatewaysCall.paymentGatewaysList(response.jsonBody)
+    : null;
+  const found = (list ?? []).find((entry) => isRecord(entry) && entry.id === id);
+  return isRecord(found) && found.enabled === true ? found : null;
+}
+
+/** The signed-in customer's id, or null when nobody is signed in. */
+function signedInCustomerId(): string | null {
+  const id = (KVAppState.instance().userDetail as { id?: unknown } | null)?.id;
+  if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '' || String(id) === '0')
+    return null;
+  return String(id);
+}
+
+/**
+ * Marks the order paid for a payment taken earlier and forgets the record once the shop took it.
+ * The gateway is the one the record names, as the shop lists it (its title), when it can be read.
+ */
+async function markTakenPayment(
+  order: JsonRecord,
+  taken: { gateway: string; paymentId: string },
+  quiet = false,
+): Promise<OrderPaymentOutcome> {
+  const gateways = await MireloGroup.paymentGatewaysCall.call();
+  const list = MireloGroup.paymentGatewaysCall.succeeded(gateways)
+    ? (MireloGroup.paymentGatewaysCall.paymentGatewaysList(gateways.jsonBody) ?? [])
+    : [];
+  const gateway = list.find((entry) => isRecord(entry) && entry.id === taken.gateway) ?? {
+    id: taken.gateway,
+  };
+  const marked = await markOrderPaid(order, taken.paymentId, gateway, quiet);
+  if (!marked) return { status: 'unconfirmed', order, paymentId: taken.paymentId };
+  await forgetTakenPayment(String(order.id));
+  return { status: 'paid', order: marked, paymentId: taken.paymentId };
+}
+
+async function payOrder(
+  context: unknown,
+  orderId: number | string,
+  gatewayAsked: unknown,
+): Promise<OrderPaymentOutcome> {
+  const key = String(orderId);
+  // A payment taken earlier (in this run or before the app closed) only needs its marking.
+  const taken = await takenPaymentFor(key);
+  const response = await MireloGroup.orderDetailCall.call({ id: orderId });
+  if (!MireloGroup.orderDetailCall.succeeded(response) || !isRecord(response.jsonBody)) {
+    await showStoreMessage(response);
+    return { status: 'not-payable' };
+  }
+  const order = response.jsonBody;
+  if (String(order.id) !== key) return { status: 'not-payable' };
+  if (taken) return markTakenPayment(order, taken);
+  const customerId = signedInCustomerId();
+  if (customerId === null || String(order.customer_id ?? '') !== customerId) return { status: 'not-payable' };
+  if (!payableStatuses.has(String(order.status))) return { status: 'not-payable', order };
+  const gateway = await enabledAppGateway(gatewayAsked);
+  if (!gateway) return { status: 'not-payable', order };
+  const currency = String(order.currency || KVAppState.instance().currencyCode || '');
+  const minorUnit = currencyExponent(currency);
+  const result = await charge(context, gateway, order, String(order.total ?? ''), currency, minorUnit);
+  if (result.kind !== 'success') {
+    await tellPaymentFailed(context);
+    return { status: result.kind === 'cancel' ? 'cancelled' : 'failed' };
+  }
+  // Recorded before anything else, so an app closed now only marks the order next time.
+  await recordTakenPayment({ orderId: key, gateway: String(gateway.id), paymentId: result.paymentId });
+  return markTakenPayment(order, { gateway: String(gateway.id), paymentId: result.paymentId });
+}
+
 /**
  * Charges the order's total (read again from the shop) with the gateway and marks the order paid.
- * Gateway amounts are in the currency's own minor units (ISO 4217).
+ * Gateway amounts are in the currency's own minor units (ISO 4217). Only an order of the signed-in
+ * customer is charged, and only through a gateway the shop lists as enabled (looked up by the id of
+ * `gateway`, which may be a gateway record or its id). A payment taken earlier for the order is
+ * only marked, without opening a gateway. While a payment runs, another is refused.
  */
 export async function payForOrder(
   context: unknown,
   orderId: number | string,
   gateway: unknown,
 ): Promise<OrderPaymentOutcome> {
-  const key = String(orderId);
-  if (running.has(key)) return { status: 'in-progress' };
-  if (!isRecord(gateway) || !isAppPaymentGateway(gateway)) return { status: 'not-payable' };
-  running.add(key);
+  if (paymentRunning) return { status: 'in-progress' };
+  paymentRunning = true;
   try {
-    const taken = takenUnmarked.get(key);
-    const response = await MireloGroup.orderDetailCall.call({ id: orderId });
-    if (!MireloGroup.orderDetailCall.succeeded(response) || !isRecord(response.jsonBody)) {
-      await showStoreMessage(response);
-      return { status: 'not-payable' };
-    }
-    const order = response.jsonBody;
-    if (taken !== undefined) {
-      const marked = await markOrderPaid(order, taken);
-      if (!marked) return { status: 'unconfirmed', order, paymentId: taken };
-      takenUnmarked.delete(key);
-      return { status: 'paid', order: marked, paymentId: taken };
-    }
-    if (!payableStatuses.has(String(order.status))) return { status: 'not-payable', order };
-    const currency = String(order.currency || KVAppState.instance().currencyCode || '');
-    const minorUnit = currencyExponent(currency);
-    const result = await charge(context, gateway, order, String(order.total ?? ''), currency, minorUnit);
-    if (result.kind !== 'success') {
-      await tellPaymentFailed(context);
-      return { status: result.kind === 'cancel' ? 'cancelled' : 'failed' };
-    }
-    takenUnmarked.set(key, result.paymentId);
-    const marked = await markOrderPaid(order, result.paymentId);
-    if (!marked) return { status: 'unconfirmed', order, paymentId: result.paymentId };
-    takenUnmarked.delete(key);
-    return { status: 'paid', order: marked, paymentId: result.paymentId };
+    return await payOrder(context, orderId, gateway);
+  } catch {
+    // An answer of an unexpected shape never throws out of a tap: nothing was charged by it.
+    return { status: 'not-payable' };
   } finally {
-    running.delete(key);
+    paymentRunning = false;
+  }
+}
+
+/**
+ * Marks every order whose payment was taken but not yet marked (an app closed at that moment);
+ * quiet, for the start of the app. Orders the shop does not take now stay recorded.
+ */
+export async function markTakenPayments(): Promise<void> {
+  for (const taken of await takenPayments()) {
+    if (paymentRunning) return;
+    const response = await MireloGroup.orderDetailCall.call({ id: taken.orderId });
+    if (!MireloGroup.orderDetailCall.succeeded(response) || !isRecord(response.jsonBody)) continue;
+    await markTakenPayment(response.jsonBody, taken, true);
   }
 }
 
@@ -263,6 +354,22 @@ export async function placeOrderAndPay(
   cart: CheckoutCart,
   gateway: unknown,
 ): Promise<{ order: CreateOrderResult; payment: OrderPaymentOutcome | null }> {
+  if (paymentRunning) return { order: { sucess: false }, payment: { status: 'in-progress' } };
+  paymentRunning = true;
+  try {
+    return await placeOrder(context, cart, gateway);
+  } catch {
+    return { order: { sucess: false }, payment: null };
+  } finally {
+    paymentRunning = false;
+  }
+}
+
+async function placeOrder(
+  context: unknown,
+  cart: CheckoutCart,
+  gateway: unknown,
+): Promise<{ order: CreateOrderResult; payment: OrderPaymentOutcome | null }> {
   const record = isRecord(gateway) ? gateway : {};
   const order = await createOrder(
     cart.billingAddress,
@@ -279,6 +386,11 @@ export async function placeOrderAndPay(
   if (!isOrderCreated(order)) return { order, payment: null };
   // The cart's minor unit is the shop's display decimals, which a shop may set lower than its
   // currency's (a USD shop showing whole dollars); the gateway charges in the currency's own.
-  const payment = await payForOrder(context, order.id as number, gateway);
+  let payment: OrderPaymentOutcome;
+  try {
+    payment = await payOrder(context, order.id as number, gateway);
+  } catch {
+    payment = { status: 'not-payable' };
+  }
   return { order, payment };
 }

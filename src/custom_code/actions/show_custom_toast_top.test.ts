@@ -7,6 +7,7 @@ describe('htmlToPlainText', () => {
   it.each([
     ['<strong>Error:</strong> Invalid coupon', 'Invalid coupon'],
     ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['Say &amp;quot;hi&amp;quot; &amp;amp; go', 'Say &quot;hi&quot; &amp; go'],
     ['&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
     ['A<BR>B', 'AB'],
     ['<p>One</p><p>Two</p>', 'One\nTwo'],

@@ -27,9 +27,23 @@ export function calculateAmount(amount: string, minorUnit?: unknown): string | n
   return units === null || units < 0 ? null : String(units);
 }
 
+/** The shop order a card payment is for: its intent names it and is made once per order and total. */
+export interface CardPaymentOrder {
+  orderId: string;
+  /** The order's total as the shop states it. */
+  total: string;
+}
+
+/** The idempotency key of an order's intent: the same order, total and currency give the same intent. */
+export function paymentIntentIdempotencyKey(order: CardPaymentOrder, currency: string): string {
+  return `mirelo-order-${order.orderId}-${order.total}-${currency.toLowerCase()}`;
+}
+
 /**
  * Asks Stripe for a payment intent; gives its decoded answer whatever the HTTP status, or calls
  * `onCancel` and gives null when the amount is no number, nothing came back, or it is not JSON.
+ * For an order the intent carries the order id in its metadata and is created under the order's
+ * idempotency key, so asking again gives the same intent instead of a second one.
  */
 export async function createPaymentIntent(
   amount: string,
@@ -37,21 +51,28 @@ export async function createPaymentIntent(
   secretKey: string,
   onCancel: () => void,
   minorUnit?: unknown,
+  order?: CardPaymentOrder,
 ): Promise<unknown> {
   const minor = calculateAmount(amount, minorUnit);
   if (minor === null) {
     onCancel();
     return null;
   }
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${secretKey}`,
+    'Content-Type': 'application/x-www-form-urlencoded',
+  };
+  const params: Record<string, string> = { amount: minor, currency, 'payment_method_types[]': 'card' };
+  if (order) {
+    headers['Idempotency-Key'] = paymentIntentIdempotencyKey(order, currency);
+    params['metadata[order_id]'] = order.orderId;
+  }
   const response = await ApiManager.instance.makeApiCall({
     callName: 'Create payment intent',
     apiUrl: `${paymentSettings.stripeApiBase}/v1/payment_intents`,
     callType: ApiCallType.POST,
-    headers: {
-      Authorization: `Bearer ${secretKey}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    params: { amount: minor, currency, 'payment_method_types[]': 'card' },
+    headers,
+    params,
     bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
   });
   if (response.statusCode === -1 || response.jsonBody === null || response.jsonBody === undefined) {
@@ -59,6 +80,19 @@ export async function createPaymentIntent(
     return null;
   }
   return response.jsonBody;
+}
+
+/** Whether Stripe reports the intent as succeeded (the money was taken); false when it cannot say. */
+export async function paymentIntentSucceeded(intentId: string, secretKey: string): Promise<boolean> {
+  if (!/^pi_[A-Za-z0-9]+$/.test(intentId)) return false;
+  const response = await ApiManager.instance.makeApiCall({
+    callName: 'Payment intent',
+    apiUrl: `${paymentSettings.stripeApiBase}/v1/payment_intents/${intentId}`,
+    callType: ApiCallType.GET,
+    headers: { Authorization: `Bearer ${secretKey}` },
+  });
+  const body = response.jsonBody as { status?: unknown } | null;
+  return response.succeeded && typeof body === 'object' && body !== null && body.status === 'succeeded';
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -82,7 +116,8 @@ let paymentRunning = false;
  * Creates the payment intent for `amount` (major units), prepares the payment sheet and presents it;
  * returns once the sheet has been asked to appear. Exactly one callback follows: `onSuccess` or
  * `onFailure` with the intent's id, or `onCancel` (closed sheet, no intent, sheet not set up). A
- * second card payment while one runs is refused with `onCancel`.
+ * second card payment while one runs is refused with `onCancel`. For an `order`, an intent of that
+ * order that Stripe already reports as succeeded is not charged again: `onSuccess` follows at once.
  */
 export async function stripeCustom(
   amount: string,
@@ -93,6 +128,7 @@ export async function stripeCustom(
   secretKey: string,
   onCancel: () => void,
   minorUnit?: unknown,
+  order?: CardPaymentOrder,
 ): Promise<void> {
   if (paymentRunning) {
     onCancel();
@@ -109,7 +145,7 @@ export async function stripeCustom(
   const failure = end(onFailure);
   const cancel = end(onCancel);
   try {
-    const answer = await createPaymentIntent(amount, currency, secretKey, cancel, minorUnit);
+    const answer = await createPaymentIntent(amount, currency, secretKey, cancel, minorUnit, order);
     if (flag.done) return;
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
       throw new TypeError('No intent');
@@ -118,6 +154,11 @@ export async function stripeCustom(
     const clientSecret = optionalText(intent.client_secret);
     const id = optionalText(intent.id);
     if (!clientSecret || id === undefined) throw new TypeError('No client secret');
+    if (order && (await paymentIntentSucceeded(id, secretKey))) {
+      success(id);
+      return;
+    }
+    if (flag.done) return;
     const { stripe } = await paymentServices();
     await stripe.createPaymentSheet({
       paymentIntentClientSecret: clientSecret,

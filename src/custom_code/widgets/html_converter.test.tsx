@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { HtmlConverter, isOpenableLink } from './html_converter';
+import { HtmlConverter, isOpenableLink, safeInlineStyle } from './html_converter';
 
 const launchURL = vi.hoisted(() => vi.fn(async (_url: string) => {}));
 vi.mock('../../korvel/korvel_util', () => ({ launchURL }));
@@ -51,6 +51,47 @@ describe('HtmlConverter', () => {
       'mailto:help@shop.test',
       'tel:+911234',
     ]);
+  });
+
+  it('link-like elements other than links lose their address; image maps go; links still open only through the check', () => {
+    const html = [
+      '<img src="https://shop.test/m.png" usemap="#m" alt="Map">',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.test/area"></map>',
+      '<svg><a xlink:href="https://evil.test/svg"><text>Svg link</text></a>',
+      '<image href="https://evil.test/i.png"></image></svg>',
+      '<span href="https://evil.test/span">Span</span>',
+      '<a href="https://shop.test/ok" target="_top" ping="https://evil.test/ping">Shop link</a>',
+    ].join('');
+    launchURL.mockClear();
+    const { container } = render(<HtmlConverter htmlText={html} />);
+    expect(container.querySelector('map, area, [usemap], [target], [ping]')).toBeNull();
+    expect(container.innerHTML).not.toContain('evil.test');
+    for (const name of ['Svg link', 'Span', 'Shop link']) {
+      expect(fireEvent.click(screen.getByText(name))).toBe(name === 'Span'); // links never navigate the view
+    }
+    expect(launchURL.mock.calls.map(([url]) => url)).toEqual(['https://shop.test/ok']);
+  });
+
+  it.each([
+    ['position: fixed; inset: 0; z-index: 9999; color: red', 'color: red'],
+    ['position:absolute;top:0;left:0;font-weight:700', 'font-weight:700'],
+    ['transform: translateY(-100px); text-align: center', 'text-align: center'],
+    ['width: 2000px; max-width: 100%', 'max-width: 100%'],
+    ['width: 50%; min-width: 120vw', 'width: 50%'],
+    ['margin-top: -400px; padding: 4px', 'padding: 4px'],
+    ['background: url("a;b.png"); color: blue', 'background: url("a;b.png"); color: blue'],
+    ['font-size: 18px; letter-spacing: 0.2px', 'font-size: 18px; letter-spacing: 0.2px'],
+  ])('an inline style %j keeps only %j', (style, kept) => {
+    expect(safeInlineStyle(style)).toBe(kept);
+  });
+
+  it('an inline style that would cover the app is rendered without its positioning', () => {
+    render(
+      <HtmlConverter htmlText={'<div style="position:fixed;inset:0;z-index:99999;color:red">Sale</div>'} />,
+    );
+    const sale = screen.getByText('Sale');
+    expect(sale.style.color).toBe('red');
+    expect([sale.style.position, sale.style.zIndex, sale.style.inset]).toEqual(['', '', '']);
   });
 
   it('turns line breaks into breaks and leaves everything else as it is', () => {

@@ -23,16 +23,114 @@ export function prepareHtml(htmlText: string): string {
   return htmlText.replace(/\n/g, '<br>');
 }
 
+/** Inline style properties that could place shop content over the app or outside its column. */
+const kPositioningProperty =
+  /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|perspective(-origin)?|offset(-.*)?)$/;
+
+/** Width properties, kept only when they stay within the content's width. */
+const kWidthProperty = /^(width|min-width|inline-size|min-inline-size)$/;
+
+/** The declarations of an inline style (`;` inside brackets or quotes does not split). */
+function declarationsOf(style: string): string[] {
+  const result: string[] = [];
+  let current = '';
+  let depth = 0;
+  let quote = '';
+  for (const char of style) {
+    if (quote) {
+      if (char === quote) quote = '';
+    } else if (char === '"' || char === "'") {
+      quote = char;
+    } else if (char === '(') {
+      depth += 1;
+    } else if (char === ')') {
+      depth = Math.max(0, depth - 1);
+    } else if (char === ';' && depth === 0) {
+      result.push(current);
+      current = '';
+      continue;
+    }
+    current += char;
+  }
+  result.push(current);
+  return result.map((declaration) => declaration.trim()).filter(Boolean);
+}
+
+/** Whether a width value stays within the content: "auto", or a percentage up to 100. */
+function fitsContentWidth(value: string): boolean {
+  const plain = value
+    .replace(/!important$/i, '')
+    .trim()
+    .toLowerCase();
+  if (plain === 'auto' || plain === 'inherit' || plain === 'initial') return true;
+  const percent = /^(\d+(\.\d+)?)%$/.exec(plain);
+  return percent !== null && Number(percent[1]) <= 100;
+}
+
+/**
+ * An inline style of the shop's HTML without what could position content over the app: no
+ * position, stacking, offsets, transforms, negative margins, or widths beyond the content's.
+ */
+export function safeInlineStyle(style: string): string {
+  const kept = declarationsOf(style).filter((declaration) => {
+    const colon = declaration.indexOf(':');
+    if (colon <= 0) return false;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (kPositioningProperty.test(property)) return false;
+    if (kWidthProperty.test(property)) return fitsContentWidth(value);
+    if (property.startsWith('margin') && /(^|[\s(,])-\d|-\./.test(value)) return false;
+    return true;
+  });
+  return kept.join('; ');
+}
+
+const kLinkAttributes = ['href', 'xlink:href'];
+
+/** Every link address outside a link's own `href` goes; inline styles lose their positioning. */
+function sanitizeNode(node: globalThis.Element): void {
+  const isLink = node.localName === 'a';
+  for (const name of kLinkAttributes) {
+    if (node.hasAttribute(name) && !(isLink && name === 'href')) node.removeAttribute(name);
+  }
+  const style = node.getAttribute('style');
+  if (style !== null) {
+    const safe = safeInlineStyle(style);
+    if (safe) node.setAttribute('style', safe);
+    else node.removeAttribute('style');
+  }
+}
+
 /**
  * The shop's HTML made safe to render: no scripts, inline handlers, frames, embedded objects,
- * style sheets or forms, and no script addresses. Text, lists, tables, images, SVG pictures and
+ * style sheets, forms or image maps, no script addresses, no link addresses outside links, and no
+ * inline styles that position anything over the app. Text, lists, tables, images, SVG pictures and
  * video and audio players stay.
  */
 export function sanitizeShopHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'link', 'meta'],
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
-  });
+  DOMPurify.addHook('afterSanitizeAttributes', sanitizeNode);
+  try {
+    return DOMPurify.sanitize(html, {
+      FORBID_TAGS: [
+        'style',
+        'iframe',
+        'frame',
+        'frameset',
+        'object',
+        'embed',
+        'form',
+        'base',
+        'link',
+        'meta',
+        'map',
+        'area',
+        'portal',
+      ],
+      FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'usemap', 'ping', 'target', 'download'],
+    });
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes');
+  }
 }
 
 async function openLink(href: string): Promise<void> {

@@ -16,6 +16,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether PayPal's answer is the payment of that id, approved (executed). */
+function isApprovedPayment(payment: unknown, paymentId: string): boolean {
+  return isObject(payment) && payment.state === 'approved' && payment.id === paymentId;
+}
+
 /** The query parameters of an address, as a plain record. */
 export function queryOf(address: string): Record<string, string> {
   const result: Record<string, string> = {};
@@ -76,7 +81,10 @@ export class PayPalRestClient {
     return { approvalUrl: approval.href, paymentId };
   }
 
-  /** Executes an approved payment; gives PayPal's answer and whether it went through. */
+  /**
+   * Executes an approved payment; gives PayPal's answer and whether it went through: only an answer
+   * that names this payment with the state "approved" counts as paid.
+   */
   async executePayment(
     token: string,
     paymentId: string,
@@ -100,12 +108,10 @@ export class PayPalRestClient {
         headers: { Authorization: `Bearer ${token}` },
       });
       const payment = lookup.jsonBody;
-      if (lookup.succeeded && isObject(payment) && payment.state === 'approved')
-        return { ok: true, data: payment };
+      if (lookup.succeeded && isApprovedPayment(payment, paymentId)) return { ok: true, data: payment };
       return { ok: false, data };
     }
-    const ok = response.succeeded && isObject(data) && data.state !== 'failed';
-    return { ok, data };
+    return { ok: response.succeeded && isApprovedPayment(data, paymentId), data };
   }
 }
 
@@ -179,6 +185,12 @@ function CheckoutPage(props: {
         const payerID = query.PayerID ?? '';
         const paymentId = query.paymentId ?? '';
         if (!payerID || !paymentId) {
+          finish();
+          return;
+        }
+        if (paymentId !== created.paymentId) {
+          // A return address naming another payment than the one this checkout created.
+          callbacks.onCancel({ message: 'The payment could not be completed' });
           finish();
           return;
         }
