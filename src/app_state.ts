@@ -537,14 +537,20 @@ export class KVAppState {
     this._primaryCategoryManager.clear();
   }
 
-  /** No clear operation. */
+  /** Asked once a run; cleared only when its answer cannot be shown (a pull-to-refresh asks again). */
   secondaryCategory<R>(query: CacheQuery<R>): Promise<R> {
     return this.query(this._secondaryCategoryManager, { requestFn: query.requestFn });
   }
+  clearSecondaryCategoryCache(): void {
+    this._secondaryCategoryManager.clear();
+  }
 
-  /** No clear operation. */
+  /** Asked once a run; cleared only when its answer cannot be shown (a pull-to-refresh asks again). */
   otherCategory<R>(query: CacheQuery<R>): Promise<R> {
     return this.query(this._otherCategoryManager, { requestFn: query.requestFn });
+  }
+  clearOtherCategoryCache(): void {
+    this._otherCategoryManager.clear();
   }
 
   // ---- debug ------------------------------------------------------------------------------------

@@ -1,0 +1,50 @@
+import { Fragment, type ReactNode } from 'react';
+import { useAppState } from '../../../korvel/app_state_scope';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { assetUrl } from '../../../korvel/network_image';
+import { CenterAppbarWidget } from '../../components/center_appbar/center_appbar_widget';
+import { ChildComponent, useComponentState } from '../../components/component_frame';
+import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
+import { kProfileRows, ProfileComponentModel } from './profile_component_model';
+import styles from './profile_component.module.css';
+
+/**
+ * The Profile tab: under the "Profile" bar, the rows of the shopper's account pages. The same five rows
+ * show signed in or not; the four that need a signed-in shopper ask to log in first.
+ */
+export function ProfileComponentWidget(): ReactNode {
+  const { model, safeSetState } = useComponentState(ProfileComponentModel, {});
+  const appState = useAppState();
+  const loc = useKVLocalizations();
+  return (
+    <div className={styles.tab} data-testid="profile-tab">
+      <ChildComponent parent={model} model={model.centerAppbarModel} update={() => safeSetState()}>
+        <CenterAppbarWidget title={loc.getText('wfauemuk')} isBack={false} backAction={() => undefined} />
+      </ChildComponent>
+      <div className={styles.body}>
+        {appState.connected ? (
+          <div className={styles.block}>
+            {kProfileRows.map((row, index) => (
+              <Fragment key={row.route}>
+                <button type="button" className={styles.row} onClick={() => model.open(row, appState)}>
+                  <img src={assetUrl(row.icon)} alt="" width={24} height={24} />
+                  <span className={styles.text}>{loc.getText(row.textKey)}</span>
+                  <img
+                    className={styles.arrow}
+                    src={assetUrl('assets/images/arrow-right.svg')}
+                    alt=""
+                    width={16}
+                    height={16}
+                  />
+                </button>
+                {index < kProfileRows.length - 1 ? <hr className={styles.divider} /> : null}
+              </Fragment>
+            ))}
+          </div>
+        ) : (
+          <NoInternetWidget />
+        )}
+      </div>
+    </div>
+  );
+}
