@@ -11,9 +11,9 @@ import {
   type KVPreferences,
   memoryPreferences,
   openPreferences,
-  setPreferencesImpl,
+  setPreferencesBackend,
 } from './platform/preferences';
-import { memorySecureStore, secureStore, setSecureStoreImpl } from './platform/secure_store';
+import { memorySecureStore, secureStore, setSecureStore } from './platform/secure_store';
 
 /** Decoded JSON as the shop returns it. */
 export type JsonValue = any;
@@ -591,8 +591,8 @@ export async function createTestAppState(
 ) {
   const prefs = memoryPreferences(seed.prefs);
   const secure = memorySecureStore(seed.secure);
-  setPreferencesImpl(prefs);
-  setSecureStoreImpl(secure);
+  setPreferencesBackend(prefs);
+  setSecureStore(secure);
   KVAppState.resetInstance();
   const state = KVAppState.instance();
   await state.initializePersistedState();

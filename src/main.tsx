@@ -19,6 +19,7 @@ import {
   type KVLocale,
 } from './korvel/internationalization';
 import { createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
+import { kvRouteTable } from './korvel/nav/routes';
 import { connected } from './custom_code/actions/connected';
 import { firebaseInit } from './custom_code/actions/firebase_init';
 import { lockOrientation } from './custom_code/actions/lock_orientation';
@@ -54,7 +55,7 @@ function applyLocale(locale: KVLocale): void {
 export function MyApp(props: { router?: KVRouter }) {
   // The locale is chosen once per run: the stored one, otherwise the device's languages.
   const [locale] = useState(() => KVLocalizations.appLocale());
-  const [router] = useState(() => props.router ?? createRouter());
+  const [router] = useState(() => props.router ?? createRouter(kvRouteTable));
 
   useLayoutEffect(() => {
     document.title = 'Mirelo';

@@ -24,7 +24,7 @@ import {
   signedInState,
   withDemoShop,
   type Traffic,
-} from './demo_shop_fixture';
+} from '../test/demo_shop_fixture';
 
 vi.mock('../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
 

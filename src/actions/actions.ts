@@ -13,11 +13,9 @@ import { KVLocalizations } from '../korvel/internationalization';
 import { pushNamed } from '../korvel/nav/nav';
 import { ParamType, serializeParam } from '../korvel/nav/serialization_util';
 
-export { createOrder } from '../custom_code/actions/create_order';
-
 /** The localization of the calling view, or the app's language when it gives none. */
 export function localizationsOf(context: unknown): KVLocalizations {
-  return context instanceof KVLocalizations ? context : new KVLocalizations(KVLocalizations.appLocale());
+  return KVLocalizations.of(context);
 }
 
 function text(context: unknown, en: string, ar: string): string {

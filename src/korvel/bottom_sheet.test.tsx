@@ -8,11 +8,12 @@ import {
   type ModalBottomSheetHandle,
 } from './bottom_sheet';
 import { createRouter } from './nav/nav';
+import { kvRouteTable } from './nav/routes';
 
 afterEach(() => removeAllModalBottomSheets());
 
 it('the system back closes the top sheet only; a page change closes them all', async () => {
-  const router = createRouter({ memory: true, initialLocation: '/homeMainPage' });
+  const router = createRouter(kvRouteTable, { memory: true, initialLocation: '/homeMainPage' });
   render(<ModalBottomSheetHost router={router} />);
   let below!: ModalBottomSheetHandle;
   let top!: ModalBottomSheetHandle;

@@ -131,6 +131,8 @@ describe('removeHtmlEntities', () => {
     ['&Afr;', '𝔄'],
     ['&unknown; & plain', '&unknown; & plain'],
     ['فستان &quot;صيفي&quot;', 'فستان "صيفي"'],
+    ['<b>Tea</b> &amp; <img src=x onerror=alert(1)>', '<b>Tea</b> & <img src=x onerror=alert(1)>'],
+    ['a&amp;b\r\nc', 'a&b\r\nc'],
     ['', ''],
   ])('%s gives %s', (input, expected) => {
     expect(removeHtmlEntities(input)).toBe(expected);

@@ -2,8 +2,6 @@
  * Shaping of the shop's answers for display: prices, names, dates, variations, gateways and countries.
  * Every function here is pure and synchronous; none of them keeps state.
  */
-import { decodeHTML } from 'entities';
-
 /** A decoded JSON object as the shop sends it. */
 export type JsonRecord = Record<string, any>;
 
@@ -207,11 +205,22 @@ export function calculateTotalQuantity(items: readonly unknown[] | null | undefi
 // ---------------------------------------------------------------------------------------------------------
 // Text and dates.
 
-/** Decodes every HTML character reference of a name or title in one pass (named and numeric alike). */
+let decoder: HTMLElement | null = null;
+
+/**
+ * Decodes every HTML character reference of a name or title in one pass (named and numeric alike),
+ * with the browser's own HTML parser in a document of its own, where nothing loads or runs. The text
+ * stays text: "<" opens no tag and a carriage return is kept.
+ */
 export function removeHtmlEntities(text: string | null | undefined): string {
   if (text == null) return '';
   const value = String(text);
-  return value.includes('&') ? decodeHTML(value) : value;
+  if (!value.includes('&')) return value;
+  decoder ??= document.implementation.createHTMLDocument('').body;
+  decoder.innerHTML = value.replace(/</g, '&lt;').replace(/\r/g, '&#13;');
+  const decoded = decoder.textContent ?? '';
+  decoder.textContent = '';
+  return decoded;
 }
 
 interface DateFields {

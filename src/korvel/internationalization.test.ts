@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodePreference, memoryPreferences, setPreferencesImpl } from '../platform/preferences';
+import { encodePreference, memoryPreferences, setPreferencesBackend } from '../platform/preferences';
 import {
   KVLocalizations,
   KVLocalizationsScope,
@@ -16,13 +16,13 @@ const en = new KVLocalizations({ languageCode: 'en' });
 const ar = new KVLocalizations({ languageCode: 'ar' });
 
 async function startWith(stored: Record<string, string>): Promise<void> {
-  setPreferencesImpl(memoryPreferences(stored));
+  setPreferencesBackend(memoryPreferences(stored));
   await KVLocalizations.initialize();
 }
 
 afterEach(async () => {
   await startWith({});
-  setPreferencesImpl(null);
+  setPreferencesBackend(null);
 });
 
 describe('choosing the locale', () => {

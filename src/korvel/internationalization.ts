@@ -74,6 +74,11 @@ export class KVLocalizations {
   constructor(readonly locale: KVLocale) {}
 
   /** The supported languages, English first then Arabic (a new list on every call). */
+  /** The localization a view handed down, or the app's own when it handed none. */
+  static of(context: unknown): KVLocalizations {
+    return context instanceof KVLocalizations ? context : new KVLocalizations(KVLocalizations.appLocale());
+  }
+
   static get languages(): string[] {
     return ['en', 'ar'];
   }

@@ -13,6 +13,7 @@ import {
   type KorvelState,
 } from './korvel_model';
 import { createRouter, KVRouteContext, type KVRouteHandle } from './nav/nav';
+import { kvRouteTable } from './nav/routes';
 
 /** Counts its lifecycle calls. */
 class CountingModel extends KorvelModel<{ label?: string }> {
@@ -229,7 +230,7 @@ describe('route visibility', () => {
   }
 
   test('a page is visible once pushed, rebuilds when shown again, and is hidden once popped', () => {
-    const router = createRouter({ memory: true });
+    const router = createRouter(kvRouteTable, { memory: true });
     const handle = (): KVRouteHandle => ({
       key: router.top.key,
       entry: router.top,

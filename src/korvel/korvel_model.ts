@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import type { KVLocalizations } from './internationalization';
 import { debugLogGlobalProperty, debugLogWidgetClass, type WidgetClassDebugData } from './debug_util';
 import { useKVRoute, type KVRouteHandle, type RouteAware } from './nav/nav';
 
@@ -231,12 +232,10 @@ export class KorvelDynamicModels<M extends KorvelModel> {
   }
 }
 
-/** A form-field validator that also takes the view's context; `asValidator` binds it. */
-export function asValidator(
-  validator: ((context: KVBuildContext, value: string) => string | null) | null | undefined,
-  context: KVBuildContext,
-): ((value: string) => string | null) | null {
-  return validator ? (value: string) => validator(context, value) : null;
+/** What a model's actions need of the view that runs them: its localization and a guarded rebuild. */
+export interface KVViewHost {
+  readonly texts: KVLocalizations;
+  readonly rebuild: () => void;
 }
 
 /** What a page's or component's view state gives its view. */

@@ -1,4 +1,4 @@
-import { recordingUrlLauncher, setUrlLauncherImpl } from '../platform/url_launcher';
+import { recordingUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import {
   castToType,
   divide,
@@ -102,22 +102,22 @@ describe('helpers', () => {
 });
 
 describe('launchURL', () => {
-  afterEach(() => setUrlLauncherImpl(null));
+  afterEach(() => setUrlLauncher(null));
 
   it('opens the address and ignores whether an app took it', async () => {
     const launcher = recordingUrlLauncher(false);
-    setUrlLauncherImpl(launcher);
+    setUrlLauncher(launcher);
     await expect(launchURL('https://shop.example.com/my-account/lost-password/')).resolves.toBeUndefined();
     expect(launcher.opened).toEqual(['https://shop.example.com/my-account/lost-password/']);
   });
 
   it('raises "Could not launch" with the launcher error, and the parser error for a bad address', async () => {
-    setUrlLauncherImpl(recordingUrlLauncher(new Error('no handler')));
+    setUrlLauncher(recordingUrlLauncher(new Error('no handler')));
     await expect(launchURL('tel:+15550100')).rejects.toThrow(
       'Could not launch tel:+15550100: Error: no handler',
     );
     const launcher = recordingUrlLauncher();
-    setUrlLauncherImpl(launcher);
+    setUrlLauncher(launcher);
     await expect(launchURL('not an address')).rejects.toThrow(TypeError);
     expect(launcher.opened).toEqual([]);
   });

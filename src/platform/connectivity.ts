@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { KVAppConstants } from '../app_constants';
+import { serviceHolder } from './service_holder';
 
 export interface ConnectivityService {
   /**
@@ -126,15 +127,10 @@ export function memoryConnectivity(reachable = true): ConnectivityService & {
   return double;
 }
 
-let current: ConnectivityService | null = null;
+const connectivity = serviceHolder<ConnectivityService>(() =>
+  Capacitor.isNativePlatform() ? nativeConnectivity : browserConnectivity,
+);
 
 /** The service in use: Capacitor Network on a phone, the browser's events elsewhere, or the one set. */
-export function connectivityService(): ConnectivityService {
-  if (current === null) current = Capacitor.isNativePlatform() ? nativeConnectivity : browserConnectivity;
-  return current;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setConnectivityService(service: ConnectivityService | null): void {
-  current = service;
-}
+export const connectivityService = connectivity.get;
+export const setConnectivityService = connectivity.set;

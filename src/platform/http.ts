@@ -3,6 +3,7 @@
  * Capacitor's native HTTP (no CORS for the shop to configure). Only `ApiManager` uses it.
  */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { serviceHolder } from './service_holder';
 
 export interface HttpRequest {
   method: string;
@@ -91,15 +92,10 @@ export const nativeHttpClient: HttpClient = {
   },
 };
 
-let current: HttpClient | null = null;
+const client = serviceHolder<HttpClient>(() =>
+  Capacitor.isNativePlatform() ? nativeHttpClient : fetchHttpClient,
+);
 
-/** The client in use: native HTTP on a phone, `fetch` elsewhere, or the one set by `setHttpClient`. */
-export function httpClient(): HttpClient {
-  if (current === null) current = Capacitor.isNativePlatform() ? nativeHttpClient : fetchHttpClient;
-  return current;
-}
-
-/** Replaces the client (tests); `null` goes back to the default. */
-export function setHttpClient(client: HttpClient | null): void {
-  current = client;
-}
+/** The client in use: native HTTP on a phone, `fetch` elsewhere, or the one set. */
+export const httpClient = client.get;
+export const setHttpClient = client.set;

@@ -4,6 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { serviceHolder } from './service_holder';
 
 /**
  * The notification permission: `prompt` may still be asked (never asked, or refused once), `granted`,
@@ -222,17 +223,10 @@ export function memoryLocalNotifications(
   };
 }
 
-let current: LocalNotificationsService | null = null;
+const notifications = serviceHolder<LocalNotificationsService>(() =>
+  Capacitor.isNativePlatform() ? capacitorLocalNotifications() : browserLocalNotifications(),
+);
 
 /** The service in use: Capacitor Local Notifications on a phone, the Notification API in a browser. */
-export function localNotificationsService(): LocalNotificationsService {
-  if (current === null) {
-    current = Capacitor.isNativePlatform() ? capacitorLocalNotifications() : browserLocalNotifications();
-  }
-  return current;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setLocalNotificationsService(service: LocalNotificationsService | null): void {
-  current = service;
-}
+export const localNotificationsService = notifications.get;
+export const setLocalNotificationsService = notifications.set;

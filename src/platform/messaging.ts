@@ -8,6 +8,7 @@ import type {
   FirebaseMessagingPlugin,
   Notification as PluginNotification,
 } from '@capacitor-firebase/messaging';
+import { serviceHolder } from './service_holder';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
@@ -218,15 +219,10 @@ export function memoryMessaging(token = 'test-push-token'): MessagingService & {
   };
 }
 
-let current: MessagingService | null = null;
+const messaging = serviceHolder<MessagingService>(() =>
+  Capacitor.isNativePlatform() ? capacitorMessaging() : disabledMessaging,
+);
 
 /** The service in use: Firebase Messaging on a phone, off in a browser, or the one set. */
-export function messagingService(): MessagingService {
-  if (current === null) current = Capacitor.isNativePlatform() ? capacitorMessaging() : disabledMessaging;
-  return current;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setMessagingService(service: MessagingService | null): void {
-  current = service;
-}
+export const messagingService = messaging.get;
+export const setMessagingService = messaging.set;

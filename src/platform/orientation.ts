@@ -1,5 +1,6 @@
 /** The orientation seam: Capacitor Screen Orientation (on the web, the Screen Orientation API). */
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { serviceHolder } from './service_holder';
 
 export interface OrientationService {
   /** Keeps the app upright in portrait; resolves once the platform has taken the setting (or refused). */
@@ -28,13 +29,7 @@ export function memoryOrientation(): OrientationService & { locks: string[] } {
   };
 }
 
-let current: OrientationService | null = null;
+const orientation = serviceHolder<OrientationService>(() => capacitorOrientation);
 
-export function orientationService(): OrientationService {
-  return current ?? capacitorOrientation;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setOrientationService(service: OrientationService | null): void {
-  current = service;
-}
+export const orientationService = orientation.get;
+export const setOrientationService = orientation.set;

@@ -2,12 +2,12 @@ import {
   KVPreferences,
   memoryPreferences,
   openPreferences,
-  setPreferencesImpl,
+  setPreferencesBackend,
   type PreferencesBackend,
 } from './preferences';
 
 describe('KVPreferences', () => {
-  afterEach(() => setPreferencesImpl(null));
+  afterEach(() => setPreferencesBackend(null));
 
   it('reads each kind back and refuses a value of another kind', async () => {
     const backend = memoryPreferences({
@@ -60,11 +60,11 @@ describe('KVPreferences', () => {
   });
 
   it('opens the store once for every caller until the backend is replaced', async () => {
-    setPreferencesImpl(memoryPreferences({ __locale_key__: '"ar"' }));
+    setPreferencesBackend(memoryPreferences({ __locale_key__: '"ar"' }));
     const first = await openPreferences();
     expect(await openPreferences()).toBe(first);
     expect(first.getString('__locale_key__')).toBe('ar');
-    setPreferencesImpl(memoryPreferences());
+    setPreferencesBackend(memoryPreferences());
     expect(await openPreferences()).not.toBe(first);
   });
 });

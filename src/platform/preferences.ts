@@ -1,4 +1,5 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { serviceHolder } from './service_holder';
 
 /**
  * The raw key-value store underneath: texts under text keys. The default is Capacitor Preferences
@@ -181,22 +182,19 @@ function decode(raw: string): Stored {
   return raw;
 }
 
-let backend: PreferencesBackend = capacitorPreferences;
 let opened: Promise<KVPreferences> | null = null;
+// A new backend is read anew by the next open.
+const backend = serviceHolder<PreferencesBackend>(
+  () => capacitorPreferences,
+  () => (opened = null),
+);
 
 /** The app's preferences, opened once (later calls share the same store). */
 export function openPreferences(): Promise<KVPreferences> {
-  opened ??= KVPreferences.open(backend);
+  opened ??= KVPreferences.open(backend.get());
   return opened;
 }
 
 /** The raw backend in use (the web secure-store fallback writes through it). */
-export function preferencesBackend(): PreferencesBackend {
-  return backend;
-}
-
-/** Replaces the backend (tests); `null` restores Capacitor Preferences. The next open reads it anew. */
-export function setPreferencesImpl(impl: PreferencesBackend | null): void {
-  backend = impl ?? capacitorPreferences;
-  opened = null;
-}
+export const preferencesBackend = backend.get;
+export const setPreferencesBackend = backend.set;

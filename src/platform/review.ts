@@ -1,6 +1,7 @@
 /** The review-prompt seam: the stores' in-app review on a phone; a browser has none. */
 import { Capacitor } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { serviceHolder } from './service_holder';
 
 export interface ReviewService {
   /** Whether the platform offers an in-app review prompt. */
@@ -31,13 +32,7 @@ export function memoryReview(available = true): ReviewService & { requests: numb
   };
 }
 
-let current: ReviewService | null = null;
+const review = serviceHolder<ReviewService>(() => capacitorReview);
 
-export function reviewService(): ReviewService {
-  return current ?? capacitorReview;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setReviewService(service: ReviewService | null): void {
-  current = service;
-}
+export const reviewService = review.get;
+export const setReviewService = review.set;

@@ -1,17 +1,17 @@
 import { KVAppState } from '../app_state';
-import { memoryPreferences, setPreferencesImpl } from './preferences';
-import { setSecureStoreImpl, webSecureStore } from './secure_store';
+import { memoryPreferences, setPreferencesBackend } from './preferences';
+import { setSecureStore, webSecureStore } from './secure_store';
 
 describe('the browser fallback of the secure store', () => {
   afterEach(() => {
-    setPreferencesImpl(null);
-    setSecureStoreImpl(null);
+    setPreferencesBackend(null);
+    setSecureStore(null);
   });
 
   it('keeps the token under its own key, apart from a plain token of an older install', async () => {
     const prefs = memoryPreferences({ kv_token: '"old.jwt"' });
-    setPreferencesImpl(prefs);
-    setSecureStoreImpl(webSecureStore);
+    setPreferencesBackend(prefs);
+    setSecureStore(webSecureStore);
     KVAppState.resetInstance();
     const state = KVAppState.instance();
     await state.initializePersistedState();
@@ -26,7 +26,7 @@ describe('the browser fallback of the secure store', () => {
   });
 
   it('reads nothing of the app state keys', async () => {
-    setPreferencesImpl(memoryPreferences({ kv_token: '"plain"' }));
+    setPreferencesBackend(memoryPreferences({ kv_token: '"plain"' }));
     expect(await webSecureStore.get('kv_token')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { memoryPreferences, preferencesBackend } from './preferences';
+import { serviceHolder } from './service_holder';
 
 /** Texts under text keys in the platform's credential store (Keychain on iOS, Keystore on Android). */
 export interface SecureStore {
@@ -51,15 +52,10 @@ export function memorySecureStore(initial: Record<string, string> = {}): SecureS
   return { entries, get, set, remove };
 }
 
-let current: SecureStore | null = null;
+const store = serviceHolder<SecureStore>(() =>
+  Capacitor.isNativePlatform() ? nativeSecureStore : webSecureStore,
+);
 
 /** The store in use: the plugin on a phone, the preferences fallback in a browser. */
-export function secureStore(): SecureStore {
-  current ??= Capacitor.isNativePlatform() ? nativeSecureStore : webSecureStore;
-  return current;
-}
-
-/** Replaces the store (tests); `null` restores the platform's default. */
-export function setSecureStoreImpl(impl: SecureStore | null): void {
-  current = impl;
-}
+export const secureStore = store.get;
+export const setSecureStore = store.set;

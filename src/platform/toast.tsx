@@ -6,6 +6,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './toast.module.css';
+import { serviceHolder } from './service_holder';
 
 /** How long the top notice stays (the platform's short toast). */
 export const topToastDuration = 2000;
@@ -90,17 +91,11 @@ export class ToastStore implements ToastService {
 /** The store that `ToastHost` draws. */
 export const toastStore = new ToastStore();
 
-let current: ToastService | null = null;
+const toasts = serviceHolder<ToastService>(() => toastStore);
 
-/** The toast service in use: `toastStore`, or the one set by `setToastService`. */
-export function toastService(): ToastService {
-  return current ?? toastStore;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setToastService(service: ToastService | null): void {
-  current = service;
-}
+/** The toast service in use: `toastStore`, or the one set. */
+export const toastService = toasts.get;
+export const setToastService = toasts.set;
 
 function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${path}`;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { serviceHolder } from './service_holder';
 
 /** Opens addresses outside the app: web pages, `mailto` and `tel` links. */
 export interface UrlLauncher {
@@ -33,17 +34,10 @@ export const defaultUrlLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher = defaultUrlLauncher;
+const launcher = serviceHolder<UrlLauncher>(() => defaultUrlLauncher);
 
-/** The launcher in use. */
-export function urlLauncher(): UrlLauncher {
-  return current;
-}
-
-/** Replaces the launcher (tests); `null` restores the default. */
-export function setUrlLauncherImpl(impl: UrlLauncher | null): void {
-  current = impl ?? defaultUrlLauncher;
-}
+export const urlLauncher = launcher.get;
+export const setUrlLauncher = launcher.set;
 
 /** A launcher that records the addresses it is given and opens nothing. */
 export function recordingUrlLauncher(result: boolean | Error = true): UrlLauncher & { opened: string[] } {

@@ -4,6 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { serviceHolder } from './service_holder';
 
 export interface WakeLockService {
   /** Keeps the screen from dimming or locking while the app is shown; does nothing where unsupported. */
@@ -44,13 +45,7 @@ export function memoryWakeLock(): WakeLockService & { awake: boolean } {
   };
 }
 
-let current: WakeLockService | null = null;
+const wakeLock = serviceHolder<WakeLockService>(() => capacitorWakeLock);
 
-export function wakeLockService(): WakeLockService {
-  return current ?? capacitorWakeLock;
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setWakeLockService(service: WakeLockService | null): void {
-  current = service;
-}
+export const wakeLockService = wakeLock.get;
+export const setWakeLockService = wakeLock.set;

@@ -4,44 +4,15 @@
  * read the shop's answers. The request shapes themselves are pinned in api_calls.test.ts.
  */
 import type { ApiCallResponse } from './api_manager';
+import { demoCredentials, startShop } from '../../test/demo_shop_fixture';
 import { MireloGroup as g, overrideStoreSettings } from './api_calls';
-
-interface DemoShop {
-  url: string;
-  close(): Promise<void>;
-  reset(): void;
-}
 
 type Record_ = Record<string, any>;
 
-// Loaded at run time: the demo shop is Node code, outside the app's type settings.
-const DEMO_SHOP: string = '../../../demo-shop/server.ts';
-
-const CONSUMER_KEY = 'ck_calls_test_key';
-const CONSUMER_SECRET = 'cs_calls_test_secret';
-
-let shop: DemoShop;
+let shop: Awaited<ReturnType<typeof startShop>>;
 
 beforeAll(async () => {
-  const module = (await import(/* @vite-ignore */ DEMO_SHOP)) as {
-    startDemoShop(options: {
-      port?: number;
-      consumerKey: string;
-      consumerSecret: string;
-      jwtSecret: string;
-    }): Promise<DemoShop>;
-  };
-  shop = await module.startDemoShop({
-    port: 0,
-    consumerKey: CONSUMER_KEY,
-    consumerSecret: CONSUMER_SECRET,
-    jwtSecret: 'jwt-secret-of-these-tests',
-  });
-  overrideStoreSettings({
-    baseUrl: shop.url,
-    consumerKey: CONSUMER_KEY,
-    consumerSecret: CONSUMER_SECRET,
-  });
+  shop = await startShop();
 });
 
 afterAll(async () => {
@@ -326,8 +297,8 @@ describe('catalogue and store settings', () => {
     } finally {
       overrideStoreSettings({
         baseUrl: shop.url,
-        consumerKey: CONSUMER_KEY,
-        consumerSecret: CONSUMER_SECRET,
+        consumerKey: demoCredentials.consumerKey,
+        consumerSecret: demoCredentials.consumerSecret,
       });
     }
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApiCallResponse } from './api_manager';
 import { MireloGroup, escapeStringForJson, overrideStoreSettings, serializeJson } from './api_calls';
-import { startTestServer, type RecordedRequest, type TestServer } from './test_server';
+import { startTestServer, type RecordedRequest, type TestServer } from '../../test/test_server';
 
 /** Headers that the HTTP client adds by itself. */
 const CLIENT_HEADERS = new Set([

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { setHttpClient, type HttpRequest } from '../../platform/http';
 import { ApiCallResponse, ApiCallType, ApiManager, ApiPagingParams, BodyType } from './api_manager';
-import { closedPortUrl, latin1Bytes, latin1Text, startTestServer, type TestServer } from './test_server';
+import {
+  closedPortUrl,
+  latin1Bytes,
+  latin1Text,
+  startTestServer,
+  type TestServer,
+} from '../../test/test_server';
 
 let server: TestServer;
 const api = ApiManager.instance;

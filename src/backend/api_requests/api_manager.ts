@@ -2,7 +2,6 @@
  * The shop's REST client. Every store request goes through `ApiManager.instance.makeApiCall`, which never
  * throws: a request that gets no answer comes back as a response with status code -1.
  */
-import mime from 'mime/lite';
 import { httpClient, type HttpResponse } from '../../platform/http';
 
 export enum ApiCallType {
@@ -263,10 +262,30 @@ function quotedPartName(text: string): string {
   return text.replace(/\r\n|\r|\n/g, '%0D%0A').replace(/"/g, '%22');
 }
 
-/** The MIME type of a file name when it has exactly the form type/subtype, else null. */
+/** The MIME types of the file kinds a shop form takes (pictures, documents, short videos). */
+const kMimeTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  json: 'application/json',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  mp3: 'audio/mpeg',
+};
+
+/** The MIME type of a file name's extension, or null when the extension is not one of `kMimeTypes`. */
 function mimeTypeOf(fileName: string): string | null {
-  const type = mime.getType(fileName);
-  return type && /^[^\s/;]+\/[^\s/;]+$/.test(type) ? type : null;
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? null : (kMimeTypes[fileName.slice(dot + 1).toLowerCase()] ?? null);
 }
 
 export class ApiManager {

@@ -12,7 +12,7 @@ import {
   signedInState,
   withDemoShop,
   type Traffic,
-} from '../../actions/demo_shop_fixture';
+} from '../../test/demo_shop_fixture';
 import { createOrder } from './create_order';
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));

@@ -10,7 +10,7 @@ import {
   signedInState,
   withDemoShop,
   type Traffic,
-} from '../../actions/demo_shop_fixture';
+} from '../../test/demo_shop_fixture';
 import {
   overridePaymentSettings,
   setPaymentServices,
@@ -18,7 +18,7 @@ import {
   type RazorpayOptions,
 } from '../../platform/payments';
 import { fetchHttpClient, setHttpClient } from '../../platform/http';
-import { preferencesBackend, setPreferencesImpl } from '../../platform/preferences';
+import { preferencesBackend, setPreferencesBackend } from '../../platform/preferences';
 import {
   markTakenPayments,
   payForOrder,
@@ -247,7 +247,7 @@ describe('paying with Razorpay', () => {
 function restartApp() {
   const stored = preferencesBackend();
   resetOrderPayments();
-  setPreferencesImpl(stored);
+  setPreferencesBackend(stored);
 }
 
 /** Keeps the signed-in shopper but drops every stored preference (the payment record included). */

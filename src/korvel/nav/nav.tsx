@@ -1,430 +1,21 @@
 import {
   createContext,
   createElement,
-  lazy,
   Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactElement,
   type RefObject,
 } from 'react';
-import { createBrowserRouter, createMemoryRouter, type Location } from 'react-router';
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  type Location,
+} from 'react-router';
 import { KVErrorBoundary } from '../error_view';
-import { deserializeParam, ParamType } from './serialization_util';
-
-// ---------------------------------------------------------------------------------------------
-// Route parameters
-// ---------------------------------------------------------------------------------------------
-
-/** How a pushed page appears. No route uses anything but the default. */
-export class TransitionInfo {
-  constructor(
-    readonly hasTransition: boolean,
-    readonly transitionType: 'fade' | 'default',
-    readonly duration: number,
-  ) {}
-
-  static get appDefault(): TransitionInfo {
-    return new TransitionInfo(false, 'fade', 300);
-  }
-}
-
-/** What the router knows of the page being built. */
-export interface KVRouterState {
-  /** The page's location: path and query. */
-  readonly location: string;
-  readonly pathParameters: Readonly<Record<string, string>>;
-  readonly queryParameters: Readonly<Record<string, string>>;
-  /** Extra data of the navigation; none in this app. */
-  readonly extra: unknown;
-  /** The key that keeps the page (and its state) while it stays in the stack. */
-  readonly pageKey: string;
-}
-
-/** The parameter accessor a route's builder reads; a new one for every build of a page. */
-export class KVParameters {
-  readonly loadedValues = new Map<string, unknown>();
-
-  constructor(
-    readonly routerState: KVRouterState,
-    readonly asyncLoaders: Readonly<Record<string, never>> = {},
-  ) {}
-
-  /** Path parameters, then query parameters, then extra data; a later source wins. */
-  get allParams(): Record<string, unknown> {
-    return { ...this.routerState.pathParameters, ...this.routerState.queryParameters, ...this.extraMap };
-  }
-
-  /** The navigation's extra data as a map; empty when there is none. */
-  get extraMap(): Record<string, unknown> {
-    const extra = this.routerState.extra;
-    return extra != null && typeof extra === 'object' && !Array.isArray(extra)
-      ? (extra as Record<string, unknown>)
-      : {};
-  }
-
-  get transitionInfo(): TransitionInfo {
-    const info = this.extraMap['__transition_info__'];
-    return info instanceof TransitionInfo ? info : TransitionInfo.appDefault;
-  }
-
-  /** The parameter's value read from its text, or null when it is absent or does not convert. */
-  getParam(name: string, type: ParamType, isList = false): unknown {
-    if (this.loadedValues.has(name)) return this.loadedValues.get(name);
-    const all = this.allParams;
-    if (!Object.prototype.hasOwnProperty.call(all, name)) return null;
-    const value = all[name];
-    if (typeof value === 'string') return deserializeParam(value, type, isList) ?? null;
-    return value;
-  }
-}
-
-/** One parameter a route reads: its query key (also the page's prop name), kind and default. */
-export interface KVParamSpec {
-  readonly name: string;
-  readonly type: ParamType;
-  readonly isList: boolean;
-  /** Only flags have a default; every other parameter is null when absent. */
-  readonly defaultValue?: boolean;
-}
-
-// The page views' props differ per page; the table hands each the props its row describes.
-type PageView = ComponentType<any>;
-
-/** A route: name, path and the page it builds. */
-export interface KVRoute {
-  readonly name: string;
-  readonly path: string;
-  readonly asyncLoaders: Readonly<Record<string, never>>;
-  readonly subRoutes: readonly KVRoute[];
-  /** The parameters the builder reads, in order. */
-  readonly params: readonly KVParamSpec[];
-  /** The name of the page view it shows. */
-  readonly viewName: string;
-  /** Loads the page's code (each page is its own chunk). */
-  readonly load: () => Promise<unknown>;
-  /** The page view, loaded on first render. */
-  readonly view: LazyExoticComponent<PageView>;
-  /** Reads the page's props from its parameters. */
-  readProps(params: KVParameters): Record<string, unknown>;
-  /** Builds the page view for its parameters. */
-  builder(params: KVParameters): ReactElement;
-}
-
-interface LazyPage {
-  readonly viewName: string;
-  readonly load: () => Promise<PageView>;
-  readonly view: LazyExoticComponent<PageView>;
-}
-
-function lazyPage(viewName: string, load: () => Promise<PageView>): LazyPage {
-  let loading: Promise<PageView> | null = null;
-  const once = () => (loading ??= load());
-  return { viewName, load: once, view: lazy(() => once().then((view) => ({ default: view }))) };
-}
-
-function param(name: string, type: ParamType, options: { list?: boolean; defaultValue?: boolean } = {}) {
-  return { name, type, isList: options.list ?? false, defaultValue: options.defaultValue };
-}
-
-function makeRoute(name: string, path: string, page: LazyPage, params: KVParamSpec[] = []): KVRoute {
-  const route: KVRoute = {
-    name,
-    path,
-    asyncLoaders: {},
-    subRoutes: [],
-    params,
-    viewName: page.viewName,
-    load: page.load,
-    view: page.view,
-    readProps(p: KVParameters) {
-      const props: Record<string, unknown> = {};
-      for (const spec of params) {
-        const value = p.getParam(spec.name, spec.type, spec.isList);
-        props[spec.name] = value == null && spec.defaultValue !== undefined ? spec.defaultValue : value;
-      }
-      return props;
-    },
-    builder(p: KVParameters) {
-      return createElement(page.view, route.readProps(p));
-    },
-  };
-  return route;
-}
-
-const pages = {
-  splash: lazyPage('SplashPageWidget', () =>
-    import('../../pages/splash_flow/splash_page/splash_page_widget').then((m) => m.SplashPageWidget),
-  ),
-  onboarding: lazyPage('OnboardingPageWidget', () =>
-    import('../../pages/splash_flow/onboarding_page/onboarding_page_widget').then(
-      (m) => m.OnboardingPageWidget,
-    ),
-  ),
-  demoImages: lazyPage('DemoImagesWidget', () =>
-    import('../../pages/splash_flow/demo_images/demo_images_widget').then((m) => m.DemoImagesWidget),
-  ),
-  signIn: lazyPage('SignInPageWidget', () =>
-    import('../../pages/login_flow/sign_in_page/sign_in_page_widget').then((m) => m.SignInPageWidget),
-  ),
-  signUp: lazyPage('SignUpPageWidget', () =>
-    import('../../pages/login_flow/sign_up_page/sign_up_page_widget').then((m) => m.SignUpPageWidget),
-  ),
-  homeMain: lazyPage('HomeMainPageWidget', () =>
-    import('../../pages/bottom_flow/home_main_page/home_main_page_widget').then((m) => m.HomeMainPageWidget),
-  ),
-  setting: lazyPage('SettingPageWidget', () =>
-    import('../../pages/profile_flow/setting_page/setting_page_widget').then((m) => m.SettingPageWidget),
-  ),
-  contactUs: lazyPage('ContactUsPageWidget', () =>
-    import('../../pages/profile_flow/contact_us_page/contact_us_page_widget').then(
-      (m) => m.ContactUsPageWidget,
-    ),
-  ),
-  feedbackage: lazyPage('FeedbackageWidget', () =>
-    import('../../pages/profile_flow/feedbackage/feedbackage_widget').then((m) => m.FeedbackageWidget),
-  ),
-  wishlist: lazyPage('WishlistPageWidget', () =>
-    import('../../pages/profile_flow/wishlist_page/wishlist_page_widget').then((m) => m.WishlistPageWidget),
-  ),
-  myAddress: lazyPage('MyAddressPageWidget', () =>
-    import('../../pages/profile_flow/my_address_page/my_address_page_widget').then(
-      (m) => m.MyAddressPageWidget,
-    ),
-  ),
-  addAddress: lazyPage('AddAddressPageWidget', () =>
-    import('../../pages/profile_flow/add_address_page/add_address_page_widget').then(
-      (m) => m.AddAddressPageWidget,
-    ),
-  ),
-  productDetail: lazyPage('ProductDetailPageWidget', () =>
-    import('../../pages/product_detail_flow/product_detail_page/product_detail_page_widget').then(
-      (m) => m.ProductDetailPageWidget,
-    ),
-  ),
-  myProfile: lazyPage('MyProfilePageWidget', () =>
-    import('../../pages/profile_flow/my_profile_page/my_profile_page_widget').then(
-      (m) => m.MyProfilePageWidget,
-    ),
-  ),
-  editProfile: lazyPage('EditProfilePageWidget', () =>
-    import('../../pages/profile_flow/edit_profile_page/edit_profile_page_widget').then(
-      (m) => m.EditProfilePageWidget,
-    ),
-  ),
-  sucessfully: lazyPage('SucessfullyPageWidget', () =>
-    import('../../pages/cart_flow/sucessfully_page/sucessfully_page_widget').then(
-      (m) => m.SucessfullyPageWidget,
-    ),
-  ),
-  review: lazyPage('ReviewPageWidget', () =>
-    import('../../pages/product_detail_flow/review_page/review_page_widget').then((m) => m.ReviewPageWidget),
-  ),
-  myOrders: lazyPage('MyOrdersPageWidget', () =>
-    import('../../pages/order_flow/my_orders_page/my_orders_page_widget').then((m) => m.MyOrdersPageWidget),
-  ),
-  orderDetails: lazyPage('OrderDetailsPageWidget', () =>
-    import('../../pages/order_flow/order_details_page/order_details_page_widget').then(
-      (m) => m.OrderDetailsPageWidget,
-    ),
-  ),
-  categoryOpen: lazyPage('CategoryOpenPageWidget', () =>
-    import('../../pages/home_flow/category_open_page/category_open_page_widget').then(
-      (m) => m.CategoryOpenPageWidget,
-    ),
-  ),
-  cart: lazyPage('CartPageWidget', () =>
-    import('../../pages/cart_flow/cart_page/cart_page_widget').then((m) => m.CartPageWidget),
-  ),
-  checkout: lazyPage('CheckoutPageWidget', () =>
-    import('../../pages/cart_flow/checkout_page/checkout_page_widget').then((m) => m.CheckoutPageWidget),
-  ),
-  coupon: lazyPage('CouponPageWidget', () =>
-    import('../../pages/cart_flow/coupon_page/coupon_page_widget').then((m) => m.CouponPageWidget),
-  ),
-  trendingProducts: lazyPage('TrendingProductsPageWidget', () =>
-    import('../../pages/home_flow/trending_products_page/trending_products_page_widget').then(
-      (m) => m.TrendingProductsPageWidget,
-    ),
-  ),
-  relatedProducts: lazyPage('RelatedProductsPageWidget', () =>
-    import('../../pages/product_detail_flow/related_products_page/related_products_page_widget').then(
-      (m) => m.RelatedProductsPageWidget,
-    ),
-  ),
-  search: lazyPage('SearchPageWidget', () =>
-    import('../../pages/home_flow/search_page/search_page_widget').then((m) => m.SearchPageWidget),
-  ),
-  writeReview: lazyPage('WriteReviewPageWidget', () =>
-    import('../../pages/order_flow/write_review_page/write_review_page_widget').then(
-      (m) => m.WriteReviewPageWidget,
-    ),
-  ),
-  writeReviewSubmit: lazyPage('WriteReviewSubmitPageWidget', () =>
-    import('../../pages/order_flow/write_review_submit_page/write_review_submit_page_widget').then(
-      (m) => m.WriteReviewSubmitPageWidget,
-    ),
-  ),
-  demo: lazyPage('DemoPageWidget', () =>
-    import('../../pages/splash_flow/demo_page/demo_page_widget').then((m) => m.DemoPageWidget),
-  ),
-  blog: lazyPage('BlogPageWidget', () =>
-    import('../../pages/home_flow/blog_page/blog_page_widget').then((m) => m.BlogPageWidget),
-  ),
-  saleProducts: lazyPage('SaleProductsPageWidget', () =>
-    import('../../pages/home_flow/sale_products_page/sale_products_page_widget').then(
-      (m) => m.SaleProductsPageWidget,
-    ),
-  ),
-  popularProducts: lazyPage('PopularProductsPageWidget', () =>
-    import('../../pages/home_flow/popular_products_page/popular_products_page_widget').then(
-      (m) => m.PopularProductsPageWidget,
-    ),
-  ),
-  latestProducts: lazyPage('LatestProductsPageWidget', () =>
-    import('../../pages/home_flow/latest_products_page/latest_products_page_widget').then(
-      (m) => m.LatestProductsPageWidget,
-    ),
-  ),
-  blogDetail: lazyPage('BlogDetailPageWidget', () =>
-    import('../../pages/home_flow/blog_detail_page/blog_detail_page_widget').then(
-      (m) => m.BlogDetailPageWidget,
-    ),
-  ),
-  upSellProducts: lazyPage('UpSellProductsPageWidget', () =>
-    import('../../pages/product_detail_flow/up_sell_products_page/up_sell_products_page_widget').then(
-      (m) => m.UpSellProductsPageWidget,
-    ),
-  ),
-  moreProduct: lazyPage('MoreProductPageWidget', () =>
-    import('../../pages/cart_flow/more_product_page/more_product_page_widget').then(
-      (m) => m.MoreProductPageWidget,
-    ),
-  ),
-  payForOder: lazyPage('PayForOderPageWidget', () =>
-    import('../../pages/cart_flow/pay_for_oder_page/pay_for_oder_page_widget').then(
-      (m) => m.PayForOderPageWidget,
-    ),
-  ),
-};
-
-const { JSON: kJson, String: kString, bool: kBool, int: kInt, double: kDouble } = ParamType;
-
-/** Every route of the app, in router order. */
-export const kvRoutes: readonly KVRoute[] = [
-  makeRoute('_initialize', '/', pages.splash),
-  makeRoute('SplashPage', '/splashPage', pages.splash),
-  makeRoute('OnboardingPage', '/onboardingPage', pages.onboarding, [
-    param('introList', kJson, { list: true }),
-  ]),
-  makeRoute('DemoImages', '/demoImages', pages.demoImages),
-  makeRoute('SignInPage', '/signInPage', pages.signIn, [param('isInner', kBool, { defaultValue: true })]),
-  makeRoute('SignUpPage', '/signUpPage', pages.signUp, [param('isInner', kBool, { defaultValue: true })]),
-  makeRoute('HomeMainPage', '/homeMainPage', pages.homeMain),
-  makeRoute('SettingPage', '/settingPage', pages.setting),
-  makeRoute('ContactUsPage', '/contactUsPage', pages.contactUs),
-  makeRoute('Feedbackage', '/feedbackage', pages.feedbackage),
-  makeRoute('WishlistPage', '/wishlistPage', pages.wishlist),
-  makeRoute('MyAddressPage', '/myAddressPage', pages.myAddress),
-  makeRoute('AddAddressPage', '/addAddressPage', pages.addAddress, [
-    param('isEdit', kBool, { defaultValue: false }),
-    param('isShipping', kBool, { defaultValue: false }),
-    param('address', kJson),
-  ]),
-  makeRoute('ProductDetailPage', '/productDetailPage', pages.productDetail, [
-    param('productDetail', kJson),
-    param('upsellIdsList', kString, { list: true }),
-    param('relatedIdsList', kString, { list: true }),
-    param('imagesList', kJson, { list: true }),
-  ]),
-  makeRoute('MyProfilePage', '/myProfilePage', pages.myProfile),
-  makeRoute('EditProfilePage', '/editProfilePage', pages.editProfile),
-  makeRoute('SucessfullyPage', '/sucessfullyPage', pages.sucessfully, [param('orderDetail', kJson)]),
-  makeRoute('ReviewPage', '/reviewPage', pages.review, [
-    param('reviewsList', kJson, { list: true }),
-    param('averageRating', kString),
-  ]),
-  makeRoute('MyOrdersPage', '/myOrdersPage', pages.myOrders),
-  makeRoute('OrderDetailsPage', '/orderDetailsPage', pages.orderDetails, [param('orderId', kInt)]),
-  makeRoute('CategoryOpenPage', '/categoryOpenPage', pages.categoryOpen, [
-    param('title', kString),
-    param('catId', kString),
-    param('cateImage', kString),
-  ]),
-  makeRoute('CartPage', '/cartPage', pages.cart),
-  makeRoute('CheckoutPage', '/checkoutPage', pages.checkout),
-  makeRoute('CouponPage', '/couponPage', pages.coupon, [param('nonce', kString)]),
-  makeRoute('TrendingProductsPage', '/trendingProductsPage', pages.trendingProducts),
-  makeRoute('RelatedProductsPage', '/relatedProductsPage', pages.relatedProducts, [
-    param('relatedProductList', kString, { list: true }),
-  ]),
-  makeRoute('SearchPage', '/searchPage', pages.search),
-  makeRoute('WriteReviewPage', '/writeReviewPage', pages.writeReview, [param('productDetail', kJson)]),
-  makeRoute('WriteReviewSubmitPage', '/writeReviewSubmitPage', pages.writeReviewSubmit, [
-    param('productDetail', kJson),
-    param('rating', kDouble),
-  ]),
-  makeRoute('DemoPage', '/demoPage', pages.demo),
-  makeRoute('BlogPage', '/blogPage', pages.blog),
-  makeRoute('SaleProductsPage', '/saleProductsPage', pages.saleProducts),
-  makeRoute('PopularProductsPage', '/popularProductsPage', pages.popularProducts),
-  makeRoute('LatestProductsPage', '/latestProductsPage', pages.latestProducts),
-  makeRoute('BlogDetailPage', '/blogDetailPage', pages.blogDetail, [
-    param('title', kString),
-    param('date', kString),
-    param('detail', kString),
-    param('shareUrl', kString),
-  ]),
-  makeRoute('UpSellProductsPage', '/upSellProductsPage', pages.upSellProducts, [
-    param('upSellProductList', kString, { list: true }),
-  ]),
-  makeRoute('MoreProductPage', '/moreProductPage', pages.moreProduct, [
-    param('moreProductList', kInt, { list: true }),
-  ]),
-  makeRoute('PayForOderPage', '/payForOderPage', pages.payForOder, [param('orderDetail', kJson)]),
-];
-
-const routesByName = new Map(kvRoutes.map((route) => [route.name, route]));
-const routesByPath = new Map(kvRoutes.map((route) => [route.path, route]));
-
-/** The view shown for a location that matches no route. */
-const unknownLocationPage = pages.splash;
-
-/** The route of a path, or null when none matches ("" counts as "/", a trailing "/" is ignored). */
-export function matchRoute(pathname: string): KVRoute | null {
-  let path = pathname === '' ? '/' : pathname;
-  if (path.length > 1 && path.endsWith('/')) path = path.replace(/\/+$/, '') || '/';
-  return routesByPath.get(path) ?? null;
-}
-
-/** The route of a name; navigating to a name that is not a route is a programming error. */
-export function routeNamed(name: string): KVRoute {
-  const route = routesByName.get(name);
-  if (!route) throw new Error(`No route named "${name}"`);
-  return route;
-}
-
-/** The query map of a navigation without the parameters whose text is absent. */
-export function withoutNulls(
-  params: Readonly<Record<string, string | null | undefined>>,
-): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params)) if (value != null) out[key] = String(value);
-  return out;
-}
-
-/** The location of a named route with its query parameters (each key and text percent-encoded). */
-export function namedLocation(name: string, queryParameters: Readonly<Record<string, string>> = {}): string {
-  const query = Object.entries(queryParameters)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return query ? `${routeNamed(name).path}?${query}` : routeNamed(name).path;
-}
+import { KVParameters, type KVRoute, type KVRouteTable } from './route';
 
 /** Splits a location text into its path and its query map. */
 function parseLocation(location: string): { pathname: string; query: Record<string, string> } {
@@ -542,12 +133,8 @@ function canonicalLocation(location: string): string {
   }
 }
 
-function toPageEntry(entry: KVStackEntry): KVPageEntry {
-  const { pathname, query } = parseLocation(entry.location);
-  return { key: entry.key, location: entry.location, route: matchRoute(pathname), pathname, query };
-}
-
-type DataRouter = ReturnType<typeof createBrowserRouter>;
+/** The history the router keeps its stack in: the browser's, or an in-memory one. */
+type KVHistory = ReturnType<typeof createBrowserHistory> | ReturnType<typeof createMemoryHistory>;
 
 /**
  * The app's router: a stack of pages over the browser history. Push adds a page and keeps the
@@ -566,13 +153,14 @@ export class KVRouter {
   private traversing: ReturnType<typeof setTimeout> | null = null;
   /** Navigations asked for while traversing; they run, in order, once it has arrived. */
   private readonly queue: (() => void)[] = [];
-  private readonly unsubscribeRouter: () => void;
+  private readonly unlisten: () => void;
 
-  constructor(readonly dataRouter: DataRouter) {
-    this.unsubscribeRouter = dataRouter.subscribe((state) =>
-      this.onLocation(state.location, state.historyAction),
-    );
-    this.onLocation(dataRouter.state.location, dataRouter.state.historyAction);
+  constructor(
+    readonly routes: KVRouteTable,
+    readonly history: KVHistory,
+  ) {
+    this.unlisten = history.listen(({ action, location }) => this.onLocation(location, action));
+    this.onLocation(history.location, history.action);
   }
 
   /** The pages of the stack, bottom first (a new array after every change). */
@@ -584,19 +172,17 @@ export class KVRouter {
     return () => this.listeners.delete(listener);
   };
 
-  /** The top page. */
   get top(): KVPageEntry {
     return this.stack[this.stack.length - 1];
   }
 
-  /** True while the stack holds more than one page. */
   canPop(): boolean {
     return this.stack.length > 1;
   }
 
   /** Puts the named page on top; completes with the page's result when it is popped. */
   pushNamed(name: string, queryParameters: Readonly<Record<string, string>> = {}): Promise<unknown> {
-    return this.push(namedLocation(name, queryParameters));
+    return this.push(this.routes.location(name, queryParameters));
   }
 
   /** Puts the page of a location on top; completes with the page's result when it is popped. */
@@ -605,17 +191,14 @@ export class KVRouter {
     const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
     this.run(() => {
       const stack = [...this.stack.map(({ key, location }) => ({ key, location })), entry];
-      this.dataRouter.navigate(location, {
-        replace: false,
-        state: { kv: { stack } } satisfies KVHistoryState,
-      });
+      this.history.push(location, { kv: { stack } } satisfies KVHistoryState);
     });
     return result;
   }
 
   /** Replaces the whole stack with the named page. */
   goNamed(name: string, queryParameters: Readonly<Record<string, string>> = {}): void {
-    this.go(namedLocation(name, queryParameters));
+    this.go(this.routes.location(name, queryParameters));
   }
 
   /** Replaces the whole stack with the page of a location. */
@@ -661,7 +244,7 @@ export class KVRouter {
 
   dispose(): void {
     if (this.traversing) clearTimeout(this.traversing);
-    this.unsubscribeRouter();
+    this.unlisten();
     this.listeners.clear();
   }
 
@@ -674,7 +257,7 @@ export class KVRouter {
   /** Steps back through the history; a step that never arrives is given up after a second. */
   private traverse(delta: number): void {
     this.traversing = setTimeout(() => this.traversed(), 1000);
-    this.dataRouter.navigate(delta);
+    this.history.go(delta);
   }
 
   /** The step back has arrived (or was given up): finish a pending go, then run what waited. */
@@ -688,7 +271,7 @@ export class KVRouter {
   }
 
   private replaceWith(entry: KVStackEntry): void {
-    this.dataRouter.navigate(entry.location, { replace: true, state: { kv: { stack: [entry] } } });
+    this.history.replace(entry.location, { kv: { stack: [entry] } } satisfies KVHistoryState);
   }
 
   private onLocation(location: Location, action: string): void {
@@ -720,6 +303,11 @@ export class KVRouter {
     this.replaceWith(entry);
   }
 
+  private toPageEntry(entry: KVStackEntry): KVPageEntry {
+    const { pathname, query } = parseLocation(entry.location);
+    return { key: entry.key, location: entry.location, route: this.routes.match(pathname), pathname, query };
+  }
+
   private setStack(next: KVStackEntry[]): void {
     const before = this.stack;
     const same =
@@ -729,7 +317,7 @@ export class KVRouter {
     const byKey = new Map(before.map((e) => [e.key, e]));
     this.stack = next.map((e) => {
       const kept = byKey.get(e.key);
-      return kept && kept.location === e.location ? kept : toPageEntry(e);
+      return kept && kept.location === e.location ? kept : this.toPageEntry(e);
     });
     const keys = new Set(next.map((e) => e.key));
     const popResult = this.popResult;
@@ -748,14 +336,17 @@ export class KVRouter {
 let appRouter: KVRouter | null = null;
 
 /** Builds the app's router over the browser history (or an in-memory one, for tests). */
-export function createRouter(options: { initialLocation?: string; memory?: boolean } = {}): KVRouter {
-  const routes = [{ path: '*' }];
-  const dataRouter =
+export function createRouter(
+  routeTable: KVRouteTable,
+  options: { initialLocation?: string; memory?: boolean } = {},
+): KVRouter {
+  // The history reports every change, its own pushes and replaces too (v5Compat).
+  const history =
     options.memory || typeof window === 'undefined'
-      ? createMemoryRouter(routes, { initialEntries: [options.initialLocation ?? '/'] })
-      : createBrowserRouter(routes);
+      ? createMemoryHistory({ initialEntries: [options.initialLocation ?? '/'], v5Compat: true })
+      : createBrowserHistory({ v5Compat: true });
   appRouter?.dispose();
-  appRouter = new KVRouter(dataRouter as DataRouter);
+  appRouter = new KVRouter(routeTable, history);
   if (import.meta.env.MODE !== 'production') installNavigationProbe(appRouter);
   return appRouter;
 }
@@ -766,7 +357,6 @@ export function getRouter(): KVRouter {
   return appRouter;
 }
 
-/** The app-wide route observer. */
 export function getRouteObserver(): KVRouteObserver {
   return getRouter().observer;
 }
@@ -779,22 +369,18 @@ export function pushNamed(
   return getRouter().pushNamed(name, queryParameters);
 }
 
-/** Replaces the whole stack with the named page. */
 export function goNamed(name: string, queryParameters: Readonly<Record<string, string>> = {}): void {
   getRouter().goNamed(name, queryParameters);
 }
 
-/** Replaces the whole stack with the page of a location. */
 export function go(location: string): void {
   getRouter().go(location);
 }
 
-/** Removes the top page. */
 export function pop(result?: unknown): void {
   getRouter().pop(result);
 }
 
-/** True while the stack holds more than one page. */
 export function canPop(): boolean {
   return getRouter().canPop();
 }
@@ -858,7 +444,7 @@ function KVPageLayer(props: { entry: KVPageEntry; router: KVRouter; isTop: boole
     [entry, router],
   );
   const page = useMemo(() => {
-    if (!entry.route) return createElement(unknownLocationPage.view);
+    if (!entry.route) return createElement(router.routes.unknownLocationPage.view);
     const params = new KVParameters({
       location: entry.location,
       pathParameters: {},
@@ -867,7 +453,7 @@ function KVPageLayer(props: { entry: KVPageEntry; router: KVRouter; isTop: boole
       pageKey: entry.key,
     });
     return entry.route.builder(params);
-  }, [entry]);
+  }, [entry, router]);
   return (
     <div
       ref={scrollElement}

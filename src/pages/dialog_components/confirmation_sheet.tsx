@@ -1,27 +1,14 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useModalBottomSheet } from '../../korvel/bottom_sheet';
 import { kFontFamily } from '../../korvel/korvel_theme';
 import { KVButtonWidget, type KVButtonOptions } from '../../korvel/korvel_widgets';
+import { useScreenWidth } from '../../korvel/screen_width';
 import { runAction, type KVAction } from '../components/component_frame';
 import styles from './confirmation_sheet.module.css';
 
 /** The card's width on a screen `screenWidth` wide: the screen less its two margins of 12, at most 428. */
 export function confirmationCardWidth(screenWidth: number): number {
   return screenWidth < 479 ? screenWidth - 24 : 428;
-}
-
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-/** The screen's width, followed as it changes. */
-function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth,
-    () => 390,
-  );
 }
 
 /** The white card of a confirmation sheet, centred on the screen. */

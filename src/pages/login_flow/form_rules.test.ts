@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { KVLocalizations } from '../../korvel/internationalization';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { TextController } from './login_form';
 import { SignInPageModel } from './sign_in_page/sign_in_page_model';
 import { signUpRefusal, SignUpPageModel } from './sign_up_page/sign_up_page_model';
 
@@ -24,12 +23,13 @@ describe('sign-in validators', () => {
     ['password', '   ', null],
     ['password', 'x', null],
   ])('%s %j → %s', (field, value, message) => {
-    const validator = field === 'username' ? model.textController1Validator : model.textController2Validator;
+    const validator = (field === 'username' ? model.textFieldText1 : model.textFieldText2).textController
+      .validator;
     expect(validator?.(en, value)).toBe(message);
   });
 
   test('the password starts hidden', () => {
-    expect(model.passwordVisibility).toBe(false);
+    expect(model.textFieldText2.visible).toBe(false);
   });
 });
 
@@ -51,17 +51,35 @@ describe('sign-up validators', () => {
     [4, 'a', null],
   ])('field %i %j → %s', (field, value, message) => {
     const validators = [
-      model.textController1Validator,
-      model.textController2Validator,
-      model.textController3Validator,
-      model.textController4Validator,
+      model.textFieldText1.textController.validator,
+      model.textFieldText2.textController.validator,
+      model.textFieldText3.textController.validator,
+      model.textFieldText4.textController.validator,
     ];
     expect(validators[field - 1]?.(en, value)).toBe(message);
   });
 
+  test('each field checks its text with its own rule', () => {
+    const fresh = initialised(new SignUpPageModel());
+    const controllers = [
+      fresh.textFieldText1.textController,
+      fresh.textFieldText2.textController,
+      fresh.textFieldText3.textController,
+      fresh.textFieldText4.textController,
+    ];
+    expect(controllers.map((c) => c.validate(en))).toEqual([
+      'Please enter username',
+      'Please enter email address',
+      'Please enter password',
+      'Please enter confirm password',
+    ]);
+    fresh.textFieldText2.textController.setText('anna');
+    expect(fresh.textFieldText2.textController.validate(en)).toBe('Please enter valid email address');
+  });
+
   test('messages follow the language', () => {
-    expect(model.textController2Validator?.(ar, '')).toBe(ar.getText('c12hy1cn'));
-    expect(model.textController2Validator?.(ar, 'x')).toBe(ar.getText('a3bia36h'));
+    expect(model.textFieldText2.textController.validator?.(ar, '')).toBe(ar.getText('c12hy1cn'));
+    expect(model.textFieldText2.textController.validator?.(ar, 'x')).toBe(ar.getText('a3bia36h'));
     expect(ar.getText('a3bia36h')).not.toBe('');
     expect(ar.getText('a3bia36h')).not.toBe(en.getText('a3bia36h'));
   });
@@ -88,13 +106,13 @@ describe('sign-up checks after the form', () => {
 
 test('debug snapshots never hold a password or the token answer', () => {
   const signIn = initialised(new SignInPageModel());
-  signIn.textFieldText1TextController = new TextController('anna');
-  signIn.textFieldText2TextController = new TextController('hunter2-secret');
+  signIn.textFieldText1.textController.setText('anna');
+  signIn.textFieldText2.textController.setText('hunter2-secret');
   signIn.login = new ApiCallResponse({ token: 'aaa.bbb.ccc' }, {}, 200);
   const signUp = initialised(new SignUpPageModel());
-  signUp.textFieldText1TextController = new TextController('anna');
-  signUp.textFieldText3TextController = new TextController('hunter2-secret');
-  signUp.textFieldText4TextController = new TextController('hunter2-secret');
+  signUp.textFieldText1.textController.setText('anna');
+  signUp.textFieldText3.textController.setText('hunter2-secret');
+  signUp.textFieldText4.textController.setText('hunter2-secret');
   signUp.login = signIn.login;
   for (const model of [signIn, signUp]) {
     const snapshot = JSON.stringify(model.toWidgetClassDebugData());
@@ -103,5 +121,5 @@ test('debug snapshots never hold a password or the token answer', () => {
     expect(snapshot).not.toContain('aaa.bbb.ccc');
   }
   signIn.dispose();
-  expect(signIn.textFieldText2TextController.text).toBe('');
+  expect(signIn.textFieldText2.textController.text).toBe('');
 });

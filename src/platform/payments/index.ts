@@ -19,6 +19,7 @@ export type {
   PayPalCheckoutSettings,
   PayPalTransaction,
 } from './paypal_checkout';
+import { serviceHolder } from '../service_holder';
 export type { RazorpayCheckout, RazorpayHandlers, RazorpayOptions } from './razorpay_checkout';
 export { overridePaymentSettings, paymentSettings, type PaymentSettings } from './payment_settings';
 export { paypalReturnAddresses } from './paypal_return';
@@ -29,54 +30,40 @@ export interface PaymentServices {
   razorpay: RazorpayCheckout;
 }
 
-let services: Promise<PaymentServices> | null = null;
-
 async function defaultServices(): Promise<PaymentServices> {
   if (import.meta.env.VITE_SIMULATED_PAYMENTS === 'true') {
     const { createSimulatedPayments } = await import('./simulated/simulated_payments');
     return createSimulatedPayments();
   }
-  const { createPayPalCheckout } = await import('./paypal_checkout_page');
-  if (Capacitor.isNativePlatform()) {
-    const [{ createNativeStripeSheet }, { createNativeRazorpayCheckout }, { createNativeApprovalWindow }] =
-      await Promise.all([
-        import('./stripe_sheet_native'),
-        import('./razorpay_checkout_native'),
-        import('./paypal_approval_native'),
-      ]);
-    return {
-      stripe: createNativeStripeSheet(),
-      paypal: createPayPalCheckout(createNativeApprovalWindow()),
-      razorpay: createNativeRazorpayCheckout(),
-    };
-  }
-  const [{ createWebStripeSheet }, { createWebRazorpayCheckout }, { createWebApprovalWindow }] =
-    await Promise.all([
-      import('./stripe_sheet_web'),
-      import('./razorpay_checkout_web'),
-      import('./paypal_approval_web'),
-    ]);
-  return {
-    stripe: createWebStripeSheet(),
-    paypal: createPayPalCheckout(createWebApprovalWindow()),
-    razorpay: createWebRazorpayCheckout(),
-  };
+  const native = Capacitor.isNativePlatform();
+  const [{ createPayPalCheckout }, stripe, razorpay, approval] = await Promise.all([
+    import('./paypal_checkout_page'),
+    native
+      ? import('./stripe_sheet_native').then((m) => m.createNativeStripeSheet())
+      : import('./stripe_sheet_web').then((m) => m.createWebStripeSheet()),
+    native
+      ? import('./razorpay_checkout_native').then((m) => m.createNativeRazorpayCheckout())
+      : import('./razorpay_checkout_web').then((m) => m.createWebRazorpayCheckout()),
+    native
+      ? import('./paypal_approval_native').then((m) => m.createNativeApprovalWindow())
+      : import('./paypal_approval_web').then((m) => m.createWebApprovalWindow()),
+  ]);
+  return { stripe, paypal: createPayPalCheckout(approval), razorpay };
 }
 
+const services = serviceHolder<Promise<PaymentServices>>(() => {
+  const loading = defaultServices();
+  // A chunk that failed to load (offline) is tried again next time.
+  loading.catch(() => {
+    if (services.peek() === loading) services.set(null);
+  });
+  return loading;
+});
+
 /** The payment services of this build (loaded on first use, so they stay out of the first screen). */
-export function paymentServices(): Promise<PaymentServices> {
-  if (!services) {
-    const loading = defaultServices();
-    services = loading;
-    // A chunk that failed to load (offline) is tried again next time.
-    loading.catch(() => {
-      if (services === loading) services = null;
-    });
-  }
-  return services;
-}
+export const paymentServices = services.get;
 
 /** Replaces the payment services (tests); `null` goes back to the build's own. */
 export function setPaymentServices(replacement: PaymentServices | null): void {
-  services = replacement ? Promise.resolve(replacement) : null;
+  services.set(replacement ? Promise.resolve(replacement) : null);
 }

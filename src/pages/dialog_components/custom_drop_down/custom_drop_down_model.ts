@@ -1,12 +1,15 @@
-import type { FormFieldController } from '../../../korvel/form_field_controller';
+import { FormFieldController } from '../../../korvel/form_field_controller';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import type { CustomDropDownWidgetProps } from './custom_drop_down_widget';
 
 /** The variation drop-down's model: the chosen text and the field's value holder, kept by the sheet. */
 export class CustomDropDownModel extends KorvelModel<CustomDropDownWidgetProps> {
   dropDownValue: string | null = null;
-  /** Made on the drop-down's first build and kept from then on. */
-  dropDownValueController: FormFieldController<string> | null = null;
+  dropDownValueController!: FormFieldController<string>;
+
+  override initState(): void {
+    this.dropDownValueController = new FormFieldController<string>(null);
+  }
 
   override dispose(): void {
     this.dropDownValueController?.dispose();

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { FormFieldController } from '../../../korvel/form_field_controller';
 import { KorvelDropDown } from '../../../korvel/korvel_drop_down';
 import { kFontFamily } from '../../../korvel/korvel_theme';
 import { useComponentState, type KVSelectAction } from '../../components/component_frame';
@@ -27,7 +26,6 @@ const kNoOptions: readonly string[] = [];
 /** A full-width drop-down of texts that reports each new choice to its owner. */
 export function CustomDropDownWidget(props: CustomDropDownWidgetProps): ReactNode {
   const { model, safeSetState } = useComponentState(CustomDropDownModel, props);
-  model.dropDownValueController ??= new FormFieldController<string>(null);
 
   return (
     <div style={{ paddingInline: 16 }}>

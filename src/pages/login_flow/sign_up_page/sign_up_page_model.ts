@@ -1,10 +1,16 @@
+import { internetTost, localizationsOf } from '../../../actions/actions';
+import { KVAppConstants } from '../../../app_constants';
+import { KVAppState } from '../../../app_state';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { localizationsOf } from '../../../actions/actions';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
-import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { requiredField, TextFieldState, type FieldValidator } from '../../../korvel/form_field_controller';
+import type { KVBuildContext, KVViewHost } from '../../../korvel/korvel_model';
+import { canPop, pop, safePop } from '../../../korvel/nav/nav';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { isValidEmail } from '../email_check';
-import { FocusNode, FormKey, requiredField, TextController, type FieldValidator } from '../login_form';
+import { kCloseSignIn, showFailure, SignInFormModel } from '../sign_in_page/sign_in_page_model';
 import type { SignUpPageWidgetProps } from './sign_up_page_widget';
 
 /** The e-mail field's rule: required, then a whole e-mail address as typed. */
@@ -36,54 +42,92 @@ export function signUpRefusal(
 }
 
 /** The sign-up form: username, e-mail, password and confirmation, the terms box and the store answers. */
-export class SignUpPageModel extends KorvelModel<SignUpPageWidgetProps> {
+export class SignUpPageModel extends SignInFormModel<SignUpPageWidgetProps> {
   /** The terms and privacy policy are accepted. */
   isCheck = false;
-  readonly formKey = new FormKey();
-
   /** Username. */
-  textFieldText1FocusNode: FocusNode | null = null;
-  textFieldText1TextController: TextController | null = null;
-  textController1Validator: FieldValidator | null = null;
-
+  textFieldText1!: TextFieldState;
   /** E-mail address. */
-  textFieldText2FocusNode: FocusNode | null = null;
-  textFieldText2TextController: TextController | null = null;
-  textController2Validator: FieldValidator | null = null;
-
+  textFieldText2!: TextFieldState;
   /** Password. */
-  textFieldText3FocusNode: FocusNode | null = null;
-  textFieldText3TextController: TextController | null = null;
-  passwordVisibility1 = false;
-  textController3Validator: FieldValidator | null = null;
-
+  textFieldText3!: TextFieldState;
   /** Password confirmation. */
-  textFieldText4FocusNode: FocusNode | null = null;
-  textFieldText4TextController: TextController | null = null;
-  passwordVisibility2 = false;
-  textController4Validator: FieldValidator | null = null;
-
+  textFieldText4!: TextFieldState;
   /** Answer of the create-customer call. */
   signup: ApiCallResponse | null = null;
-  /** Answer of the token call that follows it. */
-  login: ApiCallResponse | null = null;
-  /** The customer id read from the token. */
-  id: string | null = null;
-  /** Answer of the customer call. */
-  customerData: ApiCallResponse | null = null;
-
-  private readonly _textController1Validator: FieldValidator = requiredField('cagfa4hb');
-  private readonly _textController2Validator: FieldValidator = signUpEmailValidator;
-  private readonly _textController3Validator: FieldValidator = requiredField('l61afd4j');
-  private readonly _textController4Validator: FieldValidator = requiredField('ys6g7k01');
 
   override initState(_context: KVBuildContext): void {
-    this.textController1Validator = this._textController1Validator;
-    this.textController2Validator = this._textController2Validator;
-    this.passwordVisibility1 = false;
-    this.textController3Validator = this._textController3Validator;
-    this.passwordVisibility2 = false;
-    this.textController4Validator = this._textController4Validator;
+    const newPassword = { kind: 'password', autoComplete: 'new-password' } as const;
+    this.textFieldText1 = new TextFieldState('username', requiredField('cagfa4hb'), {
+      label: 'mfwlfn05',
+      hint: '5lvh8bjh',
+      autoComplete: 'username',
+      capitalize: true,
+    });
+    this.textFieldText2 = new TextFieldState('email', signUpEmailValidator, {
+      label: '3l2msneq',
+      hint: '058kryv8',
+      kind: 'email',
+      autoComplete: 'email',
+    });
+    this.textFieldText3 = new TextFieldState('password', requiredField('l61afd4j'), {
+      label: 'w1v5qefh',
+      hint: 'toej9jpu',
+      ...newPassword,
+    });
+    this.textFieldText4 = new TextFieldState('confirmPassword', requiredField('ys6g7k01'), {
+      label: 'i1yz7hg3',
+      hint: 'xtaqdl4z',
+      ...newPassword,
+    });
+  }
+
+  override get fields(): readonly TextFieldState[] {
+    return [this.textFieldText1, this.textFieldText2, this.textFieldText3, this.textFieldText4];
+  }
+
+  /** Back to the page that asked for sign-in: this page and the sign-in page under it close. */
+  protected override close(): void {
+    if (canPop()) pop(kCloseSignIn);
+    else safePop();
+  }
+
+  /** Sign Up: creates the account, signs the shopper in with it, then leaves both sign-in pages. */
+  override submit(host: KVViewHost): Promise<void> {
+    return this.formKey.submit(host.rebuild, async () => {
+      const username = this.textFieldText1.text;
+      const password = this.textFieldText3.text;
+      const confirmation = this.textFieldText4.text;
+      const refusal = signUpRefusal(host.texts, password, confirmation, this.isCheck);
+      if (refusal !== null) {
+        await showCustomToastTop(refusal);
+        return;
+      }
+      if (!KVAppState.instance().connected) {
+        await internetTost(host.texts);
+        return;
+      }
+      this.signup = await MireloGroup.signUpCall.call({
+        email: this.textFieldText2.text,
+        password: confirmation,
+        username,
+      });
+      if (!MireloGroup.signUpCall.succeeded(this.signup)) {
+        await showFailure(host.texts, this.signup);
+        return;
+      }
+      await this.logInAndComplete(host.texts, { password, username });
+    });
+  }
+
+  /** Opens the shop's terms and privacy page. */
+  openTerms(): void {
+    this.openSitePage(KVAppConstants.privacyUrl);
+  }
+
+  /** "Sign in": back to the sign-in page. */
+  override bottomLink(): void {
+    safePop();
   }
 
   /** The debug snapshot: username, e-mail and flags; never the passwords or the token call's answer. */
@@ -92,23 +136,12 @@ export class SignUpPageModel extends KorvelModel<SignUpPageWidgetProps> {
       className: 'SignUpPageModel',
       localStates: {
         isCheck: debugSerializeParam(this.isCheck, ParamType.bool),
-        textFieldText1: debugSerializeParam(this.textFieldText1TextController?.text, ParamType.String),
-        textFieldText2: debugSerializeParam(this.textFieldText2TextController?.text, ParamType.String),
-        passwordVisibility1: debugSerializeParam(this.passwordVisibility1, ParamType.bool),
-        passwordVisibility2: debugSerializeParam(this.passwordVisibility2, ParamType.bool),
+        textFieldText1: debugSerializeParam(this.textFieldText1?.text, ParamType.String),
+        textFieldText2: debugSerializeParam(this.textFieldText2?.text, ParamType.String),
+        passwordVisibility1: debugSerializeParam(this.textFieldText3?.visible ?? false, ParamType.bool),
+        passwordVisibility2: debugSerializeParam(this.textFieldText4?.visible ?? false, ParamType.bool),
         id: debugSerializeParam(this.id, ParamType.String, { nullable: true }),
       },
     };
-  }
-
-  override dispose(): void {
-    this.textFieldText1FocusNode?.dispose();
-    this.textFieldText1TextController?.dispose();
-    this.textFieldText2FocusNode?.dispose();
-    this.textFieldText2TextController?.dispose();
-    this.textFieldText3FocusNode?.dispose();
-    this.textFieldText3TextController?.dispose();
-    this.textFieldText4FocusNode?.dispose();
-    this.textFieldText4TextController?.dispose();
   }
 }

@@ -1,5 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
+import type { KVAppState } from '../../../app_state';
 import { KorvelModel } from '../../../korvel/korvel_model';
+import { goNamed } from '../../../korvel/nav/nav';
 import type { OnboardingPageWidgetProps } from './onboarding_page_widget';
 
 /** The page position of a pager: its scroll progress over the slides, as a real number. */
@@ -24,5 +26,24 @@ export class OnboardingPageModel extends KorvelModel<OnboardingPageWidgetProps> 
     if (position === null) return 0;
     const rounded = Math.sign(position) * Math.round(Math.abs(position));
     return Math.max(0, Math.min(pager.slideNodes().length - 1, rounded));
+  }
+
+  /** The main button: the next slide, or on the last one the intro is seen and sign-in is the app's entry. */
+  next(appState: KVAppState, isLast: boolean): void {
+    if (!isLast) {
+      this.pageViewController?.scrollNext();
+      return;
+    }
+    appState.isIntro = true;
+    appState.update();
+    goNamed('SignInPage', { isInner: 'false' });
+  }
+
+  /** Skip (which does nothing on the last slide): the intro is seen and sign-in is the app's entry. */
+  skip(appState: KVAppState, isLast: boolean, rebuild: () => void): void {
+    if (isLast) return;
+    appState.isIntro = true;
+    rebuild();
+    goNamed('SignInPage', { isInner: 'false' });
   }
 }

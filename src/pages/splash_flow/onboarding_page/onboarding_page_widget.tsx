@@ -12,7 +12,6 @@ import {
 import { usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { KVButtonWidget, useShrinkToFit, type KVButtonOptions } from '../../../korvel/korvel_widgets';
-import { goNamed } from '../../../korvel/nav/nav';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { OnboardingPageModel } from './onboarding_page_model';
 import styles from './onboarding_page.module.css';
@@ -140,23 +139,8 @@ export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNod
   // Without slides (the app never opens the page so) the button finishes at once.
   const isLast = slides.length <= current + 1;
 
-  const finish = () => {
-    appState.isIntro = true;
-    appState.update();
-    goNamed('SignInPage', { isInner: 'false' });
-  };
-
-  const onMainButton = () => {
-    if (isLast) finish();
-    else model.pageViewController?.scrollNext();
-  };
-
-  const onSkip = () => {
-    if (isLast) return;
-    appState.isIntro = true;
-    safeSetState();
-    goNamed('SignInPage', { isInner: 'false' });
-  };
+  const onMainButton = () => model.next(appState, isLast);
+  const onSkip = () => model.skip(appState, isLast, () => safeSetState());
 
   return (
     <div className={styles.page} data-testid="onboarding-page">

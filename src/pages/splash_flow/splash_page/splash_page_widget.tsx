@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
+import { unfocusAll } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { AnimationInfo, animateOnPageLoad, Curves, fadeEffect } from '../../../korvel/korvel_animations';
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
@@ -17,12 +18,6 @@ function splashFade(): AnimationInfo {
       fadeEffect({ delay: 50, duration: 2000, curve: Curves.easeInOut, begin: 0, end: 1 }),
     ],
   });
-}
-
-/** Takes the keyboard focus away (a tap anywhere on the page). */
-function unfocusAll(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The first page: the logo and the shop's name fade in while the start decision runs. */

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import * as actions from '../../actions/actions';
-import { createTestAppState } from '../../app_state';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { MireloGroup } from '../../backend/api_requests/api_calls';
-import * as toast from '../../custom_code/actions/show_custom_toast_top';
-import { completeSignIn } from './sign_in_chain';
+import * as actions from '../../../actions/actions';
+import { createTestAppState } from '../../../app_state';
+import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import * as toast from '../../../custom_code/actions/show_custom_toast_top';
+import { completeSignIn } from './sign_in_page_model';
 
-vi.mock('../../actions/actions', async (original) => ({
-  ...(await original<typeof import('../../actions/actions')>()),
+vi.mock('../../../actions/actions', async (original) => ({
+  ...(await original<typeof import('../../../actions/actions')>()),
   cartItemCount: vi.fn(async () => {}),
   internetTost: vi.fn(async () => {}),
 }));

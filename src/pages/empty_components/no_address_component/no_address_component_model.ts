@@ -1,0 +1,21 @@
+import type { KVAppState } from '../../../app_state';
+import { KorvelModel } from '../../../korvel/korvel_model';
+import { getJsonField } from '../../../korvel/korvel_util';
+import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
+import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+
+/** The model of the empty address list: it holds nothing and opens the address form. */
+export class NoAddressComponentModel extends KorvelModel {
+  /** Opens the address form for a new billing address, filled from the customer's billing record. */
+  addAddress(appState: KVAppState): void {
+    const billing = appState.userDetail == null ? null : getJsonField(appState.userDetail, '$.billing');
+    void pushNamed(
+      'AddAddressPage',
+      withoutNulls({
+        isEdit: serializeParam(false, ParamType.bool),
+        isShipping: serializeParam(false, ParamType.bool),
+        address: serializeParam(billing, ParamType.JSON),
+      }),
+    );
+  }
+}

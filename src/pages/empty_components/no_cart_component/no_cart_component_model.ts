@@ -1,0 +1,4 @@
+import { KorvelModel } from '../../../korvel/korvel_model';
+
+/** The model of the panel: it holds nothing. */
+export class NoCartComponentModel extends KorvelModel {}

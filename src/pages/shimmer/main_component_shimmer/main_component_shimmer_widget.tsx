@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { KorvelTheme } from '../../../korvel/korvel_theme';
+import { useComponentState } from '../../components/component_frame';
+import { kHighlight, ShimmerBox } from '../placeholder_shimmer';
+import { MainComponentShimmerModel } from './main_component_shimmer_model';
+
+export interface MainComponentShimmerWidgetProps {
+  /** The big card's text bars (every caller but the popular-products row). */
+  isBig?: boolean;
+  width?: number | null;
+  height?: number | null;
+}
+
+const theme = KorvelTheme.of();
+
+const kLayouts = {
+  small: { insets: [8, 12, 8, 14], bars: [14, 15, 15], barHighlight: kHighlight.black30 },
+  big: { insets: [12, 12, 12, 15], bars: [16, 18, 18], barHighlight: kHighlight.black20 },
+} as const;
+
+/** The placeholder of one product card: a picture area over three text bars, each sweeping once. */
+export function MainComponentShimmerWidget(props: MainComponentShimmerWidgetProps): ReactNode {
+  useComponentState(MainComponentShimmerModel, props);
+  const layout = props.isBig ? kLayouts.big : kLayouts.small;
+  const [start, top, end, bottom] = layout.insets;
+  return (
+    <div
+      data-placeholder="product-card"
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 'none',
+        width: props.width ?? undefined,
+        height: props.height ?? undefined,
+        background: theme.primaryBackground,
+        border: `1px solid ${theme.black20}`,
+        borderRadius: 12,
+        overflow: 'hidden',
+      }}
+    >
+      <ShimmerBox
+        width="100%"
+        style={{ flex: '1 1 0', minHeight: 0, borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+        highlight={kHighlight.black20}
+      />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          paddingInlineStart: start,
+          paddingTop: top,
+          paddingInlineEnd: end,
+          paddingBottom: bottom,
+        }}
+      >
+        {layout.bars.map((height, i) => (
+          <ShimmerBox key={i} width="100%" height={height} highlight={layout.barHighlight} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { KorvelDynamicModels, wrapWithModel } from '../../korvel/korvel_model';
+import { bannerHeight } from './banner_shimmer/banner_shimmer_widget';
+import { BigSavingShimmerModel } from './big_saving_shimmer/big_saving_shimmer_model';
+import { BigSavingShimmerWidget } from './big_saving_shimmer/big_saving_shimmer_widget';
+import { CartShimmerWidget } from './cart_shimmer/cart_shimmer_widget';
+import { categoryTileWidth } from './category_component_shimmer/category_component_shimmer_widget';
+import { MainComponentShimmerWidget } from './main_component_shimmer/main_component_shimmer_widget';
+import { ProductsHoreShimmerModel } from './products_hore_shimmer/products_hore_shimmer_model';
+import { ProductsHoreShimmerWidget } from './products_hore_shimmer/products_hore_shimmer_widget';
+import { ReviewsShimmerWidget } from './reviews_shimmer/reviews_shimmer_widget';
+import { gridCardWidth } from './sale_products_shimmer/sale_products_shimmer_widget';
+
+function reduceMotion(reduce: boolean) {
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduce') }));
+}
+
+const schedulePostFrame = KorvelDynamicModels.schedulePostFrame;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  KorvelDynamicModels.schedulePostFrame = schedulePostFrame;
+});
+
+const sweeps = (root: ParentNode) => [...root.querySelectorAll<HTMLElement>('[data-placeholder-sweep]')];
+const boxes = (root: ParentNode) => [...root.querySelectorAll<HTMLElement>('[data-placeholder-box]')];
+
+describe('the sweep', () => {
+  test.each([
+    [false, ['#dcdcdc', '#8a8a8e', '#8a8a8e', '#8a8a8e']],
+    [true, ['#dcdcdc', '#dcdcdc', '#dcdcdc', '#dcdcdc']],
+  ])('card placeholder isBig %s: one 600 ms eased sweep per box, highlights %j', (isBig, colours) => {
+    reduceMotion(false);
+    const { container } = render(<MainComponentShimmerWidget isBig={isBig} width={189} height={298} />);
+    const found = sweeps(container);
+    expect(found).toHaveLength(4);
+    for (const [i, sweep] of found.entries()) {
+      expect(sweep.style.animationDuration).toBe('600ms');
+      expect(sweep.style.animationDelay).toBe('0ms');
+      expect(sweep.style.animationTimingFunction).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
+      expect(sweep.style.backgroundImage).toContain(colours[i]);
+    }
+  });
+
+  test('none is drawn when reduced motion is asked for', () => {
+    reduceMotion(true);
+    const { container } = render(<CartShimmerWidget />);
+    expect(boxes(container).length).toBeGreaterThan(30);
+    expect(sweeps(container)).toHaveLength(0);
+  });
+
+  test('the cart placeholder keeps only the last summary line still', () => {
+    reduceMotion(false);
+    const { container } = render(<CartShimmerWidget />);
+    const still = boxes(container).filter((box) => !box.querySelector('[data-placeholder-sweep]'));
+    expect(still).toHaveLength(2);
+  });
+});
+
+describe('card placeholders of the rows are keyed by position', () => {
+  test.each([
+    ['ProductsHoreShimmerWidget', () => new ProductsHoreShimmerModel(), ProductsHoreShimmerWidget, 6],
+    ['BigSavingShimmerWidget', () => new BigSavingShimmerModel(), BigSavingShimmerWidget, 6],
+  ])(
+    '%s: distinct cards that survive a rebuild without sweeping again',
+    async (_name, makeModel, Row, count) => {
+      const RowView = Row as (props: { name?: string }) => ReactNode;
+      reduceMotion(false);
+      KorvelDynamicModels.schedulePostFrame = (callback) => queueMicrotask(callback);
+      const errors = vi.spyOn(console, 'error');
+      const model = makeModel();
+      const view = (name: string) => wrapWithModel(model, <RowView name={name} />, () => {});
+      const { container, rerender } = render(view('Latest products'));
+      const cards = [...container.querySelectorAll('[data-placeholder="product-card"]')];
+      const firstSweeps = sweeps(container);
+      expect(cards).toHaveLength(count);
+      await act(async () => {});
+      const models = [...model.mainComponentShimmerModels.childModels.entries()];
+      expect(models.map(([key]) => key)).toEqual([...Array(count).keys()].map(String));
+
+      rerender(view('Trending products'));
+      await act(async () => {});
+      expect([...container.querySelectorAll('[data-placeholder="product-card"]')]).toEqual(cards);
+      expect(sweeps(container)).toEqual(firstSweeps);
+      expect([...model.mainComponentShimmerModels.childModels.entries()]).toEqual(models);
+      // Repeated keys would make React warn and share one card's model.
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+});
+
+test('the reviews placeholder shows two items with one divider between them', () => {
+  const { container } = render(<ReviewsShimmerWidget />);
+  expect(container.querySelectorAll('[data-placeholder-divider]')).toHaveLength(1);
+  expect(container.textContent).toContain('Reviews');
+});
+
+describe('sizes by screen width', () => {
+  test.each([
+    [478, 154],
+    [479, 184],
+    [766, 184],
+    [767, 204],
+    [990, 204],
+    [991, 234],
+  ])('banner at %d is %d high', (w, height) => expect(bannerHeight(w)).toBe(height));
+
+  test.each([
+    [360, 162],
+    [810, 187.5],
+    [1280, 199.33],
+  ])('sale card at %d is %d wide', (w, width) => expect(gridCardWidth(w)).toBeCloseTo(width, 1));
+
+  test.each([
+    [390, 114],
+    [809.99, 254],
+    [810, 102],
+    [1280, 128.9],
+  ])('category tile at %d is %d wide', (w, width) => expect(categoryTileWidth(w)).toBeCloseTo(width, 0));
+});
