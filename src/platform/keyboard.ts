@@ -5,6 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { serviceHolder } from './service_holder';
 
 export interface KeyboardService {
   /**
@@ -93,14 +94,10 @@ export function memoryKeyboard(): KeyboardService & { report(shown: boolean): vo
   };
 }
 
-let current: KeyboardService | null = null;
+const keyboard = serviceHolder<KeyboardService>(() =>
+  Capacitor.isNativePlatform() ? capacitorKeyboard : browserKeyboard,
+);
 
 /** The service in use: Capacitor Keyboard on a phone, the browser's viewport and focus elsewhere, or the one set. */
-export function keyboardService(): KeyboardService {
-  return current ?? (Capacitor.isNativePlatform() ? capacitorKeyboard : browserKeyboard);
-}
-
-/** Replaces the service (tests); `null` goes back to the default. */
-export function setKeyboardService(service: KeyboardService | null): void {
-  current = service;
-}
+export const keyboardService = keyboard.get;
+export const setKeyboardService = keyboard.set;

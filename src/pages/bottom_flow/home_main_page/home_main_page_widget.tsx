@@ -99,6 +99,7 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
                 key={labelKey}
                 type="button"
                 className={styles.item}
+                aria-label={loc.getText(labelKey)}
                 aria-current={isSelected ? 'page' : undefined}
                 data-selected={isSelected ? 'true' : 'false'}
                 onClick={() => appState.update(() => (appState.pageIndex = index))}

@@ -1,5 +1,6 @@
 import { getJsonField } from '../../../korvel/korvel_util';
-import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 
 /** A JSON value as text, as a route parameter carries it; null for a missing value (left out). */
