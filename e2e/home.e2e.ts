@@ -167,6 +167,7 @@ describe('signed out', () => {
     await expect
       .poll(() => dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active'))))
       .toEqual(['true', 'false', 'false']);
+    expect(await names(page)).toEqual(['HomeMainPage']);
     await primary.getByRole('button', { name: 'Winter sale' }).click();
     await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'CategoryOpenPage']);
     expect((await stack(page)).at(-1)!.props).toMatchObject({ title: 'Clothing', catId: '16', cateImage: '' });

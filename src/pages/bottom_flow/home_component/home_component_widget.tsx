@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { JsonValue } from '../../../app_state';
@@ -216,13 +216,17 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
 
 function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): ReactNode {
   const { model, banner } = props;
+  const down = useRef<{ x: number; y: number } | null>(null);
   const image = text(getJsonField(banner, '$.featured_image'));
   const productId = bannerProductId(banner);
   const isProduct = text(getJsonField(banner, '$.redirect_type')) === 'product';
   const slide = productId === null ? null : model.slide(productId);
   if (slide && !slide.answered) return <BannerShimmerWidget isBig={false} image={image} />;
 
-  const open = () => {
+  const open = (event: MouseEvent) => {
+    // The end of a swipe is no tap.
+    const start = down.current;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) return;
     if (isProduct) {
       // A product banner opens its product only when the shop gave the product's record.
       if (slide && !slide.failed) void openProductDetail((slide.answer as ApiCallResponse).jsonBody);
@@ -241,6 +245,7 @@ function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): R
       className={styles.slideButton}
       aria-label={title}
       data-redirect={isProduct ? 'product' : 'category'}
+      onPointerDown={(event) => (down.current = { x: event.clientX, y: event.clientY })}
       onClick={open}
     >
       <KVNetworkImage src={image} fit="fill" borderRadius={16} />
