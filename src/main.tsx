@@ -19,6 +19,7 @@ import {
   type KVLocale,
 } from './korvel/internationalization';
 import { createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
+import { followDeepLinks, launchLocation } from './korvel/nav/deep_links';
 import { kvRouteTable } from './korvel/nav/routes';
 import { connected } from './custom_code/actions/connected';
 import { firebaseInit } from './custom_code/actions/firebase_init';
@@ -51,11 +52,18 @@ function applyLocale(locale: KVLocale): void {
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
 }
 
-/** The root view: title, theme, the two languages and the router's page stack. */
-export function MyApp(props: { router?: KVRouter }) {
+/**
+ * The root view: title, theme, the two languages and the router's page stack. `launchLocation`, the
+ * deep link the app was started with, is its first page in place of "/".
+ */
+export function MyApp(props: { router?: KVRouter; launchLocation?: string | null }) {
   // The locale is chosen once per run: the stored one, otherwise the device's languages.
   const [locale] = useState(() => KVLocalizations.appLocale());
-  const [router] = useState(() => props.router ?? createRouter(kvRouteTable));
+  const [router] = useState(
+    () => props.router ?? createRouter(kvRouteTable, { launchLocation: props.launchLocation }),
+  );
+
+  useEffect(() => followDeepLinks(router), [router]);
 
   useLayoutEffect(() => {
     document.title = 'Mirelo';
@@ -125,10 +133,11 @@ export async function main(root: HTMLElement): Promise<void> {
   debugLogAppState(appState);
   appState.addListener(() => debugLogAppState(appState));
   startDebugFlushTimer(2000);
+  const launch = await launchLocation();
   createRoot(root).render(
     <KVErrorBoundary>
       <AppStateScope state={appState}>
-        <MyApp />
+        <MyApp launchLocation={launch} />
       </AppStateScope>
     </KVErrorBoundary>,
   );

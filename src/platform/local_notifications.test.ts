@@ -59,3 +59,32 @@ describe('browser notifications', () => {
     expect(FakeNotification.open).toHaveLength(permission === 'granted' ? 1 : 0);
   });
 });
+
+describe('phone notifications on Android', () => {
+  afterEach(() => vi.doUnmock('@capacitor/local-notifications'));
+
+  it('make the channel at start, once, so the system shows push messages in it too', async () => {
+    vi.resetModules();
+    const createChannel = vi.fn(async () => {});
+    const schedule = vi.fn(async () => ({ notifications: [] }));
+    vi.doMock('@capacitor/local-notifications', () => ({
+      LocalNotifications: { createChannel, schedule, addListener: vi.fn(async () => ({ remove() {} })) },
+    }));
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const { capacitorLocalNotifications } = await import('./local_notifications');
+    const service = capacitorLocalNotifications();
+    await service.initialize({
+      androidSmallIcon: '@mipmap/ic_launcher',
+      channel,
+      onTap() {},
+      onBackgroundAction() {},
+    });
+    expect(createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'c', importance: 5 }));
+    await service.show(note('one'));
+    expect(createChannel).toHaveBeenCalledTimes(1);
+    expect(schedule).toHaveBeenCalledWith({
+      notifications: [expect.objectContaining({ channelId: 'c', smallIcon: 'ic_launcher', body: 'one' })],
+    });
+  });
+});

@@ -39,6 +39,8 @@ export interface NotificationResponse {
 export interface LocalNotificationsInit {
   /** The Android small icon resource. */
   androidSmallIcon: string;
+  /** The channel made at once on Android, so push messages shown by the system land in it too. */
+  channel?: NotificationChannel;
   /** A tap on a notification while the app runs. */
   onTap(response: NotificationResponse): void;
   /** An action handled while the app is in the background. */
@@ -73,9 +75,23 @@ export function capacitorLocalNotifications(): LocalNotificationsService {
     return typeof payload === 'string' ? payload : null;
   };
 
+  const ensureChannel = async (channel: NotificationChannel) => {
+    if (Capacitor.getPlatform() !== 'android' || channels.has(channel.id)) return;
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: 5,
+      visibility: 1,
+      vibration: true,
+    });
+    channels.add(channel.id);
+  };
+
   return {
     async initialize(init) {
       smallIcon = init.androidSmallIcon.replace(/^@(mipmap|drawable)\//, '') || undefined;
+      if (init.channel) await ensureChannel(init.channel);
       if (listening) return;
       listening = true;
       await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
@@ -91,17 +107,7 @@ export function capacitorLocalNotifications(): LocalNotificationsService {
     },
     async show(notification) {
       const android = Capacitor.getPlatform() === 'android';
-      if (android && !channels.has(notification.channel.id)) {
-        await LocalNotifications.createChannel({
-          id: notification.channel.id,
-          name: notification.channel.name,
-          description: notification.channel.description,
-          importance: 5,
-          visibility: 1,
-          vibration: true,
-        });
-        channels.add(notification.channel.id);
-      }
+      await ensureChannel(notification.channel);
       await LocalNotifications.schedule({
         notifications: [
           {

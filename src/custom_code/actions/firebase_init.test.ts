@@ -5,6 +5,7 @@ import { memoryWakeLock, setWakeLockService } from '../../platform/wake_lock';
 import { firebaseInit } from './firebase_init';
 import { notificationInit } from './notification_init';
 import { notificationPermission } from './notification_permission';
+import { notificationChannel } from './show_notification';
 
 function message(
   body: string | null,
@@ -134,10 +135,11 @@ describe('notification permission and set-up', () => {
     },
   );
 
-  it('initialises local notifications with the launcher icon', async () => {
+  it('initialises local notifications with the launcher icon and the channel of push messages', async () => {
     const notifications = memoryLocalNotifications();
     setLocalNotificationsService(notifications);
     await notificationInit();
     expect(notifications.init?.androidSmallIcon).toBe('@mipmap/ic_launcher');
+    expect(notifications.init?.channel).toEqual(notificationChannel);
   });
 });

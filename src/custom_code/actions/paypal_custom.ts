@@ -1,4 +1,5 @@
 /** PayPal payments through PayPal's web checkout, shown as a full-screen page of the app. */
+import { appSchemeOrigin } from '../../platform/app_url';
 import {
   paymentServices,
   paymentSettings,
@@ -27,7 +28,7 @@ export async function paypalCustom(
   onError: () => void,
   onLeave?: () => void,
 ): Promise<void> {
-  const { returnURL, cancelURL } = paypalReturnAddresses();
+  const { returnURL, cancelURL } = paypalReturnAddresses(await appSchemeOrigin('paypal'));
   let paypal;
   try {
     ({ paypal } = await paymentServices());

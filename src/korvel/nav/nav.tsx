@@ -215,6 +215,15 @@ export class KVRouter {
     });
   }
 
+  /**
+   * Shows a location handed to the app from outside (a deep link) as a browser shows an address
+   * typed into it: a new history entry whose page is the only page of the stack; back returns to
+   * the stack that was shown before.
+   */
+  openLocation(location: string): void {
+    this.run(() => this.history.push(location, null));
+  }
+
   /** Removes the top page; `result` completes the push that showed it. Does nothing on the only page. */
   pop(result?: unknown): void {
     this.run(() => {
@@ -335,16 +344,24 @@ export class KVRouter {
 
 let appRouter: KVRouter | null = null;
 
-/** Builds the app's router over the browser history (or an in-memory one, for tests). */
+/**
+ * Builds the app's router over the browser history (or an in-memory one, for tests). A
+ * `launchLocation` (the deep link the app was started with) is shown in place of "/"; a browser
+ * already showing another location (a reload) keeps it.
+ */
 export function createRouter(
   routeTable: KVRouteTable,
-  options: { initialLocation?: string; memory?: boolean } = {},
+  options: { initialLocation?: string; memory?: boolean; launchLocation?: string | null } = {},
 ): KVRouter {
+  const memory = options.memory || typeof window === 'undefined';
+  const launch = options.launchLocation;
+  if (!memory && launch && window.location.pathname === '/' && window.location.search === '') {
+    window.history.replaceState(null, '', launch);
+  }
   // The history reports every change, its own pushes and replaces too (v5Compat).
-  const history =
-    options.memory || typeof window === 'undefined'
-      ? createMemoryHistory({ initialEntries: [options.initialLocation ?? '/'], v5Compat: true })
-      : createBrowserHistory({ v5Compat: true });
+  const history = memory
+    ? createMemoryHistory({ initialEntries: [launch || options.initialLocation || '/'], v5Compat: true })
+    : createBrowserHistory({ v5Compat: true });
   appRouter?.dispose();
   appRouter = new KVRouter(routeTable, history);
   if (import.meta.env.MODE !== 'production') installNavigationProbe(appRouter);

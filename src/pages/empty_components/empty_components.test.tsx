@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createTestAppState, type KVAppState } from '../../app_state';
 import { AppStateScope } from '../../korvel/app_state_scope';
-import { createRouter, namedLocation, type KVRouter } from '../../korvel/nav/nav';
+import { createRouter, type KVRouter } from '../../korvel/nav/nav';
+import { kvRouteTable } from '../../korvel/nav/routes';
 import { NoAddressComponentWidget } from './no_address_component/no_address_component_widget';
 import { NoCartComponentWidget } from './no_cart_component/no_cart_component_widget';
 import { NoCouponComponentWidget } from './no_coupon_component/no_coupon_component_widget';
@@ -23,7 +24,7 @@ afterEach(() => router?.dispose());
 
 /** A router whose stack holds the named pages, bottom first. */
 async function stackOf(...names: string[]): Promise<KVRouter> {
-  router = createRouter({ memory: true, initialLocation: namedLocation(names[0]) });
+  router = createRouter(kvRouteTable, { memory: true, initialLocation: kvRouteTable.location(names[0]) });
   for (const name of names.slice(1)) void router.pushNamed(name);
   await waitForStack(names.length);
   return router;

@@ -1,28 +1,30 @@
+import { handleAppUrls } from '../app_url';
 import type { PayPalApprovalWindow } from './paypal_checkout';
 
 /**
  * PayPal's approval page in the in-app browser (`@capacitor/browser`). The in-app browser does not
- * tell its address, so the return and cancel addresses must be links that open the app (app links
- * of the return origin); the app hears them through `appUrlOpen`.
+ * tell its address, so the return and cancel addresses must be links that open the app (the app's
+ * URL scheme, or app links of the return origin); the app hears them as opened addresses, and this
+ * window takes its own two before the router sees them.
  */
 export function createNativeApprovalWindow(): PayPalApprovalWindow {
   return {
-    open({ url }, onAddress) {
+    open({ url, returnURL, cancelURL }, onAddress) {
       let closed = false;
       const removers: (() => void)[] = [];
-      void Promise.all([import('@capacitor/browser'), import('@capacitor/app')]).then(
-        async ([{ Browser }, { App }]) => {
-          if (closed) return;
-          const handle = await App.addListener('appUrlOpen', (event) => onAddress(event.url));
-          removers.push(() => void handle.remove());
-          removers.push(() => void Browser.close().catch(() => undefined));
-          if (closed) {
-            removers.forEach((remove) => remove());
-            return;
-          }
-          await Browser.open({ url, presentationStyle: 'fullscreen' });
-        },
+      const ours = (address: string) => address.startsWith(returnURL) || address.startsWith(cancelURL);
+      removers.push(
+        handleAppUrls((address) => {
+          if (!ours(address)) return false;
+          onAddress(address);
+          return true;
+        }),
       );
+      void import('@capacitor/browser').then(async ({ Browser }) => {
+        if (closed) return;
+        removers.push(() => void Browser.close().catch(() => undefined));
+        await Browser.open({ url, presentationStyle: 'fullscreen' });
+      });
       return {
         opened: true,
         close() {

@@ -19,11 +19,17 @@ describe('PayPal return addresses', () => {
       'paypal/cancel.html',
     ],
     ['a phone', true, 'https://app.example', 'https://app.example/return', 'https://app.example/cancel'],
-    ['a phone without a return origin', true, '', `${origin}/return`, `${origin}/cancel`],
+    [
+      "a phone without a return origin: the app's URL scheme",
+      true,
+      '',
+      'com.mirelo.shop://paypal/return',
+      'com.mirelo.shop://paypal/cancel',
+    ],
   ])('in %s', (_where, native, returnOrigin, returnURL, cancelURL) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     overridePaymentSettings({ paypalReturnOrigin: returnOrigin });
-    expect(paypalReturnAddresses()).toEqual({
+    expect(paypalReturnAddresses('com.mirelo.shop://paypal')).toEqual({
       returnURL: new URL(returnURL, `${origin}/`).href,
       cancelURL: new URL(cancelURL, `${origin}/`).href,
     });

@@ -14,13 +14,14 @@ export interface PayPalReturnAddresses {
 }
 
 /**
- * PayPal's return and cancel addresses. On a phone they are links of the return origin that open the
- * app; in a browser they are two small static pages of the app's own origin, which start nothing of
- * the app and only report their address to the waiting checkout.
+ * PayPal's return and cancel addresses. On a phone they are links that open the app: under the
+ * return origin setting, else under `schemeOrigin` (the app's own URL scheme, `<app id>://paypal`);
+ * in a browser they are two small static pages of the app's own origin, which start nothing of the
+ * app and only report their address to the waiting checkout.
  */
-export function paypalReturnAddresses(): PayPalReturnAddresses {
+export function paypalReturnAddresses(schemeOrigin: string | null = null): PayPalReturnAddresses {
   if (Capacitor.isNativePlatform()) {
-    const origin = paymentSettings.paypalReturnOrigin || window.location.origin;
+    const origin = paymentSettings.paypalReturnOrigin || schemeOrigin || window.location.origin;
     return { returnURL: `${origin}/return`, cancelURL: `${origin}/cancel` };
   }
   const base = new URL(import.meta.env.BASE_URL, window.location.origin);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRouter, namedLocation, type KVRouter } from '../../../korvel/nav/nav';
+import { createRouter, type KVRouter } from '../../../korvel/nav/nav';
+import { kvRouteTable } from '../../../korvel/nav/routes';
 import { NoInternetWidget } from './no_internet_widget';
 
 const played = vi.fn();
@@ -31,7 +32,10 @@ test.each([
 });
 
 test('the back button of a page the panel replaces closes that page', async () => {
-  router = createRouter({ memory: true, initialLocation: namedLocation('HomeMainPage') });
+  router = createRouter(kvRouteTable, {
+    memory: true,
+    initialLocation: kvRouteTable.location('HomeMainPage'),
+  });
   void router.pushNamed('ProductDetailPage');
   await vi.waitFor(() => expect(router!.getStack()).toHaveLength(2));
   render(<NoInternetWidget showBack />);

@@ -1,7 +1,8 @@
 import type { KVAppState } from '../../../app_state';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
-import { pushNamed, withoutNulls } from '../../../korvel/nav/nav';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 
 /** The model of the empty address list: it holds nothing and opens the address form. */

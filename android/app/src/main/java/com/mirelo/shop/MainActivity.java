@@ -1,0 +1,5 @@
+package com.mirelo.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
