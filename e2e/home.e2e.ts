@@ -51,7 +51,10 @@ async function openHome(
   if (options.shopper) await signIn(page, options.shopper);
   else {
     await page.goto(appUrl);
-    await page.getByTestId('sign-in-page').getByRole('button', { name: options.locale === 'ar' ? 'يتخطى' : 'Skip' }).click();
+    await page
+      .getByTestId('sign-in-page')
+      .getByRole('button', { name: options.locale === 'ar' ? 'يتخطى' : 'Skip' })
+      .click();
   }
   await expect.poll(() => names(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
   await homeLoaded(page);
@@ -79,7 +82,8 @@ async function goOnline(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
 
-const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 /** The store requests of the home sections, as "route?query" texts without the paging noise. */
 function homeRequests(requests: ShopRequest[]): string[] {
@@ -105,15 +109,19 @@ describe('signed in', () => {
     const { page, client } = await openHome({ shopper });
     const home = page.getByTestId('home-tab');
 
-    await expect.poll(() => home.getByTestId('home-greeting-name').textContent()).toBe(
-      `${shopper.firstName} ${shopper.lastName}`,
-    );
+    await expect
+      .poll(() => home.getByTestId('home-greeting-name').textContent())
+      .toBe(`${shopper.firstName} ${shopper.lastName}`);
     await expect.poll(() => page.getByTestId('tab-cart-badge').textContent()).toBe('3');
     expect(await home.getByTestId('home-cart-badge').textContent()).toBe('3');
 
-    const order = await home.locator('[data-testid^="home-"], [data-testid^="banners-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')).filter((id) => id !== 'home-greeting-name' && id !== 'home-cart-badge'),
-    );
+    const order = await home
+      .locator('[data-testid^="home-"], [data-testid^="banners-"]')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => node.getAttribute('data-testid'))
+          .filter((id) => id !== 'home-greeting-name' && id !== 'home-cart-badge'),
+      );
     expect(order).toEqual([
       'banners-primary',
       'home-categories',
@@ -170,7 +178,11 @@ describe('signed out', () => {
     expect(await names(page)).toEqual(['HomeMainPage']);
     await primary.getByRole('button', { name: 'Winter sale' }).click();
     await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'CategoryOpenPage']);
-    expect((await stack(page)).at(-1)!.props).toMatchObject({ title: 'Clothing', catId: '16', cateImage: '' });
+    expect((await stack(page)).at(-1)!.props).toMatchObject({
+      title: 'Clothing',
+      catId: '16',
+      cateImage: '',
+    });
   });
 
   test('the strip’s "View all" selects the Category tab; a heart asks to log in first', async () => {
@@ -191,7 +203,12 @@ describe('signed out', () => {
     const { page, client } = await openHome();
     const home = page.getByTestId('home-tab');
     await clearShopRequests(client);
-    await setFault(client, { method: 'GET', path: 'wc/v3/products', query: { orderby: 'popularity' }, kind: '500' });
+    await setFault(client, {
+      method: 'GET',
+      path: 'wc/v3/products',
+      query: { orderby: 'popularity' },
+      kind: '500',
+    });
     await pullToRefresh(page, { area: home.locator('[data-kv-pull-to-refresh]') });
 
     await home.locator('[data-section-failure="home-trending"]').waitFor();
@@ -212,7 +229,14 @@ describe('signed out', () => {
         await product('elegant-black-abaya'),
       ].sort(),
     );
-    for (const id of ['home-categories', 'home-sale', 'home-popular', 'home-latest', 'home-blog', 'banners-primary'])
+    for (const id of [
+      'home-categories',
+      'home-sale',
+      'home-popular',
+      'home-latest',
+      'home-blog',
+      'banners-primary',
+    ])
       await home.getByTestId(id).waitFor();
     expect(await home.getByTestId('home-trending').count()).toBe(0);
 
@@ -291,7 +315,12 @@ describe('signed out', () => {
     const { page } = await openHome({ locale: 'ar' });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const bar = page.getByRole('navigation');
-    expect(await bar.getByRole('button').allTextContents()).toEqual(['بيت', 'فئة', 'عربة التسوق', 'حساب تعريفي']);
+    expect(await bar.getByRole('button').allTextContents()).toEqual([
+      'بيت',
+      'فئة',
+      'عربة التسوق',
+      'حساب تعريفي',
+    ]);
     const home = await tab(page, 'بيت').boundingBox();
     const profile = await tab(page, 'حساب تعريفي').boundingBox();
     expect(home!.x).toBeGreaterThan(profile!.x);

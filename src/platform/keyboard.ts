@@ -44,7 +44,18 @@ export function takesText(element: Element | null): boolean {
   if (!element) return false;
   if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
   if (element instanceof HTMLInputElement) {
-    const nonText = ['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit'];
+    const nonText = [
+      'button',
+      'checkbox',
+      'color',
+      'file',
+      'hidden',
+      'image',
+      'radio',
+      'range',
+      'reset',
+      'submit',
+    ];
     return !nonText.includes(element.type) && !element.readOnly && !element.disabled;
   }
   return element instanceof HTMLElement && element.isContentEditable;
@@ -78,7 +89,10 @@ export const browserKeyboard: KeyboardService = {
 };
 
 /** A double for tests: `report(shown)` delivers a change to every listener. */
-export function memoryKeyboard(): KeyboardService & { report(shown: boolean): void; readonly listeners: number } {
+export function memoryKeyboard(): KeyboardService & {
+  report(shown: boolean): void;
+  readonly listeners: number;
+} {
   const listeners = new Set<(shown: boolean) => void>();
   return {
     report(shown) {

@@ -2,7 +2,12 @@ import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CachedAnswer, settleWithin } from '../../../korvel/cached_answer';
-import { createModel, KorvelDynamicModels, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import {
+  createModel,
+  KorvelDynamicModels,
+  KorvelModel,
+  type KVBuildContext,
+} from '../../../korvel/korvel_model';
 import { CategoriesSingleComponentModel } from '../../components/categories_single_component/categories_single_component_model';
 import { CategoryAppbarModel } from '../../components/category_appbar/category_appbar_model';
 import { NoProductsComponentModel } from '../../empty_components/no_products_component/no_products_component_model';
@@ -48,7 +53,9 @@ export class CategoryComponentModel extends KorvelModel {
 
   override initState(context: KVBuildContext): void {
     this.categoryAppbarModel = createModel(context, CategoryAppbarModel);
-    this.categoriesSingleComponentModels = new KorvelDynamicModels(() => new CategoriesSingleComponentModel());
+    this.categoriesSingleComponentModels = new KorvelDynamicModels(
+      () => new CategoriesSingleComponentModel(),
+    );
     this.noProductsComponentModel = createModel(context, NoProductsComponentModel);
   }
 

@@ -2,7 +2,12 @@ import { KVAppState, type JsonValue } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CachedAnswer, settleWithin } from '../../../korvel/cached_answer';
-import { createModel, KorvelDynamicModels, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import {
+  createModel,
+  KorvelDynamicModels,
+  KorvelModel,
+  type KVBuildContext,
+} from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { CategoriesSingleHomeComponentModel } from '../../components/categories_single_home_component/categories_single_home_component_model';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
@@ -104,7 +109,9 @@ export class HomeComponentModel extends KorvelModel {
 
   override initState(context: KVBuildContext): void {
     this.logoComponentModel = createModel(context, LogoComponentModel);
-    this.categoriesSingleHomeComponentModels = new KorvelDynamicModels(() => new CategoriesSingleHomeComponentModel());
+    this.categoriesSingleHomeComponentModels = new KorvelDynamicModels(
+      () => new CategoriesSingleHomeComponentModel(),
+    );
     this.mainComponentModels1 = new KorvelDynamicModels(() => new MainComponentModel());
     this.mainComponentModels2 = new KorvelDynamicModels(() => new MainComponentModel());
     this.mainComponentModels3 = new KorvelDynamicModels(() => new MainComponentModel());
@@ -212,7 +219,8 @@ export class HomeComponentModel extends KorvelModel {
       const id = bannerProductId(banner);
       if (id === null) continue;
       this.slide(id).watch(
-        () => state.productDdetail({ requestFn: () => calls.productDetailCall.call({ id }), uniqueQueryKey: id }),
+        () =>
+          state.productDdetail({ requestFn: () => calls.productDetailCall.call({ id }), uniqueQueryKey: id }),
         answered(() => undefined),
       );
     }

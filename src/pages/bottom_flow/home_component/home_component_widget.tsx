@@ -27,7 +27,11 @@ import {
 import type { KorvelDynamicModels } from '../../../korvel/korvel_model';
 import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
-import { openCategory, openCategoryRecord, openProductDetail } from '../../components/product_route/product_route';
+import {
+  openCategory,
+  openCategoryRecord,
+  openProductDetail,
+} from '../../components/product_route/product_route';
 import { BannerShimmerWidget, bannerHeight } from '../../shimmer/banner_shimmer/banner_shimmer_widget';
 import { BigSavingShimmerWidget } from '../../shimmer/big_saving_shimmer/big_saving_shimmer_widget';
 import { BlogShimmerWidget } from '../../shimmer/blog_shimmer/blog_shimmer_widget';
@@ -47,7 +51,9 @@ import styles from './home_component.module.css';
 /** The fade of the sale cards when first shown. */
 const mainComponentOnPageLoadAnimation = () =>
   new AnimationInfo({
-    effectsBuilder: () => [fadeEffect({ begin: 0.15, end: 1, delay: 120, duration: 600, curve: Curves.easeInOut })],
+    effectsBuilder: () => [
+      fadeEffect({ begin: 0.15, end: 1, delay: 120, duration: 600, curve: Curves.easeInOut }),
+    ],
   });
 
 function text(value: unknown): string {
@@ -78,7 +84,12 @@ export function greetingName(userDetail: unknown): string {
   return `${first} ${last}`;
 }
 
-function SectionTitle(props: { title: string; viewAll: string; onViewAll: () => void; pill?: string }): ReactNode {
+function SectionTitle(props: {
+  title: string;
+  viewAll: string;
+  onViewAll: () => void;
+  pill?: string;
+}): ReactNode {
   return (
     <div className={styles.titleRow}>
       <h2 className={styles.title}>{props.title}</h2>
@@ -238,7 +249,9 @@ function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): R
       cateImage: '',
     });
   };
-  const title = removeHtmlEntities(text(getJsonField(banner, '$.title')) || text(getJsonField(banner, '$.redirect_info')));
+  const title = removeHtmlEntities(
+    text(getJsonField(banner, '$.title')) || text(getJsonField(banner, '$.redirect_info')),
+  );
   return (
     <button
       type="button"
@@ -402,9 +415,19 @@ function SaleSection(props: SectionProps & { fade: AnimationInfo }): ReactNode {
       <div className={styles.titleRow}>
         <h2 className={styles.title}>
           {loc.getText('p4az8tcq')}
-          <img className={styles.smile} src={assetUrl('assets/images/smile.svg')} alt="" width={27} height={27} />
+          <img
+            className={styles.smile}
+            src={assetUrl('assets/images/smile.svg')}
+            alt=""
+            width={27}
+            height={27}
+          />
         </h2>
-        <button type="button" className={`${styles.viewAll} ${styles.greyPill}`} onClick={() => void pushNamed('SaleProductsPage')}>
+        <button
+          type="button"
+          className={`${styles.viewAll} ${styles.greyPill}`}
+          onClick={() => void pushNamed('SaleProductsPage')}
+        >
           {loc.getText('8rbkat8u')}
         </button>
       </div>
@@ -444,7 +467,11 @@ function PopularSection(props: SectionProps): ReactNode {
       <div className={styles.popularLine}>
         <div className={styles.popularHead}>
           <h2 className={styles.popularTitle}>{loc.getText('x3jbgg32')}</h2>
-          <button type="button" className={styles.popularButton} onClick={() => void pushNamed('PopularProductsPage')}>
+          <button
+            type="button"
+            className={styles.popularButton}
+            onClick={() => void pushNamed('PopularProductsPage')}
+          >
             {loc.getText('80202dlg')}
           </button>
         </div>
@@ -557,7 +584,9 @@ function BlogCard(props: { post: JsonValue }): ReactNode {
         </span>
       ) : null}
       <span className={styles.blogTitle}>{title}</span>
-      <span className={styles.blogExcerpt}>{excerptText(text(getJsonField(post, '$.excerpt.rendered')))}</span>
+      <span className={styles.blogExcerpt}>
+        {excerptText(text(getJsonField(post, '$.excerpt.rendered')))}
+      </span>
       <span className={styles.blogDate}>{formatBlogDateTime(text(getJsonField(post, '$.date')))}</span>
     </button>
   );

@@ -38,7 +38,11 @@ export function openProductDetail(product: unknown): Promise<unknown> {
  * Opens the product list of a category: its name as the title, its id and its picture; a value that is
  * missing is left out (never the text "null").
  */
-export function openCategory(category: { title: unknown; catId: unknown; cateImage: unknown }): Promise<unknown> {
+export function openCategory(category: {
+  title: unknown;
+  catId: unknown;
+  cateImage: unknown;
+}): Promise<unknown> {
   return pushNamed(
     'CategoryOpenPage',
     withoutNulls({
