@@ -3,7 +3,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { JsonValue } from '../../../app_state';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { showsCartBadge } from '../../../custom_code/widgets/sliver_app_bar_custom';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { formatBlogDateTime, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { CartIcon } from '../../../korvel/icons';
@@ -46,6 +45,7 @@ import {
   matchingCategory,
   type BannerKind,
 } from './home_component_model';
+import { showsTabCartBadge } from '../home_main_page/home_main_page_model';
 import styles from './home_component.module.css';
 
 /** The fade of the sale cards when first shown. */
@@ -114,7 +114,7 @@ function Header(props: SectionProps): ReactNode {
   const { model, update } = props;
   const appState = useAppState();
   const loc = useKVLocalizations();
-  const badge = showsCartBadge(appState.cartCount, appState.isLogin);
+  const badge = showsTabCartBadge(appState.cartCount, appState.isLogin);
   const cartLabel = loc.getText('j4ybyq20');
   return (
     <header className={styles.header}>

@@ -9,6 +9,14 @@ export function tabOf(pageIndex: number): 0 | 1 | 2 | 3 {
 }
 
 /**
+ * Whether the cart badge of the tab bar and the home header shows: signed in and a count other than "0"
+ * (an empty count, not yet known, gives a small badge without digits).
+ */
+export function showsTabCartBadge(cartCount: string, isLogin: boolean): boolean {
+  return isLogin && cartCount !== '0';
+}
+
+/**
  * The tab container's model: the models of the four tab bodies, made once and kept while the container
  * lives, so each tab finds its state as it left it.
  */

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { showsCartBadge } from '../../../custom_code/widgets/sliver_app_bar_custom';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { CartIcon, CategoryIcon, HomeIcon, PersonIcon } from '../../../korvel/icons';
 import { useKVLocalizations } from '../../../korvel/internationalization';
@@ -11,7 +10,7 @@ import { NoInternetWidget } from '../../components/no_internet/no_internet_widge
 import { CategoryComponentWidget } from '../category_component/category_component_widget';
 import { HomeComponentWidget } from '../home_component/home_component_widget';
 import { ProfileComponentWidget } from '../profile_component/profile_component_widget';
-import { HomeMainPageModel, tabOf } from './home_main_page_model';
+import { HomeMainPageModel, showsTabCartBadge, tabOf } from './home_main_page_model';
 import styles from './home_main_page.module.css';
 
 /** The route parameters of this page: none. */
@@ -66,7 +65,7 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
     }
   };
 
-  const badge = showsCartBadge(appState.cartCount, appState.isLogin);
+  const badge = showsTabCartBadge(appState.cartCount, appState.isLogin);
   return (
     <div className={styles.page} data-testid="home-main-page" onPointerDown={unfocusOutsideControls}>
       <div className={styles.body}>
