@@ -91,6 +91,22 @@ describe('home tab model', () => {
     return calls;
   }
 
+  test('one category banner: its dot is the shown one from the start, and no product is asked for it', async () => {
+    const calls = stubHomeCalls();
+    calls.primary.mockResolvedValue(
+      banners([
+        { redirect_type: 'category', redirect_id: 16, featured_image: 'a.svg', redirect_info: 'Clothing' },
+      ]),
+    );
+    const detail = vi.spyOn(MireloGroup.productDetailCall, 'call');
+    const model = new HomeComponentModel();
+    model.initState(context);
+    expect(model.carouselCurrentIndex1).toBe(1);
+    await model.refresh(state);
+    expect(model.carouselCurrentIndex1).toBe(0);
+    expect(detail).not.toHaveBeenCalled();
+  });
+
   test('a failed section is not asked again at each build, only by the next refresh; the banners asked once a run are asked again only after a failure', async () => {
     const calls = stubHomeCalls();
     const model = new HomeComponentModel();
