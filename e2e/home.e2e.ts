@@ -324,6 +324,12 @@ describe('signed out', () => {
     const home = await tab(page, 'بيت').boundingBox();
     const profile = await tab(page, 'حساب تعريفي').boundingBox();
     expect(home!.x).toBeGreaterThan(profile!.x);
+    // The carousel runs right to left too: its shown banner stands in the middle of the screen.
+    const slide = (await page
+      .getByTestId('banners-primary')
+      .getByRole('button', { name: 'Mirelo Phone X' })
+      .boundingBox())!;
+    expect(Math.abs(slide.x + slide.width / 2 - 195)).toBeLessThan(2);
   });
 });
 

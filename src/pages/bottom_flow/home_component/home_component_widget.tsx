@@ -184,7 +184,13 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
   const height = bannerHeight(width);
   const count = items.length;
   const start = Math.min(Math.max(0, model.carouselIndex(kind)), count - 1);
-  const [viewportRef, api] = useEmblaCarousel({ loop: count > 1, align: 'center', startIndex: start });
+  const rtl = useKVLocalizations().isRtl;
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: count > 1,
+    align: 'center',
+    startIndex: start,
+    direction: rtl ? 'rtl' : 'ltr',
+  });
 
   useEffect(() => {
     if (!api) return;
