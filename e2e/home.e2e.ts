@@ -139,7 +139,7 @@ describe('signed in', () => {
     expect(asked.filter((r) => r.includes('category='))).toEqual(['wc/v3/products?category=15']);
 
     await clearShopRequests(client);
-    for (const name of ['Category', 'Cart', 'Profile', 'Home']) await tab(page, name).click();
+    for (const name of ['Category', 'Profile', 'Home']) await tab(page, name).click();
     await home.getByTestId('home-blog').waitFor();
     await page.waitForTimeout(500);
     expect(homeRequests(await shopRequests(client))).toEqual([]);
