@@ -63,3 +63,16 @@ export function CartIcon(props: { filled: boolean; size?: number }): ReactNode {
 export function PersonIcon(props: { filled: boolean; size?: number }): ReactNode {
   return <MaterialIcon path={props.filled ? paths.personFilled : paths.personOutlined} size={props.size} />;
 }
+
+const kRoundedStarPath =
+  'M12 17.27l4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
+
+/** The rounded star of ratings, in the current colour. */
+export function StarIcon(props: { size?: number }): ReactNode {
+  const size = props.size ?? 24;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d={kRoundedStarPath} />
+    </svg>
+  );
+}

@@ -5,22 +5,14 @@ import { KVTextField } from '../../korvel/form_text_field';
 import { useAppState } from '../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../korvel/internationalization';
 import { usePageState, type KVViewHost, type ModelType } from '../../korvel/korvel_model';
-import { KVButtonWidget, type KVButtonOptions } from '../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../korvel/korvel_widgets';
+import { blackButtonOptions } from '../components/black_button/black_button_options';
 import styles from './login_page.module.css';
 import type { SignInFormModel } from './sign_in_page/sign_in_page_model';
 
 export { styles as loginPageStyles };
 
-const kButtonOptions: KVButtonOptions = {
-  textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
-  elevation: 0,
-  height: 56,
-  width: Infinity,
-  padding: {},
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 12,
-};
+const kButtonOptions = blackButtonOptions();
 
 /** Translation keys of a login page's own texts. */
 interface LoginPageTexts {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { HtmlConverter } from '../../../custom_code/widgets/html_converter';
 import { formatBlogDateTime } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
+import { StarIcon } from '../../../korvel/icons';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { useComponentState } from '../component_frame';
 import { ReviewComponentModel } from './review_component_model';
@@ -22,15 +23,8 @@ export interface ReviewComponentWidgetProps {
   isDivider?: boolean;
 }
 
-const kStarPath =
-  'M12 17.27l4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
-
 function StarShape(): ReactNode {
-  return (
-    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d={kStarPath} />
-    </svg>
-  );
+  return <StarIcon size={14} />;
 }
 
 /** How much of each of the five stars a rating fills (0 to 1 each). */

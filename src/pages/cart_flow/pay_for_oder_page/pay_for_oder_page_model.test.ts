@@ -1,0 +1,83 @@
+import { createTestAppState, type KVAppState } from '../../../app_state';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { KVAppConstants } from '../../../app_constants';
+import { KVLocalizations } from '../../../korvel/internationalization';
+import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { toastStore } from '../../../platform/toast';
+import { offeredGateways, PayForOderPageModel } from './pay_for_oder_page_model';
+
+let state: KVAppState;
+const host = { texts: new KVLocalizations({ languageCode: 'en' }), rebuild: () => undefined };
+
+beforeEach(async () => {
+  ({ state } = await createTestAppState());
+  state.userDetail = { id: 5 };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setUrlLauncher(null);
+});
+
+test('the offered gateways: enabled ones but cash on delivery, an unknown one as the web checkout', () => {
+  const gateways = [
+    { id: 'cod', enabled: true },
+    { id: 'stripe', enabled: true },
+    { id: 'razorpay', enabled: false },
+    { id: 'bacs', enabled: true },
+    { id: 'ppcp-gateway', enabled: true },
+  ];
+  expect(offeredGateways(gateways).map((g) => g.id)).toEqual(['stripe', 'ppcp-gateway', 'webview']);
+  expect(offeredGateways([{ id: 'cod', enabled: true }])).toEqual([]);
+});
+
+/** The pay page's model for a route record, with the shop answering `shopOrder` for the order. */
+function payModel(record: unknown, shopOrder: Record<string, unknown>) {
+  vi.spyOn(MireloGroup.orderDetailCall, 'call').mockResolvedValue(new ApiCallResponse(shopOrder, {}, 200));
+  const model = new PayForOderPageModel();
+  model.initState({} as never);
+  model.boundView = { orderDetail: record };
+  model.choose({ id: 'webview', method_title: 'Webview checkout' });
+  return model;
+}
+
+test.each([
+  ['the shop gives its own page', `${KVAppConstants.baseUrl}/checkout/order-pay/7/?key=k`, true],
+  ['the shop gives a foreign page', 'https://pay.evil.test/7', false],
+])(
+  'the web path opens only the shop’s own page of the order read again: %s',
+  async (_name, shopUrl, opens) => {
+    const launcher = recordingUrlLauncher();
+    setUrlLauncher(launcher);
+    const model = payModel(
+      { id: 7, payment_url: 'https://pay.evil.test/from-route' },
+      { id: 7, customer_id: 5, status: 'pending', total: '9.00', payment_url: shopUrl },
+    );
+    await model.pay(host, state);
+    expect(launcher.opened).toEqual(opens ? [shopUrl] : []);
+    expect(model.isBack).toBe(true);
+    expect(model.process).toBe(false);
+  },
+);
+
+test('a payment page that cannot open ends in a toast, not an error out of the tap', async () => {
+  setUrlLauncher(recordingUrlLauncher(new Error('No browser')));
+  const url = `${KVAppConstants.baseUrl}/checkout/order-pay/7/?key=k`;
+  const model = payModel(
+    { id: 7 },
+    { id: 7, customer_id: 5, status: 'pending', total: '9.00', payment_url: url },
+  );
+  await expect(model.pay(host, state)).resolves.toBeUndefined();
+  expect(toastStore.getSnapshot().top?.text).toBe('The payment page could not be opened.');
+});
+
+test('no gateway chosen: asks for one and sends nothing', async () => {
+  const read = vi.spyOn(MireloGroup.orderDetailCall, 'call');
+  const model = new PayForOderPageModel();
+  model.initState({} as never);
+  model.boundView = { orderDetail: { id: 7 } };
+  await model.pay(host, state);
+  expect(toastStore.getSnapshot().top?.text).toBe('Please select payment method!');
+  expect(read).not.toHaveBeenCalled();
+});

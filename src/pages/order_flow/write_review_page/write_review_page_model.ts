@@ -1,0 +1,48 @@
+import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
+import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
+import { isRecord } from '../../components/order_status/order_record';
+import type { WriteReviewPageWidgetProps } from './write_review_page_widget';
+
+/** What the review pages show of an order line: its picture and its name, as text. */
+export function reviewLineOf(productDetail: unknown): { imageSrc: string | null; name: string } {
+  const line = isRecord(productDetail) ? productDetail : {};
+  const image = isRecord(line.image) ? line.image.src : undefined;
+  return {
+    imageSrc: typeof image === 'string' && image !== '' ? image : null,
+    name: line.name === null || line.name === undefined ? '' : String(line.name),
+  };
+}
+
+/** The rating page: the chosen stars (five until the shopper changes them). */
+export class WriteReviewPageModel extends KorvelModel<WriteReviewPageWidgetProps> {
+  ratingBarValue: number | null = null;
+  mainAppbarModel!: MainAppbarModel;
+
+  override initState(_context: KVBuildContext): void {
+    this.mainAppbarModel = new MainAppbarModel();
+  }
+
+  /** The review text page's parameters: the same line and the chosen rating. */
+  nextParameters(): Record<string, string> {
+    return {
+      productDetail: serializeParam(this.boundView?.productDetail ?? null, ParamType.JSON) ?? '',
+      rating: serializeParam(this.ratingBarValue ?? 5, ParamType.double) ?? '5.0',
+    };
+  }
+
+  override toWidgetClassDebugData(): WidgetClassDebugData {
+    return {
+      className: 'WriteReviewPageModel',
+      widgetParameters: {
+        productDetail: debugSerializeParam(this.boundView?.productDetail ?? null, ParamType.JSON, {
+          nullable: true,
+        }),
+      },
+      localStates: {
+        ratingBarValue: debugSerializeParam(this.ratingBarValue, ParamType.double, { nullable: true }),
+      },
+    };
+  }
+}
