@@ -86,6 +86,9 @@ const CATEGORIES: [number, string, string, number, boolean][] = [
   [32, 'Fitness', 'fitness', 31, true],
   [33, 'Camping', 'camping', 31, true],
   [34, 'Books', 'books', 0, true],
+  // A third level (without products of its own), so a sub-category can have sub-categories.
+  [35, 'Shirts', 'shirts', 17, true],
+  [36, 'Trousers', 'trousers', 17, false],
 ];
 
 // ---- products ---------------------------------------------------------------------------------

@@ -123,6 +123,27 @@ export function formatPrice(
   }
 }
 
+/** The shop's number format as the app state keeps it. */
+export interface ShopNumberFormat {
+  readonly thousandSeparator: string;
+  readonly decimalSeparator: string;
+  readonly decimalPlaces: number | string;
+  readonly currencyPosition: string;
+  readonly currency: string;
+}
+
+/** `formatPrice` with the shop's number format (the app state's separators, decimals, position and sign). */
+export function formatShopPrice(amount: unknown, format: ShopNumberFormat): string {
+  return formatPrice(
+    amount,
+    format.thousandSeparator,
+    format.decimalSeparator,
+    String(format.decimalPlaces),
+    format.currencyPosition,
+    format.currency,
+  );
+}
+
 /**
  * The discount of a sale as a whole percent: ((regular - price) x 100) / regular, truncated toward zero and
  * computed exactly (so 10 to 9.90 is 1, not 0). Null unless both are numbers and regular > price > 0.

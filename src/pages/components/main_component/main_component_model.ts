@@ -2,6 +2,9 @@ import { addorRemoveFavourite } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { withoutNulls } from '../../../korvel/nav/route';
+import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { showLoginSnackBar } from '../login_snack_bar/login_snack_bar';
 import type { MainComponentWidgetProps } from './main_component_widget';
 
@@ -49,4 +52,27 @@ export async function toggleFavouriteOrAskLogin(context: unknown, productId: str
     return;
   }
   await addorRemoveFavourite(context, productId);
+}
+
+/**
+ * The route parameters of the product page for one product record: the record itself, its up-sell and
+ * related ids as texts and its pictures; a parameter without a value is left out.
+ */
+export function productDetailParams(product: unknown): Record<string, string> {
+  const ids = (path: string) => {
+    const list = getJsonField(product, path);
+    return Array.isArray(list) ? list.map((id) => String(id)) : null;
+  };
+  const images = getJsonField(product, '$.images');
+  return withoutNulls({
+    productDetail: serializeParam(product, ParamType.JSON),
+    upsellIdsList: serializeParam(ids('$.upsell_ids'), ParamType.String, true),
+    relatedIdsList: serializeParam(ids('$.related_ids'), ParamType.String, true),
+    imagesList: serializeParam(Array.isArray(images) ? images : null, ParamType.JSON, true),
+  });
+}
+
+/** Opens the product page of a product record (a tap on a card or a row); does not wait for it to close. */
+export function openProductDetail(product: unknown): void {
+  void pushNamed('ProductDetailPage', productDetailParams(product));
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { discountPercent, formatPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
+import { discountPercent, formatShopPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { HeartIcon } from '../../../korvel/icons';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme, TextStyleHelper } from '../../../korvel/korvel_theme';
@@ -56,15 +56,7 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
   const regularPrice = props.regularPrice;
   const saleMarks = onSale && regularPrice !== '';
 
-  const price = (amount: string | null | undefined) =>
-    formatPrice(
-      amount,
-      appState.thousandSeparator,
-      appState.decimalSeparator,
-      String(appState.decimalPlaces),
-      appState.currencyPosition,
-      appState.currency,
-    );
+  const price = (amount: string | null | undefined) => formatShopPrice(amount, appState);
   const priceText = price(props.price);
   const regularText = saleMarks ? price(regularPrice) : '';
   const percent = saleMarks ? discountPercent(regularPrice, props.price) : null;

@@ -7,7 +7,7 @@ import {
   addToCartListConverter,
   discountPercent,
   findVariations,
-  formatPrice,
+  formatShopPrice,
   type JsonRecord,
 } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
@@ -97,15 +97,7 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
   const allChosen = model.allChosen(attributes.length);
   const matched = allChosen ? model.productDetail : null;
   const unavailableText = loc.getVariableText('This combination is not available', 'هذه المجموعة غير متوفرة');
-  const price = (amount: unknown) =>
-    formatPrice(
-      asText(amount),
-      appState.thousandSeparator,
-      appState.decimalSeparator,
-      String(appState.decimalPlaces),
-      appState.currencyPosition,
-      appState.currency,
-    );
+  const price = (amount: unknown) => formatShopPrice(asText(amount), appState);
   const priceText = !allChosen ? price('00') : matched ? price(matched.price) : unavailableText;
   const percent =
     matched && matched.on_sale === true && asText(matched.regular_price) !== ''

@@ -1,9 +1,21 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import type { ReactNode } from 'react';
+import { ProductListPage } from '../../components/paged_product_grid/product_grid_page_frame';
+import { LatestProductsPageModel } from './latest_products_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export type LatestProductsPageWidgetProps = Record<string, never>;
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function LatestProductsPageWidget(_props: LatestProductsPageWidgetProps) {
-  return <KVPlaceholderPage name="LatestProductsPage" />;
+/**
+ * All latest products of the shop in an endless grid, with the "Sort by" sheet.
+ */
+export function LatestProductsPageWidget(props: LatestProductsPageWidgetProps): ReactNode {
+  return (
+    <ProductListPage
+      modelType={LatestProductsPageModel}
+      routeProps={props}
+      titleKey="8g0rz082"
+      sortSheet={{ isDismissible: true, newAddedClosesAfterFirstPage: false }}
+      testId="latest-products-page"
+    />
+  );
 }

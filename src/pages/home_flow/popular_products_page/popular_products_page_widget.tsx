@@ -1,9 +1,22 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import type { ReactNode } from 'react';
+import { ProductListPage } from '../../components/paged_product_grid/product_grid_page_frame';
+import { PopularProductsPageModel } from './popular_products_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export type PopularProductsPageWidgetProps = Record<string, never>;
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function PopularProductsPageWidget(_props: PopularProductsPageWidgetProps) {
-  return <KVPlaceholderPage name="PopularProductsPage" />;
+/**
+ * All popular (featured) products of the shop in an endless grid, with the "Sort by" sheet.
+ * A tap outside the sheet leaves it open (a downward drag still closes it).
+ */
+export function PopularProductsPageWidget(props: PopularProductsPageWidgetProps): ReactNode {
+  return (
+    <ProductListPage
+      modelType={PopularProductsPageModel}
+      routeProps={props}
+      titleKey="05tb79m5"
+      sortSheet={{ isDismissible: false, newAddedClosesAfterFirstPage: false }}
+      testId="popular-products-page"
+    />
+  );
 }

@@ -1,9 +1,22 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import type { ReactNode } from 'react';
+import { ProductListPage } from '../../components/paged_product_grid/product_grid_page_frame';
+import { TrendingProductsPageModel } from './trending_products_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export type TrendingProductsPageWidgetProps = Record<string, never>;
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function TrendingProductsPageWidget(_props: TrendingProductsPageWidgetProps) {
-  return <KVPlaceholderPage name="TrendingProductsPage" />;
+/**
+ * All trending products of the shop in an endless grid, with the "Sort by" sheet.
+ * "New Added" keeps the sheet open until the first page in that order is in.
+ */
+export function TrendingProductsPageWidget(props: TrendingProductsPageWidgetProps): ReactNode {
+  return (
+    <ProductListPage
+      modelType={TrendingProductsPageModel}
+      routeProps={props}
+      titleKey="hjgs5wsy"
+      sortSheet={{ isDismissible: true, newAddedClosesAfterFirstPage: true }}
+      testId="trending-products-page"
+    />
+  );
 }

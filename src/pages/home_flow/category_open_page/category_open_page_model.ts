@@ -1,0 +1,124 @@
+import type { ApiCallResponse, ApiPagingParams } from '../../../backend/api_requests/api_manager';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import type { KVAppState } from '../../../app_state';
+import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
+import { getJsonField } from '../../../korvel/korvel_util';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { withoutNulls } from '../../../korvel/nav/route';
+import { ParamType } from '../../../korvel/nav/serialization_util';
+import { ProductGridPageModel } from '../../components/paged_product_grid/product_grid_page_model';
+import type { CategoryOpenPageWidgetProps } from './category_open_page_widget';
+
+/** A field of a record as text; a missing value gives "null". */
+function textOf(record: unknown, path: string): string {
+  const value = getJsonField(record, path);
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** Whether a sub-category answer lists sub-categories: a good answer with a list that is not empty. */
+export function hasChildren(response: ApiCallResponse | null): boolean {
+  if (!response || !MireloGroup.categoryOpenSubCall.succeeded(response)) return false;
+  return (MireloGroup.categoryOpenSubCall.categoryOpenSubList(response)?.length ?? 0) > 0;
+}
+
+/** The products of one category in the paged grid, with the rail of its sub-categories. */
+export class CategoryOpenPageModel extends ProductGridPageModel<CategoryOpenPageWidgetProps> {
+  /** The category whose products the grid shows: the page's category ("All") or a sub-category. */
+  categorySelected = '0';
+  /** True while a tapped sub-category's own children are being fetched. */
+  process = false;
+  /** The answer of the last sub-category fetch made by a rail tap. */
+  catOpenSub: ApiCallResponse | null = null;
+  /** The rail's answer (the page category's sub-categories); null until it has arrived. */
+  railAnswer: ApiCallResponse | null = null;
+  private railAsked = false;
+
+  /** Asks the app state's cache for the sub-categories of `catId`, once for the page's life. */
+  loadRail(appState: KVAppState, catId: string | null, update: () => void): void {
+    if (this.railAsked) return;
+    this.railAsked = true;
+    const parent = catId ?? '';
+    void appState
+      .categoryOpenSub({
+        requestFn: () => MireloGroup.categoryOpenSubCall.call({ parent }),
+        uniqueQueryKey: parent === '' ? 'asd' : parent,
+      })
+      .then((answer) => {
+        this.railAnswer = answer;
+        update();
+      });
+  }
+
+  /** The sub-categories the rail shows (none unless the shop listed some). */
+  get railCategories(): unknown[] {
+    return hasChildren(this.railAnswer)
+      ? (MireloGroup.categoryOpenSubCall.categoryOpenSubList(this.railAnswer) ?? [])
+      : [];
+  }
+
+  /** "All": back to the page's own category and its products from page 1. */
+  async selectAll(catId: string | null, update: () => void): Promise<void> {
+    const all = catId ?? '0';
+    if (this.categorySelected === all) return;
+    this.categorySelected = all;
+    update();
+    await this.refreshGrid(update);
+  }
+
+  /**
+   * A sub-category: one with children of its own opens its own category page (this page goes back to
+   * "All"); one without becomes the selection and its products load here.
+   */
+  async selectSubCategory(subCategory: unknown, catId: string | null, update: () => void): Promise<void> {
+    const id = textOf(subCategory, '$.id');
+    if (this.categorySelected === id) return;
+    this.categorySelected = id;
+    this.process = true;
+    update();
+    this.catOpenSub = await MireloGroup.categoryOpenSubCall.call({ parent: id });
+    if (hasChildren(this.catOpenSub)) {
+      void pushNamed(
+        'CategoryOpenPage',
+        withoutNulls({
+          title: textOf(subCategory, '$.name'),
+          catId: id,
+          cateImage: textOf(subCategory, '$.image.src'),
+        }),
+      );
+      this.categorySelected = catId ?? '0';
+      update();
+    }
+    this.process = false;
+    update();
+    await this.refreshGrid(update);
+  }
+
+  /** The store call of one page of the selected category, with the chosen sort order. */
+  requestPage(pageKey: ApiPagingParams): Promise<ApiCallResponse> {
+    return MireloGroup.categoryOpenCall.call({
+      category: this.categorySelected,
+      page: pageKey.pageToRequest,
+      filter: this.fragment,
+    });
+  }
+
+  protected pageSucceeded(response: ApiCallResponse): boolean {
+    return MireloGroup.categoryOpenCall.succeeded(response);
+  }
+
+  protected pageItems(response: ApiCallResponse): unknown[] | null {
+    return MireloGroup.categoryOpenCall.categoryOpenList(response);
+  }
+
+  override toWidgetClassDebugData(): WidgetClassDebugData {
+    const data = super.toWidgetClassDebugData();
+    return {
+      ...data,
+      localStates: {
+        ...data.localStates,
+        categorySelected: debugSerializeParam(this.categorySelected, ParamType.String),
+        process: debugSerializeParam(this.process, ParamType.bool),
+      },
+    };
+  }
+}

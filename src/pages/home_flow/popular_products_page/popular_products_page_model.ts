@@ -1,0 +1,13 @@
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { ProductListPageModel } from '../../components/paged_product_grid/product_grid_page_model';
+import type { PopularProductsPageWidgetProps } from './popular_products_page_widget';
+
+/** The popular (featured) products page: its paged grid and sort order. */
+export class PopularProductsPageModel extends ProductListPageModel<PopularProductsPageWidgetProps> {
+  protected readonly listCall = MireloGroup.popularProductsCall;
+
+  protected pageItems(response: ApiCallResponse): unknown[] | null {
+    return this.listCall.popularProductsList(response);
+  }
+}

@@ -1,0 +1,13 @@
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { ProductListPageModel } from '../../components/paged_product_grid/product_grid_page_model';
+import type { TrendingProductsPageWidgetProps } from './trending_products_page_widget';
+
+/** The trending products page: its paged grid and sort order. */
+export class TrendingProductsPageModel extends ProductListPageModel<TrendingProductsPageWidgetProps> {
+  protected readonly listCall = MireloGroup.trendingProductsCall;
+
+  protected pageItems(response: ApiCallResponse): unknown[] | null {
+    return this.listCall.trendingProductsList(response);
+  }
+}
