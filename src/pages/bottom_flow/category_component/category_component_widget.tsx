@@ -10,7 +10,7 @@ import { CategoriesSingleComponentWidget } from '../../components/categories_sin
 import { CategoryAppbarWidget } from '../../components/category_appbar/category_appbar_widget';
 import { ChildComponent, DynamicChildComponent, useComponentState } from '../../components/component_frame';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
-import { openCategoryRecord } from '../../components/product_route/product_route';
+import { openCategoryRecord } from '../../components/category_route/category_route';
 import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
 import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
 import { CategoryComponentShimmerWidget } from '../../shimmer/category_component_shimmer/category_component_shimmer_widget';

@@ -19,6 +19,7 @@ import { ChildComponent, DynamicChildComponent, useComponentState } from '../../
 import { LogoComponentWidget } from '../../components/logo_component/logo_component_widget';
 import { MainComponentWidget } from '../../components/main_component/main_component_widget';
 import {
+  openProductDetail,
   productCardProps,
   toggleFavouriteOrAskLogin,
   type MainComponentModel,
@@ -26,11 +27,7 @@ import {
 import type { KorvelDynamicModels } from '../../../korvel/korvel_model';
 import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
-import {
-  openCategory,
-  openCategoryRecord,
-  openProductDetail,
-} from '../../components/product_route/product_route';
+import { openCategory, openCategoryRecord } from '../../components/category_route/category_route';
 import { BannerShimmerWidget, bannerHeight } from '../../shimmer/banner_shimmer/banner_shimmer_widget';
 import { BigSavingShimmerWidget } from '../../shimmer/big_saving_shimmer/big_saving_shimmer_widget';
 import { BlogShimmerWidget } from '../../shimmer/blog_shimmer/blog_shimmer_widget';
@@ -246,7 +243,7 @@ function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): R
     if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) return;
     if (isProduct) {
       // A product banner opens its product only when the shop gave the product's record.
-      if (slide && !slide.failed) void openProductDetail((slide.answer as ApiCallResponse).jsonBody);
+      if (slide && !slide.failed) openProductDetail((slide.answer as ApiCallResponse).jsonBody);
       return;
     }
     void openCategory({
@@ -361,7 +358,7 @@ function ProductCard(props: {
           await toggleFavouriteOrAskLogin(null, id);
           update();
         }}
-        isMainTap={() => void openProductDetail(product)}
+        isMainTap={() => openProductDetail(product)}
       />
     </DynamicChildComponent>
   );
