@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions } from '../../components/black_button/black_button_options';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { assetUrl } from '../../../korvel/network_image';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
@@ -24,16 +25,10 @@ export function categoryTileWidth(width: number): number {
   return (width - 120) / 9;
 }
 
-const searchButtonOptions: KVButtonOptions = {
+const searchButtonOptions = blackButtonOptions({
   textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 700, color: '#FFFFFF' },
-  elevation: 0,
-  height: 56,
-  width: Infinity,
   padding: { start: 24, end: 24 },
-  color: '#000000',
-  iconPadding: {},
-  borderRadius: 12,
-};
+});
 
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -4,14 +4,13 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import type { JsonValue } from '../../../app_state';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { formatBlogDateTime, removeHtmlEntities } from '../../../korvel/custom_functions';
+import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { CartIcon } from '../../../korvel/icons';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { AnimationInfo, animateOnPageLoad, Curves, fadeEffect } from '../../../korvel/korvel_animations';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { assetUrl, KVNetworkImage } from '../../../korvel/network_image';
 import { pushNamed } from '../../../korvel/nav/nav';
-import { withoutNulls } from '../../../korvel/nav/route';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { useScreenWidth } from '../../../korvel/screen_width';
 import { CategoriesSingleHomeComponentWidget } from '../../components/categories_single_home_component/categories_single_home_component_widget';
@@ -25,6 +24,7 @@ import {
   type MainComponentModel,
 } from '../../components/main_component/main_component_model';
 import type { KorvelDynamicModels } from '../../../korvel/korvel_model';
+import { BlogCard } from '../../components/blog_card/blog_card';
 import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { openCategory, openCategoryRecord } from '../../components/category_route/category_route';
@@ -548,55 +548,11 @@ function BlogStrip(props: SectionProps): ReactNode {
       />
       <div className={styles.strip}>
         {posts.map((post, index) => (
-          <BlogCard key={index} post={post} />
+          <BlogCard key={index} post={post} width={190} />
         ))}
       </div>
     </section>
   );
-}
-
-/** A blog post's excerpt as plain text: the tags dropped, the character references decoded. */
-export function excerptText(html: string): string {
-  return removeHtmlEntities(html.replace(/<[^>]*>/g, '')).trim();
-}
-
-function BlogCard(props: { post: JsonValue }): ReactNode {
-  const { post } = props;
-  const picture = text(getJsonField(post, "$._embedded['wp:featuredmedia'][0]['source_url']"));
-  const title = removeHtmlEntities(text(getJsonField(post, '$.title.rendered')));
-  const open = () =>
-    void pushNamed(
-      'BlogDetailPage',
-      withoutNulls({
-        title: nullable(getJsonField(post, '$.title.rendered')),
-        date: nullable(getJsonField(post, '$.date')),
-        detail: nullable(getJsonField(post, '$.content.rendered')),
-        shareUrl: nullable(getJsonField(post, '$.link')),
-      }),
-    );
-  return (
-    <button
-      type="button"
-      className={styles.blogCard}
-      style={{ height: picture !== '' ? 245 : 120 }}
-      onClick={open}
-    >
-      {picture !== '' ? (
-        <span className={styles.blogPicture}>
-          <KVNetworkImage src={picture} fit="cover" borderRadius={12} />
-        </span>
-      ) : null}
-      <span className={styles.blogTitle}>{title}</span>
-      <span className={styles.blogExcerpt}>
-        {excerptText(text(getJsonField(post, '$.excerpt.rendered')))}
-      </span>
-      <span className={styles.blogDate}>{formatBlogDateTime(text(getJsonField(post, '$.date')))}</span>
-    </button>
-  );
-}
-
-function nullable(value: unknown): string | null {
-  return value === null || value === undefined ? null : text(value);
 }
 
 /**
