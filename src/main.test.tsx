@@ -22,6 +22,13 @@ vi.mock('./korvel/debug_util', async (original) => ({
   }),
 }));
 
+// The app keeps working after a test (timers, lazy pages): unmount it before the page goes away.
+let mounted: { unmount(): void } | null = null;
+afterEach(() => {
+  act(() => mounted?.unmount());
+  mounted = null;
+});
+
 test('start-up runs its steps in order, goes on past a failing device step, and opens on the first route', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const { KVLocalizations } = await import('./korvel/internationalization');
@@ -33,7 +40,9 @@ test('start-up runs its steps in order, goes on past a failing device step, and 
   const { main } = await import('./main');
   const root = document.createElement('div');
   document.body.appendChild(root);
-  await act(() => main(root));
+  await act(async () => {
+    mounted = await main(root);
+  });
 
   expect(calls).toEqual([
     'initFirebase',
@@ -68,7 +77,9 @@ test('start-up that cannot open the preferences store shows the error view, not 
   const { main } = await import('./main');
   const root = document.createElement('div');
   document.body.appendChild(root);
-  await act(() => main(root));
+  await act(async () => {
+    mounted = await main(root);
+  });
 
   expect(root.querySelector('[role="alert"]')).not.toBeNull();
   expect(root.querySelector('.kv-page')).toBeNull();

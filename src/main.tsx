@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import './korvel/korvel_theme.css';
 import { KVAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -111,7 +111,7 @@ async function deviceStep(name: string, step: () => Promise<void>): Promise<void
 }
 
 /** Runs the start-up steps in order, each finished before the next, then shows the root view. */
-export async function main(root: HTMLElement): Promise<void> {
+export async function main(root: HTMLElement): Promise<Root> {
   debugLogAppConstant();
   await deviceStep('initFirebase', initFirebase);
   await deviceStep('connected', connected);
@@ -127,14 +127,16 @@ export async function main(root: HTMLElement): Promise<void> {
   } catch (error) {
     // Without the preferences store no page can run: say so rather than leave the screen blank.
     console.error('Start-up failed:', error instanceof Error ? error.message : error);
-    createRoot(root).render(<KVErrorView error={error} />);
-    return;
+    const errorRoot = createRoot(root);
+    errorRoot.render(<KVErrorView error={error} />);
+    return errorRoot;
   }
   debugLogAppState(appState);
   appState.addListener(() => debugLogAppState(appState));
   startDebugFlushTimer(2000);
   const launch = await launchLocation();
-  createRoot(root).render(
+  const appRoot = createRoot(root);
+  appRoot.render(
     <KVErrorBoundary>
       <AppStateScope state={appState}>
         <MyApp launchLocation={launch} />
@@ -145,6 +147,7 @@ export async function main(root: HTMLElement): Promise<void> {
   void import('./custom_code/actions/order_payment')
     .then(({ markTakenPayments }) => markTakenPayments())
     .catch(() => undefined);
+  return appRoot;
 }
 
 const rootElement = typeof document !== 'undefined' ? document.getElementById('root') : null;
