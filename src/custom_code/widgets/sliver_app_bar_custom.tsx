@@ -75,6 +75,53 @@ function CircleButton(props: {
   );
 }
 
+/** The four buttons of a product screen's top bar; `fixed` draws it as a plain white bar. */
+export function ProductToolbar(props: {
+  backAction: Action;
+  favouriteAction: Action;
+  searchAction: Action;
+  cartAction: Action;
+  productId: string;
+  fixed?: boolean;
+}): ReactNode {
+  const { backAction, favouriteAction, searchAction, cartAction, productId } = props;
+  const appState = useAppStateInstance();
+  const loc = useKVLocalizations();
+  const inWishList = appState.wishList.includes(productId);
+  const cartCount = appState.cartCount;
+  const badge = showsCartBadge(cartCount, appState.isLogin);
+
+  const backLabel = loc.getVariableText('Back', 'رجوع');
+  const favouriteLabel = loc.getVariableText('Favourite', 'المفضلة');
+  const searchLabel = loc.getVariableText('Search', 'بحث');
+  const cartLabel = loc.getVariableText('Cart', 'السلة');
+
+  return (
+    <div className={props.fixed ? `${styles.toolbar} ${styles.fixedToolbar}` : styles.toolbar}>
+      <CircleButton label={backLabel} onTap={backAction} className={styles.leading}>
+        <img className={`${styles.picture} ${styles.back}`} src={assetUrl('assets/images/back.svg')} alt="" />
+      </CircleButton>
+      <span className={styles.spacer} />
+      <CircleButton label={favouriteLabel} onTap={favouriteAction} pressed={inWishList}>
+        <span className={inWishList ? styles.heartFilled : styles.heart}>
+          <HeartIcon filled={inWishList} />
+        </span>
+      </CircleButton>
+      <CircleButton label={searchLabel} onTap={searchAction}>
+        <img className={styles.picture} src={assetUrl('assets/images/search.svg')} alt="" />
+      </CircleButton>
+      <CircleButton label={badge ? `${cartLabel} (${cartCount})` : cartLabel} onTap={cartAction}>
+        <CartIcon />
+        {badge ? (
+          <span className={styles.badge} aria-hidden="true" data-testid="cart-badge">
+            {cartCount}
+          </span>
+        ) : null}
+      </CircleButton>
+    </div>
+  );
+}
+
 /**
  * The product page's scrolling frame: a 423-high picture area that collapses, as the body scrolls
  * up, into a white 72-high bar pinned at the top, with the back button at its start and the
@@ -85,14 +132,8 @@ function CircleButton(props: {
 export function SliverAppBarCustom(props: SliverAppBarCustomProps): ReactNode {
   const { backAction, favouriteAction, searchAction, cartAction, imageWidget, detailWidget, productId } =
     props;
-  const appState = useAppStateInstance();
-  const loc = useKVLocalizations();
   const frameRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
-
-  const inWishList = appState.wishList.includes(productId);
-  const cartCount = appState.cartCount;
-  const badge = showsCartBadge(cartCount, appState.isLogin);
 
   // Per scroll event only the picture layer's transform and opacity change, and the frame's
   // collapsed mark when it flips.
@@ -115,40 +156,16 @@ export function SliverAppBarCustom(props: SliverAppBarCustomProps): ReactNode {
     return () => frame.removeEventListener('scroll', onScroll);
   }, [onScroll]);
 
-  const backLabel = loc.getVariableText('Back', 'رجوع');
-  const favouriteLabel = loc.getVariableText('Favourite', 'المفضلة');
-  const searchLabel = loc.getVariableText('Search', 'بحث');
-  const cartLabel = loc.getVariableText('Cart', 'السلة');
-
   return (
     <div ref={frameRef} className={styles.frame} data-collapsed="false">
       <div className={styles.content}>
-        <div className={styles.toolbar}>
-          <CircleButton label={backLabel} onTap={backAction} className={styles.leading}>
-            <img
-              className={`${styles.picture} ${styles.back}`}
-              src={assetUrl('assets/images/back.svg')}
-              alt=""
-            />
-          </CircleButton>
-          <span className={styles.spacer} />
-          <CircleButton label={favouriteLabel} onTap={favouriteAction} pressed={inWishList}>
-            <span className={inWishList ? styles.heartFilled : styles.heart}>
-              <HeartIcon filled={inWishList} />
-            </span>
-          </CircleButton>
-          <CircleButton label={searchLabel} onTap={searchAction}>
-            <img className={styles.picture} src={assetUrl('assets/images/search.svg')} alt="" />
-          </CircleButton>
-          <CircleButton label={badge ? `${cartLabel} (${cartCount})` : cartLabel} onTap={cartAction}>
-            <CartIcon />
-            {badge ? (
-              <span className={styles.badge} aria-hidden="true" data-testid="cart-badge">
-                {cartCount}
-              </span>
-            ) : null}
-          </CircleButton>
-        </div>
+        <ProductToolbar
+          backAction={backAction}
+          favouriteAction={favouriteAction}
+          searchAction={searchAction}
+          cartAction={cartAction}
+          productId={productId}
+        />
         <div className={styles.bar}>
           <div ref={pictureRef} className={styles.pictureArea}>
             {imageWidget()}

@@ -25,7 +25,7 @@ function propsAt(location: string): Record<string, unknown> | null {
 }
 
 describe('route table', () => {
-  test('holds the 38 routes in router order with their parameters', () => {
+  test('holds the 39 routes in router order with their parameters', () => {
     expect(kvRoutes.map(describeRoute)).toEqual([
       '_initialize / SplashPageWidget',
       'SplashPage /splashPage SplashPageWidget',
@@ -41,6 +41,7 @@ describe('route table', () => {
       'MyAddressPage /myAddressPage MyAddressPageWidget',
       'AddAddressPage /addAddressPage AddAddressPageWidget isEdit:bool=false isShipping:bool=false address:JSON',
       'ProductDetailPage /productDetailPage ProductDetailPageWidget productDetail:JSON upsellIdsList:String[] relatedIdsList:String[] imagesList:JSON[]',
+      'ProductDetailPageCopy /productDetailPageCopy ProductDetailPageCopyWidget productDetail:JSON upsellIdsList:String[] relatedIdsList:String[] imagesList:JSON[]',
       'MyProfilePage /myProfilePage MyProfilePageWidget',
       'EditProfilePage /editProfilePage EditProfilePageWidget',
       'SucessfullyPage /sucessfullyPage SucessfullyPageWidget orderDetail:JSON',

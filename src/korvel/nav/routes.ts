@@ -8,6 +8,16 @@ const splash = lazyPage(
   () => import('../../pages/splash_flow/splash_page/splash_page_widget'),
 );
 
+/** The parameters of the two routes that show one product from its record. */
+function productParams() {
+  return [
+    param('productDetail', kJson),
+    param('upsellIdsList', kString, { list: true }),
+    param('relatedIdsList', kString, { list: true }),
+    param('imagesList', kJson, { list: true }),
+  ];
+}
+
 /**
  * Every route of the app, in router order. Each shows the page view named after it (`<name>Widget`)
  * from its own chunk; a location that matches no route shows the splash page.
@@ -83,12 +93,14 @@ export const kvRouteTable = new KVRouteTable(
       'ProductDetailPage',
       '/productDetailPage',
       () => import('../../pages/product_detail_flow/product_detail_page/product_detail_page_widget'),
-      [
-        param('productDetail', kJson),
-        param('upsellIdsList', kString, { list: true }),
-        param('relatedIdsList', kString, { list: true }),
-        param('imagesList', kJson, { list: true }),
-      ],
+      productParams(),
+    ),
+    route(
+      'ProductDetailPageCopy',
+      '/productDetailPageCopy',
+      () =>
+        import('../../pages/product_detail_flow/product_detail_page_copy/product_detail_page_copy_widget'),
+      productParams(),
     ),
     route(
       'MyProfilePage',

@@ -33,3 +33,14 @@ test('in Arabic', () => {
   expect(screen.getByTestId('login-snack-bar')).toHaveTextContent('الرجاء تسجيل الدخول أولاً');
   expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
 });
+
+test('the single-view product page keeps its English texts in Arabic', () => {
+  render(
+    <KVLocalizationsScope locale={{ languageCode: 'ar' }}>
+      <LoginSnackBarHost />
+    </KVLocalizationsScope>,
+  );
+  act(() => showLoginSnackBar({ englishOnly: true, isInner: true }));
+  expect(screen.getByTestId('login-snack-bar')).toHaveTextContent('Please log in first');
+  expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
+});

@@ -53,7 +53,7 @@ export interface PagedProductGridWidgetProps {
 }
 
 /** The fade of each card when it first shows: from 0.15 to 1 over 600 ms after 120 ms. */
-function useCardFade(): AnimationInfo {
+export function useCardFade(): AnimationInfo {
   const [info] = useState(
     () =>
       new AnimationInfo({

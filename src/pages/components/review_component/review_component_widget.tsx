@@ -23,8 +23,8 @@ export interface ReviewComponentWidgetProps {
   isDivider?: boolean;
 }
 
-function StarShape(): ReactNode {
-  return <StarIcon size={14} />;
+function StarShape(props: { size: number }): ReactNode {
+  return <StarIcon size={props.size} />;
 }
 
 /** How much of each of the five stars a rating fills (0 to 1 each). */
@@ -33,9 +33,10 @@ export function starFills(rate: number | null | undefined): number[] {
   return [0, 1, 2, 3, 4].map((i) => Math.min(Math.max(value - i, 0), 1));
 }
 
-/** Five read-only stars of size 14, filled to the rating (a fraction fills part of a star). */
-export function RatingStars(props: { rate?: number | null }): ReactNode {
+/** Five read-only stars (size 14 unless given), filled to the rating (a fraction fills part of a star). */
+export function RatingStars(props: { rate?: number | null; size?: number }): ReactNode {
   const texts = useKVLocalizations();
+  const size = props.size ?? 14;
   const fills = starFills(props.rate);
   const rated = fills.reduce((a, b) => a + b, 0);
   return (
@@ -45,11 +46,11 @@ export function RatingStars(props: { rate?: number | null }): ReactNode {
       aria-label={texts.getVariableText(`Rated ${rated} out of 5`, `التقييم ${rated} من 5`)}
     >
       {fills.map((fill, i) => (
-        <span key={i} className={styles.star} data-fill={fill}>
-          <StarShape />
+        <span key={i} className={styles.star} data-fill={fill} style={{ width: size, height: size }}>
+          <StarShape size={size} />
           {fill > 0 ? (
             <span className={styles.fill} style={{ width: `${fill * 100}%` }}>
-              <StarShape />
+              <StarShape size={size} />
             </span>
           ) : null}
         </span>

@@ -12,9 +12,8 @@ import {
 } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad } from '../../../korvel/korvel_model';
-import { kFontFamily } from '../../../korvel/korvel_theme';
-import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { DynamicChildComponent, useComponentState } from '../../components/component_frame';
+import { QuantityAddRow } from '../../components/quantity_stepper/quantity_stepper';
 import { CustomDropDownWidget } from '../custom_drop_down/custom_drop_down_widget';
 import { VariationBottomSheetModel } from './variation_bottom_sheet_model';
 import styles from './variation_bottom_sheet.module.css';
@@ -37,27 +36,6 @@ function jsonRecords(list: readonly unknown[] | null | undefined): JsonRecord[] 
 
 function asText(value: unknown): string {
   return value == null ? '' : String(value);
-}
-
-/** The stepper's text: "01" to "09", then the plain number. */
-export function quantityText(qty: number): string {
-  return qty > 9 ? String(qty) : `0${qty}`;
-}
-
-function MinusIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M5 11h14v2H5z" fill="#000000" />
-    </svg>
-  );
-}
-
-function PlusIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="#000000" />
-    </svg>
-  );
 }
 
 /**
@@ -177,49 +155,16 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
         {percent !== null ? <s className={styles.regularPrice}>{price(matched?.regular_price)}</s> : null}
       </div>
 
-      <div className={styles.bottomBar}>
-        <div className={styles.stepper}>
-          <button
-            type="button"
-            className={styles.stepButton}
-            aria-label={loc.getVariableText('Decrease quantity', 'إنقاص الكمية')}
-            onClick={() => {
-              if (model.qty > 1) safeSetState(() => (model.qty -= 1));
-            }}
-          >
-            <MinusIcon />
-          </button>
-          <span className={styles.qty} aria-live="polite">
-            {quantityText(model.qty)}
-          </span>
-          <button
-            type="button"
-            className={styles.stepButton}
-            aria-label={loc.getVariableText('Increase quantity', 'زيادة الكمية')}
-            onClick={() => safeSetState(() => (model.qty += 1))}
-          >
-            <PlusIcon />
-          </button>
-        </div>
-        <div className={styles.addHalf}>
-          <KVButtonWidget
-            text={loc.getText('fq51bqn7')}
-            onPressed={model.process ? null : addToCart}
-            options={{
-              width: Infinity,
-              height: 56,
-              padding: {},
-              iconPadding: {},
-              color: 'var(--kv-primary)',
-              textStyle: { fontFamily: kFontFamily, fontSize: 18, fontWeight: 500, color: '#FFFFFF' },
-              elevation: 0,
-              borderRadius: 12,
-              disabledColor: '#EFEFEF',
-              disabledTextColor: '#000000',
-            }}
-          />
-        </div>
-      </div>
+      <QuantityAddRow
+        className={styles.bottomBar}
+        qty={model.qty}
+        onMinus={() => {
+          if (model.qty > 1) safeSetState(() => (model.qty -= 1));
+        }}
+        onPlus={() => safeSetState(() => (model.qty += 1))}
+        addText={loc.getText('fq51bqn7')}
+        onAdd={model.process ? null : addToCart}
+      />
     </div>
   );
 }

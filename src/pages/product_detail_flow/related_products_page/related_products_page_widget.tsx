@@ -1,11 +1,22 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import type { ReactNode } from 'react';
+import { ProductIdsPage } from '../../components/product_ids_grid/product_ids_page';
+import { RelatedProductsPageModel } from './related_products_page_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export interface RelatedProductsPageWidgetProps {
   relatedProductList: string[] | null;
 }
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function RelatedProductsPageWidget(props: RelatedProductsPageWidgetProps) {
-  return <KVPlaceholderPage name="RelatedProductsPage" params={props} />;
+/** Every related product of one product, as a grid of cards. */
+export function RelatedProductsPageWidget(props: RelatedProductsPageWidgetProps): ReactNode {
+  return (
+    <ProductIdsPage
+      modelType={RelatedProductsPageModel}
+      pageProps={props}
+      titleKey="lof68zqo"
+      ids={props.relatedProductList}
+      keyPrefix="Key7pt_"
+      testId="related-products-page"
+    />
+  );
 }
