@@ -109,6 +109,20 @@ export function newShopper(options: ShopperOptions = {}): Promise<Shopper> {
   return control('POST', '/__shoppers', options);
 }
 
+/** A call of the shop's REST interface with its consumer key, as the shop's owner would make it. */
+export async function shopRest(method: string, path: string, body?: unknown): Promise<Record<string, any>> {
+  const keys = new URLSearchParams({
+    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
+    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
+  });
+  const res = await fetch(`${shopUrl}/wp-json/${path}${path.includes('?') ? '&' : '?'}${keys}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
 /** A product of the demo shop by its slug: its id, and its variation ids when it is variable. */
 export async function shopProduct(slug: string): Promise<{ id: number; variations: number[] }> {
   const keys = new URLSearchParams({

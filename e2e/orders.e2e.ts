@@ -10,6 +10,7 @@ import {
   newShopper,
   setFault,
   shopRequests,
+  shopRest,
   shopUrl,
   signIn,
   type Shopper,
@@ -24,20 +25,6 @@ afterEach(async () => {
 });
 
 type Json = Record<string, unknown>;
-
-/** A call of the shop's REST interface with its consumer key, as the shop's owner would make it. */
-async function shopRest(method: string, path: string, body?: unknown): Promise<Json> {
-  const keys = new URLSearchParams({
-    consumer_key: process.env.DEMO_SHOP_CONSUMER_KEY ?? '',
-    consumer_secret: process.env.DEMO_SHOP_CONSUMER_SECRET ?? '',
-  });
-  const res = await fetch(`${shopUrl}/wp-json/${path}${path.includes('?') ? '&' : '?'}${keys}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
 
 const shopOrder = (id: number) => shopRest('GET', `wc/v3/orders/${id}`);
 

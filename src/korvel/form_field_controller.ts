@@ -112,14 +112,18 @@ export class FocusNode {
 
 /** How a text field takes its text: the keyboard, the browser's autofill hint and the field's texts. */
 export interface TextFieldOptions {
-  /** Translation keys of the label above the field and of the hint inside it. */
-  readonly label: string;
+  /** Translation keys of the label above the field (none: no label) and of the hint inside it. */
+  readonly label?: string;
   readonly hint: string;
   readonly kind?: 'text' | 'email' | 'password';
   /** The browser's autofill hint ("username", "email", "current-password", "new-password"). */
   readonly autoComplete: string;
   /** Capitalise the start of sentences. */
   readonly capitalize?: boolean;
+  /** A text of several lines, this many high (longer text scrolls inside the field). */
+  readonly lines?: number;
+  /** Shown filled and unbordered; the text cannot be changed. */
+  readonly readOnly?: boolean;
 }
 
 /**

@@ -41,33 +41,57 @@ export function KVTextField(props: KVTextFieldProps): ReactNode {
     else event.currentTarget.blur();
   };
 
+  const common = {
+    id,
+    className: styles.input,
+    name,
+    autoCapitalize: options.capitalize ? 'sentences' : 'none',
+    autoCorrect: 'off',
+    autoComplete: options.autoComplete,
+    spellCheck: false,
+    enterKeyHint: next ? ('next' as const) : ('done' as const),
+    placeholder: texts.getText(options.hint),
+    value: text,
+    readOnly: options.readOnly,
+    'aria-label': options.label ? undefined : texts.getText(options.hint),
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
+  };
+
   return (
     <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {texts.getText(options.label)}
-      </label>
-      <div className={[styles.box, error ? styles.invalid : ''].join(' ')}>
-        <input
-          id={id}
-          ref={(element) => {
-            field.focusNode.element = element;
-          }}
-          className={styles.input}
-          name={name}
-          type={obscured ? 'password' : kind === 'email' ? 'email' : 'text'}
-          inputMode={kind === 'email' ? 'email' : 'text'}
-          autoCapitalize={options.capitalize ? 'sentences' : 'none'}
-          autoCorrect="off"
-          autoComplete={options.autoComplete}
-          spellCheck={false}
-          enterKeyHint={next ? 'next' : 'done'}
-          placeholder={texts.getText(options.hint)}
-          value={text}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          onChange={(event) => controller.setText(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
+      {options.label ? (
+        <label className={styles.label} htmlFor={id}>
+          {texts.getText(options.label)}
+        </label>
+      ) : null}
+      <div
+        className={[styles.box, error ? styles.invalid : '', options.readOnly ? styles.readOnly : ''].join(
+          ' ',
+        )}
+      >
+        {options.lines ? (
+          <textarea
+            {...common}
+            ref={(element) => {
+              field.focusNode.element = element;
+            }}
+            className={`${styles.input} ${styles.multiline}`}
+            rows={options.lines}
+            onChange={(event) => controller.setText(event.target.value)}
+          />
+        ) : (
+          <input
+            {...common}
+            ref={(element) => {
+              field.focusNode.element = element;
+            }}
+            type={obscured ? 'password' : kind === 'email' ? 'email' : 'text'}
+            inputMode={kind === 'email' ? 'email' : 'text'}
+            onChange={(event) => controller.setText(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+        )}
         {kind === 'password' ? (
           <button
             type="button"

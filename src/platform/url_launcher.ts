@@ -51,3 +51,17 @@ export function recordingUrlLauncher(result: boolean | Error = true): UrlLaunche
     },
   };
 }
+
+/**
+ * Development and test builds only: browser tests replace the launcher through
+ * `window.__kvUrlLauncher.record()`, which gives the list the opened addresses go to.
+ */
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  (window as unknown as { __kvUrlLauncher?: { record(): string[] } }).__kvUrlLauncher = {
+    record() {
+      const recording = recordingUrlLauncher();
+      setUrlLauncher(recording);
+      return recording.opened;
+    },
+  };
+}

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import type { FormKey } from '../../korvel/form_field_controller';
 import { countryByCode, matchesCountry, phoneCountries, type PhoneCountry } from './phone_countries';
 import styles from './custom_label_country_code_widget.module.css';
 
@@ -24,6 +25,10 @@ export interface CustomLabelCountryCodeWidgetProps {
   initialCountryCode: string;
   /** Told of every change of the number: "+" and the dialling code, and the whole number. */
   onChanged: (dialCode: string, number: string) => void;
+  /** The form whose validation runs this field's own check too (its message shows under the field). */
+  form?: FormKey | null;
+  /** The field's name in that form. */
+  name?: string;
 }
 
 /**
@@ -158,6 +163,17 @@ export function CustomLabelCountryCodeWidget(props: CustomLabelCountryCodeWidget
     if (error !== null) setError(validatePhone(next, country, true));
     onChanged(`+${country.dialCode}`, next);
   };
+
+  // With a form, the form's validation checks the number as a blur does.
+  const { form, name } = props;
+  useEffect(() => {
+    if (!form) return;
+    return form.register(name ?? 'phone', () => {
+      const message = validatePhone(number, country, changedOnce);
+      setError(message);
+      return message;
+    });
+  }, [form, name, number, country, changedOnce]);
 
   const closePicker = useCallback(() => {
     setPicking(false);

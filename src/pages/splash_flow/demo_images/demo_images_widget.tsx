@@ -1,9 +1,40 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import type { ReactNode } from 'react';
+import { unfocusAll } from '../../../korvel/form_field_controller';
+import { usePageState } from '../../../korvel/korvel_model';
+import { DemoImagesModel } from './demo_images_model';
+import styles from './demo_images.module.css';
 
-/** The route parameters of this page, as its route reads them from the location. */
+/** The route parameters of this page: none. */
 export type DemoImagesWidgetProps = Record<string, never>;
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function DemoImagesWidget(_props: DemoImagesWidgetProps) {
-  return <KVPlaceholderPage name="DemoImages" />;
+/** The app's status and payment pictures, in this order. */
+export const kDemoImages = [
+  'assets/images/success.svg',
+  'assets/images/error.svg',
+  'assets/images/razorPay.svg',
+  'assets/images/money_1.svg',
+  'assets/images/paypal.svg',
+  'assets/images/stripe.svg',
+  'assets/images/webview_logo.svg',
+] as const;
+
+/** A sheet of the app's status and payment pictures in a grid of 3; no part of the app opens it. */
+export function DemoImagesWidget(props: DemoImagesWidgetProps): ReactNode {
+  usePageState(DemoImagesModel, props);
+  return (
+    <div className={styles.page} data-testid="demo-images" onPointerDown={() => unfocusAll()}>
+      <div className={styles.grid}>
+        {kDemoImages.map((picture) => (
+          <img
+            key={picture}
+            className={styles.picture}
+            src={`${import.meta.env.BASE_URL}${picture}`}
+            alt=""
+            width={200}
+            height={200}
+          />
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,369 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import {
+  appUrl,
+  clearFaults,
+  clearShopRequests,
+  closeBrowser,
+  newPhone,
+  newShopper,
+  setFault,
+  shopProduct,
+  shopRequests,
+  shopRest,
+  signIn,
+  type Shopper,
+} from './browser';
+
+afterAll(closeBrowser);
+
+let open: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(open.map((context) => context.close()));
+  open = [];
+});
+
+/** The customer record as the shop keeps it (an error record when the shop no longer knows it). */
+const shopCustomer = (id: number) => shopRest('GET', `wc/v3/customers/${id}`);
+
+/** Changes the customer at the shop, as the shop owner would. */
+async function changeShopCustomer(id: number, body: Record<string, unknown>): Promise<void> {
+  const answer = await shopRest('PUT', `wc/v3/customers/${id}`, body);
+  if (answer.id !== id) throw new Error(`changing customer ${id} failed: ${JSON.stringify(answer)}`);
+}
+
+/** A phone with the app signed in as the shopper (the intro slides already seen). */
+async function signedIn(shopper: Shopper) {
+  const phone = await newPhone();
+  open.push(phone.context);
+  await phone.context.addInitScript(() => {
+    if (!localStorage.getItem('CapacitorStorage.kv_isIntro'))
+      localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
+  });
+  await phone.page.goto(appUrl);
+  await signIn(phone.page, shopper);
+  // Signing in from the entry returns to the splash page, which then opens the tab container.
+  await phone.page.waitForFunction(() => {
+    const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
+    const names = (nav?.stack() ?? []).map((entry) => entry.name);
+    return names.length === 1 && names[0] === 'HomeMainPage';
+  });
+  return phone;
+}
+
+/** Pushes a page by its route name over the current stack and waits until it shows. */
+async function openPage(page: Page, name: string, testId: string): Promise<Locator> {
+  await page.evaluate(
+    (route) =>
+      (window as unknown as { __kvNavigation: { pushNamed(name: string): void } }).__kvNavigation.pushNamed(
+        route,
+      ),
+    name,
+  );
+  const shown = page.getByTestId(testId);
+  await shown.waitFor();
+  return shown;
+}
+
+async function topName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stack = (
+      window as unknown as { __kvNavigation: { stack(): { name: string }[] } }
+    ).__kvNavigation.stack();
+    return stack[stack.length - 1].name;
+  });
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Replaces the app's URL launcher with one that records what it is given. */
+async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.waitForFunction(() => '__kvUrlLauncher' in window);
+  await page.evaluate(() => {
+    const w = window as unknown as { __kvUrlLauncher: { record(): string[] }; __kvOpened: string[] };
+    w.__kvOpened = w.__kvUrlLauncher.record();
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __kvOpened: string[] }).__kvOpened]);
+}
+
+/** The phone's requests about the customer record (writes, reads and deletions alike). */
+async function customerRequests(client: string, id: number) {
+  return (await shopRequests(client)).filter((r) => r.path === `/wp-json/wc/v3/customers/${id}`);
+}
+
+async function chooseOption(form: Locator, hint: string, search: string, option: string): Promise<void> {
+  await form.getByRole('button', { name: hint, exact: true }).click();
+  await form.page().getByRole('combobox', { name: 'Search...' }).first().fill(search);
+  await form.page().getByRole('option', { name: option, exact: true }).click();
+}
+
+describe('addresses', () => {
+  test('an incomplete billing address shows the empty panel; adding one stores billing and shipping', async () => {
+    const shopper = await newShopper();
+    await changeShopCustomer(shopper.customerId, { billing: { phone: '' }, shipping: { address_1: '' } });
+    const { page, client } = await signedIn(shopper);
+    const list = await openPage(page, 'MyAddressPage', 'my-address-page');
+    await list.getByText('No Address Yet!').waitFor();
+
+    await list.getByRole('button', { name: 'Add Address' }).click();
+    const form = page.getByTestId('add-address-page');
+    await form.waitFor();
+    expect(await form.getByRole('heading', { name: 'Add Address' }).count()).toBe(1);
+    // The form starts from the stored billing record; its e-mail is there.
+    expect(await form.getByPlaceholder('Enter first name').inputValue()).toBe('Alex');
+    expect(await form.getByPlaceholder('Enter email').inputValue()).toBe(shopper.email);
+
+    await form.getByPlaceholder('Enter address line 1').fill('7 Lotus Lane');
+    await form.getByPlaceholder('Enter address line 2').fill('');
+    await form.getByPlaceholder('Enter city').fill('Kochi');
+    await form.getByPlaceholder('Enter pincode').fill('682001');
+    // The stored country is the US: choosing India asks for one of its states.
+    await chooseOption(form, 'Select  country', 'ind', 'India');
+    await clearShopRequests(client);
+    await form.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByText('Please select state').waitFor();
+    expect(await customerRequests(client, shopper.customerId)).toEqual([]);
+
+    await chooseOption(form, 'Select state', 'ker', 'Kerala');
+    // The phone field keeps its own calling country: the shopper picks India's there too.
+    await form.getByRole('button', { name: 'United States +1' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('India');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^India/ })
+      .click();
+    await form.getByPlaceholder('Enter phone number').fill('9876543210');
+    await form.getByRole('button', { name: 'Add', exact: true }).click();
+    await list.getByTestId('billing-address').waitFor();
+    expect(await topName(page)).toBe('MyAddressPage');
+
+    const expected = {
+      first_name: 'Alex',
+      last_name: 'Shopper',
+      address_1: '7 Lotus Lane',
+      address_2: '',
+      city: 'Kochi',
+      postcode: '682001',
+      state: 'KL',
+      country: 'IN',
+      phone: '+91 9876543210',
+    };
+    const customer = await shopCustomer(shopper.customerId);
+    expect(customer.billing).toMatchObject({ ...expected, email: shopper.email });
+    expect(customer.shipping).toMatchObject(expected);
+    const line = '7 Lotus Lane, Kochi, 682001, Kerala, India';
+    expect(await list.getByTestId('billing-address').textContent()).toContain(line);
+    expect(await list.getByTestId('shipping-address').textContent()).toContain(line);
+  });
+
+  test('the shipping form has no e-mail; no country gives its message; a save changes only shipping', async () => {
+    const shopper = await newShopper();
+    const { page, client } = await signedIn(shopper);
+    const list = await openPage(page, 'MyAddressPage', 'my-address-page');
+    await list.getByTestId('shipping-address').getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByTestId('add-address-page');
+    await form.waitFor();
+    expect(await form.getByRole('heading', { name: 'Edit Address' }).count()).toBe(1);
+    expect(await form.getByPlaceholder('Enter email').count()).toBe(0);
+    // The stored phone "+15550100123" starts the field with its number alone.
+    expect(await form.getByPlaceholder('Enter phone number').inputValue()).toBe('5550100123');
+
+    await form.getByPlaceholder('Enter city').fill('Shelbyville');
+    await clearShopRequests(client);
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
+    await list.getByText('Shelbyville').first().waitFor();
+    const shop = await shopCustomer(shopper.customerId);
+    expect(shop.shipping).toMatchObject({
+      city: 'Shelbyville',
+      country: 'US',
+      state: 'CA',
+      phone: '+1 5550100123',
+    });
+    expect(shop.billing.city).toBe('Springfield');
+    expect(shop.billing.email).toBe(shopper.email);
+
+    // A shipping address without a country: the form says so and sends nothing.
+    await changeShopCustomer(shopper.customerId, { shipping: { country: '', state: '' } });
+    // A new start reads the customer again (the splash page), then the tab container shows.
+    await page.goto(appUrl);
+    await page.waitForFunction(() => {
+      const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
+      return nav?.stack()[0]?.name === 'HomeMainPage';
+    });
+    const again = await openPage(page, 'MyAddressPage', 'my-address-page');
+    await again.getByTestId('shipping-address').getByRole('button', { name: 'Edit' }).click();
+    const empty = page.getByTestId('add-address-page');
+    await empty.waitFor();
+    await clearShopRequests(client);
+    await empty.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Please select country').waitFor();
+    expect(await customerRequests(client, shopper.customerId)).toEqual([]);
+  });
+});
+
+describe('profile', () => {
+  test('the edit form refuses an empty first name, then changes the name shown and at the shop', async () => {
+    const shopper = await newShopper();
+    const { page } = await signedIn(shopper);
+    const profile = await openPage(page, 'MyProfilePage', 'my-profile-page');
+    await profile.getByText('Alex Shopper').waitFor();
+    await profile.getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByTestId('edit-profile-page');
+    await form.waitFor();
+    const email = form.getByPlaceholder('Enter email');
+    expect(await email.inputValue()).toBe(shopper.email);
+    expect(await email.getAttribute('readonly')).not.toBeNull();
+
+    await form.getByPlaceholder('Enter first name').fill('');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.getByText('Please enter first name').waitFor();
+
+    await form.getByPlaceholder('Enter first name').fill('Jamie');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await profile.getByText('Jamie Shopper').waitFor();
+    expect(await topName(page)).toBe('MyProfilePage');
+    const shop = await shopCustomer(shopper.customerId);
+    expect([shop.first_name, shop.last_name, shop.email]).toEqual(['Jamie', 'Shopper', shopper.email]);
+  });
+});
+
+describe('settings', () => {
+  test('Cancel sends nothing; Log Out ends signed out with the token, customer and wishlist gone', async () => {
+    const shopper = await newShopper();
+    const { page, client } = await signedIn(shopper);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.kv_searchList', '["shoes"]'));
+    const settings = await openPage(page, 'SettingPage', 'setting-page');
+    expect(await settings.getByRole('button', { name: 'Delete Account' }).count()).toBe(1);
+
+    await clearShopRequests(client);
+    await settings.getByRole('button', { name: 'Log Out' }).click();
+    const sheet = page.getByRole('alertdialog');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await shopRequests(client)).toEqual([]);
+    expect(await stored(page, 'kv_isLogin')).toBe('true');
+
+    await settings.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
+    await page.getByTestId('sign-in-page').waitFor();
+    expect(await topName(page)).toBe('SignInPage');
+    expect(await stored(page, 'kv_isLogin')).toBe('false');
+    expect(await stored(page, '__secure__.kv_token')).toBeNull();
+    expect(await stored(page, 'kv_userDetail')).toBe('"null"');
+    expect(await stored(page, 'kv_wishList')).toBe('[]');
+    expect(await stored(page, 'kv_cartCount')).toBe('"0"');
+    expect(await stored(page, 'kv_searchList')).toBe('["shoes"]');
+
+    // Skip goes back to the settings page, now signed out: five rows and Log In.
+    await page.getByTestId('sign-in-page').getByRole('button', { name: 'Skip' }).click();
+    await settings.getByRole('button', { name: 'Log In' }).waitFor();
+    expect(await settings.getByRole('button', { name: 'Delete Account' }).count()).toBe(0);
+    await settings.getByRole('button', { name: 'Contact Us' }).click();
+    await page.getByText('Please log in first').waitFor();
+    expect(await topName(page)).toBe('SettingPage');
+  });
+
+  test('a dropped deletion keeps the shopper signed in and says so; No sends nothing; Yes deletes', async () => {
+    const shopper = await newShopper();
+    const { page, client } = await signedIn(shopper);
+    const settings = await openPage(page, 'SettingPage', 'setting-page');
+    await setFault(client, { method: 'DELETE', path: 'wc/v3/customers/*', kind: 'drop' });
+    await settings.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Your account was not deleted. Please try again.').waitFor();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await topName(page)).toBe('SettingPage');
+    expect(await stored(page, 'kv_isLogin')).toBe('true');
+    expect(await settings.getByRole('button', { name: 'Delete Account' }).count()).toBe(1);
+    expect((await shopCustomer(shopper.customerId)).id).toBe(shopper.customerId);
+    await clearFaults(client);
+
+    await clearShopRequests(client);
+    await settings.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await shopRequests(client)).toEqual([]);
+
+    await settings.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByTestId('sign-in-page').waitFor();
+    expect((await shopCustomer(shopper.customerId)).code).toBe('woocommerce_rest_invalid_id');
+    expect(await stored(page, 'kv_isLogin')).toBe('false');
+    expect(await stored(page, '__secure__.kv_token')).toBeNull();
+  });
+
+  test('in Arabic the page reads right to left', async () => {
+    const shopper = await newShopper();
+    const { page } = await signedIn(shopper);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.__locale_key__', '"ar"'));
+    await page.reload();
+    await page.waitForFunction(() => '__kvNavigation' in window);
+    const settings = await openPage(page, 'SettingPage', 'setting-page');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await settings.getByRole('heading', { name: 'الإعدادات' }).waitFor();
+    expect(await settings.getByRole('button', { name: 'تسجيل الخروج' }).count()).toBe(1);
+  });
+});
+
+describe('wishlist, contact and feedback', () => {
+  test('the wishlist shows the wished products in order; the heart removes one, then the empty panel', async () => {
+    const [rope, shirt] = await Promise.all([shopProduct('jump-rope'), shopProduct('oxford-shirt')]);
+    const shopper = await newShopper();
+    const { page } = await signedIn(shopper);
+    await page.evaluate(
+      (ids) => localStorage.setItem('CapacitorStorage.kv_wishList', JSON.stringify(ids)),
+      [String(rope.id), String(shirt.id)],
+    );
+    await page.goto(`${appUrl}/wishlistPage`);
+    const wishlist = page.getByTestId('wishlist-page');
+    const cards = wishlist.locator('[data-testid^="wishlist-card-"]');
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')))).toEqual([
+      `wishlist-card-${rope.id}`,
+      `wishlist-card-${shirt.id}`,
+    ]);
+
+    await wishlist
+      .getByTestId(`wishlist-card-${rope.id}`)
+      .getByRole('button', { name: /wishlist/i })
+      .click();
+    await page.getByText('Product removed from My Wishlist').waitFor();
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await stored(page, 'kv_wishList')).toBe(JSON.stringify([String(shirt.id)]));
+
+    await wishlist
+      .getByTestId(`wishlist-card-${shirt.id}`)
+      .getByRole('button', { name: /wishlist/i })
+      .click();
+    await wishlist.getByText('No Wishlist Yet!').waitFor();
+  });
+
+  test('contact rows open mail and phone; feedback asks for a text and mails it encoded', async () => {
+    const shopper = await newShopper();
+    const { page } = await signedIn(shopper);
+    const launched = await recordLaunches(page);
+    const contact = await openPage(page, 'ContactUsPage', 'contact-us-page');
+    await contact.getByText('Email', { exact: true }).click();
+    await contact.getByText('Phone Number', { exact: true }).click();
+    await expect.poll(launched).toEqual([
+      // The demo build's contact settings; the blanks of the number are encoded, not dropped.
+      'mailto:hello@mirelo.example',
+      'tel:+1%20555%20010%200199',
+    ]);
+
+    const feedback = await openPage(page, 'Feedbackage', 'feedback-page');
+    expect(await feedback.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('5 stars');
+    await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
+    await feedback.getByText('Please enter sum thoughts').waitFor();
+    expect(await launched()).toHaveLength(2);
+
+    await feedback.getByRole('radio', { name: '1 stars' }).click();
+    await feedback.getByPlaceholder('Type here...').fill('a&b = c? #1');
+    await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expect
+      .poll(async () => (await launched())[2])
+      .toBe('mailto:hello@mirelo.example?body=a%26b%20%3D%20c%3F%20%231');
+  });
+});

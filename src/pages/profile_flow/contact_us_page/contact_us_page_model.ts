@@ -1,0 +1,29 @@
+import { KVAppConstants } from '../../../app_constants';
+import { launchURL } from '../../../korvel/korvel_util';
+import { schemeLink } from '../../../korvel/uri_forms';
+import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
+import type { ContactUsPageWidgetProps } from './contact_us_page_widget';
+
+/** Hands a link to the platform's launcher; whether anything took it is not looked at. */
+export async function openLink(link: string): Promise<void> {
+  try {
+    await launchURL(link);
+  } catch {
+    // Nothing to show: no app took the link.
+  }
+}
+
+/** The contact page: the shop's e-mail address and telephone number, each opening its app. */
+export class ContactUsPageModel extends AccountPageModel<ContactUsPageWidgetProps> {
+  protected readonly modelName = 'ContactUsPageModel';
+
+  /** Opens a new message to the shop's contact address. */
+  writeMail(): Promise<void> {
+    return openLink(schemeLink('mailto', KVAppConstants.contactUsEmail));
+  }
+
+  /** Calls the shop's contact number. */
+  call(): Promise<void> {
+    return openLink(schemeLink('tel', KVAppConstants.contactUsCall));
+  }
+}
