@@ -50,10 +50,15 @@ function productLocation(product: Product, ids: IdLists = {}, route = 'productDe
   return `${appUrl}/${route}?${params}`;
 }
 
+/** The splash page has stored the shop's whole price format and moved on (it leaves "/" only then). */
+async function startedPastSplash(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname !== '/' && url.pathname !== '');
+}
+
 /** The app started once (so the shop's price format is known), then the product page by its location. */
 async function openProduct(page: Page, product: Product, ids?: IdLists, copy = false): Promise<void> {
   if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
-  await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.kv_currency') ?? '') !== '');
+  await startedPastSplash(page);
   await page.goto(productLocation(product, ids, copy ? 'productDetailPageCopy' : 'productDetailPage'));
   await page.getByTestId(copy ? 'product-detail-page-copy' : 'product-detail-page').waitFor();
   // Add to Cart is enabled once the variations have been read.
@@ -347,7 +352,7 @@ test('offline, the offline panel replaces the whole page; its back button still 
 test('from a category’s card to the product page, and back to the category', async () => {
   const { context, page } = await newPhone();
   await page.goto(appUrl);
-  await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.kv_currency') ?? '') !== '');
+  await startedPastSplash(page);
   await page.goto(
     `${appUrl}/categoryOpenPage?${new URLSearchParams({ title: 'Men', catId: '17', cateImage: '' })}`,
   );

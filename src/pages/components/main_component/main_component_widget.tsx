@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { discountPercent, formatShopPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
-import { HeartIcon } from '../../../korvel/icons';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme, TextStyleHelper } from '../../../korvel/korvel_theme';
 import { AutoSizeText } from '../../../korvel/korvel_widgets';
 import { assetUrl, KVNetworkImage } from '../../../korvel/network_image';
 import { runAction, useComponentState, type KVAction } from '../component_frame';
+import { WishlistHeart } from '../wishlist_heart/wishlist_heart';
 import { MainComponentModel } from './main_component_model';
 import styles from './main_component_widget.module.css';
 
@@ -143,15 +143,7 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
         ) : (
           <span />
         )}
-        <button
-          type="button"
-          className={styles.heart}
-          aria-label={texts.getVariableText('Wishlist', 'قائمة الأمنيات')}
-          aria-pressed={props.isLike === true}
-          onClick={() => void runAction(props.isLikeTap)}
-        >
-          <HeartIcon filled={props.isLike === true} size={16} />
-        </button>
+        <WishlistHeart liked={props.isLike === true} onTap={() => runAction(props.isLikeTap)} />
       </div>
     </div>
   );

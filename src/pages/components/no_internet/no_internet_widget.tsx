@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { prefersReducedMotion } from '../../../korvel/korvel_animations';
+import { AppbarButton } from '../appbar_parts/appbar_parts';
 import { useComponentState } from '../component_frame';
 import { NoInternetModel } from './no_internet_model';
 import styles from './no_internet.module.css';
@@ -25,20 +26,7 @@ export function NoInternetWidget(props: NoInternetWidgetProps): ReactNode {
     <div className={styles.panel} data-no-internet="">
       {props.showBack ? (
         <div className={styles.backRow}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={loc.getVariableText('Back', 'رجوع')}
-            onClick={() => model.back()}
-          >
-            <img
-              src={`${import.meta.env.BASE_URL}assets/images/back.svg`}
-              alt=""
-              aria-hidden="true"
-              width={24}
-              height={24}
-            />
-          </button>
+          <AppbarButton kind="back" action={() => model.back()} />
         </div>
       ) : null}
       <div className={styles.center}>

@@ -94,4 +94,16 @@ describe('the sort flow', () => {
     bare.initState({} as never);
     await expect(bare.sortBy('rating', fakeSheet().sheet, () => undefined)).resolves.toBeUndefined();
   });
+
+  it('a pull-to-refresh of a shown grid ends only once its first page is in', async () => {
+    const { model, controller, answers } = modelWithGrid();
+    let ended = false;
+    const refreshed = model.refreshGrid(() => undefined).then(() => (ended = true));
+    controller.requestNextPage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toBe(false);
+    answers[0](answer(10));
+    await refreshed;
+    expect(controller.status).toBe('ongoing');
+  });
 });

@@ -92,6 +92,7 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
   /** Keeps the latest build's page request and gives the grid's controller, made on first use. */
   setGridViewController(pageRequest: ProductPageRequest): ProductPagingController {
     this.pageRequest = pageRequest;
+    this.gridShown = true;
     this.pagingController ??= new KVPagingController<ApiPagingParams, unknown>(
       ApiPagingParams.first(),
       (key) => this.gridViewPage(key),

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { runAction, useComponentState, type KVAction } from '../../components/component_frame';
+import { SheetFrame } from '../sheet_frame';
 import { SortByBottomSheetModel } from './sort_by_bottom_sheet_model';
 import styles from './sort_by_bottom_sheet.module.css';
 
@@ -27,12 +28,7 @@ export function SortByBottomSheetWidget(props: SortByBottomSheetWidgetProps): Re
     ['qiaod4lt', props.highestPriceAction],
   ];
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <span className={styles.spacer} />
-        <h2 className={styles.title}>{loc.getText('ji9fcwgx')}</h2>
-        <span className={styles.spacer} />
-      </div>
+    <SheetFrame title={loc.getText('ji9fcwgx')} className={styles.sheet}>
       <div className={styles.list}>
         {choices.map(([key, action], index) => (
           <button
@@ -45,6 +41,6 @@ export function SortByBottomSheetWidget(props: SortByBottomSheetWidgetProps): Re
           </button>
         ))}
       </div>
-    </div>
+    </SheetFrame>
   );
 }

@@ -12,9 +12,11 @@ import {
 } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad } from '../../../korvel/korvel_model';
+import { appbarStyles } from '../../components/appbar_parts/appbar_parts';
 import { DynamicChildComponent, useComponentState } from '../../components/component_frame';
 import { QuantityAddRow } from '../../components/quantity_stepper/quantity_stepper';
 import { CustomDropDownWidget } from '../custom_drop_down/custom_drop_down_widget';
+import { SheetFrame } from '../sheet_frame';
 import { VariationBottomSheetModel } from './variation_bottom_sheet_model';
 import styles from './variation_bottom_sheet.module.css';
 
@@ -103,20 +105,21 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
   };
 
   return (
-    <div className={styles.sheet}>
-      <div className={styles.titleRow}>
-        <span className={styles.spacer} />
-        <h2 className={styles.title}>{loc.getText('s0c8m3r9')}</h2>
+    <SheetFrame
+      title={loc.getText('s0c8m3r9')}
+      className={styles.sheet}
+      headerClassName={styles.titleRow}
+      end={
         <button
           type="button"
-          className={styles.close}
+          className={appbarStyles.button}
           aria-label={loc.getVariableText('Close', 'إغلاق')}
           onClick={() => sheet?.close()}
         >
           <img src={`${import.meta.env.BASE_URL}assets/images/close.svg`} alt="" width={20} height={20} />
         </button>
-      </div>
-
+      }
+    >
       <div className={styles.attributes}>
         {attributes.map((attribute, position) => {
           const slug = asText(attribute.slug);
@@ -165,6 +168,6 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
         addText={loc.getText('fq51bqn7')}
         onAdd={model.process ? null : addToCart}
       />
-    </div>
+    </SheetFrame>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { discountPercent, formatShopPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
-import { HeartIcon } from '../../../korvel/icons';
 import { useKVLocalizations, type KVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
@@ -15,6 +14,7 @@ import {
   toggleFavouriteOrAskLogin,
 } from '../../components/main_component/main_component_model';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
+import { WishlistHeart } from '../../components/wishlist_heart/wishlist_heart';
 import { NoSearchComponentWidget } from '../../empty_components/no_search_component/no_search_component_widget';
 import { SearchShimmerWidget } from '../../shimmer/search_shimmer/search_shimmer_widget';
 import { SearchPageModel } from './search_page_model';
@@ -106,18 +106,13 @@ function ResultRow(props: {
       </div>
       <div className={styles.overlay}>
         {onSale ? <span className={styles.salePill}>{loc.getText('i3ub5o3d')}</span> : <span />}
-        <button
-          type="button"
-          className={styles.heart}
-          aria-label={loc.getVariableText('Wishlist', 'قائمة الأمنيات')}
-          aria-pressed={liked}
-          onClick={async () => {
+        <WishlistHeart
+          liked={liked}
+          onTap={async () => {
             await toggleFavouriteOrAskLogin(loc, id);
             update();
           }}
-        >
-          <HeartIcon filled={liked} size={16} />
-        </button>
+        />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { ApiCallResponse, type ApiPagingParams } from '../../../backend/api_requests/api_manager';
-import { OrdersPagingController } from './my_orders_page_model';
+import { ordersPagingController, type OrdersPagingController } from './my_orders_page_model';
 
 const orders = (n: number, status = 'processing', from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, status }));
@@ -7,7 +7,7 @@ const orders = (n: number, status = 'processing', from = 1) =>
 /** A controller over fixed pages; each entry is a page's answer (an error object fails the page). */
 function pagedOver(pages: unknown[]) {
   const asked: number[] = [];
-  const controller = new OrdersPagingController((key: ApiPagingParams) => {
+  const controller = ordersPagingController((key: ApiPagingParams) => {
     asked.push(key.pageToRequest);
     const body = pages[key.pageToRequest - 1] ?? [];
     const failed = !Array.isArray(body);
@@ -19,8 +19,8 @@ function pagedOver(pages: unknown[]) {
 /** Asks for pages until the listing ends or fails (what scrolling to the end does). */
 async function scrollToEnd(controller: OrdersPagingController): Promise<void> {
   for (let i = 0; i < 10; i++) {
-    const { nextPageKey, failed } = controller.value;
-    if (!nextPageKey || failed) return;
+    const { nextPageKey, error } = controller.value;
+    if (!nextPageKey || error !== null) return;
     controller.requestNextPage();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -41,8 +41,8 @@ test.each([
   const run = pagedOver(pages);
   await scrollToEnd(run.controller);
   expect(run.asked).toEqual(asked);
-  expect(run.controller.value.orders).toHaveLength(listed);
-  expect(run.controller.value.orders!.some((o) => o.status === 'checkout-draft')).toBe(false);
+  expect(run.controller.itemList).toHaveLength(listed);
+  expect(run.controller.itemList!.some((o) => o.status === 'checkout-draft')).toBe(false);
 });
 
 test('the key counts only the listed orders', async () => {
@@ -55,10 +55,10 @@ test('the key counts only the listed orders', async () => {
 test('a failed page stops the paging until a retry', async () => {
   const run = pagedOver([orders(10), { code: 'internal_server_error', data: { status: 500 } }]);
   await scrollToEnd(run.controller);
-  expect(run.controller.value.failed).toBe(true);
+  expect(run.controller.status).toBe('subsequentPageError');
   run.controller.requestNextPage();
   expect(run.asked).toEqual([1, 2]);
-  run.controller.retry();
+  run.controller.retryLastFailedRequest();
   expect(run.asked).toEqual([1, 2, 2]);
 });
 
@@ -66,7 +66,7 @@ test('a refresh drops the answer of a page asked before it', async () => {
   let release!: (r: ApiCallResponse) => void;
   const slow = new Promise<ApiCallResponse>((resolve) => (release = resolve));
   const answers = [slow, Promise.resolve(new ApiCallResponse(orders(2), {}, 200))];
-  const controller = new OrdersPagingController(() => answers.shift()!);
+  const controller = ordersPagingController(() => answers.shift()!);
   controller.requestNextPage();
   controller.refresh();
   const first = controller.waitForFirstPage();
@@ -74,5 +74,5 @@ test('a refresh drops the answer of a page asked before it', async () => {
   await first;
   release(new ApiCallResponse(orders(10, 'processing', 100), {}, 200));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(controller.value.orders!.map((o) => o.id)).toEqual([1, 2]);
+  expect(controller.itemList!.map((o) => o.id)).toEqual([1, 2]);
 });

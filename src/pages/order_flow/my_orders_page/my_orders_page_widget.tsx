@@ -6,6 +6,7 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { goNamed, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { pagingStatus } from '../../../korvel/paging_controller';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
@@ -48,27 +49,28 @@ export function MyOrdersPageWidget(props: MyOrdersPageWidgetProps): ReactNode {
 function OrderList(props: { controller: OrdersPagingController }): ReactNode {
   const { controller } = props;
   const texts = useKVLocalizations();
-  const state = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // The next page is asked for while the end of the list (three rows before it) is near the screen.
   const { ref: endRef, inView: nearEnd } = useInView({ rootMargin: '0px 0px 240px 0px' });
-  const more = state.nextPageKey !== null && !state.failed;
+  const status = pagingStatus(state);
+  const failed = status === 'firstPageError' || status === 'subsequentPageError';
+  const more = state.nextPageKey !== null && !failed;
 
   useEffect(() => {
-    if (state.orders === null || (nearEnd && more)) controller.requestNextPage();
+    if (state.itemList === null || (nearEnd && more)) controller.requestNextPage();
   }, [controller, state, nearEnd, more]);
 
-  const orders = state.orders ?? [];
-  if (state.orders !== null && orders.length === 0 && !more && !state.failed)
-    return <NoOrderComponentWidget />;
+  if (status === 'noItemsFound') return <NoOrderComponentWidget />;
+  const orders = state.itemList ?? [];
   return (
     <div className={styles.list} role="list">
       {orders.map((order, index) => (
         <OrderRow key={`${String(order.id)}-${index}`} order={order} />
       ))}
-      {state.failed ? (
+      {failed ? (
         <div className={styles.failure} role="status">
           <span>{texts.getVariableText('Your orders could not be loaded.', 'تعذر تحميل طلباتك.')}</span>
-          <button type="button" className={styles.retry} onClick={() => controller.retry()}>
+          <button type="button" className={styles.retry} onClick={() => controller.retryLastFailedRequest()}>
             {texts.getVariableText('Try again', 'حاول مرة أخرى')}
           </button>
         </div>
