@@ -1,9 +1,9 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { assetUrl } from '../../../korvel/network_image';
 import { CenterAppbarWidget } from '../../components/center_appbar/center_appbar_widget';
 import { ChildComponent, useComponentState } from '../../components/component_frame';
+import { MenuRowsWidget } from '../../components/menu_rows/menu_rows_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { kProfileRows, ProfileComponentModel } from './profile_component_model';
 import styles from './profile_component.module.css';
@@ -23,24 +23,13 @@ export function ProfileComponentWidget(): ReactNode {
       </ChildComponent>
       <div className={styles.body}>
         {appState.connected ? (
-          <div className={styles.block}>
-            {kProfileRows.map((row, index) => (
-              <Fragment key={row.route}>
-                <button type="button" className={styles.row} onClick={() => model.open(row, appState)}>
-                  <img src={assetUrl(row.icon)} alt="" width={24} height={24} />
-                  <span className={styles.text}>{loc.getText(row.textKey)}</span>
-                  <img
-                    className={styles.arrow}
-                    src={assetUrl('assets/images/arrow-right.svg')}
-                    alt=""
-                    width={16}
-                    height={16}
-                  />
-                </button>
-                {index < kProfileRows.length - 1 ? <hr className={styles.divider} /> : null}
-              </Fragment>
-            ))}
-          </div>
+          <MenuRowsWidget
+            rows={kProfileRows.map((row) => ({
+              icon: row.icon,
+              text: loc.getText(row.textKey),
+              onTap: () => model.open(row, appState),
+            }))}
+          />
         ) : (
           <NoInternetWidget />
         )}
