@@ -207,3 +207,10 @@ export function unfocusAll(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/** A tap on a page outside its controls takes the keyboard focus away. */
+export function unfocusOutsideControls(event: { target: EventTarget | null }): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.('input, textarea, select, button, a, label')) return;
+  unfocusAll();
+}

@@ -4,7 +4,7 @@ import { CartIcon, CategoryIcon, HomeIcon, PersonIcon } from '../../../korvel/ic
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { placeChild, usePageState } from '../../../korvel/korvel_model';
 import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
-import { unfocusOutsideControls } from '../../../korvel/unfocus';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { keyboardService } from '../../../platform/keyboard';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { CategoryComponentWidget } from '../category_component/category_component_widget';
