@@ -121,6 +121,37 @@ describe('page stack over the browser history', () => {
   });
 });
 
+describe('a page that refuses the system back', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  test("stays on top over the browser back; the app's own pop and the guard's removal still work", async () => {
+    window.history.replaceState(null, '', '/');
+    const router = createRouter(kvRouteTable);
+    void router.pushNamed('CartPage');
+    void router.pushNamed('SucessfullyPage');
+    await settle();
+    const placed = router.top.key;
+    router.setPopGuard(placed, () => true);
+
+    window.history.back();
+    await settle();
+    expect(router.top.key).toBe(placed);
+    expect(window.location.pathname).toBe('/sucessfullyPage');
+
+    router.pop();
+    await settle();
+    expect(router.getRouteStack()).toEqual(['/', '/cartPage']);
+
+    void router.pushNamed('SucessfullyPage');
+    await settle();
+    router.setPopGuard(router.top.key, null);
+    window.history.back();
+    await settle();
+    expect(router.getRouteStack()).toEqual(['/', '/cartPage']);
+    router.dispose();
+  });
+});
+
 describe('navigator view', () => {
   const layer = (route: string) => document.querySelector<HTMLElement>(`.kv-page[data-kv-route="${route}"]`);
 

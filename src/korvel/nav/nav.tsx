@@ -154,6 +154,8 @@ export class KVRouter {
   /** Navigations asked for while traversing; they run, in order, once it has arrived. */
   private readonly queue: (() => void)[] = [];
   private readonly unlisten: () => void;
+  /** Pages that refuse the system back while they are on top, by their key. */
+  private readonly popGuards = new Map<string, () => boolean>();
 
   constructor(
     readonly routes: KVRouteTable,
@@ -251,6 +253,16 @@ export class KVRouter {
     return this.stack.map((entry) => entry.location);
   }
 
+  /**
+   * Lets the page of `key` refuse the system back (the browser's back, a phone's back button) while
+   * it is the top page: `refuses` is asked at each back; null removes the guard. The app's own pops
+   * are not guarded.
+   */
+  setPopGuard(key: string, refuses: (() => boolean) | null): void {
+    if (refuses) this.popGuards.set(key, refuses);
+    else this.popGuards.delete(key);
+  }
+
   dispose(): void {
     if (this.traversing) clearTimeout(this.traversing);
     this.unlisten();
@@ -295,7 +307,21 @@ export class KVRouter {
       this.traversed();
       return;
     }
+    if (action === 'POP' && this.refusesBack(location)) return;
     this.showLocation(location);
+  }
+
+  /** A system back that would take the guarded top page away: undone by stepping forward again. */
+  private refusesBack(location: Location): boolean {
+    const top = this.top;
+    const guard = top ? this.popGuards.get(top.key) : undefined;
+    if (!guard || !guard()) return false;
+    const stack = readHistoryStack(location.state);
+    if (stack?.some((entry) => entry.key === top.key)) return false;
+    const steps = this.stack.length - (stack?.length ?? 1);
+    if (steps <= 0) return false;
+    this.traverse(steps);
+    return true;
   }
 
   private showLocation(location: Location): void {
@@ -431,6 +457,20 @@ export function useKVRoute(): KVRouteHandle | null {
 /** The scroll container of the page a view sits in (for virtual lists). */
 export function usePageScrollElement(): RefObject<HTMLDivElement | null> | null {
   return useContext(KVRouteContext)?.scrollElement ?? null;
+}
+
+/** While the view is mounted its page refuses the system back whenever `refuses` says so. */
+export function usePopGuard(refuses: () => boolean): void {
+  const route = useKVRoute();
+  const latest = useRef(refuses);
+  useEffect(() => {
+    latest.current = refuses;
+  });
+  useEffect(() => {
+    if (!route) return;
+    route.router.setPopGuard(route.key, () => latest.current());
+    return () => route.router.setPopGuard(route.key, null);
+  }, [route]);
 }
 
 /** Subscribes a view to the route observer for its route while it is mounted. */

@@ -1,11 +1,77 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useAppStateInstance } from '../../../korvel/app_state_scope';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { usePageState } from '../../../korvel/korvel_model';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
+import { canPop, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
+import { placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
+import styles from './sucessfully_page.module.css';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export interface SucessfullyPageWidgetProps {
+  /** The order the shop has just created. */
   orderDetail: unknown;
 }
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps) {
-  return <KVPlaceholderPage name="SucessfullyPage" params={props} />;
+// The light player: no expressions, so no eval of animation text.
+const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
+
+const buttonOptions = blackButtonOptions({ width: 164, textStyle: labelOf(16) });
+
+/** The order-placed animation (its player is loaded with the page, not with the first screen). */
+function PlacedAnimation(): ReactNode {
+  return (
+    <div className={styles.animation} aria-hidden="true">
+      <Suspense fallback={null}>
+        <Lottie
+          src={`${import.meta.env.BASE_URL}assets/jsons/5CeJyXS8q8.json`}
+          loop={false}
+          autoplay
+          style={{ width: 194, height: 194 }}
+        />
+      </Suspense>
+    </div>
+  );
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The end of the checkout: the order's status and number, and the way to the order list. */
+export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps): ReactNode {
+  usePageState(SucessfullyPageModel, props);
+  const texts = useKVLocalizations();
+  const appState = useAppStateInstance();
+  // The system back never leaves this page; only "View My Order" does.
+  usePopGuard(() => true);
+  const order = (props.orderDetail ?? {}) as Record<string, unknown>;
+  const status = text(order.status);
+
+  const viewMyOrder = async () => {
+    appState.update(() => (appState.pageIndex = 0));
+    if (canPop()) pop();
+    void pushNamed('MyOrdersPage');
+  };
+
+  return (
+    <div className={styles.page} data-testid="sucessfully-page" onPointerDown={unfocusOutsideControls}>
+      <div className={styles.column}>
+        <PlacedAnimation />
+        <h1 className={styles.title}>{texts.getText('5xg0wce1')}</h1>
+        <p className={styles.line} data-testid="order-status">
+          {texts.getText('mk0gyhl7')}
+          <span style={{ color: placedStatusColor(status) }}>{status.toUpperCase()}</span>
+        </p>
+        <p className={styles.line} data-testid="order-id">
+          {texts.getText('xa98cdf1')}
+          <span className={styles.black}>#{text(order.id)}</span>
+        </p>
+        <p className={styles.thanks}>{texts.getText('fmlou9iw')}</p>
+        <KVButtonWidget text={texts.getText('kmscxnuh')} options={buttonOptions} onPressed={viewMyOrder} />
+      </div>
+    </div>
+  );
 }

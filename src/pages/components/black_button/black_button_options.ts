@@ -14,3 +14,8 @@ export function blackButtonOptions(overrides: Partial<KVButtonOptions> = {}): KV
     ...overrides,
   };
 }
+
+/** The black button's white semi-bold label at another size. */
+export function labelOf(fontSize: number): KVButtonOptions['textStyle'] {
+  return { fontFamily: 'SF Pro Display', fontSize, fontWeight: 600, color: '#FFFFFF' };
+}

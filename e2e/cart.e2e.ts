@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
+import {
+  applyShopCoupon,
+  cartPhones,
+  openSignedIn,
+  pushPage,
+  shopCart,
+  shopperWith,
+  stackNames,
+  eventually,
+} from './cart_shop';
+
+const phone = cartPhones();
+
+function line(page: Page, name: string) {
+  return page.getByRole('article', { name });
+}
+
+async function quantities(shopper: Shopper): Promise<Record<string, number>> {
+  const cart = await shopCart(shopper);
+  return Object.fromEntries(cart.items.map((item: any) => [item.name, item.quantity]));
+}
+
+describe('cart page', () => {
+  test('shows the lines and prices; plus, minus at 1 and delete with its sheet change the shop cart', async () => {
+    const shopper = await shopperWith([
+      ['cafe-creme-mug', 1],
+      ['jump-rope', 1],
+    ]);
+    const mug = (await shopCart(shopper)).items.find((i: any) => i.name === 'Café Crème Mug');
+    // Products whose stock the shop does not count, so the orders of files running beside this one never sell them out.
+    const unit = `$${(Number(mug.prices.price) / 100).toFixed(2)}`;
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
+    const mugLine = line(page, 'Café Crème Mug');
+    await mugLine.waitFor();
+    expect(await mugLine.getByTestId('unit-price').textContent()).toBe(unit);
+    expect(await mugLine.getByTestId('line-total').textContent()).toBe(`Total : ${unit}`);
+
+    await mugLine.getByRole('button', { name: 'Increase quantity' }).click();
+    await eventually(() => mugLine.getByTestId('quantity').textContent()).toBe('2');
+    expect((await quantities(shopper))['Café Crème Mug']).toBe(2);
+
+    await mugLine.getByRole('button', { name: 'Decrease quantity' }).click();
+    await eventually(() => mugLine.getByTestId('quantity').textContent()).toBe('1');
+    await clearShopRequests(client);
+    await mugLine.getByRole('button', { name: 'Decrease quantity' }).click();
+    await eventually(() => mugLine.getByRole('progressbar').count()).toBe(0);
+    expect(await shopRequests(client)).toEqual([]);
+    expect((await quantities(shopper))['Café Crème Mug']).toBe(1);
+
+    await mugLine.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'No' }).waitFor({ state: 'detached' });
+    expect(await quantities(shopper)).toEqual({ 'Café Crème Mug': 1, 'Jump Rope': 1 });
+
+    await mugLine.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await mugLine.waitFor({ state: 'detached' });
+    expect(await quantities(shopper)).toEqual({ 'Jump Rope': 1 });
+  });
+
+  test('removing a coupon takes it off the shop cart and its Discount row goes', async () => {
+    const shopper = await shopperWith([['cafe-creme-mug', 1]]);
+    await applyShopCoupon(shopper, 'welcome10');
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
+    const row = page.getByTestId('coupon-row');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Discount : welcome10');
+    await row.getByRole('button', { name: 'Remove' }).click();
+    await page.getByText('Coupon code removed successfully.').waitFor();
+    expect(await row.count()).toBe(0);
+    expect((await shopCart(shopper)).coupons).toEqual([]);
+  });
+
+  test('a cart the shop fails to send shows the failure with a retry, never the empty cart', async () => {
+    const shopper = await shopperWith([['cafe-creme-mug', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'HomeMainPage');
+    await setFault(client, { method: 'GET', path: 'wc/store/cart', kind: '500' });
+    await pushPage(page, 'CartPage');
+    await page.getByText('Your cart could not be loaded.').waitFor();
+    expect(await page.getByText('Your cart is currently empty').count()).toBe(0);
+    await clearFaults(client);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await line(page, 'Café Crème Mug').waitFor();
+  });
+
+  test("cross-sells: the cart's row, View all with every id, a card opens its product, the heart keeps it", async () => {
+    const shopper = await shopperWith([['the-art-of-coffee', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
+    const row = page.getByRole('region', { name: 'There’s  More Product To Try!' });
+    await row.getByRole('button', { name: 'Espresso Cups Set' }).waitFor();
+    await row.getByRole('button', { name: 'View all' }).click();
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MoreProductPage']);
+    const ids = await page.evaluate(
+      () => (window as any).__kvNavigation.stack().at(-1).props.moreProductList,
+    );
+    const cart = await shopCart(shopper);
+    expect(ids).toEqual(cart.cross_sells.map((p: any) => p.id));
+
+    const grid = page.getByTestId('more-product-page');
+    await grid.getByRole('button', { name: 'Espresso Cups Set' }).waitFor();
+    await grid.getByRole('button', { name: 'Wishlist' }).first().click();
+    await eventually(() =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_wishList')),
+    ).toContain(String(ids[0]));
+    await grid.getByRole('button', { name: 'Espresso Cups Set' }).click();
+    await eventually(async () => (await stackNames(page)).at(-1)).toBe('ProductDetailPage');
+  });
+});

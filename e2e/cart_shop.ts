@@ -1,0 +1,124 @@
+/** The shopper's cart and orders as the demo shop holds them, and the signed-in app on a page. */
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
+import {
+  appUrl,
+  closeBrowser,
+  newPhone,
+  newShopper,
+  shopProduct,
+  shopRest,
+  shopUrl,
+  signIn,
+  type Shopper,
+} from './browser';
+
+async function call(
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: any; nonce: string }> {
+  const res = await fetch(`${shopUrl}/wp-json/${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null, nonce: res.headers.get('nonce') ?? '' };
+}
+
+const tokens = new Map<string, string>();
+
+async function bearer(shopper: Shopper): Promise<Record<string, string>> {
+  let token = tokens.get(shopper.username);
+  if (!token) {
+    const { body } = await call('jwt-auth/v1/token', {
+      method: 'POST',
+      body: JSON.stringify({ username: shopper.username, password: shopper.password }),
+    });
+    token = String(body.token);
+    tokens.set(shopper.username, token);
+  }
+  return { Authorization: `Bearer ${token}` };
+}
+
+/**
+ * A fresh shopper whose cart holds the products (by slug) in these quantities; `shipping` changes
+ * fields of the shipping address.
+ */
+export async function shopperWith(
+  lines: [slug: string, quantity: number][],
+  shipping: Record<string, string> = {},
+): Promise<Shopper> {
+  const cart = [];
+  for (const [slug, quantity] of lines) cart.push({ productId: (await shopProduct(slug)).id, quantity });
+  const shopper = await newShopper({ cart });
+  if (Object.keys(shipping).length > 0) {
+    const customer = await shopRest('PUT', `wc/v3/customers/${shopper.customerId}`, { shipping });
+    if (customer.id !== shopper.customerId) throw new Error(`shipping address of ${shopper.username}`);
+  }
+  return shopper;
+}
+
+/** The shopper's Store-API cart at the shop. */
+export async function shopCart(shopper: Shopper): Promise<any> {
+  return (await call('wc/store/cart', { headers: await bearer(shopper) })).body;
+}
+
+export async function applyShopCoupon(shopper: Shopper, code: string): Promise<void> {
+  const { nonce } = await call('wc/store/cart', { headers: await bearer(shopper) });
+  const { status, body } = await call('wc/store/cart/apply-coupon', {
+    method: 'POST',
+    headers: { ...(await bearer(shopper)), nonce },
+    body: JSON.stringify({ code }),
+  });
+  if (status >= 300) throw new Error(`apply coupon: ${JSON.stringify(body)}`);
+}
+
+/** The shopper's orders at the shop, newest first. */
+export async function shopOrders(shopper: Shopper): Promise<any[]> {
+  return (await shopRest(
+    'GET',
+    `wc/v3/orders?customer=${shopper.customerId}&per_page=50`,
+  )) as unknown as any[];
+}
+
+/** The names of the stack's pages, bottom first. */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__kvNavigation.stack().map((e: { name: string }) => e.name));
+}
+
+/** Pushes a page by its route name, as the app's own buttons do. */
+export async function pushPage(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => (window as any).__kvNavigation.pushNamed(name), route);
+}
+
+/** The app signed in as the shopper (it lands on the tab container), then the named page pushed. */
+export async function openSignedIn(page: Page, shopper: Shopper, route: string): Promise<void> {
+  await page.goto(appUrl);
+  await signIn(page, shopper);
+  await page.waitForFunction(() => (window as any).__kvNavigation.stack().at(-1)?.name === 'HomeMainPage');
+  await pushPage(page, route);
+}
+
+/**
+ * The phones of a test file: each one past the intro slides, closed after its test; the browser is
+ * closed after the file.
+ */
+export function cartPhones(): () => Promise<{ page: Page; client: string }> {
+  let open: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(open.map((context) => context.close()));
+    open = [];
+  });
+  afterAll(closeBrowser);
+  return async () => {
+    const { context, page, client } = await newPhone();
+    open.push(context);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
+    return { page, client };
+  };
+}
+
+/** Polls until the value matches (a change at the shop and the cart read again may take a while). */
+export function eventually<T>(read: () => Promise<T> | T) {
+  return expect.poll(read, { timeout: 15_000, interval: 100 });
+}

@@ -1,0 +1,224 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { setFault, shopRequests, type Shopper } from './browser';
+import {
+  cartPhones,
+  openSignedIn,
+  shopCart,
+  shopOrders,
+  shopperWith,
+  stackNames,
+  eventually,
+} from './cart_shop';
+
+const phone = cartPhones();
+
+describe('checkout', () => {
+  test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 2]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
+    const line = page.getByTestId('cart-line');
+    await eventually(() => line.count()).toBe(1);
+    await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+    await page.getByTestId('billing-line').waitFor();
+    expect(await page.getByTestId('billing-line').textContent()).toBe(
+      '12 Harbour Street, Apt 4, Springfield, 90210, California, United States (US)',
+    );
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText('Your order has been received').waitFor();
+    const orders = await shopOrders(shopper);
+    expect(orders).toHaveLength(1);
+    expect(orders[0].payment_method).toBe('cod');
+    expect(await page.getByTestId('order-status').textContent()).toBe('STATUS: PENDING');
+    expect(await page.getByTestId('order-id').textContent()).toBe(`Order ID: #${orders[0].id}`);
+    expect((await shopCart(shopper)).items).toEqual([]);
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/sucessfullyPage');
+    expect((await stackNames(page)).at(-1)).toBe('SucessfullyPage');
+    await page.getByRole('button', { name: 'View My Order' }).click();
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
+  });
+
+  /** The gateway's own sheet: pay, or cancel, as a shopper does. */
+  const gateways: Record<
+    string,
+    { row: string; pay(page: Page): Promise<void>; cancel(page: Page): Promise<void> }
+  > = {
+    card: {
+      row: 'Stripe',
+      pay: (page) =>
+        page.getByRole('dialog', { name: 'Card payment' }).getByRole('button', { name: 'Pay' }).click(),
+      cancel: (page) =>
+        page.getByRole('dialog', { name: 'Card payment' }).getByRole('button', { name: 'Cancel' }).click(),
+    },
+    PayPal: {
+      row: 'PayPal',
+      pay: (page) =>
+        page
+          .frameLocator('iframe[title="PayPal approval page"]')
+          .getByRole('link', { name: 'Pay Now' })
+          .click(),
+      cancel: (page) =>
+        page
+          .frameLocator('iframe[title="PayPal approval page"]')
+          .getByRole('link', { name: 'Cancel and return' })
+          .click(),
+    },
+    Razorpay: {
+      row: 'Razorpay',
+      pay: (page) =>
+        page
+          .getByRole('dialog', { name: 'Razorpay checkout' })
+          .getByRole('button', { name: 'Pay', exact: true })
+          .click(),
+      cancel: (page) =>
+        page
+          .getByRole('dialog', { name: 'Razorpay checkout' })
+          .getByRole('button', { name: 'Close' })
+          .click(),
+    },
+  };
+
+  async function checkoutWith(gateway: string): Promise<{ page: Page; shopper: Shopper }> {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: gateways[gateway].row }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    return { page, shopper };
+  }
+
+  test.each(Object.keys(gateways))(
+    '%s paid: the order is processing with the payment id',
+    async (gateway) => {
+      const { page, shopper } = await checkoutWith(gateway);
+      await gateways[gateway].pay(page);
+      await page.getByText('Your order has been received').waitFor();
+      expect(await page.getByTestId('order-status').textContent()).toBe('STATUS: PROCESSING');
+      const [order] = await shopOrders(shopper);
+      expect(order.status).toBe('processing');
+      expect(order.transaction_id).not.toBe('');
+      expect((await shopCart(shopper)).items).toEqual([]);
+    },
+  );
+
+  const walletChosen = (page: Page) =>
+    page
+      .getByRole('dialog', { name: 'Razorpay checkout' })
+      .getByRole('button', { name: 'Pay with external wallet' })
+      .click();
+  test.each([
+    ...Object.keys(gateways).map((gateway) => [gateway, gateways[gateway].cancel] as const),
+    ['Razorpay (an external wallet chosen)', walletChosen] as const,
+  ])(
+    '%s cancelled: the shopper is told, the order stays pending and lands on its details',
+    async (gateway, cancel) => {
+      const { page, shopper } = await checkoutWith(gateway.split(' ')[0]);
+      await cancel(page);
+      await page.getByText('Payment failed please try again!').waitFor();
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+      const [order] = await shopOrders(shopper);
+      expect(order.status).toBe('pending');
+      expect(order.needs_payment).toBe(true);
+      expect(order.transaction_id).toBe('');
+    },
+  );
+
+  test("the shop's own payment page: an unpaid cash order, the hint, and the order's details", async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: 'Webview checkout' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText("Please tap 'Pay for this order' to check out in website").waitFor();
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+    const [order] = await shopOrders(shopper);
+    expect([order.payment_method, order.payment_method_title, order.status]).toEqual([
+      'cod',
+      'Cash on delivery',
+      'pending',
+    ]);
+    expect((await shopCart(shopper)).items).toEqual([]);
+  });
+
+  test('Confirm Payment tapped twice places one order', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).dblclick();
+    await page.getByText('Your order has been received').waitFor();
+    expect(await shopOrders(shopper)).toHaveLength(1);
+  });
+
+  test('a lost answer while marking the order paid never charges it twice', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await setFault(client, { method: 'POST', path: 'wc/v3/orders/*', kind: 'drop' });
+    await page.getByRole('radio', { name: 'Stripe' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await gateways.card.pay(page);
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+    const sent = await shopRequests(client);
+    const intents = sent.filter(
+      (r) => r.method === 'POST' && /\/__stripe\/v1\/payment_intents$/.test(r.path),
+    );
+    expect(intents).toHaveLength(1);
+    expect(await shopOrders(shopper)).toHaveLength(1);
+  });
+});
+
+describe('checkout checks', () => {
+  test.each([
+    ['no gateway chosen', {}, null, 'Please select payment method!'],
+    ['no shipping phone', { phone: '' }, 'Cash on delivery', 'Please add shipping address.'],
+    ['no rate', {}, 'Cash on delivery', 'Product can not ship to this address.'],
+  ])('%s: its message and no order', async (check, shipping, gateway, message) => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]], shipping);
+    const { page, client } = await phone();
+    if (check === 'no rate') {
+      // The shop finds no rate for the address: its cart answer has a package without rates.
+      await page.route('**/wp-json/wc/store/cart', async (route) => {
+        const response = await route.fetch();
+        const cart = await response.json();
+        for (const pack of Array.isArray(cart?.shipping_rates) ? cart.shipping_rates : [])
+          pack.shipping_rates = [];
+        await route.fulfill({ response, json: cart });
+      });
+    }
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByTestId('billing-card').waitFor();
+    if (gateway) await page.getByRole('radio', { name: gateway }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText(message).waitFor();
+    expect(await shopOrders(shopper)).toEqual([]);
+    expect((await shopRequests(client)).filter((r) => r.path.includes('/wc/v3/orders'))).toEqual([]);
+  });
+});
+
+describe('coupons at checkout', () => {
+  test('the coupon page hides the expired coupon; applying one adds its Discount row', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByRole('button', { name: 'View all' }).click();
+    const coupons = page.getByTestId('coupon');
+    await coupons.first().waitFor();
+    const codes = await coupons.allTextContents();
+    expect(codes).toContain('welcome10');
+    expect(codes).not.toContain('summer2025');
+    expect(codes).not.toContain('staffonly');
+    await coupons.filter({ hasText: 'welcome10' }).click();
+    expect(await page.getByTestId('coupon-page').getByPlaceholder('Enter coupon code').inputValue()).toBe(
+      'welcome10',
+    );
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const row = page.getByTestId('coupon-row');
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Discount : welcome10');
+    expect((await shopCart(shopper)).coupons.map((c: any) => c.code)).toEqual(['welcome10']);
+  });
+});

@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { addtoCartAction, getPaymentGateways } from '../../../actions/actions';
+import {
+  lastToasts,
+  productNamed,
+  recordTraffic,
+  signedInState,
+  withDemoShop,
+  type Traffic,
+} from '../../../test/demo_shop_fixture';
+import type { KVAppState } from '../../../app_state';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { KVLocalizations } from '../../../korvel/internationalization';
+import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../../platform/http';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { CheckoutPageModel } from './checkout_page_model';
+
+vi.mock('../../../korvel/nav/nav', () => ({
+  pushNamed: vi.fn(() => Promise.resolve()),
+  goNamed: vi.fn(),
+  pop: vi.fn(),
+  canPop: vi.fn(() => true),
+}));
+
+withDemoShop();
+let state: KVAppState;
+let traffic: Traffic;
+const texts = new KVLocalizations({ languageCode: 'en' });
+
+beforeEach(async () => {
+  state = await signedInState();
+  await getPaymentGateways();
+  traffic = recordTraffic();
+  vi.mocked(pushNamed).mockClear();
+});
+
+async function checkoutWithShirt(): Promise<CheckoutPageModel> {
+  const shirt = await productNamed('Oxford Shirt');
+  await addtoCartAction(null, shirt.id, '1', []);
+  const model = new CheckoutPageModel();
+  model.initState();
+  await model.reload();
+  traffic.requests.length = 0;
+  return model;
+}
+
+function gateway(id: string): Record<string, unknown> {
+  return [...state.paymentGatewaysList].find((g: any) => g.id === id) as Record<string, unknown>;
+}
+
+describe('Confirm Payment', () => {
+  it('cash on delivery: tapped twice while it runs, one order is placed and the order placed page opens', async () => {
+    const model = await checkoutWithShirt();
+    model.choose(gateway('cod'));
+    const first = model.confirmPayment(texts);
+    const second = model.confirmPayment(texts);
+    await Promise.all([first, second]);
+    const orders = traffic.sent('POST', 'wc/v3/orders');
+    expect(orders).toHaveLength(1);
+    expect(JSON.parse(String(orders[0].body))).toMatchObject({ payment_method: 'cod', set_paid: false });
+    expect(vi.mocked(pushNamed).mock.calls.map((c) => c[0])).toEqual(['SucessfullyPage']);
+    expect(model.process).toBe(false);
+  });
+
+  it('a cart whose total is 0 opens no gateway: the free order is created, then marked paid', async () => {
+    const model = await checkoutWithShirt();
+    const shown = model.cart.shown!;
+    const body = shown.jsonBody as { totals: Record<string, unknown> };
+    model.cart.shown = new ApiCallResponse(
+      { ...body, totals: { ...body.totals, total_price: '0' } },
+      { ...shown.headers },
+      200,
+    );
+    // The shop's own total of the new order is 0 as well.
+    const sent: HttpRequest[] = [];
+    setHttpClient({
+      async send(request) {
+        sent.push(request);
+        const answer = await fetchHttpClient.send(request);
+        if (request.method !== 'POST' || !new URL(request.url).pathname.endsWith('wc/v3/orders'))
+          return answer;
+        const order = JSON.parse(new TextDecoder().decode(answer.bodyBytes));
+        return {
+          ...answer,
+          bodyBytes: new TextEncoder().encode(JSON.stringify({ ...order, total: '0.00' })),
+        };
+      },
+    });
+    model.choose(gateway('stripe'));
+    await model.confirmPayment(texts);
+    const posts = sent.filter((r) => r.method === 'POST' && r.url.includes('wc/v3/orders'));
+    expect(JSON.parse(String(posts[0].body))).toMatchObject({ payment_method: 'stripe', set_paid: false });
+    expect(JSON.parse(String(posts[1].body))).toEqual({ status: 'processing' });
+    expect(sent.filter((r) => r.url.includes('__stripe'))).toEqual([]);
+    expect(vi.mocked(pushNamed).mock.calls.map((c) => c[0])).toEqual(['SucessfullyPage']);
+  });
+
+  const complete = {
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    address_1: '1 Main St',
+    city: 'London',
+    postcode: 'N1',
+    country: 'GB',
+    phone: '+44 2000',
+  };
+  const rates = [{ shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Flat rate', selected: true }] }];
+  it.each([
+    ['a shipping phone missing', { ...complete, phone: '' }, rates, 'cod', 'Please add shipping address.'],
+    [
+      'a shipping field absent',
+      { ...complete, city: undefined },
+      rates,
+      'cod',
+      'Please add shipping address.',
+    ],
+    ['no rate', complete, [{ shipping_rates: [] }], 'cod', 'Product can not ship to this address.'],
+    ['no gateway chosen', complete, rates, null, 'Please select payment method!'],
+  ])('%s: its message, and nothing is sent', async (_case, shipping, packages, chosen, message) => {
+    const model = new CheckoutPageModel();
+    model.initState();
+    model.cart.shown = new ApiCallResponse(
+      {
+        items: [{ key: 'a', id: 1, quantity: 1 }],
+        shipping_address: shipping,
+        shipping_rates: packages,
+        totals: {},
+      },
+      { nonce: 'n' },
+      200,
+    );
+    if (chosen) model.choose(gateway(chosen));
+    await model.confirmPayment(texts);
+    expect(lastToasts().top?.text).toBe(message);
+    expect(traffic.requests).toEqual([]);
+    expect(model.process).toBe(false);
+  });
+
+  it('a disabled gateway is never offered and never placed', async () => {
+    const model = await checkoutWithShirt();
+    const cheque = gateway('cheque');
+    expect(cheque.enabled).toBe(false);
+    model.choose(cheque);
+    await model.confirmPayment(texts);
+    expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
+  });
+});
+
+describe('the different-address row', () => {
+  it('the box is cleared only when the shop took the copy of the billing address', async () => {
+    const model = await checkoutWithShirt();
+    expect(model.differentShip).toBe(true);
+    traffic.dropWhen = (method, path) => method === 'POST' && path.startsWith('wc/v3/customers');
+    await model.toggleDifferentShip(texts);
+    expect(model.differentShip).toBe(true);
+    traffic.dropWhen = null;
+    await model.toggleDifferentShip(texts);
+    expect(model.differentShip).toBe(false);
+    const posts = traffic.sent('POST', 'wc/v3/customers').filter((r) => r.body !== undefined);
+    const copy = JSON.parse(String(posts.at(-1)!.body));
+    expect(copy.shipping.address_1).toBe(
+      (MireloGroup.getCartCall.billingAddress(model.cart.shown!.jsonBody) as { address_1: string }).address_1,
+    );
+  });
+});
+
+describe('coupon field', () => {
+  it('an empty code sends nothing; an accepted one empties the field after the cart read again', async () => {
+    const model = await checkoutWithShirt();
+    await model.apply(texts);
+    expect(lastToasts().top?.text).toBe('Please enter coupon code');
+    expect(traffic.requests).toEqual([]);
+    model.textFieldText = 'welcome10';
+    await model.apply(texts);
+    expect(model.textFieldText).toBe('');
+    expect(MireloGroup.getCartCall.couponsList(model.cart.shown!.jsonBody)).toHaveLength(1);
+    expect(lastToasts().top?.text).toBe('Coupon code applied successfully.');
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * The shopper's cart as the cart view and the checkout read it: one entry of the app state's cart
+ * cache, the answer a view shows, and the reload that a change awaits (its own request, no polling).
+ */
+import type { KVAppState } from '../../../app_state';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { divideBy100, formatPrice } from '../../../korvel/custom_functions';
+
+const cartCall = MireloGroup.getCartCall;
+
+/** The cart request the cache holds now, whether its answer failed (set once it has arrived). */
+let latest: { future: Promise<ApiCallResponse>; failed: boolean | null } | null = null;
+
+/** The cart from the cache: the held request, or a new cart read when the cache was emptied. */
+export function requestCart(state: KVAppState): Promise<ApiCallResponse> {
+  return state.cart<ApiCallResponse>({
+    requestFn: () => {
+      const future = cartCall.call({ token: state.token });
+      const entry: { future: Promise<ApiCallResponse>; failed: boolean | null } = { future, failed: null };
+      latest = entry;
+      void future.then((response) => (entry.failed = !cartCall.succeeded(response)));
+      return future;
+    },
+  });
+}
+
+/**
+ * Empties the cart cache when the last cart read failed, so a failure is shown where it happened
+ * (with its retry) but never served again to a view opened later.
+ */
+export function forgetFailedCart(state: KVAppState): void {
+  if (latest?.failed) {
+    latest = null;
+    state.clearCartCache();
+  }
+}
+
+/** Whether the cart answer can be shown: the shop answered with a cart (its lines list). */
+export function isCartRead(response: ApiCallResponse | null | undefined): response is ApiCallResponse {
+  return !!response && cartCall.succeeded(response);
+}
+
+/**
+ * The cart answer one view shows. `watch` asks the cache at each build (which reads the cart again
+ * after the cache was emptied); the answer of the newest request replaces the shown one when it
+ * arrives, an older request's answer never does.
+ */
+export class CartAnswer {
+  future: Promise<ApiCallResponse> | null = null;
+  shown: ApiCallResponse | null = null;
+
+  /** Starts over for a new view: nothing shown until the cache's answer arrives. */
+  reset(): void {
+    this.future = null;
+    this.shown = null;
+  }
+
+  /**
+   * Asks the cache; `onArrive` runs when the answer of the newest request has arrived. Once a failed
+   * answer is shown it stays (with its retry) until a reload: a rebuild never asks again by itself.
+   */
+  watch(
+    state: KVAppState,
+    onArrive: (response: ApiCallResponse) => void,
+    force = false,
+  ): Promise<ApiCallResponse> {
+    if (!force && this.future && this.shown && !isCartRead(this.shown)) return this.future;
+    const future = requestCart(state);
+    if (future !== this.future) {
+      this.future = future;
+      void future.then((response) => {
+        if (this.future !== future) return;
+        this.shown = response;
+        onArrive(response);
+      });
+    }
+    return future;
+  }
+
+  /**
+   * Empties the cart cache and reads the cart again; resolves once that answer is the shown one.
+   * It ends whether or not a view is on screen.
+   */
+  async reload(state: KVAppState, onArrive: (response: ApiCallResponse) => void): Promise<ApiCallResponse> {
+    state.clearCartCache();
+    return this.watch(state, onArrive, true);
+  }
+}
+
+/** The nonce of a cart answer, sent back with every change ("" when it has none). */
+export function cartNonce(response: ApiCallResponse | null | undefined): string {
+  return response?.getHeader('nonce') ?? '';
+}
+
+/** The cart's minor-unit exponent (`totals.currency_minor_unit`), as the cart sends it. */
+export function cartMinorUnit(response: ApiCallResponse | null | undefined): unknown {
+  const totals = (response?.jsonBody as { totals?: { currency_minor_unit?: unknown } } | null)?.totals;
+  return totals?.currency_minor_unit;
+}
+
+/** The shop's number format, as the app state holds it. */
+export interface PriceFormat {
+  thousandSeparator: string;
+  decimalSeparator: string;
+  decimalPlaces: number;
+  currencyPosition: string;
+  currency: string;
+}
+
+/** The price text of a cart amount (a whole number of the cart's minor units). */
+export function cartPrice(amount: unknown, minorUnit: unknown, format: PriceFormat): string {
+  return formatPrice(
+    divideBy100(amount, minorUnit),
+    format.thousandSeparator,
+    format.decimalSeparator,
+    String(format.decimalPlaces),
+    format.currencyPosition,
+    format.currency,
+  );
+}
+
+/**
+ * The shipping rates to show: the rates of the cart's first package (with several packages the shop
+ * sends one list per package; the first package's rates are offered).
+ */
+export function cartRates(cart: ApiCallResponse | null): unknown[] {
+  const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
+  if (rates.length > 0 && Array.isArray(rates[0])) return rates[0] as unknown[];
+  return rates.filter((rate) => rate !== null && typeof rate === 'object');
+}
