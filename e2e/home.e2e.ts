@@ -143,6 +143,10 @@ describe('signed in', () => {
     await home.getByTestId('home-blog').waitFor();
     await page.waitForTimeout(500);
     expect(homeRequests(await shopRequests(client))).toEqual([]);
+
+    // The Cart tab shows the shopper's cart as the shop holds it.
+    await tab(page, 'Cart').click();
+    await page.getByTestId('cart-view').getByText('Jump Rope').first().waitFor();
   });
 });
 

@@ -1,4 +1,5 @@
 import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { CartComponentModel } from '../cart_component/cart_component_model';
 import { CategoryComponentModel } from '../category_component/category_component_model';
 import { HomeComponentModel } from '../home_component/home_component_model';
 import { ProfileComponentModel } from '../profile_component/profile_component_model';
@@ -23,6 +24,7 @@ export function showsTabCartBadge(cartCount: string, isLogin: boolean): boolean 
 export class HomeMainPageModel extends KorvelModel {
   homeComponentModel!: HomeComponentModel;
   categoryComponentModel!: CategoryComponentModel;
+  cartComponentModel!: CartComponentModel;
   profileComponentModel!: ProfileComponentModel;
   /** The tabs shown so far: a tab body is placed when first chosen and kept from then on. */
   readonly placedTabs = new Set<number>();
@@ -32,12 +34,14 @@ export class HomeMainPageModel extends KorvelModel {
   override initState(context: KVBuildContext): void {
     this.homeComponentModel = createModel(context, HomeComponentModel);
     this.categoryComponentModel = createModel(context, CategoryComponentModel);
+    this.cartComponentModel = createModel(context, CartComponentModel);
     this.profileComponentModel = createModel(context, ProfileComponentModel);
   }
 
   override dispose(): void {
     this.homeComponentModel?.dispose();
     this.categoryComponentModel?.dispose();
+    this.cartComponentModel?.dispose();
     this.profileComponentModel?.dispose();
   }
 }

@@ -3,10 +3,10 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { CartIcon, CategoryIcon, HomeIcon, PersonIcon } from '../../../korvel/icons';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { placeChild, usePageState } from '../../../korvel/korvel_model';
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { keyboardService } from '../../../platform/keyboard';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
+import { CartComponentWidget } from '../cart_component/cart_component_widget';
 import { CategoryComponentWidget } from '../category_component/category_component_widget';
 import { HomeComponentWidget } from '../home_component/home_component_widget';
 import { ProfileComponentWidget } from '../profile_component/profile_component_widget';
@@ -59,7 +59,12 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
       case 1:
         return placeChild(model, model.categoryComponentModel, <CategoryComponentWidget />, update);
       case 2:
-        return <KVPlaceholderPage key={model.cartShows} name="Cart" />;
+        return placeChild(
+          model,
+          model.cartComponentModel,
+          <CartComponentWidget key={model.cartShows} isBack={false} />,
+          update,
+        );
       default:
         return placeChild(model, model.profileComponentModel, <ProfileComponentWidget />, update);
     }
