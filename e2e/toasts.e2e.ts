@@ -25,10 +25,10 @@ test('a refused sign-in shows the shop’s message as plain text at the top', as
   await context.close();
 });
 
-// Runs once the product card's wishlist button is in place (it shows the overlay banner).
-test.skip('a wishlist change shows the overlay banner with its icon, one at a time, until it times out', async () => {
+test('a wishlist change shows the overlay banner with its icon, one at a time, until it times out', async () => {
   const { context, page } = await newPhone();
   await signIn(page, await newShopper());
+  await page.goto(`${appUrl}/homeMainPage`);
 
   const heart = page.getByRole('button', { name: /wishlist/i }).first();
   await heart.click();

@@ -431,11 +431,18 @@ export class KVAppState {
     return manager.performRequest(requestFn, uniqueQueryKey) as Promise<R>;
   }
 
+  /**
+   * The top-level categories. The home tab asks without a key (the unfiltered list); a search of the
+   * category tab keeps its answer under a key of its own, so the home strip never shows a filtered list.
+   */
   categories<R>(query: CacheQuery<R>): Promise<R> {
-    return this.query(this._categoriesManager, { requestFn: query.requestFn });
+    return this.query(this._categoriesManager, query);
   }
   clearCategoriesCache(): void {
     this._categoriesManager.clear();
+  }
+  clearCategoriesCacheKey(uniqueKey?: string | null): void {
+    this._categoriesManager.clearRequest(uniqueKey);
   }
 
   trendingProducts<R>(query: CacheQuery<R>): Promise<R> {
@@ -530,14 +537,20 @@ export class KVAppState {
     this._primaryCategoryManager.clear();
   }
 
-  /** No clear operation. */
+  /** Asked once a run; cleared only when its answer cannot be shown (a pull-to-refresh asks again). */
   secondaryCategory<R>(query: CacheQuery<R>): Promise<R> {
     return this.query(this._secondaryCategoryManager, { requestFn: query.requestFn });
   }
+  clearSecondaryCategoryCache(): void {
+    this._secondaryCategoryManager.clear();
+  }
 
-  /** No clear operation. */
+  /** Asked once a run; cleared only when its answer cannot be shown (a pull-to-refresh asks again). */
   otherCategory<R>(query: CacheQuery<R>): Promise<R> {
     return this.query(this._otherCategoryManager, { requestFn: query.requestFn });
+  }
+  clearOtherCategoryCache(): void {
+    this._otherCategoryManager.clear();
   }
 
   // ---- debug ------------------------------------------------------------------------------------

@@ -17,6 +17,53 @@ export function HeartIcon(props: { filled: boolean; size?: number }): ReactNode 
   );
 }
 
+function MaterialIcon(props: { path: string; size?: number }): ReactNode {
+  const size = props.size ?? 24;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d={props.path} />
+    </svg>
+  );
+}
+
+const paths = {
+  homeFilled: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+  homeOutlined: 'M12 5.69l5 4.5V18h-2v-6H9v6H7v-7.81l5-4.5M12 3L2 12h3v8h6v-6h2v6h6v-8h3L12 3z',
+  categoryFilled: 'M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm15 0h-2v3h-3v2h3v3h2v-3h3v-2h-3z',
+  categoryOutlined:
+    'M3 11h8V3H3v8zm2-6h4v4H5V5zm8-2v8h8V3h-8zm6 6h-4V5h4v4zM3 21h8v-8H3v8zm2-6h4v4H5v-4zm13-2h-2v3h-3v2h3v3h2v-3h3v-2h-3z',
+  cartFilled:
+    'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 1.003 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
+  cartOutlined:
+    'M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49A.996.996 0 0 0 20.01 4H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2h7.45zM6.16 6h12.15l-2.76 5H8.53L6.16 6zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zm10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
+  personFilled:
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
+  personOutlined:
+    'M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z',
+};
+
+/** The house of the Home tab: filled when selected, outlined otherwise. */
+export function HomeIcon(props: { filled: boolean; size?: number }): ReactNode {
+  return <MaterialIcon path={props.filled ? paths.homeFilled : paths.homeOutlined} size={props.size} />;
+}
+
+/** The tiles of the Category tab: filled when selected, outlined otherwise. */
+export function CategoryIcon(props: { filled: boolean; size?: number }): ReactNode {
+  return (
+    <MaterialIcon path={props.filled ? paths.categoryFilled : paths.categoryOutlined} size={props.size} />
+  );
+}
+
+/** The shopping cart: filled when selected, outlined otherwise. */
+export function CartIcon(props: { filled: boolean; size?: number }): ReactNode {
+  return <MaterialIcon path={props.filled ? paths.cartFilled : paths.cartOutlined} size={props.size} />;
+}
+
+/** The person of the Profile tab: filled when selected, outlined otherwise. */
+export function PersonIcon(props: { filled: boolean; size?: number }): ReactNode {
+  return <MaterialIcon path={props.filled ? paths.personFilled : paths.personOutlined} size={props.size} />;
+}
+
 const kRoundedStarPath =
   'M12 17.27l4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
 

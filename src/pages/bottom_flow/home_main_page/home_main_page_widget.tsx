@@ -1,9 +1,127 @@
-import { KVPlaceholderPage } from '../../../korvel/nav/placeholder_page';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppState } from '../../../korvel/app_state_scope';
+import { CartIcon, CategoryIcon, HomeIcon, PersonIcon } from '../../../korvel/icons';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { placeChild, usePageState } from '../../../korvel/korvel_model';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
+import { keyboardService } from '../../../platform/keyboard';
+import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
+import { CartComponentWidget } from '../cart_component/cart_component_widget';
+import { CategoryComponentWidget } from '../category_component/category_component_widget';
+import { HomeComponentWidget } from '../home_component/home_component_widget';
+import { ProfileComponentWidget } from '../profile_component/profile_component_widget';
+import { HomeMainPageModel, showsTabCartBadge, tabOf } from './home_main_page_model';
+import styles from './home_main_page.module.css';
 
-/** The route parameters of this page, as its route reads them from the location. */
+/** The route parameters of this page: none. */
 export type HomeMainPageWidgetProps = Record<string, never>;
 
-/** Stand-in until this page is built: a plain page that shows its name. */
-export function HomeMainPageWidget(_props: HomeMainPageWidgetProps) {
-  return <KVPlaceholderPage name="HomeMainPage" />;
+const kTabs = [
+  { labelKey: 'kxrg5v20', Icon: HomeIcon },
+  { labelKey: '7eu077s9', Icon: CategoryIcon },
+  { labelKey: 'j4ybyq20', Icon: CartIcon },
+  { labelKey: 'p1rixi5p', Icon: PersonIcon },
+] as const;
+
+/** Follows the on-screen keyboard: true while it is shown. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => keyboardService().onVisibilityChange(setShown), []);
+  return shown;
+}
+
+/**
+ * The app's main page: the body of the tab chosen by `KVAppState.pageIndex` above the bar of four tabs.
+ * A tab body is placed when its tab is first chosen and then kept (hidden while another tab shows), so
+ * it keeps its state and scroll; the bar is left out while the keyboard is up, and while offline the
+ * body is the offline panel and the bar still switches tabs.
+ */
+export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
+  const { model, safeSetState } = usePageState(HomeMainPageModel, props);
+  const appState = useAppState();
+  const loc = useKVLocalizations();
+  const keyboardShown = useKeyboardShown();
+  const selected = tabOf(appState.pageIndex);
+  const update = () => safeSetState();
+
+  // The Cart tab's view is made anew each time the tab is chosen.
+  const lastSelected = useRef<number | null>(null);
+  if (lastSelected.current !== selected) {
+    if (selected === 2) model.cartShows++;
+    lastSelected.current = selected;
+  }
+  model.placedTabs.add(selected);
+
+  const body = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return placeChild(model, model.homeComponentModel, <HomeComponentWidget />, update);
+      case 1:
+        return placeChild(model, model.categoryComponentModel, <CategoryComponentWidget />, update);
+      case 2:
+        return placeChild(
+          model,
+          model.cartComponentModel,
+          <CartComponentWidget key={model.cartShows} isBack={false} />,
+          update,
+        );
+      default:
+        return placeChild(model, model.profileComponentModel, <ProfileComponentWidget />, update);
+    }
+  };
+
+  const badge = showsTabCartBadge(appState.cartCount, appState.isLogin);
+  return (
+    <div className={styles.page} data-testid="home-main-page" onPointerDown={unfocusOutsideControls}>
+      <div className={styles.body}>
+        {[0, 1, 2, 3].map((index) =>
+          model.placedTabs.has(index) ? (
+            <div
+              key={index}
+              className={styles.tabBody}
+              data-tab={index}
+              data-shown={appState.connected && index === selected ? 'true' : 'false'}
+              aria-hidden={appState.connected && index === selected ? undefined : true}
+              inert={!(appState.connected && index === selected)}
+            >
+              {body(index)}
+            </div>
+          ) : null,
+        )}
+        {appState.connected ? null : (
+          <div className={styles.offline}>
+            <NoInternetWidget />
+          </div>
+        )}
+      </div>
+      {keyboardShown ? null : (
+        <nav className={styles.bar} aria-label={loc.getVariableText('Tabs', 'علامات التبويب')}>
+          {kTabs.map(({ labelKey, Icon }, index) => {
+            const isSelected = appState.pageIndex === index;
+            return (
+              <button
+                key={labelKey}
+                type="button"
+                className={styles.item}
+                aria-label={loc.getText(labelKey)}
+                aria-current={isSelected ? 'page' : undefined}
+                data-selected={isSelected ? 'true' : 'false'}
+                onClick={() => appState.update(() => (appState.pageIndex = index))}
+              >
+                <span className={styles.circle}>
+                  <Icon filled={isSelected} size={20} />
+                  {index === 2 && badge ? (
+                    <span className={styles.badge} data-testid="tab-cart-badge">
+                      {appState.cartCount}
+                    </span>
+                  ) : null}
+                </span>
+                <span className={styles.label}>{loc.getText(labelKey)}</span>
+              </button>
+            );
+          })}
+        </nav>
+      )}
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KVAppConstants } from '../../../app_constants';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { showModalBottomSheet, type ModalBottomSheetHandle } from '../../../korvel/bottom_sheet';
@@ -7,28 +7,11 @@ import { usePageState } from '../../../korvel/korvel_model';
 import { AccountButton, AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
 import { DeleteAccountComponentWidget } from '../../dialog_components/delete_account_component/delete_account_component_widget';
 import { LogOutComponentWidget } from '../../dialog_components/log_out_component/log_out_component_widget';
+import { MenuRowsWidget, type MenuRow } from '../../components/menu_rows/menu_rows_widget';
 import { SettingPageModel } from './setting_page_model';
-import styles from './setting_page.module.css';
 
 /** The route parameters of this page: none. */
 export type SettingPageWidgetProps = Record<string, never>;
-
-interface SettingRow {
-  icon: string;
-  text: string;
-  onTap: () => unknown;
-}
-
-/** One menu row: icon, text and the arrow; the whole row is the tap target. */
-function Row(props: { row: SettingRow }): ReactNode {
-  return (
-    <button type="button" className={styles.row} onClick={() => void props.row.onTap()}>
-      <img className={styles.icon} src={`${import.meta.env.BASE_URL}${props.row.icon}`} alt="" />
-      <span className={styles.text}>{props.row.text}</span>
-      <img className={styles.arrow} src={`${import.meta.env.BASE_URL}assets/images/arrow-right.svg`} alt="" />
-    </button>
-  );
-}
 
 /** The settings menu, and at the bottom Log In or Log Out; a signed-in shopper can delete the account. */
 export function SettingPageWidget(props: SettingPageWidgetProps): ReactNode {
@@ -42,7 +25,7 @@ export function SettingPageWidget(props: SettingPageWidgetProps): ReactNode {
     void sheet.closed.then(() => safeSetState());
   };
 
-  const rows: SettingRow[] = [
+  const rows: MenuRow[] = [
     {
       icon: 'assets/images/privacy_policy.svg',
       text: texts.getText('91mao9bh'),
@@ -92,14 +75,7 @@ export function SettingPageWidget(props: SettingPageWidgetProps): ReactNode {
       testId="setting-page"
       bottom={account}
     >
-      <div className={styles.block}>
-        {rows.map((row, index) => (
-          <Fragment key={row.icon}>
-            <Row row={row} />
-            {index < rows.length - 1 ? <hr className={styles.divider} /> : null}
-          </Fragment>
-        ))}
-      </div>
+      <MenuRowsWidget rows={rows} />
     </AccountPageFrame>
   );
 }

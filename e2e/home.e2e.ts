@@ -1,0 +1,345 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import {
+  appUrl,
+  clearFaults,
+  clearShopRequests,
+  closeBrowser,
+  newPhone,
+  newShopper,
+  setFault,
+  shopProduct,
+  shopRequests,
+  shopUrl,
+  signIn,
+  type ShopRequest,
+} from './browser';
+import { pullToRefresh } from './gestures';
+
+afterAll(closeBrowser);
+
+let open: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(open.map((context) => context.close()));
+  open = [];
+});
+
+interface StackEntry {
+  name: string;
+  props: Record<string, unknown>;
+}
+
+function stack(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __kvNavigation: { stack(): StackEntry[] } }).__kvNavigation.stack(),
+  );
+}
+
+const names = async (page: Page) => (await stack(page)).map((entry) => entry.name);
+
+/** A phone on the tab container: signed in as `shopper`, or signed out (Skip on the sign-in page). */
+async function openHome(
+  options: { shopper?: { username: string; password: string }; locale?: string } = {},
+): Promise<{ page: Page; client: string; context: BrowserContext }> {
+  const { context, page, client } = await newPhone({ locale: options.locale });
+  open.push(context);
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
+  });
+  if (options.shopper) await signIn(page, options.shopper);
+  else {
+    await page.goto(appUrl);
+    await page
+      .getByTestId('sign-in-page')
+      .getByRole('button', { name: options.locale === 'ar' ? 'يتخطى' : 'Skip' })
+      .click();
+  }
+  await expect.poll(() => names(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
+  await homeLoaded(page);
+  return { page, client, context };
+}
+
+/** Waits until every section of the home tab has its answer (no placeholder left). */
+async function homeLoaded(page: Page): Promise<void> {
+  const home = page.getByTestId('home-tab');
+  await home.getByTestId('home-blog').waitFor({ timeout: 20_000 });
+  await expect.poll(() => home.locator('[data-placeholder]').count(), { timeout: 20_000 }).toBe(0);
+}
+
+/**
+ * The connection goes: the shop cannot be reached and the browser reports it. (The app's own files stay
+ * reachable, as on a phone, where they come with the app.)
+ */
+async function goOffline(page: Page): Promise<void> {
+  await page.route(`${shopUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.unroute(`${shopUrl}/**`);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+/** The store requests of the home sections, as "route?query" texts without the paging noise. */
+function homeRequests(requests: ShopRequest[]): string[] {
+  return requests
+    .filter(
+      (r) =>
+        r.path.startsWith('/wp-json/zephel-banner/') ||
+        r.path.startsWith('/wp-json/wc/v3/products') ||
+        r.path.startsWith('/wp-json/wp/v2/posts'),
+    )
+    .map((r) => {
+      const q = r.query as Record<string, string>;
+      const keys = ['orderby', 'on_sale', 'featured', 'category', 'search'].filter((k) => q[k] !== undefined);
+      return `${r.path.replace('/wp-json/', '')}${keys.length ? '?' + keys.map((k) => `${k}=${q[k]}`).join('&') : ''}`;
+    })
+    .sort();
+}
+
+describe('signed in', () => {
+  test('the greeting, the badge, the sections in order, and no request when coming back to the tab', async () => {
+    const jumpRope = await shopProduct('jump-rope');
+    const shopper = await newShopper({ cart: [{ productId: jumpRope.id, quantity: 3 }] });
+    const { page, client } = await openHome({ shopper });
+    const home = page.getByTestId('home-tab');
+
+    await expect
+      .poll(() => home.getByTestId('home-greeting-name').textContent())
+      .toBe(`${shopper.firstName} ${shopper.lastName}`);
+    await expect.poll(() => page.getByTestId('tab-cart-badge').textContent()).toBe('3');
+    expect(await home.getByTestId('home-cart-badge').textContent()).toBe('3');
+
+    const order = await home
+      .locator('[data-testid^="home-"], [data-testid^="banners-"]')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => node.getAttribute('data-testid'))
+          .filter((id) => id !== 'home-greeting-name' && id !== 'home-cart-badge'),
+      );
+    expect(order).toEqual([
+      'banners-primary',
+      'home-categories',
+      'home-trending',
+      'home-sale',
+      'banners-secondary',
+      'home-popular',
+      'banners-other',
+      'home-latest',
+      'home-blog',
+    ]);
+    // The category sections "15" and "19": the shop's "15" has no products (its section stays out), and
+    // "19" is a sub-category, not among the top-level categories: it has no section and is not asked for.
+    const asked = homeRequests(await shopRequests(client));
+    expect(asked.filter((r) => r.includes('category='))).toEqual(['wc/v3/products?category=15']);
+
+    await clearShopRequests(client);
+    for (const name of ['Category', 'Profile', 'Home']) await tab(page, name).click();
+    await home.getByTestId('home-blog').waitFor();
+    await page.waitForTimeout(500);
+    expect(homeRequests(await shopRequests(client))).toEqual([]);
+
+    // The Cart tab shows the shopper's cart as the shop holds it.
+    await tab(page, 'Cart').click();
+    await page.getByTestId('cart-view').getByText('Jump Rope').first().waitFor();
+  });
+});
+
+describe('signed out', () => {
+  test('banner slides: a product slide opens its product, a category slide its category', async () => {
+    const { page } = await openHome();
+    const primary = page.getByTestId('banners-primary');
+    // Two or more banners open on the second one, and its dot is the black one from the first frame.
+    const dots = primary.locator('[data-active]');
+    expect(await dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active')))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
+
+    const phone = await shopProduct('mirelo-phone-x');
+    await primary.getByRole('button', { name: 'Mirelo Phone X' }).click();
+    await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'ProductDetailPage']);
+    const product = (await stack(page)).at(-1)!.props;
+    expect((product.productDetail as { id: number }).id).toBe(phone.id);
+    await page.goBack();
+    await expect.poll(() => names(page)).toEqual(['HomeMainPage']);
+
+    // A swipe to the right shows the first banner, and the dots follow.
+    const box = (await primary.getByRole('button', { name: 'Mirelo Phone X' }).boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() => dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active'))))
+      .toEqual(['true', 'false', 'false']);
+    expect(await names(page)).toEqual(['HomeMainPage']);
+    await primary.getByRole('button', { name: 'Winter sale' }).click();
+    await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'CategoryOpenPage']);
+    expect((await stack(page)).at(-1)!.props).toMatchObject({
+      title: 'Clothing',
+      catId: '16',
+      cateImage: '',
+    });
+  });
+
+  test('the strip’s "View all" selects the Category tab; a heart asks to log in first', async () => {
+    const { page } = await openHome();
+    const home = page.getByTestId('home-tab');
+    await home.getByTestId('home-trending').getByRole('button', { name: 'Wishlist' }).first().click();
+    const snack = page.getByText('Please log in first');
+    await snack.waitFor();
+    expect(await names(page)).toEqual(['HomeMainPage']);
+
+    await home.getByTestId('home-categories').getByRole('button', { name: 'View all' }).click();
+    await page.getByTestId('category-grid').waitFor();
+    expect(await tab(page, 'Category').getAttribute('aria-current')).toBe('page');
+    expect(await home.isVisible()).toBe(false);
+  });
+
+  test('pull-to-refresh asks each section once; a failing section shows its failure and the others show', async () => {
+    const { page, client } = await openHome();
+    const home = page.getByTestId('home-tab');
+    await clearShopRequests(client);
+    await setFault(client, {
+      method: 'GET',
+      path: 'wc/v3/products',
+      query: { orderby: 'popularity' },
+      kind: '500',
+    });
+    await pullToRefresh(page, { area: home.locator('[data-kv-pull-to-refresh]') });
+
+    await home.locator('[data-section-failure="home-trending"]').waitFor();
+    const asked = homeRequests(await shopRequests(client));
+    const product = (slug: string) => shopProduct(slug).then((p) => `wc/v3/products/${p.id}`);
+    expect(asked).toEqual(
+      [
+        'wc/v3/products/categories?search=',
+        'wc/v3/products?category=15',
+        'wc/v3/products?featured=true',
+        'wc/v3/products?on_sale=true',
+        'wc/v3/products?orderby=date',
+        'wc/v3/products?orderby=popularity',
+        'wp/v2/posts',
+        'zephel-banner/v1/banners/primary',
+        await product('mirelo-phone-x'),
+        await product('running-sneakers'),
+        await product('elegant-black-abaya'),
+      ].sort(),
+    );
+    for (const id of [
+      'home-categories',
+      'home-sale',
+      'home-popular',
+      'home-latest',
+      'home-blog',
+      'banners-primary',
+    ])
+      await home.getByTestId(id).waitFor();
+    expect(await home.getByTestId('home-trending').count()).toBe(0);
+
+    // The failed section is asked again by the next refresh only.
+    await clearFaults(client);
+    await clearShopRequests(client);
+    await tab(page, 'Profile').click();
+    await tab(page, 'Home').click();
+    expect(homeRequests(await shopRequests(client))).toEqual([]);
+    await pullToRefresh(page, { area: home.locator('[data-kv-pull-to-refresh]') });
+    await home.getByTestId('home-trending').waitFor();
+    expect(await home.locator('[data-section-failure]').count()).toBe(0);
+  });
+
+  test('offline: the offline panel in place of the tabs, and the bar still switches them', async () => {
+    const { page } = await openHome();
+    await goOffline(page);
+    const offline = page.locator('[data-no-internet]').locator('visible=true');
+    await offline.first().waitFor();
+    await tab(page, 'Profile').click();
+    expect(await tab(page, 'Profile').getAttribute('aria-current')).toBe('page');
+    expect(await page.getByTestId('profile-tab').getByText('My Orders').isVisible()).toBe(false);
+    await goOnline(page);
+    await page.getByTestId('profile-tab').getByText('My Orders').waitFor();
+  });
+
+  test('the category search narrows the grid, the home strip keeps every category; the field hides the bar', async () => {
+    const { page } = await openHome();
+    const strip = page.getByTestId('home-categories');
+    const stripCount = await strip.getByRole('button').count();
+    await tab(page, 'Category').click();
+    const grid = page.getByTestId('category-grid');
+    await grid.waitFor();
+    const all = await grid.getByRole('button').count();
+    expect(all).toBeGreaterThan(3);
+
+    await page.getByTestId('category-tab').getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.waitFor();
+    await expect.poll(() => page.getByRole('navigation').count()).toBe(0);
+    await field.fill('boo');
+    await field.press('Enter');
+    await expect.poll(() => grid.getByRole('button').allTextContents()).toEqual(['Books']);
+    await expect.poll(() => page.getByRole('navigation').count()).toBe(1);
+
+    await tab(page, 'Home').click();
+    expect(await strip.getByRole('button').count()).toBe(stripCount);
+    await tab(page, 'Category').click();
+    // Back on the tab: outside search mode, the narrowed grid kept.
+    expect(await grid.getByRole('button').allTextContents()).toEqual(['Books']);
+    await page.getByTestId('category-tab').getByRole('button', { name: 'Search' }).click();
+    expect(await page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('boo');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(() => grid.getByRole('button').count()).toBe(all);
+
+    await page.getByTestId('category-tab').getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('zzzz');
+    await page.getByRole('searchbox', { name: 'Search' }).press('Enter');
+    await page.getByText('No Products Yet').waitFor();
+  });
+
+  test('profile rows: the four that need a shopper ask to log in first; Settings opens', async () => {
+    const { page } = await openHome();
+    await tab(page, 'Profile').click();
+    const profile = page.getByTestId('profile-tab');
+    for (const row of ['My Profile', 'My Address', 'My Orders', 'Wishlist']) {
+      await profile.getByRole('button', { name: row }).click();
+      await page.getByText('Please log in first').waitFor();
+      expect(await names(page)).toEqual(['HomeMainPage']);
+    }
+    await profile.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'SettingPage']);
+  });
+
+  test('Arabic reads right to left, with the tabs in Arabic', async () => {
+    const { page } = await openHome({ locale: 'ar' });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const bar = page.getByRole('navigation');
+    expect(await bar.getByRole('button').allTextContents()).toEqual([
+      'بيت',
+      'فئة',
+      'عربة التسوق',
+      'حساب تعريفي',
+    ]);
+    const home = await tab(page, 'بيت').boundingBox();
+    const profile = await tab(page, 'حساب تعريفي').boundingBox();
+    expect(home!.x).toBeGreaterThan(profile!.x);
+    // The carousel runs right to left too: its shown banner stands in the middle of the screen.
+    const slide = (await page
+      .getByTestId('banners-primary')
+      .getByRole('button', { name: 'Mirelo Phone X' })
+      .boundingBox())!;
+    expect(Math.abs(slide.x + slide.width / 2 - 195)).toBeLessThan(2);
+  });
+});
+
+test('signed in, a profile row opens its page at once', async () => {
+  const { page } = await openHome({ shopper: await newShopper() });
+  await tab(page, 'Profile').click();
+  await page.getByTestId('profile-tab').getByRole('button', { name: 'My Orders' }).click();
+  await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'MyOrdersPage']);
+});

@@ -1,0 +1,199 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useAppState } from '../../../korvel/app_state_scope';
+import { useKVLocalizations } from '../../../korvel/internationalization';
+import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { blackButtonOptions } from '../../components/black_button/black_button_options';
+import { getJsonField } from '../../../korvel/korvel_util';
+import { assetUrl } from '../../../korvel/network_image';
+import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
+import { useScreenWidth } from '../../../korvel/screen_width';
+import { CategoriesSingleComponentWidget } from '../../components/categories_single_component/categories_single_component_widget';
+import { CategoryAppbarWidget } from '../../components/category_appbar/category_appbar_widget';
+import { ChildComponent, DynamicChildComponent, useComponentState } from '../../components/component_frame';
+import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
+import { openCategoryRecord } from '../../components/category_route/category_route';
+import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
+import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
+import { CategoryComponentShimmerWidget } from '../../shimmer/category_component_shimmer/category_component_shimmer_widget';
+import { CategoryComponentModel } from './category_component_model';
+import styles from './category_component.module.css';
+
+/** The width of a category tile by the screen width: 3, 7 or 9 to a row with 12 between. */
+export function categoryTileWidth(width: number): number {
+  if (width < 810) return (width - 48) / 3;
+  if (width < 1280) return (width - 96) / 7;
+  return (width - 120) / 9;
+}
+
+const searchButtonOptions = blackButtonOptions({
+  textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 700, color: '#FFFFFF' },
+  padding: { start: 24, end: 24 },
+});
+
+function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function SearchIcon(props: { color: string }): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={props.color}
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
+    </svg>
+  );
+}
+
+function SearchField(props: { model: CategoryComponentModel }): ReactNode {
+  const { model } = props;
+  const loc = useKVLocalizations();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div className={styles.searchBand}>
+      <form
+        className={styles.searchField}
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          input.current?.blur();
+          void model.submit();
+        }}
+      >
+        <img src={assetUrl('assets/images/search.svg')} alt="" width={24} height={24} />
+        <input
+          ref={input}
+          className={styles.input}
+          type="search"
+          enterKeyHint="search"
+          placeholder={loc.getText('knst3phz')}
+          aria-label={loc.getText('knst3phz')}
+          value={model.searchText}
+          onChange={(event) => model.typed(event.target.value)}
+        />
+        {model.searchText !== '' ? (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={loc.getVariableText('Clear', 'مسح')}
+            onClick={() => void model.clear()}
+          >
+            <img src={assetUrl('assets/images/close.svg')} alt="" width={20} height={20} />
+          </button>
+        ) : null}
+      </form>
+    </div>
+  );
+}
+
+function Grid(props: { model: CategoryComponentModel; update: () => void }): ReactNode {
+  const { model, update } = props;
+  const width = useScreenWidth();
+  const tileWidth = categoryTileWidth(width);
+  const categories = model.categories.answer?.jsonBody as unknown[];
+  return (
+    <KVPullToRefresh onRefresh={() => model.reload()}>
+      <div className={styles.list}>
+        <div className={styles.panel} data-testid="category-grid">
+          {categories.map((category, index) => {
+            const id = text(getJsonField(category, '$.id'));
+            const image = text(getJsonField(category, '$.image.src'));
+            return (
+              <DynamicChildComponent
+                key={`Key2ok_${id}`}
+                parent={model}
+                models={model.categoriesSingleComponentModels}
+                itemKey={id}
+                index={index}
+                update={update}
+              >
+                <CategoriesSingleComponentWidget
+                  image={image}
+                  name={text(getJsonField(category, '$.name'))}
+                  width={tileWidth}
+                  showImage={image !== ''}
+                  isMainTap={() => void openCategoryRecord(category)}
+                />
+              </DynamicChildComponent>
+            );
+          })}
+        </div>
+      </div>
+    </KVPullToRefresh>
+  );
+}
+
+/**
+ * The Category tab: the shop's top-level categories as a grid of tiles, searchable by name (on submit or
+ * the keyboard's search key), with pull-to-refresh; a tile opens the category's product list.
+ */
+export function CategoryComponentWidget(): ReactNode {
+  const { model, safeSetState } = useComponentState(CategoryComponentModel, {});
+  const appState = useAppState();
+  const loc = useKVLocalizations();
+  const update = () => safeSetState();
+  model.rebuild = update;
+
+  // Each time the tab is shown it opens outside search mode, the typed text kept.
+  const active = appState.pageIndex === 1;
+  useEffect(() => {
+    if (!active) return;
+    model.shown();
+    safeSetState();
+  }, [active, model, safeSetState]);
+
+  let body: ReactNode;
+  if (!appState.connected) body = <NoInternetWidget />;
+  else {
+    model.sync(appState);
+    const section = model.categories;
+    const list = section.answer?.jsonBody;
+    if (!section.answered) body = <CategoryComponentShimmerWidget />;
+    else if (model.search)
+      body = (
+        <div className={styles.searchButton}>
+          <KVButtonWidget
+            text={loc.getText('rggadksb')}
+            icon={<SearchIcon color="#FFFFFF" />}
+            options={searchButtonOptions}
+            onPressed={() => model.submit()}
+          />
+        </div>
+      );
+    else if (section.failed)
+      body = (
+        <KVPullToRefresh onRefresh={() => model.reload()}>
+          <SectionFailureWidget name="categories" />
+        </KVPullToRefresh>
+      );
+    else if (Array.isArray(list) && list.length > 0) body = <Grid model={model} update={update} />;
+    else
+      body = (
+        <ChildComponent parent={model} model={model.noProductsComponentModel} update={update}>
+          <NoProductsComponentWidget />
+        </ChildComponent>
+      );
+  }
+
+  return (
+    <div className={styles.tab} data-testid="category-tab">
+      {model.search ? (
+        <SearchField model={model} />
+      ) : (
+        <ChildComponent parent={model} model={model.categoryAppbarModel} update={update}>
+          <CategoryAppbarWidget
+            title={loc.getText('sxygd232')}
+            isBack={false}
+            searchAction={() => {
+              model.search = true;
+              update();
+            }}
+          />
+        </ChildComponent>
+      )}
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
