@@ -143,7 +143,7 @@ const road: Step[] = [
     label: 'add to cart',
     fewest: 1,
     extra:
-      'Part 2.107 (addtoCartAction): a cart read for the nonce, the add, then the recount through cartItemCount',
+      'the add-to-cart action reads the cart for its nonce, adds, then reads the cart again to recount the badge',
     act: async (page) => {
       await addToCart(page, ['Plum']);
       await page.getByTestId('toast-overlay').waitFor();
