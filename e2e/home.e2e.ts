@@ -267,6 +267,19 @@ describe('signed out', () => {
     await page.getByTestId('profile-tab').getByText('My Orders').waitFor();
   });
 
+  test('the browser itself offline: the offline panel shows (its still picture when the animation cannot load), never the error view', async () => {
+    const { page, context } = await openHome();
+    await context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    const offline = page.locator('[data-no-internet]').locator('visible=true');
+    await offline.first().waitFor();
+    await expect.poll(() => offline.first().locator('svg, canvas').count()).toBeGreaterThan(0);
+    expect(await page.getByText('Something went wrong').count()).toBe(0);
+    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByTestId('home-tab').locator('visible=true').waitFor();
+  });
+
   test('the category search narrows the grid, the home strip keeps every category; the field hides the bar', async () => {
     const { page } = await openHome();
     const strip = page.getByTestId('home-categories');
