@@ -73,6 +73,17 @@ export async function applyShopCoupon(shopper: Shopper, code: string): Promise<v
   if (status >= 300) throw new Error(`apply coupon: ${JSON.stringify(body)}`);
 }
 
+/** Adds the product (by slug) to the shopper's cart at the shop. */
+export async function addShopItem(shopper: Shopper, slug: string, quantity = 1): Promise<void> {
+  const { nonce } = await call('wc/store/cart', { headers: await bearer(shopper) });
+  const { status, body } = await call('wc/store/cart/items', {
+    method: 'POST',
+    headers: { ...(await bearer(shopper)), nonce },
+    body: JSON.stringify({ id: (await shopProduct(slug)).id, quantity }),
+  });
+  if (status >= 300) throw new Error(`add to cart: ${JSON.stringify(body)}`);
+}
+
 /** The shopper's orders at the shop, newest first. */
 export async function shopOrders(shopper: Shopper): Promise<any[]> {
   return (await shopRest(

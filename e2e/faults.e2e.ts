@@ -19,11 +19,12 @@ import {
   type Shopper,
   type ShopRequest,
 } from './browser';
-import { shopCart } from './cart_shop';
+import { addShopItem, shopCart, shopOrders, shopperWith } from './cart_shop';
 import { pullToRefresh } from './gestures';
 import {
   isSignedIn,
   listShown,
+  proceedToCheckout,
   onTop,
   popRoute,
   pushRoute,
@@ -212,6 +213,39 @@ async function tapLogIn(page: Page, shopper: Shopper): Promise<void> {
   await signInForm(page).getByRole('button', { name: 'Log In' }).click();
 }
 
+/** The cart page on top with the mug's line shown. */
+async function atCart(phone: Phone): Promise<void> {
+  if ((await stackNames(phone.page)).at(-1) !== 'CartPage') await pushRoute(phone.page, 'CartPage');
+  await mugLine(phone.page).waitFor({ timeout: 15_000 });
+}
+
+/** Home after a fresh start of the app: it holds no cart read before. */
+async function restartAtHome({ page }: Phone): Promise<void> {
+  await page.goto(appUrl);
+  await onTop(page, 'HomeMainPage');
+}
+
+const mugLine = (page: Page) => topPage(page).getByRole('article', { name: 'Café Crème Mug' });
+const lineQuantity = async (page: Page) => Number(await mugLine(page).getByTestId('quantity').textContent());
+const orderPlaced = (page: Page) => page.getByText('Your order has been received');
+
+/** The hoodie's page freshly opened: it asks the shop for its variations as it opens. */
+async function openHoodie(page: Page): Promise<void> {
+  const hoodie = await shopRecord(`products/${(await shopProduct('classic-hoodie')).id}`);
+  await pushRoute(page, 'ProductDetailPage', {
+    productDetail: JSON.stringify(hoodie),
+    upsellIdsList: JSON.stringify(hoodie.upsell_ids.map(String)),
+    relatedIdsList: JSON.stringify(hoodie.related_ids.map(String)),
+    imagesList: JSON.stringify(hoodie.images.map((image: unknown) => JSON.stringify(image))),
+  });
+}
+
+/** Add to Cart on the hoodie's page opens the options sheet. */
+async function optionsOpen(page: Page): Promise<void> {
+  await addButton(page).and(page.locator(':enabled')).click({ timeout: 15_000 });
+  await page.getByRole('dialog').getByRole('combobox', { name: 'Select Color' }).waitFor({ timeout: 15_000 });
+}
+
 const steps: FaultStep[] = [
   {
     step: 'sign-in token',
@@ -368,6 +402,111 @@ const steps: FaultStep[] = [
     recover: async ({ page }) => {
       await pullToRefresh(page);
       await topPage(page).getByTestId('order-header').waitFor({ timeout: 15_000 });
+    },
+    nothingLost: async () => {},
+  },
+  {
+    step: 'cart read',
+    fault: { method: 'GET', path: 'wc/store/cart' },
+    setUp: async () => signedInPhone(await shopperWith([['cafe-creme-mug', 1]])),
+    // The app keeps a cart it has read: each fault is tried on a fresh start.
+    arrive: restartAtHome,
+    failing: async ({ page }) => {
+      await pushRoute(page, 'CartPage');
+      await topPage(page).getByText('Your cart could not be loaded.').waitFor({ timeout: 15_000 });
+      expect(await topPage(page).getByText('Your cart is currently empty').count()).toBe(0);
+    },
+    working: atCart,
+    recover: async (phone) => {
+      await topPage(phone.page).getByRole('button', { name: 'Try again' }).click();
+      await atCart(phone);
+    },
+    nothingLost: async (phone) => expect(await cartQuantity(phone.shopper)).toBe(1),
+  },
+  {
+    step: 'cart change',
+    fault: { method: 'PUT', path: 'wc/store/cart/items/*' },
+    setUp: async () => signedInPhone(await shopperWith([['cafe-creme-mug', 1]])),
+    arrive: atCart,
+    failing: async (phone) => {
+      phone.paid = await cartQuantity(phone.shopper);
+      await mugLine(phone.page).getByRole('button', { name: 'Increase quantity' }).click();
+      await answered(phone, '/wc/store/cart/items/');
+      // The line shows what the shop holds, not the change that failed.
+      await expect.poll(() => lineQuantity(phone.page), { timeout: 10_000 }).toBe(phone.paid);
+    },
+    working: async (phone) => {
+      phone.paid = await cartQuantity(phone.shopper);
+      await mugLine(phone.page).getByRole('button', { name: 'Increase quantity' }).click();
+      await expect.poll(() => lineQuantity(phone.page), { timeout: 15_000 }).toBe(phone.paid + 1);
+    },
+    nothingLost: async (phone, _requests, done) => {
+      await expect
+        .poll(() => cartQuantity(phone.shopper), { timeout: 10_000 })
+        .toBe((phone.paid ?? 0) + (done ? 1 : 0));
+    },
+  },
+  {
+    step: 'create order (cash on delivery)',
+    fault: { method: 'POST', path: 'wc/v3/orders' },
+    setUp: async () => signedInPhone(await shopperWith([['cafe-creme-mug', 1]])),
+    // Each fault is tried on a cart of its own: the last order emptied the cart.
+    arrive: async (phone) => {
+      const { page, shopper } = phone;
+      if ((await stackNames(page)).at(-1) === 'CheckoutPage') return;
+      if ((await cartQuantity(shopper)) === 0) await addShopItem(shopper, 'cafe-creme-mug');
+      phone.paid = (await shopOrders(shopper)).length;
+      await restartAtHome(phone);
+      await pushRoute(page, 'CartPage');
+      await mugLine(page).waitFor({ timeout: 15_000 });
+      await proceedToCheckout(page);
+    },
+    failing: async ({ page }) => {
+      await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+      await page.getByRole('button', { name: 'Confirm Payment' }).click();
+      await sawFailure(page, 15_000);
+      expect(await orderPlaced(page).count()).toBe(0);
+      await onTop(page, 'CheckoutPage');
+    },
+    working: async ({ page }) => {
+      await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+      await page.getByRole('button', { name: 'Confirm Payment' }).click();
+      await orderPlaced(page).waitFor({ timeout: 20_000 });
+    },
+    nothingLost: async (phone, _requests, done) => {
+      const made = (await shopOrders(phone.shopper)).length - (phone.paid ?? 0);
+      // After a failure no order or one the app did not hear of; once placed, one for the cart.
+      if (done) expect(made).toBe(1);
+      else expect(made).toBeLessThanOrEqual(1);
+    },
+  },
+  {
+    step: 'product variations',
+    fault: { method: 'GET', path: 'wc/v3/products/*/variations' },
+    setUp: async () => signedInPhone(await newShopper()),
+    arrive: async (phone) => {
+      if (await phone.page.getByRole('dialog').count()) {
+        await phone.page.keyboard.press('Escape');
+        await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
+      }
+      await backTo(phone, 'HomeMainPage');
+    },
+    failing: async ({ page }) => {
+      await openHoodie(page);
+      await addButton(page).and(page.locator(':enabled')).click({ timeout: 15_000 });
+      await expect
+        .poll(() => page.getByTestId('toast-top').textContent(), { timeout: 10_000 })
+        .toBe('Could not load the product options. Please try again');
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    },
+    working: async ({ page }) => {
+      await openHoodie(page);
+      await optionsOpen(page);
+    },
+    // The same page asks again on the next tap.
+    recover: async ({ page }) => {
+      await page.getByTestId('toast-top').waitFor({ state: 'detached', timeout: 10_000 });
+      await optionsOpen(page);
     },
     nothingLost: async () => {},
   },
