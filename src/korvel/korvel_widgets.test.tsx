@@ -162,4 +162,11 @@ describe('AutoSizeText', () => {
     render(<AutoSizeText text={text} style={{ fontSize: size }} />);
     expect(screen.getByText(text)).toHaveStyle({ fontSize: expected });
   });
+
+  it('a shrunk label grows back when its text changes to one that fits', () => {
+    const view = render(<AutoSizeText text="Add to Cart!" style={{ fontSize: 18 }} />);
+    expect(screen.getByText('Add to Cart!')).toHaveStyle({ fontSize: '16px' });
+    view.rerender(<AutoSizeText text="Save" style={{ fontSize: 18 }} />);
+    expect(screen.getByText('Save')).toHaveStyle({ fontSize: '18px' });
+  });
 });

@@ -114,6 +114,9 @@ export function useShrinkToFit(
   const fit = useCallback(() => {
     const element = ref.current;
     if (!element || maxSize === undefined) return;
+    // Read before writing: a text already at its full size that fits is left untouched, so a screen of
+    // such texts mounting together costs one layout, not one per text.
+    if (parseFloat(element.style.fontSize) === maxSize && !overflows(element)) return;
     let size = maxSize;
     element.style.fontSize = `${size}px`;
     while (size > minSize && overflows(element)) {

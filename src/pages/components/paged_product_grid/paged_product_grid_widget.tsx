@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
 import { useAppState } from '../../../korvel/app_state_scope';
@@ -10,12 +10,13 @@ import { pagingStatus } from '../../../korvel/paging_controller';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { useScreenWidth } from '../../../korvel/screen_width';
 import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
-import { DynamicChildComponent } from '../component_frame';
+import { ChildComponent } from '../component_frame';
 import {
   openProductDetail,
   productCardProps,
   toggleFavouriteOrAskLogin,
 } from '../main_component/main_component_model';
+import type { MainComponentModel } from '../main_component/main_component_model';
 import { MainComponentWidget } from '../main_component/main_component_widget';
 import type {
   ProductGridPageModel,
@@ -158,7 +159,6 @@ function GridRows(
 ): ReactNode {
   const { model, controller, items, update, isBigContainer } = props;
   const appState = useAppState();
-  const loc = useKVLocalizations();
   const fade = useCardFade();
   const screenWidth = useScreenWidth();
   const columns = productGridColumns(screenWidth);
@@ -179,34 +179,26 @@ function GridRows(
   useEffect(() => virtualizer.measure(), [virtualizer, cellHeight]);
 
   const wishList = appState.wishList;
-  const card = (item: unknown, index: number) => {
+  const cards = model.mainComponentModels;
+  const cardOf = (item: unknown, index: number) => {
     const id = String(getJsonField(item, '$.id') ?? 'null');
+    // Every shown card's model is asked for on every build (the ones not asked for are dropped), also
+    // for the cards that are not built again.
+    const cardModel = cards.getModel(id, index);
     return (
       <div key={`${id}-${index}`} className={styles.cell} style={{ width: cellWidth, height: cellHeight }}>
-        <DynamicChildComponent
+        <GridCard
+          item={item}
+          id={id}
+          liked={wishList.includes(id)}
           parent={model}
-          models={model.mainComponentModels}
-          itemKey={id}
-          index={index}
+          cardModel={cardModel}
           update={update}
-        >
-          {animateOnPageLoad(
-            <MainComponentWidget
-              {...productCardProps(item, wishList)}
-              showImage
-              isNotBorder={false}
-              isBigContainer={isBigContainer}
-              width={cardWidth}
-              height={cardHeight}
-              isMainTap={() => openProductDetail(item)}
-              isLikeTap={async () => {
-                await toggleFavouriteOrAskLogin(loc, id);
-                update();
-              }}
-            />,
-            fade,
-          )}
-        </DynamicChildComponent>
+          fade={fade}
+          isBigContainer={isBigContainer}
+          cardWidth={cardWidth}
+          cardHeight={cardHeight}
+        />
         {index === triggerIndex ? <NextPageTrigger key={items.length} controller={controller} /> : null}
       </div>
     );
@@ -223,7 +215,7 @@ function GridRows(
           >
             {items
               .slice(row.index * columns, (row.index + 1) * columns)
-              .map((item, i) => card(item, row.index * columns + i))}
+              .map((item, i) => cardOf(item, row.index * columns + i))}
           </div>
         ))}
       </div>
@@ -231,3 +223,46 @@ function GridRows(
     </div>
   );
 }
+
+interface GridCardProps {
+  item: unknown;
+  id: string;
+  liked: boolean;
+  parent: ProductGridPageModel;
+  cardModel: MainComponentModel;
+  update: () => void;
+  fade: AnimationInfo;
+  isBigContainer: boolean;
+  cardWidth: number;
+  cardHeight: number;
+}
+
+/**
+ * The card of one cell. A card already shown is not built again when a page is appended or the shopper
+ * scrolls (only the cards coming into view are), so a long listing stays smooth; the card follows the
+ * app state itself (prices), and its heart the wishlist through `liked`.
+ */
+const GridCard = memo(function GridCard(props: GridCardProps): ReactNode {
+  const { item, id, update } = props;
+  const loc = useKVLocalizations();
+  return (
+    <ChildComponent parent={props.parent} model={props.cardModel} update={update}>
+      {animateOnPageLoad(
+        <MainComponentWidget
+          {...productCardProps(item, props.liked ? [id] : [])}
+          showImage
+          isNotBorder={false}
+          isBigContainer={props.isBigContainer}
+          width={props.cardWidth}
+          height={props.cardHeight}
+          isMainTap={() => openProductDetail(item)}
+          isLikeTap={async () => {
+            await toggleFavouriteOrAskLogin(loc, id);
+            update();
+          }}
+        />,
+        props.fade,
+      )}
+    </ChildComponent>
+  );
+});
