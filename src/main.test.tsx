@@ -50,11 +50,14 @@ test('start-up runs its steps in order, goes on past a failing device step, and 
     'firebaseInit',
     'notificationPermission',
     'notificationInit',
-    'lockOrientation',
     'localizations',
     'app state',
     'flush timer',
   ]);
+  // The orientation lock waits for the first screen past the splash.
+  const { firstScreenShown } = await import('./korvel/after_first_screen');
+  firstScreenShown();
+  await vi.waitFor(() => expect(calls.at(-1)).toBe('lockOrientation'), { timeout: 3000 });
   expect(console.error).toHaveBeenCalledWith(
     'Start-up step firebaseInit failed:',
     'firebaseInit is not available',

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './korvel/korvel_theme.css';
 import { KVAppState } from './app_state';
+import { afterFirstScreen, firstScreenShown } from './korvel/after_first_screen';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { AppStateScope } from './korvel/app_state_scope';
 import {
@@ -52,6 +53,13 @@ function applyLocale(locale: KVLocale): void {
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
 }
 
+/** The splash's routes; any other page drawn means the first screen is shown. */
+const kSplashRoutes: readonly (string | null)[] = [null, '_initialize', 'SplashPage'];
+
+function onPageShown(name: string | null): void {
+  if (!kSplashRoutes.includes(name)) firstScreenShown();
+}
+
 /**
  * The root view: title, theme, the two languages and the router's page stack. `launchLocation`, the
  * deep link the app was started with, is its first page in place of "/".
@@ -90,7 +98,7 @@ export function MyApp(props: { router?: KVRouter; launchLocation?: string | null
 
   return (
     <KVLocalizationsScope locale={locale}>
-      <KVNavigator router={router} />
+      <KVNavigator router={router} onPageShown={onPageShown} />
       <ModalBottomSheetHost router={router} />
       <ToastHost />
       <LoginSnackBarHost />
@@ -118,7 +126,8 @@ export async function main(root: HTMLElement): Promise<Root> {
   await deviceStep('firebaseInit', firebaseInit);
   await deviceStep('notificationPermission', notificationPermission);
   await deviceStep('notificationInit', notificationInit);
-  await deviceStep('lockOrientation', lockOrientation);
+  // The shells start in portrait already; a browser's lock (and its code) waits for the first screen.
+  afterFirstScreen(() => void deviceStep('lockOrientation', lockOrientation));
   let appState: KVAppState;
   try {
     await KVLocalizations.initialize();
@@ -143,10 +152,13 @@ export async function main(root: HTMLElement): Promise<Root> {
       </AppStateScope>
     </KVErrorBoundary>,
   );
-  // A payment taken while the app closed before its order was marked paid: mark it now (quietly).
-  void import('./custom_code/actions/order_payment')
-    .then(({ markTakenPayments }) => markTakenPayments())
-    .catch(() => undefined);
+  // A payment taken while the app closed before its order was marked paid: mark it now (quietly), once
+  // the first screen is up, so that its code does not come down with the splash and the slides.
+  afterFirstScreen(() => {
+    void import('./custom_code/actions/order_payment')
+      .then(({ markTakenPayments }) => markTakenPayments())
+      .catch(() => undefined);
+  });
   return appRoot;
 }
 

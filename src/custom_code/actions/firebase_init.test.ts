@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenShown } from '../../korvel/after_first_screen';
 import { memoryLocalNotifications, setLocalNotificationsService } from '../../platform/local_notifications';
 import { memoryMessaging, setMessagingService, type PushMessage } from '../../platform/messaging';
 import { memoryWakeLock, setWakeLockService } from '../../platform/wake_lock';
@@ -122,7 +123,7 @@ describe('notification permission and set-up', () => {
     ['on', 'unavailable', 0],
     ['off', 'prompt', 0],
   ] as const)(
-    'with push messaging %s, asks while the status is %s: %i request(s), and keeps the screen awake',
+    'with push messaging %s, asks while the status is %s: %i request(s), and keeps the screen awake once the first screen is shown',
     async (push, status, asks) => {
       const notifications = memoryLocalNotifications(status);
       const wakeLock = memoryWakeLock();
@@ -131,7 +132,8 @@ describe('notification permission and set-up', () => {
       setWakeLockService(wakeLock);
       await notificationPermission();
       expect(notifications.permissionRequests).toBe(asks);
-      expect(wakeLock.awake).toBe(true);
+      firstScreenShown();
+      await vi.waitFor(() => expect(wakeLock.awake).toBe(true), { timeout: 3000 });
     },
   );
 

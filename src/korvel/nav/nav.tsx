@@ -488,7 +488,19 @@ export function useRouteAware(aware: RouteAware): void {
   }, [route]);
 }
 
-function KVPageLayer(props: { entry: KVPageEntry; router: KVRouter; isTop: boolean }) {
+/** Reports, once, that a page's content has been drawn (it sits after the page, inside its Suspense). */
+function PageDrawn(props: { name: string | null; onDrawn?: (name: string | null) => void }) {
+  const { name, onDrawn } = props;
+  useEffect(() => onDrawn?.(name), [name, onDrawn]);
+  return null;
+}
+
+function KVPageLayer(props: {
+  entry: KVPageEntry;
+  router: KVRouter;
+  isTop: boolean;
+  onPageShown?: (name: string | null) => void;
+}) {
   const { entry, router, isTop } = props;
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const handle = useMemo<KVRouteHandle>(
@@ -518,7 +530,10 @@ function KVPageLayer(props: { entry: KVPageEntry; router: KVRouter; isTop: boole
     >
       <KVRouteContext.Provider value={handle}>
         <KVErrorBoundary>
-          <Suspense fallback={null}>{page}</Suspense>
+          <Suspense fallback={null}>
+            {page}
+            <PageDrawn name={entry.route?.name ?? null} onDrawn={props.onPageShown} />
+          </Suspense>
         </KVErrorBoundary>
       </KVRouteContext.Provider>
     </div>
@@ -526,13 +541,23 @@ function KVPageLayer(props: { entry: KVPageEntry; router: KVRouter; isTop: boole
 }
 
 /** Shows the router's page stack: every page mounted, only the top one visible. */
-export function KVNavigator(props: { router: KVRouter }) {
-  const { router } = props;
+export function KVNavigator(props: {
+  router: KVRouter;
+  /** Called when a page's content has first been drawn, with its route name (null: the unknown-location page). */
+  onPageShown?: (name: string | null) => void;
+}) {
+  const { router, onPageShown } = props;
   const stack = useSyncExternalStore(router.subscribe, router.getStack, router.getStack);
   return (
     <div className="kv-navigator">
       {stack.map((entry, index) => (
-        <KVPageLayer key={entry.key} entry={entry} router={router} isTop={index === stack.length - 1} />
+        <KVPageLayer
+          key={entry.key}
+          entry={entry}
+          router={router}
+          isTop={index === stack.length - 1}
+          onPageShown={onPageShown}
+        />
       ))}
     </div>
   );
