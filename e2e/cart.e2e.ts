@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { clearFaults, clearShopRequests, setFault, shopProduct, shopRequests, type Shopper } from './browser';
+import { clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
 import {
   applyShopCoupon,
   cartPhones,
@@ -11,7 +11,7 @@ import {
   stackNames,
   eventually,
 } from './cart_shop';
-import { pushRoute, shopRecord } from './road';
+import { pushProductPage } from './road';
 
 const phone = cartPhones();
 
@@ -118,13 +118,7 @@ describe('cart page', () => {
     const shopper = await shopperWith([]);
     const { page, client } = await phone();
     await openSignedIn(page, shopper, 'HomeMainPage');
-    const rope = await shopRecord(`products/${(await shopProduct('jump-rope')).id}`);
-    await pushRoute(page, 'ProductDetailPage', {
-      productDetail: JSON.stringify(rope),
-      upsellIdsList: JSON.stringify(rope.upsell_ids.map(String)),
-      relatedIdsList: JSON.stringify(rope.related_ids.map(String)),
-      imagesList: JSON.stringify(rope.images.map((image: unknown) => JSON.stringify(image))),
-    });
+    await pushProductPage(page, 'jump-rope');
     const add = page.getByRole('button', { name: 'Add to Cart', exact: true });
     await add.and(page.locator(':enabled')).waitFor();
     await clearShopRequests(client);

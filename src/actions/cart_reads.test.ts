@@ -4,10 +4,10 @@ import type { KVAppState } from '../app_state';
 import { MireloGroup } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { pushNamed } from '../korvel/nav/nav';
-import { fetchHttpClient, setHttpClient } from '../platform/http';
 import { createOrder } from '../custom_code/actions/create_order';
 import { addtoCartAction, cartItemCount, recountChangedCart, updateCart } from './actions';
 import {
+  holdFirstAnswer,
   lastToasts,
   productNamed,
   recordTraffic,
@@ -54,21 +54,9 @@ describe('the cart read once per change', () => {
   it('a cart changed again while its read was on the way is not held: the view reads it anew', async () => {
     const shirt = await productNamed('Oxford Shirt');
     await addtoCartAction(null, shirt.id, '1', []);
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let held = false;
-    setHttpClient({
-      async send(request) {
-        const answer = await fetchHttpClient.send(request);
-        if (!held && request.method === 'GET') {
-          held = true;
-          await gate;
-        }
-        return answer;
-      },
-    });
+    const hold = holdFirstAnswer((r) => r.method === 'GET');
     const recount = recountChangedCart();
-    await vi.waitFor(() => expect(held).toBe(true));
+    await vi.waitFor(() => expect(hold.isHeld()).toBe(true));
     const nonce = state.cartNonce;
     const line = (MireloGroup.getCartCall.itemsList((await viewCart()).jsonBody) ?? [])[0] as any;
     state.cartChanging();
@@ -80,7 +68,7 @@ describe('the cart read once per change', () => {
       token: state.token,
     });
     state.clearCartCache();
-    release();
+    hold.release();
     await recount;
     expect(state.holdsCurrentCart).toBe(false);
     expect(quantities(await viewCart())).toEqual([3]);
