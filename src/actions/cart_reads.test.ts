@@ -119,8 +119,10 @@ describe('the cart read once per change', () => {
     expect(cartReads()).toBe(1);
     expect(shown).toEqual(quantities(await MireloGroup.getCartCall.call({ token: state.token })));
     expect(shown).not.toEqual([1]);
+    // Signed out: the cart kept for the view is not served again.
     state.isLogin = false;
-    expect(state.holdsCurrentCart).toBe(false);
+    await viewCart();
+    expect(cartReads()).toBe(3);
   });
 });
 
