@@ -212,9 +212,9 @@ describe('coupons at checkout', () => {
     expect(codes).not.toContain('summer2025');
     expect(codes).not.toContain('staffonly');
     await coupons.filter({ hasText: 'welcome10' }).click();
-    expect(await page.getByTestId('coupon-page').getByPlaceholder('Enter coupon code').inputValue()).toBe(
-      'welcome10',
-    );
+    await expect
+      .poll(() => page.getByTestId('coupon-page').getByPlaceholder('Enter coupon code').inputValue())
+      .toBe('welcome10');
     await page.getByRole('button', { name: 'Apply' }).click();
     const row = page.getByTestId('coupon-row');
     await row.waitFor();

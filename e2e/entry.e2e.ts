@@ -156,7 +156,7 @@ describe('sign-in', () => {
     await password.fill(shopper.password);
     expect(await password.getAttribute('type')).toBe('password');
     await page.getByRole('button', { name: 'Show password' }).click();
-    expect(await password.getAttribute('type')).toBe('text');
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
     expect(await password.inputValue()).toBe(shopper.password);
     await page.getByRole('button', { name: 'Log In' }).click();
     await landsOn(page, 'HomeMainPage');

@@ -534,6 +534,8 @@ const steps: FaultStep[] = [
       await expect
         .poll(async () => (await shopRecord(`orders/${phone.pending}`)).status, { timeout: 20_000 })
         .toBe('processing');
+      // The shop has it marked; the app then shows the order's fresh details.
+      await onTop(phone.page, 'OrderDetailsPage');
       phone.paid = (phone.paid ?? 0) + 1;
     },
     // The same page pays once the charge can be made; a charge taken but not marked is marked when
@@ -548,6 +550,8 @@ const steps: FaultStep[] = [
       await expect
         .poll(async () => (await shopRecord(`orders/${phone.pending}`)).status, { timeout: 20_000 })
         .toBe('processing');
+      // Paid on the page: the app moves on to the order's fresh details before the next attempt.
+      if (step !== 'marking paid') await onTop(phone.page, 'OrderDetailsPage');
       phone.paid = (phone.paid ?? 0) + 1;
     },
     nothingLost: async (phone, requests, done) => {

@@ -305,7 +305,7 @@ describe('signed out', () => {
     // Back on the tab: outside search mode, the narrowed grid kept.
     expect(await grid.getByRole('button').allTextContents()).toEqual(['Books']);
     await page.getByTestId('category-tab').getByRole('button', { name: 'Search' }).click();
-    expect(await page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('boo');
+    await expect.poll(() => page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('boo');
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => grid.getByRole('button').count()).toBe(all);
 

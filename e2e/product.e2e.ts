@@ -102,15 +102,17 @@ test('a product opened by its location shows its name, price and pictures; the s
   const quantity = page.getByTestId('quantity');
   expect(await quantity.textContent()).toBe('01');
   await page.getByRole('button', { name: 'Decrease quantity' }).click();
-  expect(await quantity.textContent()).toBe('01');
+  await expect.poll(() => quantity.textContent()).toBe('01');
   await page.getByRole('button', { name: 'Increase quantity' }).click();
   await page.getByRole('button', { name: 'Increase quantity' }).click();
-  expect(await quantity.textContent()).toBe('03');
+  await expect.poll(() => quantity.textContent()).toBe('03');
 
   // The description first; the information tab shows the short description.
   expect(await page.getByTestId('product-html').textContent()).toContain('one of our customers’ favourites');
   await page.getByRole('tab', { name: 'Information' }).click();
-  expect(await page.getByTestId('product-html').textContent()).toContain('a dependable everyday pick');
+  await expect
+    .poll(() => page.getByTestId('product-html').textContent())
+    .toContain('a dependable everyday pick');
 
   await page.reload();
   await page.getByTestId('product-detail-page').waitFor();
@@ -185,7 +187,7 @@ test('signed out, Add to Cart leads to sign-in and back to the product', async (
   const { context, page } = await newPhone();
   await openProduct(page, await shopRecord('wool-sweater'));
   await page.getByRole('button', { name: 'Favourite' }).click();
-  expect(await page.getByTestId('login-snack-bar').textContent()).toContain('Please log in first');
+  await expect.poll(() => page.getByTestId('login-snack-bar').textContent()).toContain('Please log in first');
   await addButton(page).click();
   await page.getByTestId('sign-in-page').waitFor();
   expect(await topToast(page).textContent()).toBe('Please log in first');

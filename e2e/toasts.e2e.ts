@@ -1,5 +1,6 @@
 import { afterAll, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone, newShopper, signIn } from './browser';
+import { appUrl, closeBrowser, newPhone, newShopper } from './browser';
+import { homeLoaded, seedStorage, seenIntro, signInToHome } from './road';
 
 afterAll(closeBrowser);
 
@@ -27,8 +28,10 @@ test('a refused sign-in shows the shop’s message as plain text at the top', as
 
 test('a wishlist change shows the overlay banner with its icon, one at a time, until it times out', async () => {
   const { context, page } = await newPhone();
-  await signIn(page, await newShopper());
-  await page.goto(`${appUrl}/homeMainPage`);
+  await seedStorage(context, seenIntro);
+  await signInToHome(page, await newShopper());
+  // Every section drawn: the first heart no longer moves or gives way to another card.
+  await homeLoaded(page);
 
   const heart = page.getByRole('button', { name: /wishlist/i }).first();
   await heart.click();
@@ -45,7 +48,7 @@ test('a wishlist change shows the overlay banner with its icon, one at a time, u
   await heart.click();
   await expect.poll(() => banner.textContent()).toBe('Product removed from My Wishlist');
   expect(await page.getByTestId('toast-overlay').count()).toBe(1);
-  expect(await banner.locator('img').getAttribute('src')).toMatch(/assets\/images\/error\.svg$/);
+  await expect.poll(() => banner.locator('img').getAttribute('src')).toMatch(/assets\/images\/error\.svg$/);
 
   await banner.waitFor({ state: 'detached', timeout: 10_000 });
   await context.close();
