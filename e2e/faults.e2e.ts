@@ -34,6 +34,7 @@ import {
   shownText,
   signInToHome,
   stackNames,
+  tab,
   topPage,
 } from './road';
 
@@ -86,6 +87,8 @@ interface Phone {
   /** The pending order being paid, and how many of the shopper's pending orders are paid. */
   pending?: number;
   paid?: number;
+  /** How many requests of the faulted section the failure sent. */
+  asked?: number;
 }
 
 /** The shopper's pending orders, oldest first. */
@@ -244,6 +247,51 @@ async function openHoodie(page: Page): Promise<void> {
 async function optionsOpen(page: Page): Promise<void> {
   await addButton(page).and(page.locator(':enabled')).click({ timeout: 15_000 });
   await page.getByRole('dialog').getByRole('combobox', { name: 'Select Color' }).waitFor({ timeout: 15_000 });
+}
+
+/** The home tab's section families: each faulted at once, the sections it fails, and sections it leaves. */
+const homeSections: { step: string; fault: FaultStep['fault']; failed: string[]; kept: string[] }[] = [
+  {
+    step: 'banners',
+    fault: { method: 'POST', path: 'zephel-banner/v1/banners/*' },
+    failed: ['banners-primary', 'banners-secondary', 'banners-other'],
+    kept: ['home-categories', 'home-trending', 'home-blog'],
+  },
+  {
+    step: 'category strip',
+    fault: { method: 'GET', path: 'wc/v3/products/categories' },
+    failed: ['home-categories'],
+    kept: ['banners-primary', 'home-trending', 'home-blog'],
+  },
+  {
+    step: 'product sections',
+    fault: { method: 'GET', path: 'wc/v3/products' },
+    failed: ['home-trending', 'home-sale', 'home-popular', 'home-latest'],
+    kept: ['banners-primary', 'home-categories', 'home-blog'],
+  },
+  {
+    step: 'blog strip',
+    fault: { method: 'GET', path: 'wp/v2/posts' },
+    failed: ['home-blog'],
+    kept: ['banners-primary', 'home-categories', 'home-trending'],
+  },
+];
+
+const home = (page: Page) => page.getByTestId('home-tab');
+
+/** The name a home section's failure goes by. */
+const failureName = (id: string) => (id === 'home-categories' ? 'categories' : id);
+
+/** The home tab with no placeholder left and each of `shown` drawn. */
+async function homeSettled(page: Page, shown: string[]): Promise<void> {
+  for (const id of shown) await home(page).getByTestId(id).waitFor({ timeout: 20_000 });
+  await expect.poll(() => home(page).locator('[data-placeholder]').count(), { timeout: 20_000 }).toBe(0);
+}
+
+/** The store requests of a home section family the phone sent since its log was cleared. */
+async function sectionAsked(client: string, fault: FaultStep['fault']): Promise<number> {
+  const route = new RegExp(`^/wp-json/${fault.path.replace('*', '[^/]+')}$`);
+  return (await shopRequests(client)).filter((r) => r.method === fault.method && route.test(r.path)).length;
 }
 
 const steps: FaultStep[] = [
@@ -510,6 +558,47 @@ const steps: FaultStep[] = [
     },
     nothingLost: async () => {},
   },
+  ...homeSections.map(({ step, fault, failed, kept }): FaultStep => ({
+    step: `home ${step}`,
+    fault,
+    setUp: async () => signedInPhone(await newShopper()),
+    arrive: (phone) => backTo(phone, 'HomeMainPage'),
+    // A fresh start asks every section: the faulted ones show their failure, never a section drawn
+    // from the failed answer, no placeholder left, and the rest of the tab and the tabs work.
+    failing: async (phone) => {
+      const { page } = phone;
+      await restartAtHome(phone);
+      await homeSettled(page, kept);
+      for (const id of failed) {
+        await home(page)
+          .locator(`[data-section-failure="${failureName(id)}"]`)
+          .waitFor();
+        expect(await home(page).getByTestId(id).count()).toBe(0);
+      }
+      await tab(page, 'Profile').click();
+      await page.getByTestId('profile-tab').getByText('My Orders').waitFor();
+      await tab(page, 'Home').click();
+      await home(page).getByTestId(kept[0]).waitFor();
+      phone.asked = await sectionAsked(phone.client, fault);
+    },
+    working: async (phone) => {
+      await restartAtHome(phone);
+      await homeSettled(phone.page, [...failed, ...kept]);
+    },
+    // The failure is not kept: a pull-to-refresh asks the shop again and shows the sections.
+    recover: async ({ page }) => {
+      await pullToRefresh(page, { area: home(page).locator('[data-kv-pull-to-refresh]') });
+      await homeSettled(page, [...failed, ...kept]);
+      expect(await home(page).locator('[data-section-failure]').count()).toBe(0);
+    },
+    nothingLost: async (phone, _requests, done) => {
+      const asked = await sectionAsked(phone.client, fault);
+      // Each failed section was asked for; a refresh asked again.
+      expect(asked).toBeGreaterThan(0);
+      if (done && phone.asked !== undefined) expect(asked).toBeGreaterThan(phone.asked);
+      if (done) phone.asked = undefined;
+    },
+  })),
   ...(['gateway charge', 'marking paid'] as const).map((step): FaultStep => ({
     step: `pay a pending order: ${step}`,
     fault:
