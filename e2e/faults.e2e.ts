@@ -705,6 +705,145 @@ describe('one fault at a time at each store step', () => {
   }
 });
 
+/** What the app shows for a lost connection: the offline panel, or a failure notice. */
+function offlineTold(page: Page) {
+  return page.locator('[data-no-internet]').locator('visible=true').or(failureShown(page)).first();
+}
+
+/** The phone loses its connection in the middle of a step, or gets it back. */
+async function setOnline({ context, page }: Phone, online: boolean): Promise<void> {
+  await context.setOffline(!online);
+  await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+}
+
+/** The checkout of the shopper's cart (the mug), cash on delivery chosen. */
+async function atCheckout(phone: Phone): Promise<void> {
+  await restartAtHome(phone);
+  await pushRoute(phone.page, 'CartPage');
+  await mugLine(phone.page).waitFor({ timeout: 15_000 });
+  await proceedToCheckout(phone.page);
+  await phone.page.getByRole('radio', { name: 'Cash on delivery' }).click();
+}
+
+describe('the device going offline in the middle of the road', () => {
+  test('Confirm Payment and paying a pending order: told, nothing made; once online, made once', async () => {
+    const mug = (await shopProduct('cafe-creme-mug')).id;
+    const phone = await signedInPhone(
+      await newShopper({ cart: [{ productId: mug, quantity: 2 }], orders: 4 }),
+    );
+    const { page, shopper } = phone;
+    try {
+      await attemptAll([
+        [
+          'offline: Confirm Payment (cash on delivery)',
+          async () => {
+            await atCheckout(phone);
+            const orders = (await shopOrders(shopper)).length;
+            await setOnline(phone, false);
+            await page.locator('[data-no-internet]').locator('visible=true').first().waitFor();
+            // The button stays under the offline panel: the tap is told as a failure.
+            await page.getByRole('button', { name: 'Confirm Payment' }).click();
+            await sawFailure(page, 15_000);
+            expect(await orderPlaced(page).count()).toBe(0);
+            await onTop(page, 'CheckoutPage');
+            expect((await shopOrders(shopper)).length).toBe(orders);
+            expect(await cartQuantity(shopper)).toBe(2);
+
+            await setOnline(phone, true);
+            await page.getByTestId('billing-card').waitFor({ timeout: 15_000 });
+            await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+            await page.getByRole('button', { name: 'Confirm Payment' }).click();
+            await orderPlaced(page).waitFor({ timeout: 20_000 });
+            const placed = await shopOrders(shopper);
+            expect(placed.length).toBe(orders + 1);
+            expect(placed[0].line_items.map((line: any) => [line.name, line.quantity])).toEqual([
+              ['Café Crème Mug', 2],
+            ]);
+          },
+        ],
+        [
+          'offline: paying a pending order by card',
+          async () => {
+            const pending = pendingOrders(phone)[0];
+            await restartAtHome(phone);
+            await pushRoute(page, 'PayForOderPage', { orderDetail: JSON.stringify({ id: pending }) });
+            await topPage(page).getByTestId('pay-total').waitFor({ timeout: 15_000 });
+            await clearShopRequests(phone.client);
+            // The connection goes just as the charge is asked for.
+            const charge = (url: URL) => url.pathname === '/__stripe/v1/payment_intents';
+            await page.route(charge, async (route) => {
+              await setOnline(phone, false);
+              await route.abort('internetdisconnected');
+            });
+            await payByCard(page, false);
+            await offlineTold(page).waitFor({ timeout: 15_000 });
+            await page.unroute(charge);
+            expect(await page.getByRole('dialog', { name: 'Card payment' }).count()).toBe(0);
+            const order = await shopRecord(`orders/${pending}`);
+            expect([order.status, order.transaction_id ?? '']).toEqual(['pending', '']);
+
+            await setOnline(phone, true);
+            await topPage(page).getByTestId('pay-total').waitFor({ timeout: 15_000 });
+            await payByCard(page);
+            await expect
+              .poll(async () => (await shopRecord(`orders/${pending}`)).status, { timeout: 20_000 })
+              .toBe('processing');
+            await onTop(page, 'OrderDetailsPage');
+            const intents = (await shopRequests(phone.client)).filter(
+              (r) => r.method === 'POST' && r.path === '/__stripe/v1/payment_intents',
+            );
+            expect(intents.length).toBe(1);
+          },
+        ],
+      ]);
+    } finally {
+      await phone.context.close();
+    }
+  }, 120_000);
+
+  test('a list page paging when the connection goes: no endless spinner, and it pages on once online', async () => {
+    const { context, page, client } = await newPhone();
+    const phone: Phone = { context, page, client, shopper: await newShopper() };
+    const grid = topPage(page).getByTestId('product-grid');
+    const pages = async () =>
+      (await shopRequests(client))
+        .filter((r) => r.path === '/wp-json/wc/v3/products')
+        .map((r) => String(r.query.page));
+    try {
+      await attempt('offline: paging a product list', async () => {
+        await seedStorage(context, seenIntro);
+        await page.goto(`${appUrl}/latestProductsPage`);
+        await listShown(page);
+        // The connection goes just as the next page is asked for.
+        const secondPage = (url: URL) =>
+          url.pathname === '/wp-json/wc/v3/products' && url.searchParams.get('page') === '2';
+        await page.route(secondPage, async (route) => {
+          await setOnline(phone, false);
+          await route.abort('internetdisconnected');
+        });
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await offlineTold(page).waitFor({ timeout: 15_000 });
+        await expect
+          .poll(() => page.locator('[data-testid="product-grid"][data-paging="loading"]').count(), {
+            timeout: 10_000,
+          })
+          .toBe(0);
+
+        await page.unroute(secondPage);
+        await clearShopRequests(client);
+        await setOnline(phone, true);
+        await grid.waitFor({ timeout: 15_000 });
+        // The page that could not come shows its failure, and its retry pages on.
+        await grid.getByRole('button', { name: 'Try again' }).click({ timeout: 15_000 });
+        await expect.poll(pages, { timeout: 15_000 }).toContain('2');
+        await expect.poll(() => grid.getAttribute('data-paging'), { timeout: 15_000 }).toBe('ongoing');
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 /** Route parameters as outside input (pushed inside the app: a 100 KB address is over a server's limit). */
 const badRoutes: [string, string, Record<string, string>][] = [
   ['a product record of malformed JSON', 'ProductDetailPage', { productDetail: '{"id": 12, "name": ' }],
