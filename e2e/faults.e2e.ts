@@ -939,3 +939,162 @@ test('shop answers of the wrong shape show a failure or the error view, never a 
   }
   expect(errors).toEqual([]);
 });
+
+/** A wrong-shape answer: the shop's answers for the matching store route, changed. */
+interface Reshaped {
+  name: string;
+  route: RegExp;
+  change: (body: any) => any;
+  /** Opens the page that reads the answer and waits for its outcome. */
+  visit: (phone: Phone) => Promise<void>;
+}
+
+const products = (change: (product: any) => any) => (body: any) =>
+  Array.isArray(body) ? body.map(change) : body;
+
+/** The first of these the page shows: its content, a failure, or the error view. */
+async function showsOne(page: Page, ...shown: string[]): Promise<void> {
+  const outcome = shown.map((id) => `[data-testid="${id}"]`).join(', ');
+  await page
+    .locator(`${outcome}, [data-section-failure], [role="alert"], [role="status"]`)
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+const reshapedOnRoad: Reshaped[] = [
+  {
+    name: "a number for a product's name and price in a list",
+    route: /^\/wp-json\/wc\/v3\/products$/,
+    change: products((p) => ({ ...p, name: 12345, price: 9, regular_price: 10, sale_price: 8 })),
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await showsOne(phone.page, 'home-trending');
+      await openBeauty(phone.page);
+      await showsOne(phone.page, 'product-grid');
+    },
+  },
+  {
+    name: 'products without pictures',
+    route: /^\/wp-json\/wc\/v3\/products$/,
+    change: products(({ images: _images, ...p }) => p),
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await showsOne(phone.page, 'home-trending');
+      await openBeauty(phone.page);
+      await listShown(phone.page);
+      await topPage(phone.page).getByTestId('product-grid').getByRole('button').first().click();
+      await onTop(phone.page, 'ProductDetailPage');
+    },
+  },
+  {
+    name: 'categories with a number for the name',
+    route: /^\/wp-json\/wc\/v3\/products\/categories$/,
+    change: products((c) => ({ ...c, name: 404 })),
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await showsOne(phone.page, 'home-categories');
+      await tab(phone.page, 'Category').click();
+      await showsOne(phone.page, 'category-grid');
+    },
+  },
+  {
+    name: 'an order list entry without its lines',
+    route: /^\/wp-json\/wc\/v3\/orders$/,
+    change: products(({ line_items: _lines, ...o }) => o),
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await pushRoute(phone.page, 'MyOrdersPage');
+      await showsOne(phone.page, 'order-row');
+    },
+  },
+  {
+    name: "an order's details without the total",
+    route: /^\/wp-json\/wc\/v3\/orders\/\d+$/,
+    change: ({ total: _total, ...o }) => o,
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await pushRoute(phone.page, 'OrderDetailsPage', { orderId: String(phone.shopper.orderIds[0]) });
+      await showsOne(phone.page, 'order-header');
+    },
+  },
+  {
+    name: "an order's details with a text for its lines",
+    route: /^\/wp-json\/wc\/v3\/orders\/\d+$/,
+    change: (o) => ({ ...o, line_items: 'none', shipping_lines: 'none' }),
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await pushRoute(phone.page, 'OrderDetailsPage', { orderId: String(phone.shopper.orderIds[1]) });
+      await showsOne(phone.page, 'order-header');
+    },
+  },
+  {
+    name: 'product variations that are no list',
+    route: /^\/wp-json\/wc\/v3\/products\/\d+\/variations$/,
+    change: () => ({ id: 1, attributes: 'none' }),
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await openHoodie(phone.page);
+      await addButton(phone.page).and(phone.page.locator(':enabled')).click({ timeout: 15_000 });
+      await expect
+        .poll(() => phone.page.getByTestId('toast-top').textContent(), { timeout: 10_000 })
+        .toBe('Could not load the product options. Please try again');
+      expect(await phone.page.getByRole('dialog').count()).toBe(0);
+    },
+  },
+  {
+    name: 'the payment gateways as an object',
+    route: /^\/wp-json\/wc\/v3\/payment_gateways$/,
+    change: (list) => (Array.isArray(list) ? Object.fromEntries(list.map((g) => [g.id, g])) : list),
+    visit: async (phone) => {
+      await restartAtHome(phone);
+      await pushRoute(phone.page, 'CartPage');
+      await mugLine(phone.page).waitFor({ timeout: 15_000 });
+      await proceedToCheckout(phone.page);
+      // No gateway is offered from it, and Confirm Payment says to choose one.
+      expect(await phone.page.getByRole('radio', { name: 'Cash on delivery' }).count()).toBe(0);
+      await phone.page.getByRole('button', { name: 'Confirm Payment' }).click();
+      await sawFailure(phone.page);
+    },
+  },
+];
+
+test('more shop answers of the wrong shape: a failure or the error view in place, the rest usable', async () => {
+  const mug = (await shopProduct('cafe-creme-mug')).id;
+  const phone = await signedInPhone(await newShopper({ cart: [{ productId: mug, quantity: 1 }], orders: 4 }));
+  const { page } = phone;
+  try {
+    await attemptAll(
+      reshapedOnRoad.map(({ name, route, change, visit }) => [
+        `answer: ${name}`,
+        async () => {
+          const matches = (url: URL) => url.origin === shopUrl && route.test(url.pathname);
+          await page.route(matches, async (request) => {
+            const answer = await request.fetch();
+            let body: unknown;
+            try {
+              body = change(await answer.json());
+            } catch {
+              return request.fulfill({ response: answer });
+            }
+            await request.fulfill({ response: answer, body: JSON.stringify(body) });
+          });
+          try {
+            await visit(phone);
+            await notBlank(page);
+            // Nothing drawn from a field that is not there or not of its kind.
+            expect(await shownText(page)).not.toMatch(/\bNaN\b|undefined|\[object Object\]/);
+            // The rest of the app goes on: the page closes back onto the tab container.
+            await backTo(phone, 'HomeMainPage');
+            await tab(page, 'Home').click();
+            await home(page).getByTestId('banners-primary').waitFor();
+          } finally {
+            await page.unroute(matches);
+          }
+        },
+      ]),
+    );
+  } finally {
+    await phone.context.close();
+  }
+}, 120_000);
