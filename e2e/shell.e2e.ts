@@ -29,6 +29,12 @@ test('the app starts on the splash route, loading no other page', async () => {
   await page.goto(appUrl);
   await page.waitForFunction(() => '__kvNavigation' in window);
   expect(await page.title()).toBe('Mirelo');
+  // The splash page's code has arrived (on a loaded machine it may come after the stack is up).
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/splash_page_widget-[\w-]+\.js$/.test(entry.name)),
+  );
   const routes = await shown(page);
   expect(routes[0]).toBe('_initialize');
 
