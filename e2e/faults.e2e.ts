@@ -945,7 +945,7 @@ interface Reshaped {
   name: string;
   route: RegExp;
   change: (body: any) => any;
-  /** Opens the page that reads the answer and waits for its outcome. */
+  /** From a fresh start, opens the page that reads the answer and waits for its outcome. */
   visit: (phone: Phone) => Promise<void>;
 }
 
@@ -968,7 +968,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/products$/,
     change: products((p) => ({ ...p, name: 12345, price: 9, regular_price: 10, sale_price: 8 })),
     visit: async (phone) => {
-      await restartAtHome(phone);
       await showsOne(phone.page, 'home-trending');
       await openBeauty(phone.page);
       await showsOne(phone.page, 'product-grid');
@@ -979,7 +978,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/products$/,
     change: products(({ images: _images, ...p }) => p),
     visit: async (phone) => {
-      await restartAtHome(phone);
       await showsOne(phone.page, 'home-trending');
       await openBeauty(phone.page);
       await listShown(phone.page);
@@ -992,7 +990,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/products\/categories$/,
     change: products((c) => ({ ...c, name: 404 })),
     visit: async (phone) => {
-      await restartAtHome(phone);
       await showsOne(phone.page, 'home-categories');
       await tab(phone.page, 'Category').click();
       await showsOne(phone.page, 'category-grid');
@@ -1003,7 +1000,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/orders$/,
     change: products(({ line_items: _lines, ...o }) => o),
     visit: async (phone) => {
-      await restartAtHome(phone);
       await pushRoute(phone.page, 'MyOrdersPage');
       await showsOne(phone.page, 'order-row');
     },
@@ -1013,7 +1009,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/orders\/\d+$/,
     change: ({ total: _total, ...o }) => o,
     visit: async (phone) => {
-      await restartAtHome(phone);
       await pushRoute(phone.page, 'OrderDetailsPage', { orderId: String(phone.shopper.orderIds[0]) });
       await showsOne(phone.page, 'order-header');
     },
@@ -1023,7 +1018,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/orders\/\d+$/,
     change: (o) => ({ ...o, line_items: 'none', shipping_lines: 'none' }),
     visit: async (phone) => {
-      await restartAtHome(phone);
       await pushRoute(phone.page, 'OrderDetailsPage', { orderId: String(phone.shopper.orderIds[1]) });
       await showsOne(phone.page, 'order-header');
     },
@@ -1033,7 +1027,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/products\/\d+\/variations$/,
     change: () => ({ id: 1, attributes: 'none' }),
     visit: async (phone) => {
-      await restartAtHome(phone);
       await openHoodie(phone.page);
       await addButton(phone.page).and(phone.page.locator(':enabled')).click({ timeout: 15_000 });
       await expect
@@ -1047,7 +1040,6 @@ const reshapedOnRoad: Reshaped[] = [
     route: /^\/wp-json\/wc\/v3\/payment_gateways$/,
     change: (list) => (Array.isArray(list) ? Object.fromEntries(list.map((g) => [g.id, g])) : list),
     visit: async (phone) => {
-      await restartAtHome(phone);
       await pushRoute(phone.page, 'CartPage');
       await mugLine(phone.page).waitFor({ timeout: 15_000 });
       await proceedToCheckout(phone.page);
@@ -1080,6 +1072,7 @@ test('more shop answers of the wrong shape: a failure or the error view in place
             await request.fulfill({ response: answer, body: JSON.stringify(body) });
           });
           try {
+            await restartAtHome(phone);
             await visit(phone);
             await notBlank(page);
             // Nothing drawn from a field that is not there or not of its kind.
