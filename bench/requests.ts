@@ -135,6 +135,7 @@ const road: Step[] = [
   },
   {
     label: 'product (opened again)',
+    extra: 'the product page asks for its variations each time it is opened (they are not kept)',
     act: async (page) => {
       await openProduct(page);
     },
@@ -143,7 +144,7 @@ const road: Step[] = [
     label: 'add to cart',
     fewest: 1,
     extra:
-      'the add-to-cart action reads the cart for its nonce, adds, then reads the cart again to recount the badge',
+      'the shop answers an add with the added line, not the cart, so the cart is read again to recount the badge (the view then shows that answer)',
     act: async (page) => {
       await addToCart(page, ['Plum']);
       await page.getByTestId('toast-overlay').waitFor();

@@ -11,6 +11,7 @@ import {
   stackNames,
   eventually,
 } from './cart_shop';
+import { pushProductPage } from './road';
 
 const phone = cartPhones();
 
@@ -111,5 +112,30 @@ describe('cart page', () => {
     ).toContain(String(ids[0]));
     await grid.getByRole('button', { name: 'Espresso Cups Set' }).click();
     await eventually(async () => (await stackNames(page)).at(-1)).toBe('ProductDetailPage');
+  });
+
+  test('an add to cart sends the add and one cart read; the cart page then asks the shop only for its gateways', async () => {
+    const shopper = await shopperWith([]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'HomeMainPage');
+    await pushProductPage(page, 'jump-rope');
+    const add = page.getByRole('button', { name: 'Add to Cart', exact: true });
+    await add.and(page.locator(':enabled')).waitFor();
+    await clearShopRequests(client);
+    await add.click();
+    await page.locator('[data-testid="toast-overlay"][data-success="true"]').waitFor();
+    // The cart's requests and the gateways' (the product page may still be reading its rows).
+    const sent = async () =>
+      (await shopRequests(client))
+        .filter((r) => /\/wc\/store\/|\/payment_gateways/.test(r.path))
+        .map((r) => `${r.method} ${r.path}`);
+    expect(await sent()).toEqual(['POST /wp-json/wc/store/cart/items', 'GET /wp-json/wc/store/cart']);
+    await clearShopRequests(client);
+    await pushPage(page, 'CartPage');
+    await line(page, 'Jump Rope').waitFor();
+    await eventually(sent).toEqual(['GET /wp-json/wc/v3/payment_gateways']);
+    await page.waitForTimeout(1_000);
+    expect(await sent()).toEqual(['GET /wp-json/wc/v3/payment_gateways']);
+    expect(await quantities(shopper)).toEqual({ 'Jump Rope': 1 });
   });
 });

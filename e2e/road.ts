@@ -1,6 +1,6 @@
 // The shopper's main road as browser steps, shared by the fault run, the whole-road test and the bench.
 import type { BrowserContext, Page } from 'playwright-core';
-import { shopRest, signIn } from './browser';
+import { shopProduct, shopRest, signIn } from './browser';
 
 /** Stored values as the app keeps them in a browser (preference texts are JSON). */
 export type Seed = Record<string, string>;
@@ -248,6 +248,17 @@ export async function pushRoute(page: Page, name: string, query: Record<string, 
       .catch(() => false);
     if (shown || attempt === 3) return;
   }
+}
+
+/** The product page of the shop's product (by slug) pushed with its route parameters, as a card opens it. */
+export async function pushProductPage(page: Page, slug: string): Promise<void> {
+  const product = await shopRecord(`products/${(await shopProduct(slug)).id}`);
+  await pushRoute(page, 'ProductDetailPage', {
+    productDetail: JSON.stringify(product),
+    upsellIdsList: JSON.stringify(product.upsell_ids.map(String)),
+    relatedIdsList: JSON.stringify(product.related_ids.map(String)),
+    imagesList: JSON.stringify(product.images.map((image: unknown) => JSON.stringify(image))),
+  });
 }
 
 /** Pops the top page. */

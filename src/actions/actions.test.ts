@@ -18,6 +18,7 @@ import {
   updateStatus,
 } from './actions';
 import {
+  holdFirstAnswer,
   lastToasts,
   productNamed,
   recordTraffic,
@@ -148,26 +149,14 @@ describe('cart lines', () => {
   it('a recount whose cart answer arrives late does not overwrite a newer count', async () => {
     const shirt = await productNamed('Oxford Shirt');
     await addtoCartAction(null, shirt.id, '1', []);
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let held = false;
-    setHttpClient({
-      async send(request) {
-        const answer = await fetchHttpClient.send(request);
-        if (!held && request.method === 'GET' && request.url.includes('wc/store/cart')) {
-          held = true;
-          await gate;
-        }
-        return answer;
-      },
-    });
+    const hold = holdFirstAnswer((r) => r.method === 'GET' && r.url.includes('wc/store/cart'));
     const late = cartItemCount(); // reads the cart of one shirt, answered late
-    await vi.waitFor(() => expect(held).toBe(true));
+    await vi.waitFor(() => expect(hold.isHeld()).toBe(true));
     const { nonce } = await readCart();
     await MireloGroup.addToCartCall.call({ id: shirt.id, nonce, quantity: '2', token: state.token });
     await cartItemCount();
     expect(state.cartCount).toBe('3');
-    release();
+    hold.release();
     await late;
     expect(state.cartCount).toBe('3');
   });
@@ -236,23 +225,13 @@ describe('customer, gateways and countries', () => {
   );
 
   it('a reload answered after the shopper signed out leaves the signed-out state alone', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let held = false;
-    setHttpClient({
-      async send(request) {
-        const answer = await fetchHttpClient.send(request);
-        held = true;
-        await gate;
-        return answer;
-      },
-    });
+    const hold = holdFirstAnswer(() => true);
     const reload = getCustomer();
-    await vi.waitFor(() => expect(held).toBe(true));
+    await vi.waitFor(() => expect(hold.isHeld()).toBe(true));
     state.isLogin = false;
     state.token = '';
     state.userDetail = null;
-    release();
+    hold.release();
     expect(await reload).toBe(false);
     expect(state.userDetail).toBeNull();
     expect(state.isLogin).toBe(false);

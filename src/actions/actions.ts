@@ -34,7 +34,16 @@ function errorStatus(response: ApiCallResponse): number | null {
   return inBody ?? (response.statusCode >= 400 ? response.statusCode : null);
 }
 
-/** Puts the product into the cart; true when the shop added it. */
+/** Whether the shop refused a request before doing anything: the token or the nonce (401, 403). */
+function refusedCredentials(response: ApiCallResponse): boolean {
+  return response.statusCode === 401 || response.statusCode === 403;
+}
+
+/**
+ * Puts the product into the cart; true when the shop added it. The nonce is the one of the last cart
+ * answer for this shopper; only when none is kept is the cart read for it. A kept nonce the shop
+ * refuses (or a token it no longer takes) is dropped and the add starts over with the cart read.
+ */
 export async function addtoCartAction(
   context: unknown,
   productId: number | null | undefined,
@@ -42,29 +51,42 @@ export async function addtoCartAction(
   variation: unknown[],
 ): Promise<boolean> {
   const state = KVAppState.instance();
-  const cart = await MireloGroup.getCartCall.call({ token: state.token });
-  if (!cart.succeeded) {
-    if (cart.isNoAnswer || !state.connected) {
-      await internetTost(context);
+  const token = state.token;
+  let nonce = state.cartNonce;
+  const kept = nonce !== '';
+  if (!kept) {
+    const cart = await MireloGroup.getCartCall.call({ token });
+    if (!cart.succeeded) {
+      if (cart.isNoAnswer || !state.connected) {
+        await internetTost(context);
+        return false;
+      }
+      await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
+      void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
       return false;
     }
-    await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
-    void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
-    return false;
+    nonce = cart.getHeader('nonce');
+    state.rememberCartNonce(nonce, token);
   }
+  state.cartChanging();
   const added = await MireloGroup.addToCartCall.call({
     id: productId as number,
-    nonce: cart.getHeader('nonce'),
+    nonce,
     quantity,
-    token: state.token,
+    token,
     variation,
   });
   if (!added.succeeded) {
+    state.clearCartCache();
+    if (kept && refusedCredentials(added)) {
+      state.forgetCartNonce();
+      return addtoCartAction(context, productId, quantity, variation);
+    }
     await showStoreMessage(added);
     return false;
   }
-  await cartItemCount();
-  state.clearCartCache();
+  state.rememberCartNonce(added.getHeader('nonce'), token);
+  await recountChangedCart();
   await showCustomToastAddtoCart(
     context,
     text(context, 'Product added to cart successfully', 'تمت إضافة المنتج إلى سلة التسوق بنجاح'),
@@ -76,40 +98,73 @@ export async function addtoCartAction(
 /** The latest recount started; an older one whose answer arrives later leaves the badge alone. */
 let latestCartCount = 0;
 
-/** Recounts the cart badge from the shop's cart ("0" when the cart cannot be read). */
-export async function cartItemCount(): Promise<void> {
+/**
+ * Reads the cart and recounts the badge from it ("0" when it cannot be read), then notifies. After a
+ * change of the cart (`changed`), the answer read is held in the cart cache for the views to show
+ * instead of being read again, and a failed read empties the cache; otherwise the cache is emptied
+ * once the cart was read, so the views read it anew.
+ */
+async function recountCart(changed: boolean): Promise<void> {
   const state = KVAppState.instance();
   const run = ++latestCartCount;
-  const cart = await MireloGroup.getCartCall.call({ token: state.token });
+  const token = state.token;
+  const mark = state.cartChangeMark;
+  const cart = await MireloGroup.getCartCall.call({ token });
   if (run !== latestCartCount) return;
   let count = '0';
   if (MireloGroup.getCartCall.succeeded(cart)) {
     try {
       count = calculateTotalQuantity(MireloGroup.getCartCall.itemsList(cart.jsonBody) ?? []);
-      state.clearCartCache();
+      state.rememberCartNonce(cart.getHeader('nonce'), token);
+      // A cart changed or emptied again since this read began is read by whoever did that.
+      if (!changed) state.clearCartCache();
+      else state.holdCart(cart, mark);
     } catch {
       count = '0';
     }
+  } else if (changed) {
+    state.clearCartCache();
   }
   state.cartCount = count;
   state.update();
 }
 
+/** Recounts the cart badge from the shop's cart ("0" when the cart cannot be read). */
+export async function cartItemCount(): Promise<void> {
+  await recountCart(false);
+}
+
+/**
+ * The recount after a change of the cart: the cart read then is held in the cart cache, so the
+ * views show it without asking the shop again.
+ */
+export async function recountChangedCart(): Promise<void> {
+  await recountCart(true);
+}
+
 /** Sets a cart line's quantity; true (after a recount) when the shop took it. */
 export async function updateCart(id: string, key: string, nonce: string, quantity: string): Promise<boolean> {
   const state = KVAppState.instance();
+  state.cartChanging();
   const response = await MireloGroup.updateCartCall.call({ id, key, nonce, quantity, token: state.token });
-  if (!response.succeeded) return false;
-  await cartItemCount();
+  if (!response.succeeded) {
+    state.clearCartCache();
+    return false;
+  }
+  await recountChangedCart();
   return true;
 }
 
 /** Deletes a cart line; true (after a recount) when the shop deleted it. */
 export async function deleteCartItem(key: string, nonce: string): Promise<boolean> {
   const state = KVAppState.instance();
+  state.cartChanging();
   const response = await MireloGroup.deleteCartCall.call({ key, nonce, token: state.token });
-  if (!response.succeeded) return false;
-  await cartItemCount();
+  if (!response.succeeded) {
+    state.clearCartCache();
+    return false;
+  }
+  await recountChangedCart();
   return true;
 }
 

@@ -107,6 +107,30 @@ export async function signedInState(username = 'demo', password = 'demo1234'): P
   return state;
 }
 
+/**
+ * Holds back the answer of the first request that matches until `release()` (the shop has answered
+ * it already); `isHeld()` tells once that request was sent. Other requests go through.
+ */
+export function holdFirstAnswer(match: (request: HttpRequest) => boolean): {
+  isHeld: () => boolean;
+  release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  setHttpClient({
+    async send(request) {
+      const answer = await fetchHttpClient.send(request);
+      if (!held && match(request)) {
+        held = true;
+        await gate;
+      }
+      return answer;
+    },
+  });
+  return { isHeld: () => held, release: () => release() };
+}
+
 export function stopTraffic(): void {
   setHttpClient(null);
 }

@@ -5,7 +5,7 @@
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
-import { cartItemCount, deleteCartItem, showStoreMessage } from '../../actions/actions';
+import { deleteCartItem, recountChangedCart, showStoreMessage } from '../../actions/actions';
 import { deleteEachCartItem } from './delete_cart_item';
 import { buildOrderBody } from './order_body';
 import { removeEachCouponCode } from './remove_coupon_code';
@@ -47,13 +47,19 @@ export async function createOrder(
     await showStoreMessage(response);
     return { sucess: false };
   }
+  // The order may change the cart; so does each step below.
+  state.cartChanging();
   const lines = Array.isArray(cartLines) ? [...cartLines] : [];
   const applied = Array.isArray(coupons) ? [...coupons] : [];
   await deleteEachCartItem(lines, (key) => deleteCartItem(key, nonce));
+  if (applied.length > 0) state.cartChanging();
   await removeEachCouponCode(applied, (code) =>
     MireloGroup.removeCouponCodeCall.call({ code, nonce, token: state.token }),
   );
-  state.clearCartCache();
-  await cartItemCount();
+  // The last line's deletion read the emptied cart already, unless something changed it after.
+  if (!state.holdsCurrentCart) {
+    state.clearCartCache();
+    await recountChangedCart();
+  }
   return response.jsonBody as Record<string, unknown>;
 }
