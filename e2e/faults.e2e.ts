@@ -27,6 +27,7 @@ import {
   proceedToCheckout,
   onTop,
   popRoute,
+  pushProductPage,
   pushRoute,
   seedStorage,
   seenIntro,
@@ -234,13 +235,7 @@ const orderPlaced = (page: Page) => page.getByText('Your order has been received
 
 /** The hoodie's page freshly opened: it asks the shop for its variations as it opens. */
 async function openHoodie(page: Page): Promise<void> {
-  const hoodie = await shopRecord(`products/${(await shopProduct('classic-hoodie')).id}`);
-  await pushRoute(page, 'ProductDetailPage', {
-    productDetail: JSON.stringify(hoodie),
-    upsellIdsList: JSON.stringify(hoodie.upsell_ids.map(String)),
-    relatedIdsList: JSON.stringify(hoodie.related_ids.map(String)),
-    imagesList: JSON.stringify(hoodie.images.map((image: unknown) => JSON.stringify(image))),
-  });
+  await pushProductPage(page, 'classic-hoodie');
 }
 
 /** Add to Cart on the hoodie's page opens the options sheet. */
@@ -372,13 +367,7 @@ const steps: FaultStep[] = [
     setUp: async () => signedInPhone(await newShopper()),
     arrive: async ({ page }) => {
       if ((await stackNames(page)).at(-1) === 'ProductDetailPage') return;
-      const rope = await shopRecord(`products/${(await shopProduct('jump-rope')).id}`);
-      await pushRoute(page, 'ProductDetailPage', {
-        productDetail: JSON.stringify(rope),
-        upsellIdsList: JSON.stringify(rope.upsell_ids.map(String)),
-        relatedIdsList: JSON.stringify(rope.related_ids.map(String)),
-        imagesList: JSON.stringify(rope.images.map((image: unknown) => JSON.stringify(image))),
-      });
+      await pushProductPage(page, 'jump-rope');
       await addButton(page).and(page.locator(':enabled')).waitFor();
     },
     failing: async (phone, kind) => {
