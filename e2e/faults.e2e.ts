@@ -27,6 +27,7 @@ import {
   proceedToCheckout,
   onTop,
   popRoute,
+  pushProductPage,
   pushRoute,
   seedStorage,
   seenIntro,
@@ -34,6 +35,7 @@ import {
   shownText,
   signInToHome,
   stackNames,
+  tab,
   topPage,
 } from './road';
 
@@ -86,6 +88,8 @@ interface Phone {
   /** The pending order being paid, and how many of the shopper's pending orders are paid. */
   pending?: number;
   paid?: number;
+  /** How many requests of the faulted section the failure sent. */
+  asked?: number;
 }
 
 /** The shopper's pending orders, oldest first. */
@@ -231,19 +235,58 @@ const orderPlaced = (page: Page) => page.getByText('Your order has been received
 
 /** The hoodie's page freshly opened: it asks the shop for its variations as it opens. */
 async function openHoodie(page: Page): Promise<void> {
-  const hoodie = await shopRecord(`products/${(await shopProduct('classic-hoodie')).id}`);
-  await pushRoute(page, 'ProductDetailPage', {
-    productDetail: JSON.stringify(hoodie),
-    upsellIdsList: JSON.stringify(hoodie.upsell_ids.map(String)),
-    relatedIdsList: JSON.stringify(hoodie.related_ids.map(String)),
-    imagesList: JSON.stringify(hoodie.images.map((image: unknown) => JSON.stringify(image))),
-  });
+  await pushProductPage(page, 'classic-hoodie');
 }
 
 /** Add to Cart on the hoodie's page opens the options sheet. */
 async function optionsOpen(page: Page): Promise<void> {
   await addButton(page).and(page.locator(':enabled')).click({ timeout: 15_000 });
   await page.getByRole('dialog').getByRole('combobox', { name: 'Select Color' }).waitFor({ timeout: 15_000 });
+}
+
+/** The home tab's section families: each faulted at once, the sections it fails, and sections it leaves. */
+const homeSections: { step: string; fault: FaultStep['fault']; failed: string[]; kept: string[] }[] = [
+  {
+    step: 'banners',
+    fault: { method: 'POST', path: 'zephel-banner/v1/banners/*' },
+    failed: ['banners-primary', 'banners-secondary', 'banners-other'],
+    kept: ['home-categories', 'home-trending', 'home-blog'],
+  },
+  {
+    step: 'category strip',
+    fault: { method: 'GET', path: 'wc/v3/products/categories' },
+    failed: ['home-categories'],
+    kept: ['banners-primary', 'home-trending', 'home-blog'],
+  },
+  {
+    step: 'product sections',
+    fault: { method: 'GET', path: 'wc/v3/products' },
+    failed: ['home-trending', 'home-sale', 'home-popular', 'home-latest'],
+    kept: ['banners-primary', 'home-categories', 'home-blog'],
+  },
+  {
+    step: 'blog strip',
+    fault: { method: 'GET', path: 'wp/v2/posts' },
+    failed: ['home-blog'],
+    kept: ['banners-primary', 'home-categories', 'home-trending'],
+  },
+];
+
+const home = (page: Page) => page.getByTestId('home-tab');
+
+/** The name a home section's failure goes by. */
+const failureName = (id: string) => (id === 'home-categories' ? 'categories' : id);
+
+/** The home tab with no placeholder left and each of `shown` drawn. */
+async function homeSettled(page: Page, shown: string[]): Promise<void> {
+  for (const id of shown) await home(page).getByTestId(id).waitFor({ timeout: 20_000 });
+  await expect.poll(() => home(page).locator('[data-placeholder]').count(), { timeout: 20_000 }).toBe(0);
+}
+
+/** The store requests of a home section family the phone sent since its log was cleared. */
+async function sectionAsked(client: string, fault: FaultStep['fault']): Promise<number> {
+  const route = new RegExp(`^/wp-json/${fault.path.replace('*', '[^/]+')}$`);
+  return (await shopRequests(client)).filter((r) => r.method === fault.method && route.test(r.path)).length;
 }
 
 const steps: FaultStep[] = [
@@ -324,13 +367,7 @@ const steps: FaultStep[] = [
     setUp: async () => signedInPhone(await newShopper()),
     arrive: async ({ page }) => {
       if ((await stackNames(page)).at(-1) === 'ProductDetailPage') return;
-      const rope = await shopRecord(`products/${(await shopProduct('jump-rope')).id}`);
-      await pushRoute(page, 'ProductDetailPage', {
-        productDetail: JSON.stringify(rope),
-        upsellIdsList: JSON.stringify(rope.upsell_ids.map(String)),
-        relatedIdsList: JSON.stringify(rope.related_ids.map(String)),
-        imagesList: JSON.stringify(rope.images.map((image: unknown) => JSON.stringify(image))),
-      });
+      await pushProductPage(page, 'jump-rope');
       await addButton(page).and(page.locator(':enabled')).waitFor();
     },
     failing: async (phone, kind) => {
@@ -510,6 +547,47 @@ const steps: FaultStep[] = [
     },
     nothingLost: async () => {},
   },
+  ...homeSections.map(({ step, fault, failed, kept }): FaultStep => ({
+    step: `home ${step}`,
+    fault,
+    setUp: async () => signedInPhone(await newShopper()),
+    arrive: (phone) => backTo(phone, 'HomeMainPage'),
+    // A fresh start asks every section: the faulted ones show their failure, never a section drawn
+    // from the failed answer, no placeholder left, and the rest of the tab and the tabs work.
+    failing: async (phone) => {
+      const { page } = phone;
+      await restartAtHome(phone);
+      await homeSettled(page, kept);
+      for (const id of failed) {
+        await home(page)
+          .locator(`[data-section-failure="${failureName(id)}"]`)
+          .waitFor();
+        expect(await home(page).getByTestId(id).count()).toBe(0);
+      }
+      await tab(page, 'Profile').click();
+      await page.getByTestId('profile-tab').getByText('My Orders').waitFor();
+      await tab(page, 'Home').click();
+      await home(page).getByTestId(kept[0]).waitFor();
+      phone.asked = await sectionAsked(phone.client, fault);
+    },
+    working: async (phone) => {
+      await restartAtHome(phone);
+      await homeSettled(phone.page, [...failed, ...kept]);
+    },
+    // The failure is not kept: a pull-to-refresh asks the shop again and shows the sections.
+    recover: async ({ page }) => {
+      await pullToRefresh(page, { area: home(page).locator('[data-kv-pull-to-refresh]') });
+      await homeSettled(page, [...failed, ...kept]);
+      expect(await home(page).locator('[data-section-failure]').count()).toBe(0);
+    },
+    nothingLost: async (phone, _requests, done) => {
+      const asked = await sectionAsked(phone.client, fault);
+      // Each failed section was asked for; a refresh asked again.
+      expect(asked).toBeGreaterThan(0);
+      if (done && phone.asked !== undefined) expect(asked).toBeGreaterThan(phone.asked);
+      if (done) phone.asked = undefined;
+    },
+  })),
   ...(['gateway charge', 'marking paid'] as const).map((step): FaultStep => ({
     step: `pay a pending order: ${step}`,
     fault:
@@ -616,6 +694,145 @@ describe('one fault at a time at each store step', () => {
   }
 });
 
+/** What the app shows for a lost connection: the offline panel, or a failure notice. */
+function offlineTold(page: Page) {
+  return page.locator('[data-no-internet]').locator('visible=true').or(failureShown(page)).first();
+}
+
+/** The phone loses its connection in the middle of a step, or gets it back. */
+async function setOnline({ context, page }: Phone, online: boolean): Promise<void> {
+  await context.setOffline(!online);
+  await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+}
+
+/** The checkout of the shopper's cart (the mug), cash on delivery chosen. */
+async function atCheckout(phone: Phone): Promise<void> {
+  await restartAtHome(phone);
+  await pushRoute(phone.page, 'CartPage');
+  await mugLine(phone.page).waitFor({ timeout: 15_000 });
+  await proceedToCheckout(phone.page);
+  await phone.page.getByRole('radio', { name: 'Cash on delivery' }).click();
+}
+
+describe('the device going offline in the middle of the road', () => {
+  test('Confirm Payment and paying a pending order: told, nothing made; once online, made once', async () => {
+    const mug = (await shopProduct('cafe-creme-mug')).id;
+    const phone = await signedInPhone(
+      await newShopper({ cart: [{ productId: mug, quantity: 2 }], orders: 4 }),
+    );
+    const { page, shopper } = phone;
+    try {
+      await attemptAll([
+        [
+          'offline: Confirm Payment (cash on delivery)',
+          async () => {
+            await atCheckout(phone);
+            const orders = (await shopOrders(shopper)).length;
+            await setOnline(phone, false);
+            await page.locator('[data-no-internet]').locator('visible=true').first().waitFor();
+            // The button stays under the offline panel: the tap is told as a failure.
+            await page.getByRole('button', { name: 'Confirm Payment' }).click();
+            await sawFailure(page, 15_000);
+            expect(await orderPlaced(page).count()).toBe(0);
+            await onTop(page, 'CheckoutPage');
+            expect((await shopOrders(shopper)).length).toBe(orders);
+            expect(await cartQuantity(shopper)).toBe(2);
+
+            await setOnline(phone, true);
+            await page.getByTestId('billing-card').waitFor({ timeout: 15_000 });
+            await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+            await page.getByRole('button', { name: 'Confirm Payment' }).click();
+            await orderPlaced(page).waitFor({ timeout: 20_000 });
+            const placed = await shopOrders(shopper);
+            expect(placed.length).toBe(orders + 1);
+            expect(placed[0].line_items.map((line: any) => [line.name, line.quantity])).toEqual([
+              ['Café Crème Mug', 2],
+            ]);
+          },
+        ],
+        [
+          'offline: paying a pending order by card',
+          async () => {
+            const pending = pendingOrders(phone)[0];
+            await restartAtHome(phone);
+            await pushRoute(page, 'PayForOderPage', { orderDetail: JSON.stringify({ id: pending }) });
+            await topPage(page).getByTestId('pay-total').waitFor({ timeout: 15_000 });
+            await clearShopRequests(phone.client);
+            // The connection goes just as the charge is asked for.
+            const charge = (url: URL) => url.pathname === '/__stripe/v1/payment_intents';
+            await page.route(charge, async (route) => {
+              await setOnline(phone, false);
+              await route.abort('internetdisconnected');
+            });
+            await payByCard(page, false);
+            await offlineTold(page).waitFor({ timeout: 15_000 });
+            await page.unroute(charge);
+            expect(await page.getByRole('dialog', { name: 'Card payment' }).count()).toBe(0);
+            const order = await shopRecord(`orders/${pending}`);
+            expect([order.status, order.transaction_id ?? '']).toEqual(['pending', '']);
+
+            await setOnline(phone, true);
+            await topPage(page).getByTestId('pay-total').waitFor({ timeout: 15_000 });
+            await payByCard(page);
+            await expect
+              .poll(async () => (await shopRecord(`orders/${pending}`)).status, { timeout: 20_000 })
+              .toBe('processing');
+            await onTop(page, 'OrderDetailsPage');
+            const intents = (await shopRequests(phone.client)).filter(
+              (r) => r.method === 'POST' && r.path === '/__stripe/v1/payment_intents',
+            );
+            expect(intents.length).toBe(1);
+          },
+        ],
+      ]);
+    } finally {
+      await phone.context.close();
+    }
+  }, 120_000);
+
+  test('a list page paging when the connection goes: no endless spinner, and it pages on once online', async () => {
+    const { context, page, client } = await newPhone();
+    const phone: Phone = { context, page, client, shopper: await newShopper() };
+    const grid = topPage(page).getByTestId('product-grid');
+    const pages = async () =>
+      (await shopRequests(client))
+        .filter((r) => r.path === '/wp-json/wc/v3/products')
+        .map((r) => String(r.query.page));
+    try {
+      await attempt('offline: paging a product list', async () => {
+        await seedStorage(context, seenIntro);
+        await page.goto(`${appUrl}/latestProductsPage`);
+        await listShown(page);
+        // The connection goes just as the next page is asked for.
+        const secondPage = (url: URL) =>
+          url.pathname === '/wp-json/wc/v3/products' && url.searchParams.get('page') === '2';
+        await page.route(secondPage, async (route) => {
+          await setOnline(phone, false);
+          await route.abort('internetdisconnected');
+        });
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await offlineTold(page).waitFor({ timeout: 15_000 });
+        await expect
+          .poll(() => page.locator('[data-testid="product-grid"][data-paging="loading"]').count(), {
+            timeout: 10_000,
+          })
+          .toBe(0);
+
+        await page.unroute(secondPage);
+        await clearShopRequests(client);
+        await setOnline(phone, true);
+        await grid.waitFor({ timeout: 15_000 });
+        // The page that could not come shows its failure, and its retry pages on.
+        await grid.getByRole('button', { name: 'Try again' }).click({ timeout: 15_000 });
+        await expect.poll(pages, { timeout: 15_000 }).toContain('2');
+        await expect.poll(() => grid.getAttribute('data-paging'), { timeout: 15_000 }).toBe('ongoing');
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 /** Route parameters as outside input (pushed inside the app: a 100 KB address is over a server's limit). */
 const badRoutes: [string, string, Record<string, string>][] = [
   ['a product record of malformed JSON', 'ProductDetailPage', { productDetail: '{"id": 12, "name": ' }],
@@ -711,3 +928,155 @@ test('shop answers of the wrong shape show a failure or the error view, never a 
   }
   expect(errors).toEqual([]);
 });
+
+/** A wrong-shape answer: the shop's answers for the matching store route, changed. */
+interface Reshaped {
+  name: string;
+  route: RegExp;
+  change: (body: any) => any;
+  /** From a fresh start, opens the page that reads the answer and waits for its outcome. */
+  visit: (phone: Phone) => Promise<void>;
+}
+
+const products = (change: (product: any) => any) => (body: any) =>
+  Array.isArray(body) ? body.map(change) : body;
+
+/** The first of these the page shows: its content, a failure, or the error view. */
+async function showsOne(page: Page, ...shown: string[]): Promise<void> {
+  const outcome = shown.map((id) => `[data-testid="${id}"]`).join(', ');
+  await page
+    .locator(`${outcome}, [data-section-failure], [role="alert"], [role="status"]`)
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+const reshapedOnRoad: Reshaped[] = [
+  {
+    name: "a number for a product's name and price in a list",
+    route: /^\/wp-json\/wc\/v3\/products$/,
+    change: products((p) => ({ ...p, name: 12345, price: 9, regular_price: 10, sale_price: 8 })),
+    visit: async (phone) => {
+      await showsOne(phone.page, 'home-trending');
+      await openBeauty(phone.page);
+      await showsOne(phone.page, 'product-grid');
+    },
+  },
+  {
+    name: 'products without pictures',
+    route: /^\/wp-json\/wc\/v3\/products$/,
+    change: products(({ images: _images, ...p }) => p),
+    visit: async (phone) => {
+      await showsOne(phone.page, 'home-trending');
+      await openBeauty(phone.page);
+      await listShown(phone.page);
+      await topPage(phone.page).getByTestId('product-grid').getByRole('button').first().click();
+      await onTop(phone.page, 'ProductDetailPage');
+    },
+  },
+  {
+    name: 'categories with a number for the name',
+    route: /^\/wp-json\/wc\/v3\/products\/categories$/,
+    change: products((c) => ({ ...c, name: 404 })),
+    visit: async (phone) => {
+      await showsOne(phone.page, 'home-categories');
+      await tab(phone.page, 'Category').click();
+      await showsOne(phone.page, 'category-grid');
+    },
+  },
+  {
+    name: 'an order list entry without its lines',
+    route: /^\/wp-json\/wc\/v3\/orders$/,
+    change: products(({ line_items: _lines, ...o }) => o),
+    visit: async (phone) => {
+      await pushRoute(phone.page, 'MyOrdersPage');
+      await showsOne(phone.page, 'order-row');
+    },
+  },
+  {
+    name: "an order's details without the total",
+    route: /^\/wp-json\/wc\/v3\/orders\/\d+$/,
+    change: ({ total: _total, ...o }) => o,
+    visit: async (phone) => {
+      await pushRoute(phone.page, 'OrderDetailsPage', { orderId: String(phone.shopper.orderIds[0]) });
+      await showsOne(phone.page, 'order-header');
+    },
+  },
+  {
+    name: "an order's details with a text for its lines",
+    route: /^\/wp-json\/wc\/v3\/orders\/\d+$/,
+    change: (o) => ({ ...o, line_items: 'none', shipping_lines: 'none' }),
+    visit: async (phone) => {
+      await pushRoute(phone.page, 'OrderDetailsPage', { orderId: String(phone.shopper.orderIds[1]) });
+      await showsOne(phone.page, 'order-header');
+    },
+  },
+  {
+    name: 'product variations that are no list',
+    route: /^\/wp-json\/wc\/v3\/products\/\d+\/variations$/,
+    change: () => ({ id: 1, attributes: 'none' }),
+    visit: async (phone) => {
+      await openHoodie(phone.page);
+      await addButton(phone.page).and(phone.page.locator(':enabled')).click({ timeout: 15_000 });
+      await expect
+        .poll(() => phone.page.getByTestId('toast-top').textContent(), { timeout: 10_000 })
+        .toBe('Could not load the product options. Please try again');
+      expect(await phone.page.getByRole('dialog').count()).toBe(0);
+    },
+  },
+  {
+    name: 'the payment gateways as an object',
+    route: /^\/wp-json\/wc\/v3\/payment_gateways$/,
+    change: (list) => (Array.isArray(list) ? Object.fromEntries(list.map((g) => [g.id, g])) : list),
+    visit: async (phone) => {
+      await pushRoute(phone.page, 'CartPage');
+      await mugLine(phone.page).waitFor({ timeout: 15_000 });
+      await proceedToCheckout(phone.page);
+      // No gateway is offered from it, and Confirm Payment says to choose one.
+      expect(await phone.page.getByRole('radio', { name: 'Cash on delivery' }).count()).toBe(0);
+      await phone.page.getByRole('button', { name: 'Confirm Payment' }).click();
+      await sawFailure(phone.page);
+    },
+  },
+];
+
+test('more shop answers of the wrong shape: a failure or the error view in place, the rest usable', async () => {
+  const mug = (await shopProduct('cafe-creme-mug')).id;
+  const phone = await signedInPhone(await newShopper({ cart: [{ productId: mug, quantity: 1 }], orders: 4 }));
+  const { page } = phone;
+  try {
+    await attemptAll(
+      reshapedOnRoad.map(({ name, route, change, visit }) => [
+        `answer: ${name}`,
+        async () => {
+          const matches = (url: URL) => url.origin === shopUrl && route.test(url.pathname);
+          await page.route(matches, async (request) => {
+            const answer = await request.fetch();
+            let body: unknown;
+            try {
+              body = change(await answer.json());
+            } catch {
+              return request.fulfill({ response: answer });
+            }
+            await request.fulfill({ response: answer, body: JSON.stringify(body) });
+          });
+          try {
+            await restartAtHome(phone);
+            await visit(phone);
+            await notBlank(page);
+            // Nothing drawn from a field that is not there or not of its kind.
+            expect(await shownText(page)).not.toMatch(/\bNaN\b|undefined|\[object Object\]/);
+            // The rest of the app goes on: the page closes back onto the tab container.
+            await backTo(phone, 'HomeMainPage');
+            await tab(page, 'Home').click();
+            await home(page).getByTestId('banners-primary').waitFor();
+          } finally {
+            await page.unroute(matches);
+          }
+        },
+      ]),
+    );
+  } finally {
+    await phone.context.close();
+  }
+}, 120_000);

@@ -138,6 +138,20 @@ describe('Confirm Payment', () => {
     expect(model.process).toBe(false);
   });
 
+  it('offline, the tap says to turn on the internet and sends nothing', async () => {
+    const model = await checkoutWithShirt();
+    model.choose(gateway('cod'));
+    state.connected = false;
+    try {
+      await model.confirmPayment(texts);
+    } finally {
+      state.connected = true;
+    }
+    expect(lastToasts().top?.text).toBe('Please turn on internet');
+    expect(traffic.requests).toEqual([]);
+    expect(model.process).toBe(false);
+  });
+
   it('a disabled gateway is never offered and never placed', async () => {
     const model = await checkoutWithShirt();
     const cheque = gateway('cheque');

@@ -1,4 +1,4 @@
-import { cartItemCount, getCustomer, updateStatus } from '../../../actions/actions';
+import { cartItemCount, getCustomer, internetTost, updateStatus } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
@@ -274,6 +274,11 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     const id = this.select ?? '';
     if (!gateway || (id !== 'cod' && id !== 'webview' && !isAppPaymentGateway(gateway))) {
       await showCustomToastTop(text('Please select payment method!', 'الرجاء تحديد طريقة الدفع!'));
+      return;
+    }
+    // Offline, the order cannot reach the shop: say so instead of trying and failing.
+    if (!KVAppState.instance().connected) {
+      await internetTost(texts);
       return;
     }
     this.process = true;
