@@ -204,7 +204,14 @@ describe('coupons at checkout', () => {
     const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
     const { page } = await phone();
     await openSignedIn(page, shopper, 'CheckoutPage');
-    await page.getByRole('button', { name: 'View all' }).click();
+    // The coupon row fits the phone: the field, Apply and View all all on screen.
+    const viewAll = page.getByRole('button', { name: 'View all' });
+    const apply = page.getByRole('button', { name: 'Apply' });
+    for (const control of [apply, viewAll]) {
+      const box = (await control.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
+    await viewAll.click();
     const coupons = page.getByTestId('coupon');
     await coupons.first().waitFor();
     const codes = await coupons.allTextContents();
