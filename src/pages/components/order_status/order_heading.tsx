@@ -29,7 +29,8 @@ export function OrderHeading(props: {
       <span className={styles.secondLine}>
         <span className={styles.dot} aria-hidden="true" />
         {texts.getText(props.dateLabelKey)}
-        {formatOrderDateTime(props.dateCreated)}
+        {/* Isolated, so an Arabic label does not reorder the time and date around it. */}
+        <bdi>{formatOrderDateTime(props.dateCreated)}</bdi>
       </span>
     </>
   );

@@ -105,7 +105,10 @@ describe('the page by status', () => {
         '1 Main St, Springfield, 90210, United States (US)',
       ),
     ).toBeInTheDocument();
-    expect(screen.getByText('Order at 6:35 PM | 4-March-2022')).toBeInTheDocument();
+    // The time and date are isolated, so they keep their order beside a right-to-left label.
+    const placed = screen.getByText('6:35 PM | 4-March-2022');
+    expect(placed.tagName).toBe('BDI');
+    expect(placed.parentElement?.textContent).toBe('Order at 6:35 PM | 4-March-2022');
   });
 
   test('a completed order rates every line and offers neither cancel nor pay', async () => {
