@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-shop/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 20_000,
+    // As the async queries: a loaded machine gets five seconds before a poll gives up.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A loaded machine can take seconds to start a page; a poll waits for the app, not the clock.
+    expect: { poll: { timeout: 10_000, interval: 100 } },
   },
 });

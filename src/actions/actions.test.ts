@@ -151,7 +151,7 @@ describe('cart lines', () => {
     await addtoCartAction(null, shirt.id, '1', []);
     const hold = holdFirstAnswer((r) => r.method === 'GET' && r.url.includes('wc/store/cart'));
     const late = cartItemCount(); // reads the cart of one shirt, answered late
-    await vi.waitFor(() => expect(hold.isHeld()).toBe(true));
+    await vi.waitFor(() => expect(hold.isHeld()).toBe(true), { timeout: 5_000 });
     const { nonce } = await readCart();
     await MireloGroup.addToCartCall.call({ id: shirt.id, nonce, quantity: '2', token: state.token });
     await cartItemCount();
@@ -227,7 +227,7 @@ describe('customer, gateways and countries', () => {
   it('a reload answered after the shopper signed out leaves the signed-out state alone', async () => {
     const hold = holdFirstAnswer(() => true);
     const reload = getCustomer();
-    await vi.waitFor(() => expect(hold.isHeld()).toBe(true));
+    await vi.waitFor(() => expect(hold.isHeld()).toBe(true), { timeout: 5_000 });
     state.isLogin = false;
     state.token = '';
     state.userDetail = null;

@@ -56,7 +56,7 @@ describe('the cart read once per change', () => {
     await addtoCartAction(null, shirt.id, '1', []);
     const hold = holdFirstAnswer((r) => r.method === 'GET');
     const recount = recountChangedCart();
-    await vi.waitFor(() => expect(hold.isHeld()).toBe(true));
+    await vi.waitFor(() => expect(hold.isHeld()).toBe(true), { timeout: 5_000 });
     const nonce = state.cartNonce;
     const line = (MireloGroup.getCartCall.itemsList((await viewCart()).jsonBody) ?? [])[0] as any;
     state.cartChanging();

@@ -13,5 +13,5 @@ test('in a browser the wake lock is taken again when the page is shown again', a
   expect(KeepAwake.keepAwake).toHaveBeenCalledTimes(1);
   Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
   document.dispatchEvent(new Event('visibilitychange'));
-  await vi.waitFor(() => expect(KeepAwake.keepAwake).toHaveBeenCalledTimes(2));
+  await vi.waitFor(() => expect(KeepAwake.keepAwake).toHaveBeenCalledTimes(2), { timeout: 5_000 });
 });

@@ -29,14 +29,14 @@ describe('connectivity watch', () => {
     expect(monitor.tests).toBe(0);
 
     monitor.report();
-    await vi.waitFor(() => expect(state.connected).toBe(false));
+    await vi.waitFor(() => expect(state.connected).toBe(false), { timeout: 5_000 });
     expect(notified).toBe(1);
 
     monitor.reachable = true;
     monitor.report();
-    await vi.waitFor(() => expect(state.connected).toBe(true));
+    await vi.waitFor(() => expect(state.connected).toBe(true), { timeout: 5_000 });
     monitor.report();
-    await vi.waitFor(() => expect(notified).toBe(3));
+    await vi.waitFor(() => expect(notified).toBe(3), { timeout: 5_000 });
     expect(state.connected).toBe(true);
   });
 
@@ -53,7 +53,7 @@ describe('connectivity watch', () => {
     monitor.report();
     monitor.report();
     answers[1](true);
-    await vi.waitFor(() => expect(notified).toBe(1));
+    await vi.waitFor(() => expect(notified).toBe(1), { timeout: 5_000 });
     answers[0](false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.connected).toBe(true);

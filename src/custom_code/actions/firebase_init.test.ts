@@ -62,7 +62,7 @@ describe('push messages', () => {
         data: { story_id: '77' },
       }),
     );
-    await vi.waitFor(() => expect(notifications.shown.size).toBe(1));
+    await vi.waitFor(() => expect(notifications.shown.size).toBe(1), { timeout: 5_000 });
     const shown = notifications.shown.get(1)!;
     expect(shown).toMatchObject({ id: 1, title: 'Mirelo', body: 'Spring sale: 20% off' });
     expect(shown.channel).toMatchObject({
@@ -77,7 +77,7 @@ describe('push messages', () => {
   it('leaves only the latest of two messages, with nulls for what a message lacks', async () => {
     messaging.deliver(message('first', { data: { story_id: '1' } }));
     messaging.deliver(message('second'));
-    await vi.waitFor(() => expect(notifications.history).toHaveLength(2));
+    await vi.waitFor(() => expect(notifications.history).toHaveLength(2), { timeout: 5_000 });
     expect([...notifications.shown.values()].map((n) => n.body)).toEqual(['second']);
     expect(JSON.parse(notifications.shown.get(1)!.payload)).toEqual({
       link: null,
@@ -93,9 +93,9 @@ describe('push messages', () => {
     ['a message without Android part', { notification: { title: 'Hi', body: 'x' }, data: {} } as PushMessage],
   ])('%s clears the notification and shows nothing', async (_name, pushed) => {
     messaging.deliver(message('earlier'));
-    await vi.waitFor(() => expect(notifications.shown.size).toBe(1));
+    await vi.waitFor(() => expect(notifications.shown.size).toBe(1), { timeout: 5_000 });
     messaging.deliver(pushed);
-    await vi.waitFor(() => expect(notifications.cancelAlls).toBe(2));
+    await vi.waitFor(() => expect(notifications.cancelAlls).toBe(2), { timeout: 5_000 });
     await tick();
     expect(notifications.shown.size).toBe(0);
   });
@@ -103,7 +103,7 @@ describe('push messages', () => {
   it('shows a background message the same way, after initialising the messaging core', async () => {
     await messaging.deliverInBackground(message('while away', { data: { story_id: '9' } }));
     expect(messaging.initializations).toBe(1);
-    await vi.waitFor(() => expect(notifications.shown.get(1)?.body).toBe('while away'));
+    await vi.waitFor(() => expect(notifications.shown.get(1)?.body).toBe('while away'), { timeout: 5_000 });
     expect(JSON.parse(notifications.shown.get(1)!.payload).storyId).toBe('9');
   });
 });

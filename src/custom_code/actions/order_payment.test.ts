@@ -165,7 +165,7 @@ describe('paying by card', () => {
     let finish: (result: PaymentSheetResult) => void = () => undefined;
     sheet.results = [new Promise<PaymentSheetResult>((resolve) => (finish = resolve))];
     const first = payForOrder(null, id, gateway('stripe'));
-    await vi.waitFor(() => expect(sheet.shown).toBe(1));
+    await vi.waitFor(() => expect(sheet.shown).toBe(1), { timeout: 5_000 });
     expect(await payForOrder(null, id, gateway('stripe'))).toEqual({ status: 'in-progress' });
     finish('completed');
     expect((await first).status).toBe('paid');
@@ -322,7 +322,7 @@ describe('what a payment is refused for', () => {
     const cart = await checkoutCart();
     traffic = recordTraffic();
     const first = placeOrderAndPay(null, cart, gateway('stripe'));
-    await vi.waitFor(() => expect(sheet.shown).toBe(1));
+    await vi.waitFor(() => expect(sheet.shown).toBe(1), { timeout: 5_000 });
     expect(await placeOrderAndPay(null, cart, gateway('stripe'))).toMatchObject({
       order: { sucess: false },
       payment: { status: 'in-progress' },

@@ -31,7 +31,7 @@ async function stackOf(...names: string[]): Promise<KVRouter> {
 }
 
 async function waitForStack(length: number): Promise<void> {
-  await vi.waitFor(() => expect(router.getStack()).toHaveLength(length));
+  await vi.waitFor(() => expect(router.getStack()).toHaveLength(length), { timeout: 5_000 });
   // Let queued steps through the history settle.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

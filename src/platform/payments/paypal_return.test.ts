@@ -72,7 +72,7 @@ describe('PayPal approval window in a browser', () => {
     const { handle, addresses, heard, report, page, popup } = openApproval();
     expect(popup.opener).toBeNull();
     report(approved);
-    await vi.waitFor(() => expect(heard).toEqual([approved]));
+    await vi.waitFor(() => expect(heard).toEqual([approved]), { timeout: 5_000 });
     expect(addresses).toEqual([approved]);
     handle.close();
     expect(popup.close).toHaveBeenCalled();
@@ -92,7 +92,7 @@ describe('PayPal approval window in a browser', () => {
     const { handle, addresses, report, page } = openApproval();
     report(address);
     report(approved); // a later report that counts, so the test knows the first one was handled
-    await vi.waitFor(() => expect(addresses.at(-1)).toBe(approved));
+    await vi.waitFor(() => expect(addresses.at(-1)).toBe(approved), { timeout: 5_000 });
     expect(addresses).toEqual(ends ? [address, approved] : [approved]);
     handle.close();
     page.close();

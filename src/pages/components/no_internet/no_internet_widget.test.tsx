@@ -37,8 +37,8 @@ test('the back button of a page the panel replaces closes that page', async () =
     initialLocation: kvRouteTable.location('HomeMainPage'),
   });
   void router.pushNamed('ProductDetailPage');
-  await vi.waitFor(() => expect(router!.getStack()).toHaveLength(2));
+  await vi.waitFor(() => expect(router!.getStack()).toHaveLength(2), { timeout: 5_000 });
   render(<NoInternetWidget showBack />);
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-  await vi.waitFor(() => expect(router!.getStack()).toHaveLength(1));
+  await vi.waitFor(() => expect(router!.getStack()).toHaveLength(1), { timeout: 5_000 });
 });

@@ -67,7 +67,7 @@ describe('the sort flow', () => {
     const { events, sheet } = fakeSheet();
     controller.requestNextPage();
     answers[0](answer(10));
-    await vi.waitFor(() => expect(controller.status).toBe('ongoing'));
+    await vi.waitFor(() => expect(controller.status).toBe('ongoing'), { timeout: 5_000 });
 
     const sorted = model.sortBy('lowestPrice', sheet, () => events.push('update'));
     expect(events.slice(0, 2)).toEqual(['update', 'close']);

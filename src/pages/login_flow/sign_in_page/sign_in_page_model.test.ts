@@ -32,7 +32,7 @@ describe('completing a sign-in', () => {
     expect(read).toHaveBeenCalledWith({ userId: '7' });
     expect(result).toMatchObject({ id: '7', signedIn: true });
     expect([state.token, state.isLogin, state.userDetail]).toEqual([token, true, customer]);
-    await vi.waitFor(() => expect(secure.entries.get('kv_token')).toBe(token));
+    await vi.waitFor(() => expect(secure.entries.get('kv_token')).toBe(token), { timeout: 5_000 });
     expect(actions.cartItemCount).toHaveBeenCalledOnce();
   });
 
