@@ -1,10 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   appUrl,
   clearFaults,
   clearShopRequests,
-  closeBrowser,
   newPhone,
   newShopper,
   setFault,
@@ -13,15 +12,11 @@ import {
   shopRest,
   signIn,
   type Shopper,
+  closingPhones,
 } from './browser';
+import { stackNames } from './road';
 
-afterAll(closeBrowser);
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((context) => context.close()));
-  open = [];
-});
+const closeAfterTest = closingPhones();
 
 /** The customer record as the shop keeps it (an error record when the shop no longer knows it). */
 const shopCustomer = (id: number) => shopRest('GET', `wc/v3/customers/${id}`);
@@ -35,7 +30,7 @@ async function changeShopCustomer(id: number, body: Record<string, unknown>): Pr
 /** A phone with the app signed in as the shopper (the intro slides already seen). */
 async function signedIn(shopper: Shopper) {
   const phone = await newPhone();
-  open.push(phone.context);
+  closeAfterTest(phone.context);
   await phone.context.addInitScript(() => {
     if (!localStorage.getItem('CapacitorStorage.kv_isIntro'))
       localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
@@ -66,12 +61,7 @@ async function openPage(page: Page, name: string, testId: string): Promise<Locat
 }
 
 async function topName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const stack = (
-      window as unknown as { __kvNavigation: { stack(): { name: string }[] } }
-    ).__kvNavigation.stack();
-    return stack[stack.length - 1].name;
-  });
+  return (await stackNames(page)).at(-1) ?? '';
 }
 
 function stored(page: Page, key: string): Promise<string | null> {

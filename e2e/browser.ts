@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { afterAll, afterEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FaultSpec, LoggedRequest, Shopper, ShopperOptions } from '../demo-shop/controls';
 
@@ -31,6 +32,22 @@ export async function launch(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+}
+
+/**
+ * For a test file that opens phones: each phone handed to the returned function is closed after its
+ * test, and the browser after the file.
+ */
+export function closingPhones(): (context: BrowserContext) => void {
+  let open: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(open.map((context) => context.close()));
+    open = [];
+  });
+  afterAll(closeBrowser);
+  return (context) => {
+    open.push(context);
+  };
 }
 
 let phones = 0;

@@ -8,10 +8,9 @@ import {
   pushPage,
   shopCart,
   shopperWith,
-  stackNames,
   eventually,
 } from './cart_shop';
-import { pushProductPage } from './road';
+import { pushProductPage, stackNames } from './road';
 
 const phone = cartPhones();
 

@@ -1,9 +1,9 @@
 /** The shopper's cart and orders as the demo shop holds them, and the signed-in app on a page. */
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import {
   appUrl,
-  closeBrowser,
+  closingPhones,
   newPhone,
   newShopper,
   shopProduct,
@@ -92,11 +92,6 @@ export async function shopOrders(shopper: Shopper): Promise<any[]> {
   )) as unknown as any[];
 }
 
-/** The names of the stack's pages, bottom first. */
-export function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__kvNavigation.stack().map((e: { name: string }) => e.name));
-}
-
 /** Pushes a page by its route name, as the app's own buttons do. */
 export async function pushPage(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => (window as any).__kvNavigation.pushNamed(name), route);
@@ -115,15 +110,10 @@ export async function openSignedIn(page: Page, shopper: Shopper, route: string):
  * closed after the file.
  */
 export function cartPhones(): () => Promise<{ page: Page; client: string }> {
-  let open: BrowserContext[] = [];
-  afterEach(async () => {
-    await Promise.all(open.map((context) => context.close()));
-    open = [];
-  });
-  afterAll(closeBrowser);
+  const closeAfterTest = closingPhones();
   return async () => {
     const { context, page, client } = await newPhone();
-    open.push(context);
+    closeAfterTest(context);
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
     return { page, client };
   };

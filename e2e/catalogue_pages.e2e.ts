@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { appUrl, closeBrowser, newPhone, setFault, shopRequests, type ShopRequest } from './browser';
+import { stackNames } from './road';
 
 afterAll(closeBrowser);
 
@@ -18,16 +19,6 @@ async function firstPages(client: string): Promise<(string | undefined)[]> {
 
 async function requestsTo(client: string, path: string): Promise<ShopRequest[]> {
   return (await shopRequests(client)).filter((r) => r.path === `/wp-json/${path}` && r.method === 'GET');
-}
-
-/** The route names of the page stack, bottom first. */
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation?.stack() ??
-      []
-    ).map((entry) => entry.name),
-  );
 }
 
 const topPage = (page: Page) => page.locator('.kv-page[data-kv-top="true"]');
@@ -66,7 +57,7 @@ test('the rail: a leaf sub-category filters the grid; one with children opens it
 
   // Men has sub-categories of its own: its page opens on top.
   await rail.getByRole('button', { name: 'Men', exact: true }).click();
-  await expect.poll(() => stack(page)).toEqual(['CategoryOpenPage', 'CategoryOpenPage']);
+  await expect.poll(() => stackNames(page)).toEqual(['CategoryOpenPage', 'CategoryOpenPage']);
   const menRail = topPage(page).getByTestId('category-rail');
   await menRail.waitFor();
   expect(await menRail.getByRole('button').allTextContents()).toEqual(['All', 'Shirts', 'Trousers']);
@@ -74,7 +65,7 @@ test('the rail: a leaf sub-category filters the grid; one with children opens it
 
   // Back on Clothing, "All" is the selection again and its products were loaded afresh.
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => stack(page)).toEqual(['CategoryOpenPage']);
+  await expect.poll(() => stackNames(page)).toEqual(['CategoryOpenPage']);
   expect(await rail.getByRole('button', { name: 'All' }).getAttribute('aria-pressed')).toBe('true');
   expect(await rail.getByRole('button', { name: 'Men', exact: true }).getAttribute('aria-pressed')).toBe(
     'false',

@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { setFault, shopRequests, type Shopper } from './browser';
-import {
-  cartPhones,
-  openSignedIn,
-  shopCart,
-  shopOrders,
-  shopperWith,
-  stackNames,
-  eventually,
-} from './cart_shop';
+import { cartPhones, openSignedIn, shopCart, shopOrders, shopperWith, eventually } from './cart_shop';
+import { stackNames } from './road';
 
 const phone = cartPhones();
 

@@ -1,43 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone, newShopper, shopProduct, shopUrl } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { appUrl, closingPhones, newPhone, newShopper, shopProduct, shopUrl } from './browser';
+import { pageStack, seedStorage, seenIntro, type Seed, type StackEntry } from './road';
 
-afterAll(closeBrowser);
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((context) => context.close()));
-  open = [];
-});
-
-interface StackEntry {
-  name: string;
-  props: Record<string, unknown>;
-}
-
-/** Stored values as the app keeps them in a browser (preference texts are JSON). */
-type Seed = Record<string, string>;
+const closeAfterTest = closingPhones();
 
 /** A phone that opens the app; `seed` is written to the app's storage once, before its first start. */
 async function startApp(options: { locale?: string; seed?: Seed; blockShop?: boolean } = {}): Promise<Page> {
   const { context, page } = await newPhone({ locale: options.locale });
-  open.push(context);
-  if (options.seed) {
-    await context.addInitScript((seed: Seed) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, options.seed);
-  }
+  closeAfterTest(context);
+  if (options.seed) await seedStorage(context, options.seed);
   if (options.blockShop) await page.route(`${shopUrl}/**`, (route) => route.abort('internetdisconnected'));
   await page.goto(appUrl);
   return page;
-}
-
-function stack(page: Page): Promise<StackEntry[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __kvNavigation: { stack(): StackEntry[] } }).__kvNavigation.stack(),
-  );
 }
 
 /** Waits until the named page is the only page of the stack (the location was replaced with it). */
@@ -51,15 +26,12 @@ async function landsOn(page: Page, name: string, timeout = 20_000): Promise<Stac
     name,
     { timeout },
   );
-  return (await stack(page))[0];
+  return (await pageStack(page))[0];
 }
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
-
-/** A signed-out shopper who has seen the slides. */
-const seenIntro: Seed = { kv_isIntro: 'true' };
 
 /** A name part no other run of this file has used (the shop is not reset between files or runs). */
 function unique(): string {
@@ -101,7 +73,7 @@ test('Next walks the slides; on the last one Skip is hidden and Get Started open
   expect(await skip.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
   await skip.click({ force: true });
   await page.waitForTimeout(300);
-  expect((await stack(page))[0].name).toBe('OnboardingPage');
+  expect((await pageStack(page))[0].name).toBe('OnboardingPage');
   expect(await stored(page, 'kv_isIntro')).not.toBe('true');
 
   await page.getByRole('button', { name: 'Get Started' }).click();
@@ -131,7 +103,7 @@ describe('sign-in', () => {
     await page.getByPlaceholder('Enter password').fill('not-the-password');
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByText(/password you entered for the username demo is incorrect/).waitFor();
-    expect((await stack(page)).map((p) => p.name)).toEqual(['SignInPage']);
+    expect((await pageStack(page)).map((p) => p.name)).toEqual(['SignInPage']);
     expect(await page.getByPlaceholder('Enter username or email').inputValue()).toBe('demo');
     expect(await stored(page, 'kv_isLogin')).not.toBe('true');
     expect(await stored(page, '__secure__.kv_token')).toBeNull();
@@ -234,7 +206,7 @@ describe('sign-up', () => {
     await page
       .getByText('An account is already registered with that username. Please choose another.')
       .waitFor();
-    expect((await stack(page)).map((p) => p.name)).toEqual(['SignInPage', 'SignUpPage']);
+    expect((await pageStack(page)).map((p) => p.name)).toEqual(['SignInPage', 'SignUpPage']);
   });
 
   test('a new account is signed in at once and lands on the tab container', async () => {
@@ -268,7 +240,7 @@ test('from a sign-in gate, Skip and a sign-up both go back to the page that aske
         'SignInPage',
       ),
     );
-  const names = async () => (await stack(page)).map((entry) => entry.name);
+  const names = async () => (await pageStack(page)).map((entry) => entry.name);
 
   await pushSignIn();
   await expect.poll(names).toEqual(['HomeMainPage', 'SignInPage']);
@@ -296,7 +268,7 @@ test('offline at start: the splash page stays with the notice until the connecti
   await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(3_500);
   // The app's first location, "/", shows the splash page.
-  expect((await stack(page)).map((p) => p.name)).toEqual(['_initialize']);
+  expect((await pageStack(page)).map((p) => p.name)).toEqual(['_initialize']);
   expect(await page.getByText('Veltro').isVisible()).toBe(true);
 
   await page.unroute(`${shopUrl}/**`);

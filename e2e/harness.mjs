@@ -113,3 +113,46 @@ export async function startServers(env, outDir, shopPort, appPort) {
   }
   return stop;
 }
+
+/**
+ * Builds the app into `outDir` against a private demo shop, serves both on the given loopback ports,
+ * runs `command` with their addresses (`E2E_APP_URL`, `E2E_SHOP_URL`), Chromium's path and `runEnv`
+ * in its environment, stops both servers and exits with the command's status.
+ */
+export async function runAgainstDemoShop({
+  shopPort,
+  appPort,
+  outDir,
+  shopEnv = {},
+  runEnv = {},
+  banner,
+  command,
+}) {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error('No Chromium found on PATH; set CHROMIUM_PATH or install chromium.');
+    process.exit(1);
+  }
+  const { env, shopUrl, appUrl } = demoSetup(shopPort, appPort, shopEnv);
+  if (banner) console.log(banner);
+  const built = buildApp(env, outDir);
+  if (built !== 0) process.exit(built);
+
+  process.on('SIGINT', () => process.exit(130));
+
+  let status = 1;
+  let stop = () => {};
+  try {
+    stop = await startServers(env, outDir, shopPort, appPort);
+    const [cmd, ...args] = command;
+    const run = spawnSync(cmd, args, {
+      env: { ...env, E2E_APP_URL: appUrl, E2E_SHOP_URL: shopUrl, CHROMIUM_PATH: chromium, ...runEnv },
+      stdio: 'inherit',
+    });
+    status = run.status ?? 1;
+  } catch (error) {
+    console.error(String(error));
+  }
+  stop();
+  process.exit(status);
+}

@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   appUrl,
   clearFaults,
   clearShopRequests,
-  closeBrowser,
   newPhone,
   newShopper,
   setFault,
@@ -13,41 +12,20 @@ import {
   shopUrl,
   signIn,
   type ShopRequest,
+  closingPhones,
 } from './browser';
 import { pullToRefresh } from './gestures';
+import { homeLoaded, pageStack, seedStorage, seenIntro, stackNames } from './road';
 
-afterAll(closeBrowser);
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((context) => context.close()));
-  open = [];
-});
-
-interface StackEntry {
-  name: string;
-  props: Record<string, unknown>;
-}
-
-function stack(page: Page): Promise<StackEntry[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __kvNavigation: { stack(): StackEntry[] } }).__kvNavigation.stack(),
-  );
-}
-
-const names = async (page: Page) => (await stack(page)).map((entry) => entry.name);
+const closeAfterTest = closingPhones();
 
 /** A phone on the tab container: signed in as `shopper`, or signed out (Skip on the sign-in page). */
 async function openHome(
   options: { shopper?: { username: string; password: string }; locale?: string } = {},
 ): Promise<{ page: Page; client: string; context: BrowserContext }> {
   const { context, page, client } = await newPhone({ locale: options.locale });
-  open.push(context);
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
-  });
+  closeAfterTest(context);
+  await seedStorage(context, seenIntro);
   if (options.shopper) await signIn(page, options.shopper);
   else {
     await page.goto(appUrl);
@@ -56,16 +34,9 @@ async function openHome(
       .getByRole('button', { name: options.locale === 'ar' ? 'يتخطى' : 'Skip' })
       .click();
   }
-  await expect.poll(() => names(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
+  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
   await homeLoaded(page);
   return { page, client, context };
-}
-
-/** Waits until every section of the home tab has its answer (no placeholder left). */
-async function homeLoaded(page: Page): Promise<void> {
-  const home = page.getByTestId('home-tab');
-  await home.getByTestId('home-blog').waitFor({ timeout: 20_000 });
-  await expect.poll(() => home.locator('[data-placeholder]').count(), { timeout: 20_000 }).toBe(0);
 }
 
 /**
@@ -164,11 +135,11 @@ describe('signed out', () => {
 
     const phone = await shopProduct('mirelo-phone-x');
     await primary.getByRole('button', { name: 'Mirelo Phone X' }).click();
-    await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'ProductDetailPage']);
-    const product = (await stack(page)).at(-1)!.props;
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'ProductDetailPage']);
+    const product = (await pageStack(page)).at(-1)!.props;
     expect((product.productDetail as { id: number }).id).toBe(phone.id);
     await page.goBack();
-    await expect.poll(() => names(page)).toEqual(['HomeMainPage']);
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage']);
 
     // A swipe to the right shows the first banner, and the dots follow.
     const box = (await primary.getByRole('button', { name: 'Mirelo Phone X' }).boundingBox())!;
@@ -179,10 +150,10 @@ describe('signed out', () => {
     await expect
       .poll(() => dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-active'))))
       .toEqual(['true', 'false', 'false']);
-    expect(await names(page)).toEqual(['HomeMainPage']);
+    expect(await stackNames(page)).toEqual(['HomeMainPage']);
     await primary.getByRole('button', { name: 'Winter sale' }).click();
-    await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'CategoryOpenPage']);
-    expect((await stack(page)).at(-1)!.props).toMatchObject({
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'CategoryOpenPage']);
+    expect((await pageStack(page)).at(-1)!.props).toMatchObject({
       title: 'Clothing',
       catId: '16',
       cateImage: '',
@@ -195,7 +166,7 @@ describe('signed out', () => {
     await home.getByTestId('home-trending').getByRole('button', { name: 'Wishlist' }).first().click();
     const snack = page.getByText('Please log in first');
     await snack.waitFor();
-    expect(await names(page)).toEqual(['HomeMainPage']);
+    expect(await stackNames(page)).toEqual(['HomeMainPage']);
 
     await home.getByTestId('home-categories').getByRole('button', { name: 'View all' }).click();
     await page.getByTestId('category-grid').waitFor();
@@ -322,10 +293,10 @@ describe('signed out', () => {
     for (const row of ['My Profile', 'My Address', 'My Orders', 'Wishlist']) {
       await profile.getByRole('button', { name: row }).click();
       await page.getByText('Please log in first').waitFor();
-      expect(await names(page)).toEqual(['HomeMainPage']);
+      expect(await stackNames(page)).toEqual(['HomeMainPage']);
     }
     await profile.getByRole('button', { name: 'Settings' }).click();
-    await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'SettingPage']);
+    await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'SettingPage']);
   });
 
   test('Arabic reads right to left, with the tabs in Arabic', async () => {
@@ -354,5 +325,5 @@ test('signed in, a profile row opens its page at once', async () => {
   const { page } = await openHome({ shopper: await newShopper() });
   await tab(page, 'Profile').click();
   await page.getByTestId('profile-tab').getByRole('button', { name: 'My Orders' }).click();
-  await expect.poll(() => names(page)).toEqual(['HomeMainPage', 'MyOrdersPage']);
+  await expect.poll(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage']);
 });

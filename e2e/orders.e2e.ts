@@ -1,11 +1,10 @@
 // Orders after purchase, as a shopper meets them: the order list, one order's details, paying a
 // pending order, and writing a review; each checked at the demo shop.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   appUrl,
   clearShopRequests,
-  closeBrowser,
   newPhone,
   newShopper,
   setFault,
@@ -14,15 +13,11 @@ import {
   shopUrl,
   signIn,
   type Shopper,
+  closingPhones,
 } from './browser';
+import { pageStack } from './road';
 
-afterAll(closeBrowser);
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((context) => context.close()));
-  open = [];
-});
+const closeAfterTest = closingPhones();
 
 type Json = Record<string, unknown>;
 
@@ -34,7 +29,7 @@ const shopOrder = (id: number) => shopRest('GET', `wc/v3/orders/${id}`);
  */
 async function signedInPhone(shopper: Shopper, locale: 'en' | 'ar' = 'en') {
   const phone = await newPhone();
-  open.push(phone.context);
+  closeAfterTest(phone.context);
   await signIn(phone.page, shopper);
   await phone.page.evaluate((language) => {
     localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
@@ -46,20 +41,10 @@ async function signedInPhone(shopper: Shopper, locale: 'en' | 'ar' = 'en') {
   return phone;
 }
 
-interface StackEntry {
-  name: string;
-  props: Record<string, unknown>;
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __kvNavigation: { stack(): StackEntry[] } }).__kvNavigation.stack(),
-  );
-
 /** Waits until the stack's pages are these, bottom first. */
 async function stackIs(page: Page, names: string[]): Promise<void> {
   await expect
-    .poll(async () => (await stack(page)).map((entry) => entry.name), { timeout: 20_000 })
+    .poll(async () => (await pageStack(page)).map((entry) => entry.name), { timeout: 20_000 })
     .toEqual(names);
 }
 
@@ -375,7 +360,7 @@ describe('writing a review', () => {
       'WriteReviewPage',
       'WriteReviewSubmitPage',
     ]);
-    expect((await stack(page))[4].props.rating).toBe(4);
+    expect((await pageStack(page))[4].props.rating).toBe(4);
 
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await top(page).getByText('Please enter write a review').waitFor();

@@ -14,6 +14,7 @@ import {
   signIn,
   type Shopper,
 } from './browser';
+import { stackNames } from './road';
 
 afterAll(closeBrowser);
 
@@ -323,11 +324,7 @@ test('the single-view copy keeps its English notices in Arabic, and its cards op
   expect(await page.getByTestId('image-counter').textContent()).toBe('1/1');
   const row = page.getByTestId('upsell-row');
   await row.getByRole('button', { name: 'Chef Knife 20 cm' }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as any).__kvNavigation.stack().map((e: { name: string }) => e.name)),
-    )
-    .toEqual(['ProductDetailPageCopy', 'ProductDetailPageCopy']);
+  await expect.poll(() => stackNames(page)).toEqual(['ProductDetailPageCopy', 'ProductDetailPageCopy']);
   const top = page.locator('.kv-page[data-kv-top="true"]');
   await expect.poll(() => top.getByRole('heading', { level: 1 }).textContent()).toBe('Chef Knife 20 cm');
 

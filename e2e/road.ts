@@ -19,12 +19,23 @@ export async function seedStorage(context: BrowserContext, seed: Seed): Promise<
   }, seed);
 }
 
-/** The route names of the page stack, bottom first. */
-export function stackNames(page: Page): Promise<string[]> {
+/** A page of the app's page stack: its route name and its parameters. */
+export interface StackEntry {
+  name: string;
+  props: Record<string, unknown>;
+}
+
+/** The app's page stack, bottom first (empty until the app is up). */
+export function pageStack(page: Page): Promise<StackEntry[]> {
   return page.evaluate(() => {
-    const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
-    return (nav?.stack() ?? []).map((entry) => entry.name);
+    const nav = (window as unknown as { __kvNavigation?: { stack(): StackEntry[] } }).__kvNavigation;
+    return nav?.stack() ?? [];
   });
+}
+
+/** The route names of the page stack, bottom first. */
+export async function stackNames(page: Page): Promise<string[]> {
+  return (await pageStack(page)).map((entry) => entry.name);
 }
 
 /** Waits until the named page is on top of the stack and has drawn something. */

@@ -1,19 +1,13 @@
 // What the app does in a browser, where it is a web page rather than a phone app.
-import type { BrowserContext, Request } from 'playwright-core';
-import { afterAll, afterEach, expect, test } from 'vitest';
-import { appUrl, closeBrowser, newPhone, shopUrl } from './browser';
+import type { Request } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { appUrl, newPhone, shopUrl, closingPhones } from './browser';
 
-afterAll(closeBrowser);
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((context) => context.close()));
-  open = [];
-});
+const closeAfterTest = closingPhones();
 
 async function phone() {
   const opened = await newPhone();
-  open.push(opened.context);
+  closeAfterTest(opened.context);
   return opened;
 }
 
