@@ -142,6 +142,11 @@ function failureShown(page: Page) {
     .first();
 }
 
+/** Waits for every notice on screen to go, so a notice seen next is the next step's own. */
+async function noticesGone(page: Page): Promise<void> {
+  await expect.poll(() => failureShown(page).count(), { timeout: 10_000 }).toBe(0);
+}
+
 async function sawFailure(page: Page, timeout = 10_000): Promise<void> {
   await failureShown(page).waitFor({ state: 'visible', timeout });
 }
@@ -665,6 +670,7 @@ describe('one fault at a time at each store step', () => {
               async () => {
                 await clearFaults(phone.client);
                 await step.arrive(phone);
+                await noticesGone(phone.page);
                 await clearShopRequests(phone.client);
                 await setFault(phone.client, { ...step.fault, kind, delayMs });
                 if (kind === 'delay') {
