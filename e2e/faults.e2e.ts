@@ -142,9 +142,10 @@ function failureShown(page: Page) {
     .first();
 }
 
-/** Waits for every notice on screen to go, so a notice seen next is the next step's own. */
+/** Waits for the notices on screen to go, so a notice seen next (a failure or a success) is the step's own. */
 async function noticesGone(page: Page): Promise<void> {
-  await expect.poll(() => failureShown(page).count(), { timeout: 10_000 }).toBe(0);
+  const notices = page.locator('[data-testid="toast-top"], [data-testid="toast-overlay"]');
+  await expect.poll(() => notices.count(), { timeout: 10_000 }).toBe(0);
 }
 
 async function sawFailure(page: Page, timeout = 10_000): Promise<void> {
@@ -376,8 +377,6 @@ const steps: FaultStep[] = [
       await addButton(page).and(page.locator(':enabled')).waitFor();
     },
     failing: async (phone, kind) => {
-      // The banner of the last add has gone first, so only a new one could count as a success.
-      await phone.page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 10_000 });
       phone.paid = await cartQuantity(phone.shopper);
       await addButton(phone.page).click();
       // The shop's message is shown; an answer without one (cut short, or none) shows nothing.
@@ -385,7 +384,6 @@ const steps: FaultStep[] = [
       expect(await phone.page.locator('[data-testid="toast-overlay"][data-success="true"]').count()).toBe(0);
     },
     working: async (phone) => {
-      await phone.page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 10_000 });
       phone.paid = await cartQuantity(phone.shopper);
       await addButton(phone.page).click();
       await phone.page
@@ -683,6 +681,7 @@ describe('one fault at a time at each store step', () => {
                   if (step.recover) await step.recover(phone);
                   else {
                     await step.arrive(phone);
+                    await noticesGone(phone.page);
                     await step.working(phone);
                   }
                 }

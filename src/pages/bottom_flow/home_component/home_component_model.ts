@@ -29,6 +29,20 @@ const listOk = (response: ApiCallResponse) => response.succeeded && Array.isArra
 const recordOk = (response: ApiCallResponse) =>
   response.succeeded && typeof response.jsonBody === 'object' && response.jsonBody !== null;
 
+/** The section kept under `id`, made (waiting for its answer) the first time it is asked for. */
+function keptSection(
+  sections: Map<string, CachedAnswer<ApiCallResponse>>,
+  id: string,
+  ok: (response: ApiCallResponse) => boolean,
+): CachedAnswer<ApiCallResponse> {
+  let section = sections.get(id);
+  if (!section) {
+    section = new CachedAnswer(ok);
+    sections.set(id, section);
+  }
+  return section;
+}
+
 /** The banners to show of a banner answer: its `data` when the status is "success", else none. */
 export function bannerItems(response: ApiCallResponse | null): JsonValue[] {
   if (!response || !calls.primaryCategoryCall.succeeded(response)) return [];
@@ -248,22 +262,12 @@ export class HomeComponentModel extends KorvelModel {
 
   /** The products of the category section `id`. */
   categorySection(id: string): CachedAnswer<ApiCallResponse> {
-    let section = this.categorySections.get(id);
-    if (!section) {
-      section = new CachedAnswer(listOk);
-      this.categorySections.set(id, section);
-    }
-    return section;
+    return keptSection(this.categorySections, id, listOk);
   }
 
   /** The product of the product banner whose id is `id`. */
   slide(id: string): CachedAnswer<ApiCallResponse> {
-    let section = this.slideProducts.get(id);
-    if (!section) {
-      section = new CachedAnswer(recordOk);
-      this.slideProducts.set(id, section);
-    }
-    return section;
+    return keptSection(this.slideProducts, id, recordOk);
   }
 
   private *allSections(): Generator<CachedAnswer<ApiCallResponse>> {

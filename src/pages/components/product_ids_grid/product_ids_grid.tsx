@@ -20,12 +20,13 @@ function Cell(props: {
   models: KorvelDynamicModels<MainComponentModel>;
   update: () => void;
   fade: AnimationInfo;
+  testId?: string;
 }): ReactNode {
   // A cell asks for its product only once it has come into view; until then it is an empty box of
   // the card's height, so a long list costs little more than its boxes.
   const { ref, inView } = useInView({ triggerOnce: true, rootMargin: '100px 0px' });
   return (
-    <div ref={ref} className={styles.cell}>
+    <div ref={ref} className={styles.cell} data-testid={props.testId}>
       {inView ? (
         <ProductIdCard
           id={props.id}
@@ -43,9 +44,9 @@ function Cell(props: {
 }
 
 /**
- * The content of the related and up-sell pages: one product card per id, in a grid of 2, 4 or 6
- * columns; each cell reads its product through the product cache as it comes into view. An empty
- * list shows the no-products panel, and the offline panel replaces the grid.
+ * The content of the related, up-sell and wishlist pages: one product card per id, in a grid of 2, 4
+ * or 6 columns; each cell reads its product through the product cache as it comes into view. An empty
+ * list shows `empty` (the no-products panel by default), and the offline panel replaces the grid.
  */
 export function ProductIdsGrid(props: {
   ids: readonly string[] | null;
@@ -54,17 +55,17 @@ export function ProductIdsGrid(props: {
   models: KorvelDynamicModels<MainComponentModel>;
   update: () => void;
   fade: AnimationInfo;
+  /** What an empty list shows. */
+  empty?: ReactNode;
+  /** The test id of the cell of a product. */
+  cellTestId?: (id: string) => string;
 }): ReactNode {
   const appState = useAppState();
   const width = useScreenWidth();
   if (!appState.connected) return <NoInternetWidget />;
   const ids = props.ids ?? [];
   if (ids.length === 0) {
-    return (
-      <div className={styles.area}>
-        <NoProductsComponentWidget />
-      </div>
-    );
+    return <div className={styles.area}>{props.empty ?? <NoProductsComponentWidget />}</div>;
   }
   const columns = productGridColumns(width);
   const cardWidth = wrapCellWidth(width, [2, 4, 6]);
@@ -85,6 +86,7 @@ export function ProductIdsGrid(props: {
             models={props.models}
             update={props.update}
             fade={props.fade}
+            testId={props.cellTestId?.(id)}
           />
         ))}
       </div>
