@@ -67,18 +67,6 @@ export function markRepeats(keys: string[]): boolean[] {
   });
 }
 
-/** Thrown by a step whose screen is not built yet: the road stops there. */
-class NotBuilt extends Error {}
-
-async function notPlaceholder(page: Page, route: string): Promise<void> {
-  await onTop(page, route);
-  const placeholder = await page
-    .locator('.kv-page[data-kv-top="true"] main > h1')
-    .filter({ hasText: new RegExp(`^${route}$`) })
-    .count();
-  if (placeholder > 0) throw new NotBuilt(route);
-}
-
 const road: Step[] = [
   {
     label: 'splash',
@@ -97,7 +85,7 @@ const road: Step[] = [
   {
     label: 'home',
     act: async (page) => {
-      await notPlaceholder(page, 'HomeMainPage');
+      await onTop(page, 'HomeMainPage');
       await homeLoaded(page);
     },
   },
@@ -115,14 +103,14 @@ const road: Step[] = [
     label: 'category page',
     act: async (page) => {
       await openCategory(page);
-      await notPlaceholder(page, 'CategoryOpenPage');
+      await onTop(page, 'CategoryOpenPage');
     },
   },
   {
     label: 'product',
     act: async (page) => {
       await openProduct(page);
-      await notPlaceholder(page, 'ProductDetailPage');
+      await onTop(page, 'ProductDetailPage');
     },
   },
   {
@@ -154,7 +142,7 @@ const road: Step[] = [
     label: 'cart',
     act: async (page) => {
       await openCart(page);
-      await notPlaceholder(page, 'CartPage');
+      await onTop(page, 'CartPage');
     },
   },
   {
@@ -217,8 +205,8 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
       await settled(page);
       walked.push(step);
     } catch (error) {
-      // A screen not built yet (or not reachable from the one before) ends the road there.
-      stoppedAt = `${step.label}${error instanceof NotBuilt ? '' : `: ${String(error).split('\n')[0].slice(0, 120)}`}`;
+      // A step that fails (its screen not reached from the one before) ends the road there.
+      stoppedAt = `${step.label}: ${String(error).split('\n')[0].slice(0, 120)}`;
       break;
     }
   }
@@ -264,7 +252,7 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
     }
   }
   if (stoppedAt)
-    rows.push({ measure: `requests: road stops at ${stoppedAt}`, figure: 'not built', budget: '' });
+    rows.push({ measure: `requests: road stops at ${stoppedAt}`, figure: 'failed', budget: '', ok: false });
   const total = steps.reduce((sum, s) => sum + s.requests.length, 0);
   const repeated = steps.reduce((sum, s) => sum + s.repeats, 0);
   rows.push({

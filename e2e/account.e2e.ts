@@ -10,11 +10,10 @@ import {
   shopProduct,
   shopRequests,
   shopRest,
-  signIn,
   type Shopper,
   closingPhones,
 } from './browser';
-import { stackNames } from './road';
+import { pushRoute, signInToHome, stackNames, stored } from './road';
 
 const closeAfterTest = closingPhones();
 
@@ -36,25 +35,14 @@ async function signedIn(shopper: Shopper) {
       localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
   });
   await phone.page.goto(appUrl);
-  await signIn(phone.page, shopper);
   // Signing in from the entry returns to the splash page, which then opens the tab container.
-  await phone.page.waitForFunction(() => {
-    const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
-    const names = (nav?.stack() ?? []).map((entry) => entry.name);
-    return names.length === 1 && names[0] === 'HomeMainPage';
-  });
+  await signInToHome(phone.page, shopper);
   return phone;
 }
 
 /** Pushes a page by its route name over the current stack and waits until it shows. */
 async function openPage(page: Page, name: string, testId: string): Promise<Locator> {
-  await page.evaluate(
-    (route) =>
-      (window as unknown as { __kvNavigation: { pushNamed(name: string): void } }).__kvNavigation.pushNamed(
-        route,
-      ),
-    name,
-  );
+  await pushRoute(page, name);
   const shown = page.getByTestId(testId);
   await shown.waitFor();
   return shown;
@@ -62,10 +50,6 @@ async function openPage(page: Page, name: string, testId: string): Promise<Locat
 
 async function topName(page: Page): Promise<string> {
   return (await stackNames(page)).at(-1) ?? '';
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
 /** Replaces the app's URL launcher with one that records what it is given. */

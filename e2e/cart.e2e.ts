@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
-import {
-  applyShopCoupon,
-  cartPhones,
-  openSignedIn,
-  pushPage,
-  shopCart,
-  shopperWith,
-  eventually,
-} from './cart_shop';
-import { pushProductPage, stackNames } from './road';
+import { applyShopCoupon, cartPhones, openSignedIn, shopCart, shopperWith, eventually } from './cart_shop';
+import { pushProductPage, pushRoute, stackNames } from './road';
 
 const phone = cartPhones();
 
@@ -81,7 +73,7 @@ describe('cart page', () => {
     const { page, client } = await phone();
     await openSignedIn(page, shopper, 'HomeMainPage');
     await setFault(client, { method: 'GET', path: 'wc/store/cart', kind: '500' });
-    await pushPage(page, 'CartPage');
+    await pushRoute(page, 'CartPage');
     await page.getByText('Your cart could not be loaded.').waitFor();
     expect(await page.getByText('Your cart is currently empty').count()).toBe(0);
     await clearFaults(client);
@@ -130,7 +122,7 @@ describe('cart page', () => {
         .map((r) => `${r.method} ${r.path}`);
     expect(await sent()).toEqual(['POST /wp-json/wc/store/cart/items', 'GET /wp-json/wc/store/cart']);
     await clearShopRequests(client);
-    await pushPage(page, 'CartPage');
+    await pushRoute(page, 'CartPage');
     await line(page, 'Jump Rope').waitFor();
     await eventually(sent).toEqual(['GET /wp-json/wc/v3/payment_gateways']);
     await page.waitForTimeout(1_000);

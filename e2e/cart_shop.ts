@@ -9,9 +9,9 @@ import {
   shopProduct,
   shopRest,
   shopUrl,
-  signIn,
   type Shopper,
 } from './browser';
+import { pushRoute, signInToHome } from './road';
 
 async function call(
   path: string,
@@ -92,17 +92,11 @@ export async function shopOrders(shopper: Shopper): Promise<any[]> {
   )) as unknown as any[];
 }
 
-/** Pushes a page by its route name, as the app's own buttons do. */
-export async function pushPage(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => (window as any).__kvNavigation.pushNamed(name), route);
-}
-
 /** The app signed in as the shopper (it lands on the tab container), then the named page pushed. */
 export async function openSignedIn(page: Page, shopper: Shopper, route: string): Promise<void> {
   await page.goto(appUrl);
-  await signIn(page, shopper);
-  await page.waitForFunction(() => (window as any).__kvNavigation.stack().at(-1)?.name === 'HomeMainPage');
-  await pushPage(page, route);
+  await signInToHome(page, shopper);
+  await pushRoute(page, route);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appUrl, closingPhones, newPhone, newShopper, shopProduct, shopUrl } from './browser';
-import { pageStack, seedStorage, seenIntro, type Seed, type StackEntry } from './road';
+import { pageStack, seedStorage, seenIntro, stackNames, stored, type Seed, type StackEntry } from './road';
 
 const closeAfterTest = closingPhones();
 
@@ -27,10 +27,6 @@ async function landsOn(page: Page, name: string, timeout = 20_000): Promise<Stac
     { timeout },
   );
   return (await pageStack(page))[0];
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
 /** A name part no other run of this file has used (the shop is not reset between files or runs). */
@@ -103,7 +99,7 @@ describe('sign-in', () => {
     await page.getByPlaceholder('Enter password').fill('not-the-password');
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByText(/password you entered for the username demo is incorrect/).waitFor();
-    expect((await pageStack(page)).map((p) => p.name)).toEqual(['SignInPage']);
+    expect(await stackNames(page)).toEqual(['SignInPage']);
     expect(await page.getByPlaceholder('Enter username or email').inputValue()).toBe('demo');
     expect(await stored(page, 'kv_isLogin')).not.toBe('true');
     expect(await stored(page, '__secure__.kv_token')).toBeNull();
@@ -206,7 +202,7 @@ describe('sign-up', () => {
     await page
       .getByText('An account is already registered with that username. Please choose another.')
       .waitFor();
-    expect((await pageStack(page)).map((p) => p.name)).toEqual(['SignInPage', 'SignUpPage']);
+    expect(await stackNames(page)).toEqual(['SignInPage', 'SignUpPage']);
   });
 
   test('a new account is signed in at once and lands on the tab container', async () => {
@@ -240,7 +236,7 @@ test('from a sign-in gate, Skip and a sign-up both go back to the page that aske
         'SignInPage',
       ),
     );
-  const names = async () => (await pageStack(page)).map((entry) => entry.name);
+  const names = () => stackNames(page);
 
   await pushSignIn();
   await expect.poll(names).toEqual(['HomeMainPage', 'SignInPage']);
@@ -268,7 +264,7 @@ test('offline at start: the splash page stays with the notice until the connecti
   await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(3_500);
   // The app's first location, "/", shows the splash page.
-  expect((await pageStack(page)).map((p) => p.name)).toEqual(['_initialize']);
+  expect(await stackNames(page)).toEqual(['_initialize']);
   expect(await page.getByText('Veltro').isVisible()).toBe(true);
 
   await page.unroute(`${shopUrl}/**`);

@@ -15,7 +15,7 @@ import {
   closingPhones,
 } from './browser';
 import { pullToRefresh } from './gestures';
-import { homeLoaded, pageStack, seedStorage, seenIntro, stackNames } from './road';
+import { homeLoaded, pageStack, seedStorage, seenIntro, stackNames, tab } from './road';
 
 const closeAfterTest = closingPhones();
 
@@ -52,9 +52,6 @@ async function goOnline(page: Page): Promise<void> {
   await page.unroute(`${shopUrl}/**`);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
-
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 /** The store requests of the home sections, as "route?query" texts without the paging noise. */
 function homeRequests(requests: ShopRequest[]): string[] {

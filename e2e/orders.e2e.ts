@@ -15,7 +15,7 @@ import {
   type Shopper,
   closingPhones,
 } from './browser';
-import { pageStack } from './road';
+import { pageStack, stackNames } from './road';
 
 const closeAfterTest = closingPhones();
 
@@ -43,9 +43,7 @@ async function signedInPhone(shopper: Shopper, locale: 'en' | 'ar' = 'en') {
 
 /** Waits until the stack's pages are these, bottom first. */
 async function stackIs(page: Page, names: string[]): Promise<void> {
-  await expect
-    .poll(async () => (await pageStack(page)).map((entry) => entry.name), { timeout: 20_000 })
-    .toEqual(names);
+  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(names);
 }
 
 /** Opens a page the way the app does, above the tab container (My Orders is reached from the profile tab). */

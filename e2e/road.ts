@@ -64,8 +64,13 @@ export async function shownText(page: Page): Promise<string> {
   ).trim();
 }
 
-export function isSignedIn(page: Page): Promise<boolean> {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_isLogin') === 'true');
+/** A value the app stored in its preferences, as stored (null when none). */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export async function isSignedIn(page: Page): Promise<boolean> {
+  return (await stored(page, 'kv_isLogin')) === 'true';
 }
 
 // ---- the texts a shopper reads, in the phone's language ---------------------------------------------
@@ -81,6 +86,7 @@ const arabic: Record<string, string> = {
   'View My Order': 'عرض طلبي',
   'Rate this product now': 'قيّم هذا المنتج الآن',
   Next: 'التالي',
+  'Get Started': 'ابدأ',
   Submit: 'إرسال',
   Ok: 'حسنًا',
   'Log In': 'تسجيل الدخول',

@@ -1,5 +1,4 @@
 // The demo shop's test controls as a browser test file uses them: per-phone logs and faults, fresh shoppers.
-import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import {
   appUrl,
@@ -14,11 +13,9 @@ import {
   shopRequests,
   signIn,
 } from './browser';
+import { stored } from './road';
 
 afterAll(closeBrowser);
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test("a phone's faults and request log are its own, and a fresh shopper signs in with their cart", async () => {
   const hoodie = await shopProduct('classic-hoodie');

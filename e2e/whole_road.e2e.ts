@@ -1,7 +1,6 @@
 // The whole road as a new shopper walks it, in English and in Arabic: first start and the slides,
 // sign-up, home, a category, a variable product, the cart, checkout with cash on delivery, the order
 // placed page, My Orders, the details and a review, checked at the demo shop.
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { appUrl, closeBrowser, newPhone, shopProduct, shopRest } from './browser';
 import { pullToRefresh } from './gestures';
@@ -16,7 +15,7 @@ import {
   placeCashOrder,
   proceedToCheckout,
   shopRecord,
-  stackNames,
+  pageStack,
   texts,
   topPage,
   viewMyOrders,
@@ -28,11 +27,6 @@ afterAll(closeBrowser);
 async function shopOwner(method: 'PUT', path: string, body: unknown): Promise<void> {
   const answer = await shopRest(method, `wc/v3/${path}`, body);
   if (answer?.data?.status) throw new Error(`${method} ${path}: ${JSON.stringify(answer)}`);
-}
-
-/** A screen still being built shows its route name only. */
-async function placeholder(page: Page): Promise<boolean> {
-  return (await topPage(page).locator('main > h1').count()) > 0;
 }
 
 const address = {
@@ -49,7 +43,7 @@ const address = {
 describe.each(['en', 'ar'] as const)('the whole road (%s)', (locale) => {
   const say = texts(locale);
 
-  test('a new shopper signs up, orders a variable product cash on delivery and reviews it', async (ctx) => {
+  test('a new shopper signs up, orders a variable product cash on delivery and reviews it', async () => {
     const { context, page } = await newPhone({ locale: locale === 'ar' ? 'ar' : 'en-US' });
     try {
       // First start: the slides, then the sign-in page.
@@ -57,10 +51,11 @@ describe.each(['en', 'ar'] as const)('the whole road (%s)', (locale) => {
       await onTop(page, 'OnboardingPage');
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'ar' ? 'rtl' : 'ltr');
       const slides = page.getByTestId('onboarding-page');
-      while ((await stackNames(page)).at(-1) === 'OnboardingPage') {
-        await slides.getByRole('button').last().click();
-        await page.waitForTimeout(300);
+      const count = ((await pageStack(page)).at(-1)!.props.introList as unknown[]).length;
+      for (let slide = 1; slide < count; slide++) {
+        await slides.getByRole('button', { name: say('Next'), exact: true }).click();
       }
+      await slides.getByRole('button', { name: say('Get Started'), exact: true }).click();
       await onTop(page, 'SignInPage');
 
       // Sign-up.
@@ -76,9 +71,7 @@ describe.each(['en', 'ar'] as const)('the whole road (%s)', (locale) => {
       await form.getByPlaceholder(say('Enter confirm Password')).fill('road-pass-77');
       await form.getByRole('checkbox').click();
       await form.getByRole('button', { name: say('Sign Up'), exact: true }).click();
-      await page.waitForFunction(
-        () => (window as any).__kvNavigation.stack().at(-1)?.name === 'HomeMainPage',
-      );
+      await onTop(page, 'HomeMainPage');
       const customer = JSON.parse(
         JSON.parse(
           (await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv_userDetail'))) ?? '""',
@@ -90,8 +83,6 @@ describe.each(['en', 'ar'] as const)('the whole road (%s)', (locale) => {
         shipping: address,
       });
 
-      await onTop(page, 'HomeMainPage');
-      if (await placeholder(page)) ctx.skip(); // the home tab is not built yet
       await homeLoaded(page);
       await openCategory(page);
       await openProduct(page);

@@ -1,3 +1,5 @@
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+
 /**
  * What one section of a page shows of a cached store request: the newest future it asked for, and the
  * answer last delivered to it. A section asks its cache at every build (the cache answers from memory
@@ -10,8 +12,6 @@ export class CachedAnswer<R> {
   future: Promise<R> | null = null;
   /** The answer of `future` once it came, else the one shown before (null before the first). */
   answer: R | null = null;
-  /** Whether `answer` is the answer of `future` (false while a newer request runs). */
-  current = false;
   private holdFailure = false;
 
   constructor(private readonly succeeded: (answer: R) => boolean) {}
@@ -35,12 +35,10 @@ export class CachedAnswer<R> {
     const future = query();
     if (future === this.future) return future;
     this.future = future;
-    this.current = false;
     future.then(
       (answer) => {
         if (this.future !== future) return;
         this.answer = answer;
-        this.current = true;
         this.holdFailure = !this.succeeded(answer);
         onAnswer(answer);
       },
@@ -62,6 +60,17 @@ export class CachedAnswer<R> {
     }
   }
 }
+
+/** How long a refresh waits for its answers at most. */
+export const kRefreshTimeLimit = 10_000;
+
+/** A store answer that came and holds a list. */
+export const listOk = (response: ApiCallResponse): boolean =>
+  response.succeeded && Array.isArray(response.jsonBody);
+
+/** A store answer that came and holds a record or a list. */
+export const recordOk = (response: ApiCallResponse): boolean =>
+  response.succeeded && typeof response.jsonBody === 'object' && response.jsonBody !== null;
 
 /**
  * Resolves when every promise has settled, after `timeLimit` ms, or when `stop` resolves, whichever is

@@ -211,6 +211,7 @@ export function unfocusAll(): void {
 /** A tap on a page outside its controls takes the keyboard focus away. */
 export function unfocusOutsideControls(event: { target: EventTarget | null }): void {
   const target = event.target as Element | null;
-  if (target?.closest?.('input, textarea, select, button, a, label')) return;
+  if (target?.closest?.('input, textarea, select, button, a, label, [role="combobox"], [role="listbox"]'))
+    return;
   unfocusAll();
 }

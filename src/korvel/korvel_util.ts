@@ -140,6 +140,16 @@ export function getWidgetBoundingBox(element: Element | null | undefined): DOMRe
   }
 }
 
+/** A record's value as text: null for a missing value (null or absent). */
+export function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** A record's value as text: "" for a missing value (null or absent). */
+export function textOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /**
  * Opens an address with the platform's URL launcher. An invalid address throws the parser's error;
  * a launcher error becomes "Could not launch <address>: <error>". Whether an app took it is not checked.
@@ -150,5 +160,14 @@ export async function launchURL(url: string): Promise<void> {
     await urlLauncher().open(url);
   } catch (error) {
     throw new Error(`Could not launch ${url}: ${String(error)}`);
+  }
+}
+
+/** Hands an address to the URL launcher; when it cannot be opened, nothing shows and the page stays. */
+export async function openLink(url: string): Promise<void> {
+  try {
+    await launchURL(url);
+  } catch {
+    // Nothing to show: no app took the address.
   }
 }

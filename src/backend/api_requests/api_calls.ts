@@ -210,6 +210,11 @@ function jsonAt(input: JsonInput, path: string): unknown {
   return getJsonField(jsonOf(input), path);
 }
 
+/** The shop's message of a refused answer (`$.message`): "" when it has none, and when no answer came. */
+export function storeMessage(response: ApiCallResponse): string {
+  return response.isNoAnswer ? '' : (textAt(response.jsonBody ?? '', '$.message') ?? '');
+}
+
 /** A call of the shop's WooCommerce, Store API, token or custom routes: errors carry `data.status`. */
 abstract class StoreCall {
   abstract readonly callName: string;

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAppStateInstance } from '../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../korvel/internationalization';
-import { HeartIcon } from '../../korvel/icons';
+import { CartIcon, HeartIcon } from '../../korvel/icons';
 import { assetUrl } from '../../korvel/network_image';
 import styles from './sliver_app_bar_custom.module.css';
 
@@ -41,17 +41,6 @@ export interface SliverAppBarCustomProps {
   detailWidget: () => ReactNode;
   /** The product's id as text; the heart is filled while the wish list holds it. */
   productId: string;
-}
-
-function CartIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49A.996.996 0 0 0 20.01 4H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2h7.45zM6.16 6h12.15l-2.76 5H8.53L6.16 6zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zm10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z"
-      />
-    </svg>
-  );
 }
 
 function CircleButton(props: {
@@ -111,7 +100,7 @@ export function ProductToolbar(props: {
         <img className={styles.picture} src={assetUrl('assets/images/search.svg')} alt="" />
       </CircleButton>
       <CircleButton label={badge ? `${cartLabel} (${cartCount})` : cartLabel} onTap={cartAction}>
-        <CartIcon />
+        <CartIcon filled={false} />
         {badge ? (
           <span className={styles.badge} aria-hidden="true" data-testid="cart-badge">
             {cartCount}

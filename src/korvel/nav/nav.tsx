@@ -129,8 +129,6 @@ function canonicalLocation(location: string): string {
   }
 }
 
-/** The history the router keeps its stack in: the browser's, or an in-memory one. */
-
 /**
  * The app's router: a stack of pages over the browser history. Push adds a page and keeps the
  * pages below mounted; go replaces the whole stack; pop removes the top page. Every history entry
@@ -379,7 +377,7 @@ export function createRouter(
   if (!memory && launch && window.location.pathname === '/' && window.location.search === '') {
     window.history.replaceState(null, '', launch);
   }
-  // The history reports every change, its own pushes and replaces too (v5Compat).
+  // The history reports every change, its own pushes and replaces too.
   const history = memory
     ? createMemoryHistory({ initialEntries: [launch || options.initialLocation || '/'] })
     : createBrowserHistory();

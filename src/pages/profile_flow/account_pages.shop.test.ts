@@ -171,6 +171,16 @@ describe('address form save', () => {
     expect((await customer()).billing.city).toBe('Lyon');
   });
 
+  it('the stored phone is kept by an edit, and never sent unseen by a new address', async () => {
+    const address = { city: 'Lyon', country: 'FR', phone: '+33 699999999' };
+    const edit = pageModel(AddAddressPageModel, { isEdit: true, isShipping: true, address });
+    const add = pageModel(AddAddressPageModel, { isEdit: false, isShipping: true, address });
+    await Promise.all([edit.onLoad(() => {}), add.onLoad(() => {})]);
+    expect([edit.initialNumber, edit.code, edit.phone]).toEqual(['699999999', '+33', '699999999']);
+    // The new address's phone field starts empty, so its save asks for a phone.
+    expect([add.initialNumber, add.code, add.phone]).toEqual(['', null, null]);
+  });
+
   it('a shipping address is sent without an e-mail, edited or added alike', async () => {
     for (const isEdit of [true, false]) {
       const sent = dropWhen(() => false);

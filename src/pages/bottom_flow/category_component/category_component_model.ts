@@ -1,7 +1,7 @@
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { CachedAnswer, settleWithin } from '../../../korvel/cached_answer';
+import { CachedAnswer, kRefreshTimeLimit, listOk, settleWithin } from '../../../korvel/cached_answer';
 import {
   createModel,
   KorvelDynamicModels,
@@ -11,7 +11,6 @@ import {
 import { CategoriesSingleComponentModel } from '../../components/categories_single_component/categories_single_component_model';
 import { CategoryAppbarModel } from '../../components/category_appbar/category_appbar_model';
 import { NoProductsComponentModel } from '../../empty_components/no_products_component/no_products_component_model';
-import { kRefreshTimeLimit } from '../home_component/home_component_model';
 
 /** How long after the last keystroke a change of the search text is handled. */
 export const kSearchDebounce = 100;
@@ -36,9 +35,7 @@ export class CategoryComponentModel extends KorvelModel {
   searchText = '';
   /** The text the shown categories were asked for. */
   shownSearch = '';
-  readonly categories = new CachedAnswer<ApiCallResponse>(
-    (response) => response.succeeded && Array.isArray(response.jsonBody),
-  );
+  readonly categories = new CachedAnswer<ApiCallResponse>(listOk);
 
   categoryAppbarModel!: CategoryAppbarModel;
   categoriesSingleComponentModels!: KorvelDynamicModels<CategoriesSingleComponentModel>;

@@ -3,7 +3,7 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { blackButtonOptions } from '../../components/black_button/black_button_options';
-import { getJsonField } from '../../../korvel/korvel_util';
+import { getJsonField, textOrEmpty } from '../../../korvel/korvel_util';
 import { assetUrl } from '../../../korvel/network_image';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { useScreenWidth } from '../../../korvel/screen_width';
@@ -29,11 +29,6 @@ const searchButtonOptions = blackButtonOptions({
   textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 700, color: '#FFFFFF' },
   padding: { start: 24, end: 24 },
 });
-
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 function SearchIcon(props: { color: string }): ReactNode {
   return (
@@ -98,8 +93,8 @@ function Grid(props: { model: CategoryComponentModel; update: () => void }): Rea
       <div className={styles.list}>
         <div className={styles.panel} data-testid="category-grid">
           {categories.map((category, index) => {
-            const id = text(getJsonField(category, '$.id'));
-            const image = text(getJsonField(category, '$.image.src'));
+            const id = textOrEmpty(getJsonField(category, '$.id'));
+            const image = textOrEmpty(getJsonField(category, '$.image.src'));
             return (
               <DynamicChildComponent
                 key={`Key2ok_${id}`}
@@ -111,7 +106,7 @@ function Grid(props: { model: CategoryComponentModel; update: () => void }): Rea
               >
                 <CategoriesSingleComponentWidget
                   image={image}
-                  name={text(getJsonField(category, '$.name'))}
+                  name={textOrEmpty(getJsonField(category, '$.name'))}
                   width={tileWidth}
                   showImage={image !== ''}
                   isMainTap={() => void openCategoryRecord(category)}

@@ -1,20 +1,23 @@
 import { KVAppState, type JsonValue } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { CachedAnswer, settleWithin } from '../../../korvel/cached_answer';
+import {
+  CachedAnswer,
+  kRefreshTimeLimit,
+  listOk,
+  recordOk,
+  settleWithin,
+} from '../../../korvel/cached_answer';
 import {
   createModel,
   KorvelDynamicModels,
   KorvelModel,
   type KVBuildContext,
 } from '../../../korvel/korvel_model';
-import { getJsonField } from '../../../korvel/korvel_util';
+import { getJsonField, textOrNull } from '../../../korvel/korvel_util';
 import { CategoriesSingleHomeComponentModel } from '../../components/categories_single_home_component/categories_single_home_component_model';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
-
-/** How long a pull-to-refresh waits for its answers before its indicator stops. */
-export const kRefreshTimeLimit = 10_000;
 
 /** The three banner carousels of the tab, in page order. */
 export type BannerKind = 'primary' | 'secondary' | 'other';
@@ -23,11 +26,6 @@ export type BannerKind = 'primary' | 'secondary' | 'other';
 export type ListSection = 'categories' | 'trending' | 'sale' | 'popular' | 'latest' | 'blog';
 
 const calls = MireloGroup;
-
-/** A store answer that came and has the content its call is for (a list, a record). */
-const listOk = (response: ApiCallResponse) => response.succeeded && Array.isArray(response.jsonBody);
-const recordOk = (response: ApiCallResponse) =>
-  response.succeeded && typeof response.jsonBody === 'object' && response.jsonBody !== null;
 
 /** The section kept under `id`, made (waiting for its answer) the first time it is asked for. */
 function keptSection(
@@ -54,21 +52,16 @@ export function listItems(response: ApiCallResponse | null): JsonValue[] {
   return response && listOk(response) ? (response.jsonBody as JsonValue[]) : [];
 }
 
-function text(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The product id a banner opens: only a "product" banner, and only a whole number; else null. */
 export function bannerProductId(banner: unknown): string | null {
-  if (text(getJsonField(banner, '$.redirect_type')) !== 'product') return null;
-  const id = text(getJsonField(banner, '$.redirect_id'))?.trim() ?? '';
+  if (textOrNull(getJsonField(banner, '$.redirect_type')) !== 'product') return null;
+  const id = textOrNull(getJsonField(banner, '$.redirect_id'))?.trim() ?? '';
   return /^[0-9]+$/.test(id) ? id : null;
 }
 
 /** The category of the categories answer whose id is `id`, or null (a sub-category, or beyond the list). */
 export function matchingCategory(categories: readonly JsonValue[], id: string): JsonValue | null {
-  return categories.find((category) => text(getJsonField(category, '$.id')) === id) ?? null;
+  return categories.find((category) => textOrNull(getJsonField(category, '$.id')) === id) ?? null;
 }
 
 /** The carousel's first page: the second banner when there are two or more. */
@@ -95,9 +88,10 @@ export class HomeComponentModel extends KorvelModel {
   carouselCurrentIndex3 = 1;
 
   readonly banners: Record<BannerKind, CachedAnswer<ApiCallResponse>> = {
-    primary: new CachedAnswer(listOkBanner),
-    secondary: new CachedAnswer(listOkBanner),
-    other: new CachedAnswer(listOkBanner),
+    // A banner answer without banners is not a failure.
+    primary: new CachedAnswer(recordOk),
+    secondary: new CachedAnswer(recordOk),
+    other: new CachedAnswer(recordOk),
   };
   readonly lists: Record<ListSection, CachedAnswer<ApiCallResponse>> = {
     categories: new CachedAnswer(listOk),
@@ -325,9 +319,4 @@ export class HomeComponentModel extends KorvelModel {
       this.stopped,
     );
   }
-}
-
-/** A banner answer that came without an error (an answer without banners is not a failure). */
-function listOkBanner(response: ApiCallResponse): boolean {
-  return response.succeeded && typeof response.jsonBody === 'object' && response.jsonBody !== null;
 }

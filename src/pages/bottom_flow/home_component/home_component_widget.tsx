@@ -8,7 +8,7 @@ import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { CartIcon } from '../../../korvel/icons';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { AnimationInfo, animateOnPageLoad, Curves, fadeEffect } from '../../../korvel/korvel_animations';
-import { getJsonField } from '../../../korvel/korvel_util';
+import { getJsonField, textOrEmpty } from '../../../korvel/korvel_util';
 import { assetUrl, KVNetworkImage } from '../../../korvel/network_image';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
@@ -24,6 +24,7 @@ import {
   type MainComponentModel,
 } from '../../components/main_component/main_component_model';
 import type { KorvelDynamicModels } from '../../../korvel/korvel_model';
+import type { CachedAnswer } from '../../../korvel/cached_answer';
 import { BlogCard } from '../../components/blog_card/blog_card';
 import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
@@ -53,11 +54,6 @@ const mainComponentOnPageLoadAnimation = () =>
     ],
   });
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The carousel's slide width (a share of the screen) by the screen width. */
 function viewportFraction(width: number): number {
   if (width < 479) return 0.8;
@@ -75,9 +71,9 @@ function saleCardWidth(width: number): number {
 
 /** The signed-in shopper's name: first and last name, or the user name when both are empty. */
 export function greetingName(userDetail: unknown): string {
-  const first = text(getJsonField(userDetail, '$.first_name'));
-  const last = text(getJsonField(userDetail, '$.last_name'));
-  if (first === '' && last === '') return text(getJsonField(userDetail, '$.username'));
+  const first = textOrEmpty(getJsonField(userDetail, '$.first_name'));
+  const last = textOrEmpty(getJsonField(userDetail, '$.last_name'));
+  if (first === '' && last === '') return textOrEmpty(getJsonField(userDetail, '$.username'));
   return `${first} ${last}`;
 }
 
@@ -231,9 +227,9 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
 function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): ReactNode {
   const { model, banner } = props;
   const down = useRef<{ x: number; y: number } | null>(null);
-  const image = text(getJsonField(banner, '$.featured_image'));
+  const image = textOrEmpty(getJsonField(banner, '$.featured_image'));
   const productId = bannerProductId(banner);
-  const isProduct = text(getJsonField(banner, '$.redirect_type')) === 'product';
+  const isProduct = textOrEmpty(getJsonField(banner, '$.redirect_type')) === 'product';
   const slide = productId === null ? null : model.slide(productId);
   if (slide && !slide.answered) return <BannerShimmerWidget isBig={false} image={image} />;
 
@@ -253,7 +249,7 @@ function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): R
     });
   };
   const title = removeHtmlEntities(
-    text(getJsonField(banner, '$.title')) || text(getJsonField(banner, '$.redirect_info')),
+    textOrEmpty(getJsonField(banner, '$.title')) || textOrEmpty(getJsonField(banner, '$.redirect_info')),
   );
   return (
     <button
@@ -306,8 +302,8 @@ function CategoryStrip(props: SectionProps): ReactNode {
       />
       <div className={styles.strip}>
         {categories.map((category, index) => {
-          const id = text(getJsonField(category, '$.id'));
-          const image = text(getJsonField(category, '$.image.src'));
+          const id = textOrEmpty(getJsonField(category, '$.id'));
+          const image = textOrEmpty(getJsonField(category, '$.image.src'));
           return (
             <DynamicChildComponent
               key={`Keyp92_${id}`}
@@ -319,7 +315,7 @@ function CategoryStrip(props: SectionProps): ReactNode {
             >
               <CategoriesSingleHomeComponentWidget
                 image={image}
-                name={text(getJsonField(category, '$.name'))}
+                name={textOrEmpty(getJsonField(category, '$.name'))}
                 width={83}
                 showImage={image !== ''}
                 isMainTap={() => void openCategoryRecord(category)}
@@ -335,7 +331,6 @@ function CategoryStrip(props: SectionProps): ReactNode {
 function ProductCard(props: {
   model: HomeComponentModel;
   models: KorvelDynamicModels<MainComponentModel>;
-  prefix: string;
   product: JsonValue;
   index: number;
   width: number;
@@ -344,7 +339,7 @@ function ProductCard(props: {
 }): ReactNode {
   const { model, models, product, index, update } = props;
   const appState = useAppState();
-  const id = text(getJsonField(product, '$.id'));
+  const id = textOrEmpty(getJsonField(product, '$.id'));
   const card = productCardProps(product, appState.wishList);
   return (
     <DynamicChildComponent parent={model} models={models} itemKey={id} index={index} update={update}>
@@ -368,9 +363,7 @@ function ProductCard(props: {
 function ProductRow(
   props: SectionProps & {
     name: string;
-    answer: ApiCallResponse | null;
-    failed: boolean;
-    answered: boolean;
+    section: CachedAnswer<ApiCallResponse>;
     title: string;
     viewAll: string;
     onViewAll: () => void;
@@ -379,9 +372,10 @@ function ProductRow(
     testId: string;
   },
 ): ReactNode {
-  if (!props.answered) return <ProductsHoreShimmerWidget name={props.name} />;
-  if (props.failed) return <SectionFailureWidget name={props.testId} />;
-  const products = listItems(props.answer).slice(0, 6);
+  const { section } = props;
+  if (!section.answered) return <ProductsHoreShimmerWidget name={props.name} />;
+  if (section.failed) return <SectionFailureWidget name={props.testId} />;
+  const products = listItems(section.answer).slice(0, 6);
   if (products.length === 0) return null;
   return (
     <section className={styles.section} data-testid={props.testId}>
@@ -389,10 +383,9 @@ function ProductRow(
       <div className={styles.strip}>
         {products.map((product, index) => (
           <ProductCard
-            key={`${props.prefix}${text(getJsonField(product, '$.id'))}`}
+            key={`${props.prefix}${textOrEmpty(getJsonField(product, '$.id'))}`}
             model={props.model}
             models={props.models}
-            prefix={props.prefix}
             product={product}
             index={index}
             width={189}
@@ -436,12 +429,11 @@ function SaleSection(props: SectionProps & { fade: AnimationInfo }): ReactNode {
       </div>
       <div className={styles.saleGrid}>
         {products.map((product, index) => (
-          <div key={`Keybxt_${text(getJsonField(product, '$.id'))}`}>
+          <div key={`Keybxt_${textOrEmpty(getJsonField(product, '$.id'))}`}>
             {animateOnPageLoad(
               <ProductCard
                 model={model}
                 models={model.mainComponentModels2}
-                prefix="Keybxt_"
                 product={product}
                 index={index}
                 width={saleCardWidth(width)}
@@ -480,10 +472,9 @@ function PopularSection(props: SectionProps): ReactNode {
         </div>
         {products.map((product, index) => (
           <ProductCard
-            key={`Key6ug_${text(getJsonField(product, '$.id'))}`}
+            key={`Key6ug_${textOrEmpty(getJsonField(product, '$.id'))}`}
             model={model}
             models={model.mainComponentModels4}
-            prefix="Key6ug_"
             product={product}
             index={index}
             width={189}
@@ -508,17 +499,14 @@ function CategorySections(props: SectionProps): ReactNode {
         const category = matchingCategory(categories, id);
         // A configured id without a top-level category of the shop has no section.
         if (category === null) return null;
-        const section = model.categorySection(id);
-        const name = text(getJsonField(category, '$.name'));
+        const name = textOrEmpty(getJsonField(category, '$.name'));
         return (
           <ProductRow
             key={id}
             model={model}
             update={update}
             name={name}
-            answer={section.answer}
-            answered={section.answered}
-            failed={section.failed}
+            section={model.categorySection(id)}
             title={removeHtmlEntities(name)}
             viewAll={loc.getText('vlzt95wn')}
             onViewAll={() => void openCategoryRecord(category)}
@@ -570,7 +558,6 @@ export function HomeComponentWidget(): ReactNode {
 
   if (!appState.connected) return <NoInternetWidget />;
   model.sync(appState);
-  const section = (name: Parameters<typeof listSection>[1]) => listSection(model, name);
 
   return (
     <div className={styles.tab} data-testid="home-tab">
@@ -583,7 +570,7 @@ export function HomeComponentWidget(): ReactNode {
             <ProductRow
               model={model}
               update={update}
-              {...section('trending')}
+              section={model.lists.trending}
               name={loc.getText('jc4z0gdg')}
               title={loc.getText('jc4z0gdg')}
               viewAll={loc.getText('xooyca16')}
@@ -600,7 +587,7 @@ export function HomeComponentWidget(): ReactNode {
             <ProductRow
               model={model}
               update={update}
-              {...section('latest')}
+              section={model.lists.latest}
               name={loc.getText('8g0rz082')}
               title={loc.getText('8g0rz082')}
               viewAll={loc.getText('vomlpa1l')}
@@ -616,9 +603,4 @@ export function HomeComponentWidget(): ReactNode {
       </div>
     </div>
   );
-}
-
-function listSection(model: HomeComponentModel, name: 'trending' | 'latest') {
-  const section = model.lists[name];
-  return { answer: section.answer, answered: section.answered, failed: section.failed };
 }

@@ -7,6 +7,7 @@ import { blackButtonOptions, labelOf } from '../../components/black_button/black
 import { canPop, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
+import { textOrEmpty } from '../../../korvel/korvel_util';
 import styles from './sucessfully_page.module.css';
 
 /** The route parameters of this page, as its route reads them from the location. */
@@ -36,10 +37,6 @@ function PlacedAnimation(): ReactNode {
   );
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The end of the checkout: the order's status and number, and the way to the order list. */
 export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps): ReactNode {
   usePageState(SucessfullyPageModel, props);
@@ -48,7 +45,7 @@ export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps): ReactN
   // The system back never leaves this page; only "View My Order" does.
   usePopGuard(() => true);
   const order = (props.orderDetail ?? {}) as Record<string, unknown>;
-  const status = text(order.status);
+  const status = textOrEmpty(order.status);
 
   const viewMyOrder = async () => {
     appState.update(() => (appState.pageIndex = 0));
@@ -67,7 +64,7 @@ export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps): ReactN
         </p>
         <p className={styles.line} data-testid="order-id">
           {texts.getText('xa98cdf1')}
-          <span className={styles.black}>#{text(order.id)}</span>
+          <span className={styles.black}>#{textOrEmpty(order.id)}</span>
         </p>
         <p className={styles.thanks}>{texts.getText('fmlou9iw')}</p>
         <KVButtonWidget text={texts.getText('kmscxnuh')} options={buttonOptions} onPressed={viewMyOrder} />

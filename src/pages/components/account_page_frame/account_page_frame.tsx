@@ -1,10 +1,10 @@
 /** The frame of the account pages: the top bar over a light-grey body, the offline panel while offline. */
-import type { PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { KorvelTheme, TextStyleHelper } from '../../../korvel/korvel_theme';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { blackButtonOptions } from '../black_button/black_button_options';
-import { unfocusAll } from '../../../korvel/form_field_controller';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import type { KorvelModel } from '../../../korvel/korvel_model';
 import { ChildComponent, type KVAction } from '../component_frame';
 import type { MainAppbarModel } from '../main_appbar/main_appbar_model';
@@ -13,13 +13,6 @@ import { NoInternetWidget } from '../no_internet/no_internet_widget';
 import styles from './account_page_frame.module.css';
 
 export { styles as accountPageStyles };
-
-/** A tap outside any control takes the keyboard focus away. */
-function unfocusOutsideControls(event: PointerEvent<HTMLElement>): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('input, textarea, select, button, [role="combobox"], [role="listbox"]')) return;
-  unfocusAll();
-}
 
 export interface AccountPageFrameProps {
   /** The page's model, which holds the bar's model. */

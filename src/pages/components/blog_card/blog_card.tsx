@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { formatBlogDateTime, removeHtmlEntities } from '../../../korvel/custom_functions';
-import { getJsonField } from '../../../korvel/korvel_util';
+import { getJsonField, textOrNull } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { withoutNulls } from '../../../korvel/nav/route';
 import { KVNetworkImage } from '../../../korvel/network_image';
@@ -9,10 +9,6 @@ import styles from './blog_card.module.css';
 /** A post's rendered HTML (title, excerpt) as plain text: the tags dropped, the character references decoded. */
 export function blogPlainText(html: string | null | undefined): string {
   return removeHtmlEntities((html ?? '').replace(/<[^>]*>/g, '')).trim();
-}
-
-function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
 }
 
 /** A post's featured picture, or null when it has none. */

@@ -1,7 +1,7 @@
 import { addorRemoveFavourite } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { KorvelModel } from '../../../korvel/korvel_model';
-import { getJsonField } from '../../../korvel/korvel_util';
+import { getJsonField, textOrNull } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
@@ -10,11 +10,6 @@ import type { MainComponentWidgetProps } from './main_component_widget';
 
 /** The product card's model: it holds nothing. */
 export class MainComponentModel extends KorvelModel<MainComponentWidgetProps> {}
-
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
-}
 
 /**
  * The card's texts and flags for one product record of the shop, as every product grid and row fills them
@@ -28,15 +23,15 @@ export function productCardProps(
   MainComponentWidgetProps,
   'image' | 'name' | 'isLike' | 'regularPrice' | 'price' | 'review' | 'onSale' | 'showImage'
 > {
-  const image = textOf(getJsonField(product, '$.images[0].src'));
-  const id = textOf(getJsonField(product, '$.id'));
+  const image = textOrNull(getJsonField(product, '$.images[0].src'));
+  const id = textOrNull(getJsonField(product, '$.id'));
   return {
     image,
-    name: textOf(getJsonField(product, '$.name')),
+    name: textOrNull(getJsonField(product, '$.name')),
     isLike: id !== null && wishList.includes(id),
-    regularPrice: textOf(getJsonField(product, '$.regular_price')),
-    price: textOf(getJsonField(product, '$.price')),
-    review: textOf(getJsonField(product, '$.rating_count')),
+    regularPrice: textOrNull(getJsonField(product, '$.regular_price')),
+    price: textOrNull(getJsonField(product, '$.price')),
+    review: textOrNull(getJsonField(product, '$.rating_count')),
     onSale: getJsonField(product, '$.on_sale') === true,
     showImage: image !== null && image !== '',
   };

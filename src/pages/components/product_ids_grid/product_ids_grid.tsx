@@ -8,7 +8,7 @@ import { NoProductsComponentWidget } from '../../empty_components/no_products_co
 import { wrapCellWidth } from '../../shimmer/placeholder_shimmer';
 import type { MainComponentModel } from '../main_component/main_component_model';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
-import { productGridColumns } from '../paged_product_grid/paged_product_grid_widget';
+import { productGridColumns, useCardFade } from '../paged_product_grid/paged_product_grid_widget';
 import { ProductIdCard } from '../product_id_card/product_id_card';
 import styles from './product_ids_grid.module.css';
 
@@ -54,7 +54,6 @@ export function ProductIdsGrid(props: {
   parent: KorvelModel;
   models: KorvelDynamicModels<MainComponentModel>;
   update: () => void;
-  fade: AnimationInfo;
   /** What an empty list shows. */
   empty?: ReactNode;
   /** The test id of the cell of a product. */
@@ -62,6 +61,7 @@ export function ProductIdsGrid(props: {
 }): ReactNode {
   const appState = useAppState();
   const width = useScreenWidth();
+  const fade = useCardFade();
   if (!appState.connected) return <NoInternetWidget />;
   const ids = props.ids ?? [];
   if (ids.length === 0) {
@@ -85,7 +85,7 @@ export function ProductIdsGrid(props: {
             parent={props.parent}
             models={props.models}
             update={props.update}
-            fade={props.fade}
+            fade={fade}
             testId={props.cellTestId?.(id)}
           />
         ))}

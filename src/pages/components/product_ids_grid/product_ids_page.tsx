@@ -5,7 +5,6 @@ import { ChildComponent } from '../component_frame';
 import { MainAppbarModel } from '../main_appbar/main_appbar_model';
 import { MainAppbarWidget } from '../main_appbar/main_appbar_widget';
 import { MainComponentModel } from '../main_component/main_component_model';
-import { useCardFade } from '../paged_product_grid/paged_product_grid_widget';
 import { ProductIdsGrid } from './product_ids_grid';
 import styles from './product_ids_page.module.css';
 
@@ -36,7 +35,6 @@ export function ProductIdsPage<M extends ProductIdsPageModel>(props: {
 }): ReactNode {
   const { model, safeSetState } = usePageState(props.modelType, props.pageProps);
   const loc = useKVLocalizations();
-  const fade = useCardFade();
   return (
     <div className={styles.page} data-testid={props.testId}>
       <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
@@ -48,7 +46,6 @@ export function ProductIdsPage<M extends ProductIdsPageModel>(props: {
         parent={model}
         models={model.mainComponentModels}
         update={() => safeSetState()}
-        fade={fade}
       />
     </div>
   );

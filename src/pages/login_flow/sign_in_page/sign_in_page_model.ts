@@ -8,7 +8,7 @@ import { tokenDecoder } from '../../../custom_code/actions/token_decoder';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { FormKey, requiredField, TextFieldState } from '../../../korvel/form_field_controller';
 import { KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korvel/korvel_model';
-import { launchURL } from '../../../korvel/korvel_util';
+import { openLink } from '../../../korvel/korvel_util';
 import { goNamed, pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import type { SignInPageWidgetProps } from './sign_in_page_widget';
@@ -110,7 +110,7 @@ export abstract class SignInFormModel<V extends { isInner: boolean }> extends Ko
 
   /** Opens a page of the shop's site; nothing shows when the platform cannot open it. */
   protected openSitePage(path: string): void {
-    launchURL(`${KVAppConstants.baseUrl}${path}`).catch(() => {});
+    void openLink(`${KVAppConstants.baseUrl}${path}`);
   }
 
   /** Leaves the form: back to the page that asked for sign-in, or on to the home tab. */

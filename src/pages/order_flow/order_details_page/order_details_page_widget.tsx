@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
-import { unfocusAll } from '../../../korvel/form_field_controller';
+import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { AnimateOnPageLoad, AnimationInfo, Curves, scaleEffect } from '../../../korvel/korvel_animations';
 import { usePageState } from '../../../korvel/korvel_model';
@@ -133,11 +133,6 @@ export function OrderDetailsPageWidget(props: OrderDetailsPageWidgetProps): Reac
       )}
     </div>
   );
-}
-
-function unfocusOutsideControls(event: { target: EventTarget | null }): void {
-  const target = event.target as HTMLElement | null;
-  if (!target?.closest?.('input, textarea, button, a')) unfocusAll();
 }
 
 function OrderCards(props: {

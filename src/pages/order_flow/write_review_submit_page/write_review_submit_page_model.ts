@@ -15,11 +15,8 @@ import { KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korv
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { isRecord } from '../../components/order_status/order_record';
+import { textOrEmpty } from '../../../korvel/korvel_util';
 import type { WriteReviewSubmitPageWidgetProps } from './write_review_submit_page_widget';
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The product id of an order line (a whole number), or null when it has none. */
 export function reviewedProductId(productDetail: unknown): number | null {
@@ -66,8 +63,8 @@ export class WriteReviewSubmitPageModel extends KorvelModel<WriteReviewSubmitPag
         productId: reviewedProductId(this.boundView?.productDetail) as number,
         rating: this.boundView?.rating ?? 5,
         review: this.textFieldTextController?.text ?? '',
-        reviewer: textOf(customer.username),
-        reviewerEmail: textOf(customer.email),
+        reviewer: textOrEmpty(customer.username),
+        reviewerEmail: textOrEmpty(customer.email),
       });
       if (MireloGroup.addReviewCall.succeeded(this.review)) {
         this.sent = true;

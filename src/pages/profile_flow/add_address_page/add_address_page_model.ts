@@ -1,6 +1,6 @@
 import { getCustomer, listAllCountries } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
-import { MireloGroup, type AddressArgs } from '../../../backend/api_requests/api_calls';
+import { MireloGroup, storeMessage, type AddressArgs } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { phoneCountries } from '../../../custom_code/widgets/phone_countries';
@@ -122,6 +122,8 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
   successAdd: boolean | null = null;
   /** The stored phone's number, which the phone field starts with when an address is edited. */
   initialNumber = '';
+  /** The route address's stored phone, split into its calling code and number. */
+  private storedPhone: { code: string | null; phone: string | null } = { code: null, phone: null };
 
   override initState(context: KVBuildContext): void {
     const props = context.props as AddAddressPageWidgetProps;
@@ -179,8 +181,8 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
     this.dropDownValue2 = (stateCode && country?.states.find((s) => s.code === stateCode)?.name) || '';
     this.dropDownValueController1 = new FormFieldController<string>(this.dropDownValue1);
     this.dropDownValueController2 = new FormFieldController<string>(this.dropDownValue2);
-    const stored = splitStoredPhone(addressField(address, 'phone'));
-    this.initialNumber = props.isEdit ? (stored.phone ?? '') : '';
+    this.storedPhone = splitStoredPhone(addressField(address, 'phone'));
+    this.initialNumber = props.isEdit ? (this.storedPhone.phone ?? '') : '';
   }
 
   /**
@@ -190,18 +192,13 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
    */
   phoneCountry(countries: readonly unknown[], fallback: string): string {
     const chosen = countryNamed(countries, this.dropDownValue1)?.code ?? '';
-    const storedCode = splitStoredPhone(addressField(this.address, 'phone')).code;
+    const storedCode = this.storedPhone.code;
     if (storedCode) {
       const sharing = phoneCountries().filter((c) => `+${c.dialCode}` === storedCode);
       if (sharing.some((c) => c.code === chosen)) return chosen;
       if (sharing.length > 0) return sharing[0].code;
     }
     return chosen || fallback;
-  }
-
-  /** The route's address record. */
-  get address(): unknown {
-    return this.boundView?.address ?? null;
   }
 
   /** The text fields of the form as shown: the e-mail only for a billing address. */
@@ -216,14 +213,18 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
     ];
   }
 
-  /** After the first frame: the countries again, and the stored phone split into its two parts. */
+  /**
+   * After the first frame: the countries again, and the stored phone's two parts as the phone an edit
+   * keeps (a new address starts with an empty phone field, so it sends only the phone typed in it).
+   */
   async onLoad(rebuild: () => void): Promise<void> {
     await Promise.all([
       listAllCountries().then(rebuild),
       Promise.resolve().then(() => {
-        const stored = splitStoredPhone(addressField(this.address, 'phone'));
-        this.code = stored.code;
-        this.phone = stored.phone;
+        if (this.boundView?.isEdit === true) {
+          this.code = this.storedPhone.code;
+          this.phone = this.storedPhone.phone;
+        }
         rebuild();
       }),
     ]);
@@ -383,10 +384,4 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
       field.dispose();
     }
   }
-}
-
-/** The shop's message of a refused answer ("" when there is none, as for no answer). */
-function storeMessage(response: ApiCallResponse): string {
-  if (response.isNoAnswer) return '';
-  return MireloGroup.editBillingAddressCall.message(response.jsonBody ?? '') ?? '';
 }

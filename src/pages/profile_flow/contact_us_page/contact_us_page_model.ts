@@ -1,17 +1,8 @@
 import { KVAppConstants } from '../../../app_constants';
-import { launchURL } from '../../../korvel/korvel_util';
+import { openLink } from '../../../korvel/korvel_util';
 import { schemeLink } from '../../../korvel/uri_forms';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import type { ContactUsPageWidgetProps } from './contact_us_page_widget';
-
-/** Hands a link to the platform's launcher; whether anything took it is not looked at. */
-export async function openLink(link: string): Promise<void> {
-  try {
-    await launchURL(link);
-  } catch {
-    // Nothing to show: no app took the link.
-  }
-}
 
 /** The contact page: the shop's e-mail address and telephone number, each opening its app. */
 export class ContactUsPageModel extends AccountPageModel<ContactUsPageWidgetProps> {

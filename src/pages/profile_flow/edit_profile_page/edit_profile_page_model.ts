@@ -1,6 +1,6 @@
 import { getCustomer } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
-import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { MireloGroup, storeMessage } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type DebugField } from '../../../korvel/debug_util';
@@ -73,10 +73,7 @@ export class EditProfilePageModel extends AccountPageModel<EditProfilePageWidget
         userId: customerText(state.userDetail, '$.id'),
       });
       if (!MireloGroup.editUserCall.succeeded(this.editUser)) {
-        const message = this.editUser.isNoAnswer
-          ? null
-          : MireloGroup.editUserCall.message(this.editUser.jsonBody ?? '');
-        await showCustomToastTop(message || notSavedText(host.texts));
+        await showCustomToastTop(storeMessage(this.editUser) || notSavedText(host.texts));
         return;
       }
       this.success = await getCustomer();

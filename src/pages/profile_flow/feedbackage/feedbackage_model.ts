@@ -5,7 +5,7 @@ import type { KVBuildContext, KVViewHost } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { mailtoLink } from '../../../korvel/uri_forms';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
-import { openLink } from '../contact_us_page/contact_us_page_model';
+import { openLink } from '../../../korvel/korvel_util';
 import type { FeedbackageWidgetProps } from './feedbackage_widget';
 
 /** The feedback form: a star rating kept on the page and a text sent by e-mail. */

@@ -1,12 +1,12 @@
 import { KVAppConstants } from '../../../app_constants';
 import { KVAppState } from '../../../app_state';
-import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { MireloGroup, storeMessage } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { requestReview } from '../../../custom_code/actions/request_review';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import type { ModalBottomSheetHandle } from '../../../korvel/bottom_sheet';
 import type { KVLocalizations } from '../../../korvel/internationalization';
-import { launchURL } from '../../../korvel/korvel_util';
+import { openLink } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { showLoginSnackBar } from '../../components/login_snack_bar/login_snack_bar';
@@ -28,7 +28,6 @@ export function signOutLocally(state: KVAppState = KVAppState.instance()): void 
   state.token = '';
   state.wishList = [];
   state.userDetail = null;
-  state.update();
   state.clearCartCache();
   state.cartCount = '0';
   state.update();
@@ -44,7 +43,7 @@ export class SettingPageModel extends AccountPageModel<SettingPageWidgetProps> {
 
   /** Opens a page of the shop's site; the page stays as it is when the platform cannot open it. */
   openSitePage(path: string): void {
-    launchURL(`${KVAppConstants.baseUrl}${path}`).catch(() => {});
+    void openLink(`${KVAppConstants.baseUrl}${path}`);
   }
 
   /** Contact Us: the contact page, signed in; the sign-in prompt otherwise. */
@@ -95,11 +94,8 @@ export class SettingPageModel extends AccountPageModel<SettingPageWidgetProps> {
     const state = KVAppState.instance();
     this.deleteAccountApi = await MireloGroup.deleteAccountCall.call({ userId: customerId(state) });
     if (!MireloGroup.deleteAccountCall.succeeded(this.deleteAccountApi)) {
-      const message = this.deleteAccountApi.isNoAnswer
-        ? null
-        : MireloGroup.deleteAccountCall.message(this.deleteAccountApi.jsonBody ?? '');
       await showCustomToastTop(
-        message ||
+        storeMessage(this.deleteAccountApi) ||
           texts.getVariableText(
             'Your account was not deleted. Please try again.',
             'لم يتم حذف حسابك. يرجى المحاولة مرة أخرى.',

@@ -1,4 +1,3 @@
-import { AnimationInfo, Curves, fadeEffect } from '../../../korvel/korvel_animations';
 import { KorvelDynamicModels, type KVBuildContext } from '../../../korvel/korvel_model';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
@@ -8,12 +7,6 @@ import type { WishlistPageWidgetProps } from './wishlist_page_widget';
 export class WishlistPageModel extends AccountPageModel<WishlistPageWidgetProps> {
   protected readonly modelName = 'WishlistPageModel';
   mainComponentModels!: KorvelDynamicModels<MainComponentModel>;
-  /** Each card fades from 0.15 to 1 over 600 ms, 120 ms after it is first shown. */
-  readonly cardFade = new AnimationInfo({
-    effectsBuilder: () => [
-      fadeEffect({ begin: 0.15, end: 1, delay: 120, duration: 600, curve: Curves.easeInOut }),
-    ],
-  });
 
   override initState(context: KVBuildContext): void {
     super.initState(context);

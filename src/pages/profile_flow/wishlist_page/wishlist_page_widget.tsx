@@ -26,7 +26,6 @@ export function WishlistPageWidget(props: WishlistPageWidgetProps): ReactNode {
         parent={model}
         models={model.mainComponentModels}
         update={update}
-        fade={model.cardFade}
         empty={<NoFavouriteComponentWidget />}
         cellTestId={(id) => `wishlist-card-${id}`}
       />
