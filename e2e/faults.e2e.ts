@@ -105,6 +105,13 @@ async function cartQuantity(shopper: Shopper): Promise<number> {
   return items.reduce((sum, item) => sum + item.quantity, 0);
 }
 
+/** The cart as it was (`paid` items) after a failure, one more once the step is done: never two. */
+async function oneMoreOnceDone(phone: Phone, _requests: ShopRequest[], done: boolean): Promise<void> {
+  await expect
+    .poll(() => cartQuantity(phone.shopper), { timeout: 10_000 })
+    .toBe((phone.paid ?? 0) + (done ? 1 : 0));
+}
+
 /** Pops pages until the named one is on top. */
 async function backTo({ page }: Phone, route: string): Promise<void> {
   while ((await stackNames(page)).at(-1) !== route) await popRoute(page);
@@ -390,12 +397,7 @@ const steps: FaultStep[] = [
         .locator('[data-testid="toast-overlay"][data-success="true"]')
         .waitFor({ timeout: 15_000 });
     },
-    nothingLost: async (phone, _requests, done) => {
-      // The cart as it was after a failure, one more once added: never two.
-      await expect
-        .poll(() => cartQuantity(phone.shopper), { timeout: 10_000 })
-        .toBe((phone.paid ?? 0) + (done ? 1 : 0));
-    },
+    nothingLost: oneMoreOnceDone,
   },
   {
     step: 'order list',
@@ -480,11 +482,7 @@ const steps: FaultStep[] = [
       await mugLine(phone.page).getByRole('button', { name: 'Increase quantity' }).click();
       await expect.poll(() => lineQuantity(phone.page), { timeout: 15_000 }).toBe(phone.paid + 1);
     },
-    nothingLost: async (phone, _requests, done) => {
-      await expect
-        .poll(() => cartQuantity(phone.shopper), { timeout: 10_000 })
-        .toBe((phone.paid ?? 0) + (done ? 1 : 0));
-    },
+    nothingLost: oneMoreOnceDone,
   },
   {
     step: 'create order (cash on delivery)',
