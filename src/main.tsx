@@ -21,7 +21,7 @@ import {
 } from './korvel/internationalization';
 import { createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
 import { followDeepLinks, launchLocation } from './korvel/nav/deep_links';
-import { kvRouteTable } from './korvel/nav/routes';
+import { kvRouteTable } from './routes';
 import { connected } from './custom_code/actions/connected';
 import { firebaseInit } from './custom_code/actions/firebase_init';
 import { lockOrientation } from './custom_code/actions/lock_orientation';

@@ -8,7 +8,7 @@ import {
   type ModalBottomSheetHandle,
 } from './bottom_sheet';
 import { createRouter } from './nav/nav';
-import { kvRouteTable } from './nav/routes';
+import { kvRouteTable } from '../routes';
 
 afterEach(() => removeAllModalBottomSheets());
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { handleAppUrls, memoryAppUrls, setAppUrlService } from '../../platform/app_url';
 import { deepLinkLocation, followDeepLinks, launchLocation } from './deep_links';
 import { createRouter, type KVRouter } from './nav';
-import { kvRouteTable } from './routes';
+import { kvRouteTable } from '../../routes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const names = (router: KVRouter) => router.getStack().map((entry) => entry.route?.name ?? null);

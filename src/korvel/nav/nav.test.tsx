@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { createRouter, KVNavigator, type KVRouter, type RouteAware } from './nav';
-import { kvRouteTable } from './routes';
+import { kvRouteTable } from '../../routes';
 
 function memoryRouter(initialLocation = '/'): KVRouter {
   return createRouter(kvRouteTable, { memory: true, initialLocation });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { createTestAppState, type KVAppState } from '../../app_state';
 import { AppStateScope } from '../../korvel/app_state_scope';
 import { createRouter, type KVRouter } from '../../korvel/nav/nav';
-import { kvRouteTable } from '../../korvel/nav/routes';
+import { kvRouteTable } from '../../routes';
 import { NoAddressComponentWidget } from './no_address_component/no_address_component_widget';
 import { NoCartComponentWidget } from './no_cart_component/no_cart_component_widget';
 import { NoCouponComponentWidget } from './no_coupon_component/no_coupon_component_widget';

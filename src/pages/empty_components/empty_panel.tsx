@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
+import { useAppState, useAppStateInstance } from '../../korvel/app_state_scope';
+import { useKVLocalizations } from '../../korvel/internationalization';
+import type { ModelType } from '../../korvel/korvel_model';
 import { KorvelTheme, TextStyleHelper } from '../../korvel/korvel_theme';
 import { KVButtonWidget, type KVButtonOptions } from '../../korvel/korvel_widgets';
+import { useComponentState } from '../components/component_frame';
 import styles from './empty_panel.module.css';
+import type { EmptyPanelModel } from './empty_panel_model';
+import type { EmptyPanelData } from './empty_panels';
 
 /** What an empty-state panel shows: its picture in a grey circle, a title, a text and maybe a button. */
 export interface EmptyPanelProps {
@@ -56,4 +62,42 @@ export function EmptyPanel(props: EmptyPanelProps): ReactNode {
       ) : null}
     </div>
   );
+}
+
+/**
+ * The view of one empty-state panel: `panel` in the current language, in the component frame with
+ * a model of `type` (handed down by the page or its own). A press runs the model's `press`, then
+ * rebuilds the panel if it is still shown.
+ */
+export function emptyPanelWidget<M extends EmptyPanelModel>(
+  type: ModelType<M>,
+  panel: EmptyPanelData,
+): () => ReactNode {
+  const useShownAppState = panel.watchesAppState ? useAppState : useAppStateInstance;
+  function EmptyPanelWidget(): ReactNode {
+    const { model, safeSetState } = useComponentState(type, {});
+    const appState = useShownAppState();
+    const loc = useKVLocalizations();
+    const { button } = panel;
+    return (
+      <EmptyPanel
+        picture={panel.picture}
+        diameter={panel.diameter}
+        pictureSize={panel.pictureSize}
+        title={panel.title !== undefined ? loc.getText(panel.title) : undefined}
+        text={loc.getText(panel.text)}
+        button={
+          button && {
+            label: loc.getText(button.label),
+            gap: button.gap,
+            onPressed: () => {
+              model.press(appState);
+              safeSetState();
+            },
+          }
+        }
+      />
+    );
+  }
+  return EmptyPanelWidget;
 }

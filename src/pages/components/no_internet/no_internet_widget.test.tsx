@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRouter, type KVRouter } from '../../../korvel/nav/nav';
-import { kvRouteTable } from '../../../korvel/nav/routes';
+import { kvRouteTable } from '../../../routes';
 import { NoInternetWidget } from './no_internet_widget';
 
 const played = vi.fn();

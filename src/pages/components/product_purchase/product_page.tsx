@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { useKVLocalizations } from '../../../korvel/internationalization';
+import { useKVLocalizations, type KVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState, type ModelType } from '../../../korvel/korvel_model';
 import type { JsonRecord } from '../../../korvel/custom_functions';
+import {
+  VariationBottomSheetWidget,
+  type VariationBottomSheetWidgetProps,
+} from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
 import { QuantityAddRow } from '../quantity_stepper/quantity_stepper';
 import { productRecord, type ProductPurchaseModel } from './product_purchase_model';
@@ -79,8 +84,21 @@ function ProductAddBar(props: {
         onMinus={() => rebuild(() => model.decrement())}
         onPlus={() => rebuild(() => model.increment())}
         addText={props.addText}
-        onAdd={model.process ? null : () => model.addToCart(loc, product, () => rebuild())}
+        onAdd={
+          model.process ? null : () => model.addToCart(loc, product, () => rebuild(), variationSheet(loc))
+        }
       />
     </div>
   );
+}
+
+/** Shows the variation sheet of a product page; completes once the sheet has closed. */
+function variationSheet(loc: KVLocalizations) {
+  return async (sheet: VariationBottomSheetWidgetProps): Promise<void> => {
+    await showModalBottomSheet({
+      builder: () => createElement(VariationBottomSheetWidget, sheet),
+      enableDrag: false,
+      label: loc.getText('s0c8m3r9'),
+    }).closed;
+  };
 }

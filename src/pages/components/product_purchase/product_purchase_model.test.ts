@@ -9,15 +9,12 @@ import {
   type Traffic,
 } from '../../../test/demo_shop_fixture';
 import type { KVAppState } from '../../../app_state';
-import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { pushNamed } from '../../../korvel/nav/nav';
+import type { VariationBottomSheetWidgetProps } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
 import { ProductPurchaseModel } from './product_purchase_model';
 
 vi.mock('../../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../korvel/bottom_sheet', () => ({
-  showModalBottomSheet: vi.fn(() => ({ close() {}, closed: Promise.resolve(), isOpen: false })),
-}));
 
 class PageModel extends ProductPurchaseModel {
   protected readonly englishOnly = false;
@@ -27,12 +24,14 @@ withDemoShop();
 let state: KVAppState;
 let traffic: Traffic;
 const loc = new KVLocalizations({ languageCode: 'en' });
+/** The variation sheet the page would show: closes at once. */
+const showVariations = vi.fn((_sheet: VariationBottomSheetWidgetProps) => Promise.resolve());
 
 beforeEach(async () => {
   state = await signedInState();
   traffic = recordTraffic();
   vi.mocked(pushNamed).mockClear();
-  vi.mocked(showModalBottomSheet).mockClear();
+  showVariations.mockClear();
 });
 
 async function opened(product: Record<string, unknown>): Promise<PageModel> {
@@ -56,13 +55,11 @@ describe('Add to Cart', () => {
   it('opens the variation sheet for a product with variations, with the page quantity', async () => {
     const model = await opened(await productNamed('Classic Hoodie'));
     model.increment();
-    await model.addToCart(loc, await productNamed('Classic Hoodie'), () => {});
-    expect(showModalBottomSheet).toHaveBeenCalledTimes(1);
-    const element = vi.mocked(showModalBottomSheet).mock.calls[0][0].builder({} as never) as {
-      props: { qty: number; allVariationsList: unknown[] };
-    };
-    expect(element.props.qty).toBe(2);
-    expect(element.props.allVariationsList).toHaveLength(9);
+    await model.addToCart(loc, await productNamed('Classic Hoodie'), () => {}, showVariations);
+    expect(showVariations).toHaveBeenCalledTimes(1);
+    const sheet = showVariations.mock.calls[0][0];
+    expect(sheet.qty).toBe(2);
+    expect(sheet.allVariationsList).toHaveLength(9);
     expect(added()).toHaveLength(0);
   });
 
@@ -71,15 +68,15 @@ describe('Add to Cart', () => {
     traffic.dropWhen = (method, path) => method === 'GET' && path.endsWith('/variations');
     const model = await opened(hoodie);
     expect(model.variations).toBeNull();
-    await model.addToCart(loc, hoodie, () => {});
+    await model.addToCart(loc, hoodie, () => {}, showVariations);
     expect(traffic.sent('GET', '/variations')).toHaveLength(2);
-    expect(showModalBottomSheet).not.toHaveBeenCalled();
+    expect(showVariations).not.toHaveBeenCalled();
     expect(added()).toHaveLength(0);
     expect(lastToasts().top?.text).toBe('Could not load the product options. Please try again');
 
     traffic.dropWhen = null;
-    await model.addToCart(loc, hoodie, () => {});
-    expect(showModalBottomSheet).toHaveBeenCalledTimes(1);
+    await model.addToCart(loc, hoodie, () => {}, showVariations);
+    expect(showVariations).toHaveBeenCalledTimes(1);
   });
 
   it('adds a product with attributes but no variations without variation data', async () => {
@@ -92,7 +89,7 @@ describe('Add to Cart', () => {
     };
     const model = await opened(withAttributes);
     expect(model.variations).toEqual([]);
-    await model.addToCart(loc, withAttributes, () => {});
+    await model.addToCart(loc, withAttributes, () => {}, showVariations);
     expect(added()).toHaveLength(1);
     expect(JSON.parse(String(added()[0].body))).toMatchObject({
       id: String(shirt.id),
@@ -110,7 +107,7 @@ describe('Add to Cart', () => {
     state.isLogin = signedIn;
     const model = await opened(product);
     traffic.requests.length = 0;
-    await model.addToCart(loc, product, () => {});
+    await model.addToCart(loc, product, () => {}, showVariations);
     expect(lastToasts().top?.text).toBe(toast);
     expect(vi.mocked(pushNamed).mock.calls).toEqual(signedIn ? [] : [['SignInPage']]);
     expect(traffic.requests).toHaveLength(0);

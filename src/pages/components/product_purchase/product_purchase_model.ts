@@ -1,17 +1,15 @@
-import { createElement } from 'react';
 import { addtoCartAction } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
-import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import type { JsonRecord } from '../../../korvel/custom_functions';
 import type { KVLocalizations } from '../../../korvel/internationalization';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { pushNamed } from '../../../korvel/nav/nav';
-import { VariationBottomSheetWidget } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
+import type { VariationBottomSheetWidgetProps } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
 
 /** The record the product pages were given, or null when the route carried none that can be read. */
 export function productRecord(value: unknown): JsonRecord | null {
@@ -114,8 +112,16 @@ export abstract class ProductPurchaseModel<V = unknown> extends KorvelModel<V> {
     return this.englishOnly ? en : loc.getVariableText(en, ar);
   }
 
-  /** Add to Cart: the first case that holds decides; completes when its work (or the sheet) is done. */
-  async addToCart(loc: KVLocalizations, product: JsonRecord | null, rebuild: () => void): Promise<void> {
+  /**
+   * Add to Cart: the first case that holds decides; completes when its work (or the sheet) is done.
+   * `showVariations` shows the variation sheet for the product and completes once it has closed.
+   */
+  async addToCart(
+    loc: KVLocalizations,
+    product: JsonRecord | null,
+    rebuild: () => void,
+    showVariations: (sheet: VariationBottomSheetWidgetProps) => Promise<void>,
+  ): Promise<void> {
     const state = KVAppState.instance();
     if (state.isLogin !== true) {
       void pushNamed('SignInPage');
@@ -150,17 +156,7 @@ export abstract class ProductPurchaseModel<V = unknown> extends KorvelModel<V> {
         return;
       }
       if (variations.length > 0) {
-        const sheet = showModalBottomSheet({
-          builder: () =>
-            createElement(VariationBottomSheetWidget, {
-              qty: this.qty,
-              attributesList: attributes,
-              allVariationsList: variations,
-            }),
-          enableDrag: false,
-          label: loc.getText('s0c8m3r9'),
-        });
-        await sheet.closed;
+        await showVariations({ qty: this.qty, attributesList: attributes, allVariationsList: variations });
         rebuild();
         return;
       }

@@ -1,4 +1,4 @@
-import { KorvelModel } from '../../../korvel/korvel_model';
+import { EmptyPanelModel } from '../empty_panel_model';
 
 /** The model of the panel: it holds nothing. */
-export class NoCartComponentModel extends KorvelModel {}
+export class NoCartComponentModel extends EmptyPanelModel {}

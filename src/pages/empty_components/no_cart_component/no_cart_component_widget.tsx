@@ -1,20 +1,6 @@
-import type { ReactNode } from 'react';
-import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useComponentState } from '../../components/component_frame';
-import { EmptyPanel } from '../empty_panel';
+import { emptyPanelWidget } from '../empty_panel';
+import { kEmptyPanels } from '../empty_panels';
 import { NoCartComponentModel } from './no_cart_component_model';
 
 /** The empty-state panel of the cart view with no items. */
-export function NoCartComponentWidget(): ReactNode {
-  useComponentState(NoCartComponentModel, {});
-  const loc = useKVLocalizations();
-  return (
-    <EmptyPanel
-      picture="assets/images/No_cart_yet.svg"
-      diameter={140}
-      pictureSize={84}
-      title={loc.getText('l8fir6r8')}
-      text={loc.getText('7cqznrn2')}
-    />
-  );
-}
+export const NoCartComponentWidget = emptyPanelWidget(NoCartComponentModel, kEmptyPanels.noCart);

@@ -1,9 +1,9 @@
-import { KorvelModel } from '../../../korvel/korvel_model';
 import { safePop } from '../../../korvel/nav/nav';
+import { EmptyPanelModel } from '../empty_panel_model';
 
 /** The model of the empty order list: it holds nothing; "Add" closes the page. */
-export class NoOrderComponentModel extends KorvelModel {
-  add(): void {
+export class NoOrderComponentModel extends EmptyPanelModel {
+  override press(): void {
     safePop();
   }
 }

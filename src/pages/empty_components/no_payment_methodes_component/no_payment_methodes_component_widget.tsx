@@ -1,19 +1,9 @@
-import type { ReactNode } from 'react';
-import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useComponentState } from '../../components/component_frame';
-import { EmptyPanel } from '../empty_panel';
+import { emptyPanelWidget } from '../empty_panel';
+import { kEmptyPanels } from '../empty_panels';
 import { NoPaymentMethodesComponentModel } from './no_payment_methodes_component_model';
 
 /** The empty-state panel of the checkout without payment methods. */
-export function NoPaymentMethodesComponentWidget(): ReactNode {
-  useComponentState(NoPaymentMethodesComponentModel, {});
-  const loc = useKVLocalizations();
-  return (
-    <EmptyPanel
-      picture="assets/images/NoCouponAvailable.svg"
-      diameter={80}
-      pictureSize={44}
-      text={loc.getText('zl0yxktw')}
-    />
-  );
-}
+export const NoPaymentMethodesComponentWidget = emptyPanelWidget(
+  NoPaymentMethodesComponentModel,
+  kEmptyPanels.noPaymentMethodes,
+);

@@ -1,5 +1,5 @@
-import { serializeParam, ParamType } from './serialization_util';
-import { KVParameters, withoutNulls } from './route';
+import { serializeParam, ParamType } from './korvel/nav/serialization_util';
+import { KVParameters, withoutNulls } from './korvel/nav/route';
 import { kvRouteTable } from './routes';
 
 const kvRoutes = kvRouteTable.routes;

@@ -1,0 +1,40 @@
+// Every source file's text, keyed by its path relative to src ("korvel/nav/nav.tsx").
+const sources: Record<string, string> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('./**/*.{ts,tsx}', { query: '?raw', import: 'default', eager: true }),
+  ).map(([path, text]) => [path.slice(2), text]),
+);
+
+/** `specifier` resolved against the folder of `file`, relative to src. */
+function resolveFrom(file: string, specifier: string): string {
+  const parts = file.split('/').slice(0, -1);
+  for (const part of specifier.split('/')) {
+    if (part === '..') parts.pop();
+    else if (part !== '.' && part !== '') parts.push(part);
+  }
+  return parts.join('/');
+}
+
+/** The relative modules a file imports (static, dynamic and re-exports), resolved against src. */
+function importsOf(file: string): string[] {
+  const found: string[] = [];
+  for (const match of sources[file].matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)['"](\.[^'"]*)['"]/g)) {
+    found.push(resolveFrom(file, match[1]));
+  }
+  return found;
+}
+
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+
+describe('import rules', () => {
+  test('the framework imports no page and not the app route table', () => {
+    const offending = Object.keys(sources)
+      .filter((file) => file.startsWith('korvel/'))
+      .flatMap((file) =>
+        importsOf(file)
+          .filter((target) => target.startsWith('pages/') || (!isTest(file) && target === 'routes'))
+          .map((target) => `${file} -> ${target}`),
+      );
+    expect(offending).toEqual([]);
+  });
+});
