@@ -174,10 +174,11 @@ export class ApiPagingParams {
   }
 
   /**
-   * The key after a page that gave `itemsTaken` items; null (the list ends) when it gave none, or
-   * when its item count could not be read (not a whole number).
+   * The key after a page that gave `itemsTaken` items; null (the list ends) when the page's answer
+   * failed, when it gave none, or when its item count could not be read (not a whole number).
    */
   next(itemsTaken: number | null | undefined, response: ApiCallResponse): ApiPagingParams | null {
+    if (!response.succeeded) return null;
     if (typeof itemsTaken !== 'number' || !Number.isInteger(itemsTaken) || itemsTaken <= 0) return null;
     return new ApiPagingParams(this.nextPageNumber + 1, this.numItems + itemsTaken, response);
   }
