@@ -175,6 +175,25 @@ describe('product lists', () => {
     expect(vars.body[0].attributes.map((a: any) => a.name)).toEqual(['Color', 'Size']);
     expect(hoodie.price).toBe(vars.body[0].price);
   });
+
+  it.each([
+    ['variations', (id: number) => `/wp-json/wc/v3/products/${id}/variations?`, 12],
+    ['reviews', (id: number) => `/wp-json/wc/v3/products/reviews?product=${id}&`, 14],
+  ])('pages a long list of %s by 10, or up to 100 when asked', async (_name, path, total) => {
+    const url = path(await productId('merino-crew-socks'));
+    const first = await send('GET', url);
+    expect(first.body).toHaveLength(10);
+    expect([first.headers.get('x-wp-total'), first.headers.get('x-wp-totalpages')]).toEqual([
+      String(total),
+      '2',
+    ]);
+    const second = await send('GET', `${url}page=2`);
+    expect(second.body).toHaveLength(total - 10);
+    const whole = await send('GET', `${url}per_page=100`);
+    expect(whole.body.map((x: any) => x.id)).toEqual([...first.body, ...second.body].map((x) => x.id));
+    expect(whole.headers.get('x-wp-totalpages')).toBe('1');
+    expectShopError(await send('GET', `${url}per_page=101`), 400, 'rest_invalid_param');
+  });
 });
 
 describe('sign-in token', () => {

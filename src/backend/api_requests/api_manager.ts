@@ -113,6 +113,18 @@ export class ApiCallResponse {
     });
   }
 
+  /** An answer put together from others (a list read page by page): `jsonBody` and its JSON text. */
+  static ofJson(jsonBody: unknown, headers: Record<string, string>, statusCode: number): ApiCallResponse {
+    const bodyText = JSON.stringify(jsonBody) ?? 'null';
+    const bodyBytes = new TextEncoder().encode(bodyText);
+    return new ApiCallResponse(jsonBody, headers, statusCode, {
+      status: statusCode,
+      headers,
+      bodyBytes,
+      bodyText,
+    });
+  }
+
   /** The body as text: the raw text when there was an answer, else the JSON text of `jsonBody`. */
   get bodyText(): string {
     if (this.httpResponse) return this.httpResponse.bodyText;
