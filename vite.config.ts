@@ -1,5 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { createLogger, defineConfig, loadEnv, type Logger, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+import { demoPorts, kShopPaths, loopbackOrigin } from './build/demo_serving';
 import { siteAddressProblem } from './build/site_address';
 
 /** Refuses a build whose shop address is not https (loopback aside), with the reason. */
@@ -15,9 +18,79 @@ function siteAddressCheck(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), siteAddressCheck()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+/** The browser's requests that came on a connection which had carried one before. */
+const onReusedConnection = new WeakSet<IncomingMessage>();
+
+/**
+ * Notes which requests came on a reused connection (a browser resends a request by itself when such a
+ * connection closes unanswered), before any other middleware.
+ */
+function connectionUses(): Plugin {
+  const uses = new WeakMap<Socket, number>();
+  const count = (req: IncomingMessage, _res: ServerResponse, next: () => void) => {
+    const before = uses.get(req.socket) ?? 0;
+    uses.set(req.socket, before + 1);
+    if (before > 0) onReusedConnection.add(req);
+    next();
+  };
+  return {
+    name: 'mirelo-connection-uses',
+    configureServer: (server) => void server.middlewares.use(count),
+    configurePreviewServer: (server) => void server.middlewares.use(count),
+  };
+}
+
+/**
+ * The shop's paths handed to the demo shop. The Host stays the app's (the shop's control routes answer
+ * only their own Host); the shop is told whether the browser's connection was a reused one, and an
+ * answer the shop never gave (a dropped connection) closes the browser's connection unanswered too, so
+ * the demo shop's drop fault reaches the page as it would without the proxy.
+ */
+function shopProxy(shopOrigin: string): Record<string, ProxyOptions> {
+  const options: ProxyOptions = {
+    target: shopOrigin,
+    changeOrigin: false,
+    configure(proxy) {
+      proxy.on('proxyReq', (proxyReq, req) => {
+        proxyReq.setHeader('X-Demo-Connection-Reused', onReusedConnection.has(req) ? '1' : '0');
+      });
+      proxy.on('error', (_error, _req, res) => {
+        if ('writeHead' in res) (res as ServerResponse).destroy();
+      });
+    },
+  };
+  return Object.fromEntries(kShopPaths.map((path) => [path, options]));
+}
+
+/** Vite's logger, without the proxy's report of each connection the demo shop closed on purpose. */
+function demoLogger(): Logger {
+  const logger = createLogger();
+  const error = logger.error.bind(logger);
+  logger.error = (message, options) => {
+    const hungUp = (options?.error as NodeJS.ErrnoException | undefined)?.code === 'ECONNRESET';
+    if (hungUp && message.includes('http proxy error')) return;
+    error(message, options);
+  };
+  return logger;
+}
+
+export default defineConfig(({ mode }) => {
+  // The demo (`npm start`, `vite --mode demo`, the browser tests): the app's server answers the demo
+  // shop's routes too, so the app's own origin is the shop's site address.
+  const demo = mode === 'demo' ? demoPorts(loadEnv(mode, process.cwd(), '')) : null;
+  if (demo) {
+    const site = loopbackOrigin(demo.app);
+    // Read by Vite's env loading after this file (variables set beforehand win over the env files).
+    process.env.VITE_SITE_URL ||= site;
+    process.env.VITE_STRIPE_API_BASE ||= `${site}/__stripe`;
+    process.env.VITE_PAYPAL_API_BASE ||= `${site}/__paypal`;
+  }
+  const proxy = demo ? shopProxy(loopbackOrigin(demo.shop)) : undefined;
+  return {
+    plugins: [react(), siteAddressCheck(), ...(demo ? [connectionUses()] : [])],
+    customLogger: demo ? demoLogger() : undefined,
+    server: { host: '127.0.0.1', port: demo?.app ?? 5173, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+    build: { target: 'es2022', sourcemap: false },
+  };
 });

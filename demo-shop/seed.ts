@@ -108,6 +108,8 @@ interface ProductDef {
   /** The options a variable product starts with chosen (its default attributes). */
   defaults?: Record<string, string>;
   html?: string;
+  /** A fixed creation date; the others are spread over the year by their place in the list. */
+  created?: string;
 }
 
 const PRODUCTS: ProductDef[] = [
@@ -299,7 +301,22 @@ const PRODUCTS: ProductDef[] = [
   { name: 'Mystery at Mirelo Bay', slug: 'mystery-at-mirelo-bay', cat: 34, price: '12.99' },
   { name: 'Mediterranean Table Cookbook', slug: 'mediterranean-table-cookbook', cat: 34, price: '34' },
   { name: 'Children&#8217;s Picture Atlas', slug: 'childrens-picture-atlas', cat: 34, price: '22.5' },
+  // More variations and more reviews than the shop's default page of 10 (see MANY_REVIEWS).
+  {
+    name: 'Merino Crew Socks',
+    slug: 'merino-crew-socks',
+    cat: 17,
+    price: '16',
+    vary: [
+      ['Color', ['Grey', 'Navy', 'Olive', 'Black']],
+      ['Size', ['S', 'M', 'L']],
+    ],
+    created: '2026-02-11T10:00:00',
+  },
 ];
+
+/** Products without a fixed date, spread over the year by their place in the list. */
+const DATED_PRODUCTS = PRODUCTS.filter((def) => !def.created).length;
 
 const GLOBAL_ATTRIBUTES: Record<string, { id: number; slug: string }> = {
   Color: { id: 1, slug: 'pa_color' },
@@ -400,7 +417,7 @@ function buildCatalogue(): { products: Product[]; variations: Variation[] } {
       sku: `MRL-${String(id).padStart(4, '0')}`,
       regularPrice: def.vary ? '' : def.price,
       salePrice: def.vary ? '' : (def.sale ?? ''),
-      dateCreated: isoDay('2026-01-04', ((i * 29) % PRODUCTS.length) * 5, 9 + (i % 8)),
+      dateCreated: def.created ?? isoDay('2026-01-04', ((i * 29) % DATED_PRODUCTS) * 5, 9 + (i % 8)),
       categoryIds: [def.cat],
       images,
       attributes,
@@ -511,12 +528,15 @@ const REVIEW_TEXTS: [number, string][] = [
   [1, '<p>Arrived damaged. Support replaced it though.</p>'],
 ];
 
+/** The product with more reviews than the shop's default page of 10, and their ratings. */
+const MANY_REVIEWS = { slug: 'merino-crew-socks', ratings: [5, 4, 5, 3, 5, 4, 2, 5, 4, 5, 1, 4, 5, 3] };
+
 function buildReviews(products: Product[]): Review[] {
   const rand = sequence(7);
   const reviews: Review[] = [];
   let id = 1;
   products.forEach((p, i) => {
-    if (i % 3 === 2) return;
+    if (i % 3 === 2 || p.slug === MANY_REVIEWS.slug) return;
     const count = 1 + Math.floor(rand() * 4);
     for (let k = 0; k < count; k++) {
       const [reviewer, email] = REVIEWERS[Math.floor(rand() * REVIEWERS.length)];
@@ -545,6 +565,21 @@ function buildReviews(products: Product[]): Review[] {
     verified: false,
     dateCreated: '2026-06-01T12:00:00',
     status: 'hold',
+  });
+  const many = products.find((p) => p.slug === MANY_REVIEWS.slug)!;
+  MANY_REVIEWS.ratings.forEach((rating, k) => {
+    const [reviewer, email] = REVIEWERS[k % REVIEWERS.length];
+    reviews.push({
+      id: id++,
+      productId: many.id,
+      reviewer,
+      reviewerEmail: email,
+      review: REVIEW_TEXTS.find(([r]) => r === rating)![1],
+      rating,
+      verified: k % 2 === 0,
+      dateCreated: isoDay('2026-03-10', k * 4, 9 + (k % 6)),
+      status: 'approved',
+    });
   });
   return reviews;
 }

@@ -7,7 +7,10 @@ import { startDemoShop, type DemoShop } from './server';
 const KEY = 'ck_server_test_key';
 const SECRET = 'cs_server_test_secret';
 const JWT_SECRET = 'server-test-jwt-secret';
-const ORIGIN = 'http://127.0.0.1:5173';
+/** The site's public address (the app's server, which proxies the shop's routes). */
+const SITE = 'http://127.0.0.1:5173';
+/** A page of another origin. */
+const ORIGIN = 'https://pages.example';
 const CONTROL = { 'X-Demo-Shop-Control': '1' };
 
 let shop: DemoShop;
@@ -18,7 +21,7 @@ beforeAll(async () => {
     consumerKey: KEY,
     consumerSecret: SECRET,
     jwtSecret: JWT_SECRET,
-    origins: [ORIGIN],
+    siteUrl: SITE,
   });
 });
 
@@ -175,6 +178,25 @@ describe('product lists', () => {
     expect(vars.body[0].attributes.map((a: any) => a.name)).toEqual(['Color', 'Size']);
     expect(hoodie.price).toBe(vars.body[0].price);
   });
+
+  it.each([
+    ['variations', (id: number) => `/wp-json/wc/v3/products/${id}/variations?`, 12],
+    ['reviews', (id: number) => `/wp-json/wc/v3/products/reviews?product=${id}&`, 14],
+  ])('pages a long list of %s by 10, or up to 100 when asked', async (_name, path, total) => {
+    const url = path(await productId('merino-crew-socks'));
+    const first = await send('GET', url);
+    expect(first.body).toHaveLength(10);
+    expect([first.headers.get('x-wp-total'), first.headers.get('x-wp-totalpages')]).toEqual([
+      String(total),
+      '2',
+    ]);
+    const second = await send('GET', `${url}page=2`);
+    expect(second.body).toHaveLength(total - 10);
+    const whole = await send('GET', `${url}per_page=100`);
+    expect(whole.body.map((x: any) => x.id)).toEqual([...first.body, ...second.body].map((x) => x.id));
+    expect(whole.headers.get('x-wp-totalpages')).toBe('1');
+    expectShopError(await send('GET', `${url}per_page=101`), 400, 'rest_invalid_param');
+  });
 });
 
 describe('sign-in token', () => {
@@ -220,7 +242,7 @@ describe('sign-in token', () => {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT({ data: { user: { id: '2' } } })
       .setProtectedHeader({ alg: 'HS256' })
-      .setIssuer(shop.url)
+      .setIssuer(shop.siteUrl)
       .setIssuedAt(now - 120)
       .setExpirationTime(now + expiresIn)
       .sign(new TextEncoder().encode(secret));
@@ -416,9 +438,7 @@ describe('orders', () => {
       total: '677.30',
       total_tax: '0.00',
     });
-    expect(created.body.payment_url).toMatch(
-      new RegExp(`^${shop.url}/checkout/order-pay/${created.body.id}/`),
-    );
+    expect(created.body.payment_url).toMatch(new RegExp(`^${SITE}/checkout/order-pay/${created.body.id}/`));
     expect((await send('GET', `/wp-json/wc/v3/products/${dumbbells}`)).body).toMatchObject({
       stock_quantity: 0,
       stock_status: 'outofstock',
@@ -541,32 +561,56 @@ describe('site pages', () => {
 });
 
 describe('cross-origin requests', () => {
-  it('lets the dev origin read the Nonce header and send the cart headers', async () => {
-    const pre = await fetch(`${shop.url}/wp-json/wc/store/cart/items`, {
+  /** The preflight of a page of another origin asking to send `headers`. */
+  const preflight = (path: string, headers: string) =>
+    fetch(`${shop.url}${path}`, {
       method: 'OPTIONS',
-      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'POST' },
+      headers: {
+        Origin: ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': headers,
+      },
     });
+  const list = (value: string | null) => (value ?? '').split(',').map((h) => h.trim().toLowerCase());
+
+  it("answer with WordPress's lists: the Store API's Nonce can neither be sent nor read", async () => {
+    const pre = await preflight('/wp-json/wc/store/cart/add-item', 'authorization,content-type,nonce');
+    expect(pre.status).toBe(200);
     expect(pre.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-    const allowed = pre.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const h of [
+    expect(list(pre.headers.get('access-control-allow-headers'))).toEqual([
       'authorization',
-      'nonce',
-      'x-wc-store-api-nonce',
+      'x-wp-nonce',
+      'content-disposition',
+      'content-md5',
       'content-type',
-      'cache-control',
-      'idempotency-key',
-    ]) {
-      expect(allowed).toContain(h);
-    }
+      'cart-token',
+    ]);
     const token = await signIn();
-    const res = await send('GET', '/wp-json/wc/store/cart', {
+    const cart = await send('GET', '/wp-json/wc/store/cart', {
       headers: { Authorization: `Bearer ${token}`, Origin: ORIGIN },
     });
-    expect(res.headers.get('access-control-expose-headers')).toContain('Nonce');
-    const other = await send('GET', '/wp-json/wc/v3/products', {
-      headers: { Origin: 'http://elsewhere.example' },
-    });
-    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    expect(cart.headers.get('nonce')).toBeTruthy();
+    expect(list(cart.headers.get('access-control-expose-headers'))).toEqual([
+      'x-wp-total',
+      'x-wp-totalpages',
+      'link',
+      'cart-token',
+    ]);
+    const products = await send('GET', '/wp-json/wc/v3/products', { headers: { Origin: ORIGIN } });
+    expect(products.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(list(products.headers.get('access-control-expose-headers'))).toEqual([
+      'x-wp-total',
+      'x-wp-totalpages',
+      'link',
+    ]);
+  });
+
+  it('the gateway stand-ins let a page send what their vendors take', async () => {
+    const pre = await preflight('/__stripe/v1/payment_intents', 'authorization,content-type');
+    expect(pre.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(list(pre.headers.get('access-control-allow-headers'))).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'idempotency-key']),
+    );
   });
 });
 
@@ -583,10 +627,10 @@ describe('addresses in the data', () => {
     ]);
     const urls = new Set(JSON.stringify(answers.map((a) => a.body)).match(/https?:\/\/[^"\\\s<>]+/g));
     expect(urls.size).toBeGreaterThan(50);
-    for (const url of urls) expect(url.startsWith(`${shop.url}/`), url).toBe(true);
+    for (const url of urls) expect(url.startsWith(`${SITE}/`), url).toBe(true);
     const pictures = [...urls].filter((u) => /\/(uploads|avatar)\//.test(u)).slice(0, 40);
     for (const url of pictures) {
-      const res = await fetch(url);
+      const res = await fetch(url.replace(SITE, shop.url));
       expect(res.headers.get('content-type'), url).toBe('image/svg+xml');
     }
   });
@@ -638,7 +682,9 @@ describe('payment stand-ins', () => {
       },
     });
     expect(payment.status).toBe(201);
-    const approval = payment.body.links.find((l: any) => l.rel === 'approval_url').href as string;
+    const approvalHref = payment.body.links.find((l: any) => l.rel === 'approval_url').href as string;
+    expect(approvalHref.startsWith(`${SITE}/__paypal/checkoutnow?`)).toBe(true);
+    const approval = approvalHref.replace(SITE, shop.url);
     const execute = () =>
       send('POST', `/__paypal/v1/payments/payment/${payment.body.id}/execute`, {
         headers: bearer,
@@ -772,12 +818,6 @@ describe('test controls', () => {
       expect(pre.headers.get('access-control-allow-origin')).toBeNull();
       expect(pre.headers.get('access-control-allow-headers')).toBeNull();
     }
-    // The store's own routes let the dev origin send the client header.
-    const pre = await fetch(`${shop.url}/wp-json/wc/v3/products`, {
-      method: 'OPTIONS',
-      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'GET' },
-    });
-    expect(pre.headers.get('access-control-allow-headers')!.toLowerCase()).toContain('x-demo-client');
   });
 
   it("logs each client's store requests in order, without preflights, controls or pictures", async () => {

@@ -28,6 +28,7 @@ import {
   type Reply,
   type Request,
 } from './http';
+import { demoPorts, loopbackOrigin, type DemoPorts } from '../build/demo_serving';
 import { paymentRoutes } from './payments';
 import { siteRoutes } from './site';
 import { ShopState } from './store';
@@ -39,30 +40,65 @@ export interface DemoShopOptions {
   consumerKey?: string;
   consumerSecret?: string;
   jwtSecret?: string;
-  origins?: string[];
+  /**
+   * The site's public address, as shoppers' browsers reach it (the app's own origin when the app's
+   * server proxies the shop's routes): the base of every absolute address in the shop's answers.
+   * Its own loopback address by default.
+   */
+  siteUrl?: string;
   /** Adds a category of that many extra products (for measuring long lists); none by default. */
   largeCatalogue?: number;
 }
 
 export interface DemoShop {
+  /** Its own loopback address (control routes answer here only). */
   url: string;
+  /** The public site address its answers are built on. */
+  siteUrl: string;
   close(): Promise<void>;
   reset(): void;
 }
 
 const REST_ROUTES: Route[] = [...catalogueRoutes, ...accountRoutes, ...storeApiRoutes];
 
-const ALLOWED_HEADERS =
-  'Authorization, Content-Type, Nonce, X-WC-Store-API-Nonce, Cache-Control, X-WP-Nonce, Content-Disposition, X-Demo-Client, Idempotency-Key';
-const EXPOSED_HEADERS = 'X-WP-Total, X-WP-TotalPages, Link, Nonce, Nonce-Timestamp, User-ID';
+/** WordPress's own CORS lists for its REST routes; WooCommerce's Store API adds `Cart-Token`. */
+const WP_ALLOWED_HEADERS = [
+  'Authorization',
+  'X-WP-Nonce',
+  'Content-Disposition',
+  'Content-MD5',
+  'Content-Type',
+];
+const WP_EXPOSED_HEADERS = ['X-WP-Total', 'X-WP-TotalPages', 'Link'];
+/** What the card and PayPal stand-ins are sent by a page (their vendors' APIs allow these). */
+const GATEWAY_ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key';
 
-function corsHeaders(origin: string | undefined, origins: string[]): Record<string, string> {
-  if (!origin || !origins.includes(origin)) return origins.length ? { Vary: 'Origin' } : {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Expose-Headers': EXPOSED_HEADERS,
-    Vary: 'Origin',
-  };
+function isGatewayPath(path: string): boolean {
+  return /^\/__(stripe|paypal)(\/|$)/.test(path);
+}
+
+/**
+ * The CORS headers of an answer, as WordPress sends them by default: every origin that asks is
+ * echoed (with credentials), but only its short lists of request and response headers pass, so a
+ * page of another origin can neither send nor read the Store API's `Nonce`.
+ */
+function corsHeaders(origin: string | undefined, path: string): Record<string, string> {
+  const headers: Record<string, string> = { Vary: 'Origin' };
+  if (origin) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Access-Control-Allow-Methods'] = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
+    headers['Access-Control-Allow-Credentials'] = 'true';
+  }
+  if (isGatewayPath(path)) {
+    headers['Access-Control-Allow-Headers'] = GATEWAY_ALLOWED_HEADERS;
+  } else if (path === '/wp-json' || path.startsWith('/wp-json/')) {
+    const store = /^\/wp-json\/wc\/store(\/|$)/.test(path) ? ['Cart-Token'] : [];
+    headers['Access-Control-Allow-Headers'] = [...WP_ALLOWED_HEADERS, ...store].join(', ');
+    headers['Access-Control-Expose-Headers'] = [...WP_EXPOSED_HEADERS, ...store].join(', ');
+  } else if (!origin) {
+    return {};
+  }
+  return headers;
 }
 
 function match(
@@ -96,7 +132,6 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   const consumerKey = required(opts.consumerKey, 'consumerKey');
   const consumerSecret = required(opts.consumerSecret, 'consumerSecret');
   const jwtSecret = required(opts.jwtSecret, 'jwtSecret');
-  const origins = opts.origins ?? [];
 
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
@@ -108,7 +143,8 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   });
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const siteUrl = `http://${hostText}:${address.port}`;
+  const ownUrl = `http://${hostText}:${address.port}`;
+  const siteUrl = (opts.siteUrl ?? ownUrl).replace(/\/+$/, '');
 
   const ownHosts = [`${hostText}:${address.port}`.toLowerCase()];
   if (host === '127.0.0.1' || host === '::1') ownHosts.push(`localhost:${address.port}`);
@@ -137,10 +173,13 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   const connectionUses = new WeakMap<object, number>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(req.headers.origin, origins);
+    const cors = corsHeaders(req.headers.origin, (req.url ?? '/').split('?')[0]);
     const uses = connectionUses.get(req.socket) ?? 0;
     connectionUses.set(req.socket, uses + 1);
-    const reused = uses > 0;
+    // Behind the app's server, which proxies the shop's paths, it says whether the browser's own
+    // connection was a reused one.
+    const forwarded = req.headers['x-demo-connection-reused'];
+    const reused = forwarded === '1' || forwarded === '0' ? forwarded === '1' : uses > 0;
     try {
       if (!isLoopback(req.socket.remoteAddress)) {
         sendReply(
@@ -154,7 +193,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         return;
       }
       const method = (req.method ?? 'GET').toUpperCase();
-      const url = new URL(req.url ?? '/', siteUrl);
+      const url = new URL(req.url ?? '/', ownUrl);
       if (isControlPath(url.pathname)) {
         // Control routes never answer a preflight, and need their header and the shop's own Host.
         if (method === 'OPTIONS' || !controlAllowed(req.headers, ownHosts)) {
@@ -170,15 +209,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         return;
       }
       if (method === 'OPTIONS') {
-        const preflight = cors['Access-Control-Allow-Origin']
-          ? {
-              ...cors,
-              'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-              'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-              'Access-Control-Max-Age': '600',
-            }
-          : {};
-        sendReply(res, { status: 204 }, preflight);
+        sendReply(res, { status: 200 }, cors);
         return;
       }
       const rawBody = await readBody(req);
@@ -319,7 +350,8 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   }
 
   return {
-    url: siteUrl,
+    url: ownUrl,
+    siteUrl,
     reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -357,19 +389,18 @@ function indexJson(siteUrl: string) {
 
 async function main(): Promise<void> {
   const env = process.env;
-  const missing = [
-    'DEMO_SHOP_PORT',
-    'DEMO_SHOP_CONSUMER_KEY',
-    'DEMO_SHOP_CONSUMER_SECRET',
-    'DEMO_SHOP_JWT_SECRET',
-  ].filter((name) => !env[name]);
+  const missing = ['DEMO_SHOP_CONSUMER_KEY', 'DEMO_SHOP_CONSUMER_SECRET', 'DEMO_SHOP_JWT_SECRET'].filter(
+    (name) => !env[name],
+  );
   if (missing.length) {
     console.error(`demo shop: missing settings ${missing.join(', ')} (see .env.demo).`);
     process.exit(1);
   }
-  const port = Number(env.DEMO_SHOP_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error('demo shop: DEMO_SHOP_PORT must be a port number.');
+  let ports: DemoPorts;
+  try {
+    ports = demoPorts(env);
+  } catch (e) {
+    console.error(`demo shop: ${e instanceof Error ? e.message : String(e)}`);
     process.exit(1);
   }
   const large = env.DEMO_SHOP_LARGE_CATALOGUE ? Number(env.DEMO_SHOP_LARGE_CATALOGUE) : undefined;
@@ -377,18 +408,17 @@ async function main(): Promise<void> {
     console.error('demo shop: DEMO_SHOP_LARGE_CATALOGUE must be a number of products (at most 100000).');
     process.exit(1);
   }
+  // Shoppers reach the shop through the app's server (its origin is the site's public address).
+  const siteUrl = loopbackOrigin(ports.app);
   const shop = await startDemoShop({
-    port,
+    port: ports.shop,
     consumerKey: env.DEMO_SHOP_CONSUMER_KEY,
     consumerSecret: env.DEMO_SHOP_CONSUMER_SECRET,
     jwtSecret: env.DEMO_SHOP_JWT_SECRET,
-    origins: (env.DEMO_SHOP_DEV_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    siteUrl,
     largeCatalogue: large,
   });
-  console.log(`demo shop listening on ${shop.url}`);
+  console.log(`demo shop listening on ${shop.url}, its site served at ${siteUrl}`);
   const stop = () => {
     void shop.close().then(() => process.exit(0));
   };

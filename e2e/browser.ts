@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
+import { isShopPath } from '../build/demo_serving';
+
+export { isShopPath };
 import type { FaultSpec, LoggedRequest, Shopper, ShopperOptions } from '../demo-shop/controls';
 
 export type { FaultSpec, Shopper, ShopperOptions };
@@ -8,7 +18,38 @@ export type { FaultSpec, Shopper, ShopperOptions };
 export type ShopRequest = LoggedRequest;
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173';
-export const shopUrl = process.env.E2E_SHOP_URL ?? 'http://127.0.0.1:18787';
+/**
+ * The shop's site address as the app reaches it: the app's own origin, whose server hands the shop's
+ * paths (`isShopPath`) to the demo shop, as a web build served from a real shop's origin does.
+ */
+export const shopUrl = process.env.E2E_SHOP_URL ?? appUrl;
+/** The demo shop's own address: its control routes answer only there. */
+const shopControlUrl = process.env.E2E_SHOP_CONTROL_URL ?? 'http://127.0.0.1:18787';
+
+/** A request of the app to the shop's site: one of the shop's paths, or the reachability test. */
+function isShopRequest(request: Request): boolean {
+  const url = new URL(request.url());
+  if (url.origin !== new URL(shopUrl).origin) return false;
+  return isShopPath(url.pathname) || (url.pathname === '/' && request.method() === 'HEAD');
+}
+
+async function cutOff(route: Route): Promise<void> {
+  if (isShopRequest(route.request())) await route.abort('internetdisconnected');
+  else await route.fallback();
+}
+
+/**
+ * The shop cannot be reached from this page: its paths and the reachability test fail as with no
+ * connection, while the app's own files still load (as on a phone, where they come with the app).
+ */
+export async function blockShop(page: Page): Promise<void> {
+  await page.route(`${new URL(shopUrl).origin}/**`, cutOff);
+}
+
+/** Ends `blockShop`. */
+export async function unblockShop(page: Page): Promise<void> {
+  await page.unroute(`${new URL(shopUrl).origin}/**`, cutOff);
+}
 
 let browser: Browser | null = null;
 
@@ -80,7 +121,7 @@ export async function newPhone(options: { locale?: string; offline?: boolean } =
 // ---- demo-shop controls ---------------------------------------------------------------------------
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${shopUrl}${path}`, {
+  const res = await fetch(`${shopControlUrl}${path}`, {
     method,
     headers: {
       'X-Demo-Shop-Control': '1',

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appUrl, closingPhones, newPhone, newShopper, shopProduct, shopUrl } from './browser';
+import {
+  appUrl,
+  blockShop,
+  closingPhones,
+  newPhone,
+  newShopper,
+  shopProduct,
+  shopUrl,
+  unblockShop,
+} from './browser';
 import { pageStack, seedStorage, seenIntro, stackNames, stored, type Seed, type StackEntry } from './road';
 
 const closeAfterTest = closingPhones();
@@ -10,7 +19,7 @@ async function startApp(options: { locale?: string; seed?: Seed; blockShop?: boo
   const { context, page } = await newPhone({ locale: options.locale });
   closeAfterTest(context);
   if (options.seed) await seedStorage(context, options.seed);
-  if (options.blockShop) await page.route(`${shopUrl}/**`, (route) => route.abort('internetdisconnected'));
+  if (options.blockShop) await blockShop(page);
   await page.goto(appUrl);
   return page;
 }
@@ -267,7 +276,7 @@ test('offline at start: the splash page stays with the notice until the connecti
   expect(await stackNames(page)).toEqual(['_initialize']);
   expect(await page.getByText('Veltro').isVisible()).toBe(true);
 
-  await page.unroute(`${shopUrl}/**`);
+  await unblockShop(page);
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await landsOn(page, 'OnboardingPage');

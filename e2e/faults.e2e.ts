@@ -927,6 +927,8 @@ test('shop answers of the wrong shape show a failure or the error view, never a 
       await page.locator('.kv-page[data-kv-top="true"]').waitFor();
       await notBlank(page);
     }).catch((error: Error) => errors.push(error.message));
+    // A store request still in flight is not handed back to a closed context.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }
   expect(errors).toEqual([]);

@@ -1,5 +1,7 @@
 // What the browser tests and the bench share: Chromium from PATH, the demo settings, a production build
-// pointed at a private demo shop, and the shop and the preview server started on loopback.
+// pointed at a private demo shop, and the shop and the preview server started on loopback. The preview
+// server hands the shop's routes to the demo shop, so the app's own origin is the shop's site address
+// (as for a web build served from a real shop's origin).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
@@ -47,7 +49,9 @@ function waitForPort(port, ms = 60_000) {
 
 /**
  * The app and the demo shop on the given loopback ports: `env` for the build, the shop and the
- * preview (the demo settings pointed at that shop), and the two addresses.
+ * preview (the demo settings, the app's origin as the shop's site address, its server proxying the
+ * shop's routes to that shop), the shop's own address (`shopUrl`, where its control routes answer)
+ * and the app's (`appUrl`, also the site address the app and the shop's answers use).
  */
 export function demoSetup(shopPort, appPort, extraEnv = {}) {
   const shopUrl = `http://127.0.0.1:${shopPort}`;
@@ -55,12 +59,13 @@ export function demoSetup(shopPort, appPort, extraEnv = {}) {
   const env = {
     ...process.env,
     ...readEnvFile('.env.demo'),
-    VITE_SITE_URL: shopUrl,
-    VITE_STRIPE_API_BASE: `${shopUrl}/__stripe`,
-    VITE_PAYPAL_API_BASE: `${shopUrl}/__paypal`,
+    VITE_SITE_URL: appUrl,
+    VITE_STRIPE_API_BASE: `${appUrl}/__stripe`,
+    VITE_PAYPAL_API_BASE: `${appUrl}/__paypal`,
     VITE_SIMULATED_PAYMENTS: 'true',
     DEMO_SHOP_PORT: String(shopPort),
-    DEMO_SHOP_DEV_ORIGINS: appUrl,
+    DEMO_APP_PORT: String(appPort),
+    DEMO_PORT_OFFSET: '0',
     ...extraEnv,
   };
   return { env, shopUrl, appUrl };
@@ -116,8 +121,10 @@ export async function startServers(env, outDir, shopPort, appPort) {
 
 /**
  * Builds the app into `outDir` against a private demo shop, serves both on the given loopback ports,
- * runs `command` with their addresses (`E2E_APP_URL`, `E2E_SHOP_URL`), Chromium's path and `runEnv`
- * in its environment, stops both servers and exits with the command's status.
+ * runs `command` with their addresses (`E2E_APP_URL`; `E2E_SHOP_URL`, the shop's site as the app
+ * reaches it, through the app's server; `E2E_SHOP_CONTROL_URL`, the shop's own address for its control
+ * routes), Chromium's path and `runEnv` in its environment, stops both servers and exits with the
+ * command's status.
  */
 export async function runAgainstDemoShop({
   shopPort,
@@ -146,7 +153,14 @@ export async function runAgainstDemoShop({
     stop = await startServers(env, outDir, shopPort, appPort);
     const [cmd, ...args] = command;
     const run = spawnSync(cmd, args, {
-      env: { ...env, E2E_APP_URL: appUrl, E2E_SHOP_URL: shopUrl, CHROMIUM_PATH: chromium, ...runEnv },
+      env: {
+        ...env,
+        E2E_APP_URL: appUrl,
+        E2E_SHOP_URL: appUrl,
+        E2E_SHOP_CONTROL_URL: shopUrl,
+        CHROMIUM_PATH: chromium,
+        ...runEnv,
+      },
       stdio: 'inherit',
     });
     status = run.status ?? 1;

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   appUrl,
+  blockShop,
   clearFaults,
   clearShopRequests,
   newPhone,
@@ -9,10 +10,10 @@ import {
   setFault,
   shopProduct,
   shopRequests,
-  shopUrl,
   signIn,
   type ShopRequest,
   closingPhones,
+  unblockShop,
 } from './browser';
 import { pullToRefresh } from './gestures';
 import { homeLoaded, pageStack, seedStorage, seenIntro, stackNames, tab } from './road';
@@ -44,12 +45,12 @@ async function openHome(
  * reachable, as on a phone, where they come with the app.)
  */
 async function goOffline(page: Page): Promise<void> {
-  await page.route(`${shopUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await blockShop(page);
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
 }
 
 async function goOnline(page: Page): Promise<void> {
-  await page.unroute(`${shopUrl}/**`);
+  await unblockShop(page);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
 

@@ -183,6 +183,34 @@ test('a variable product opens the variation sheet and adds the chosen variation
   await context.close();
 });
 
+test('a variation past the shop’s first page of 10 is found and goes into the shop’s cart', async () => {
+  const shopper = await newShopper();
+  const { context, page } = await newPhone();
+  await signIn(page, shopper);
+  const socks = await shopRecord('merino-crew-socks');
+  expect(socks.variations).toHaveLength(12);
+  await openProduct(page, socks);
+  await addButton(page).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('combobox', { name: 'Select Color' }).click();
+  await sheet.getByRole('option', { name: 'Black' }).click();
+  await sheet.getByRole('combobox', { name: 'Select Size' }).click();
+  await sheet.getByRole('option', { name: 'L' }).click();
+  await sheet.getByRole('button', { name: 'Add to Cart' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  // Black / L is the twelfth variation: the shop's second page when asked without per_page.
+  const query = new URLSearchParams({ per_page: '100', ...keys() });
+  const variations = (await (
+    await fetch(`${shopUrl}/wp-json/wc/v3/products/${socks.id}/variations?${query}`)
+  ).json()) as { id: number; attributes: { option: string }[] }[];
+  const blackL = variations.findIndex((v) => v.attributes.map((a) => a.option).join('/') === 'Black/L');
+  expect(blackL).toBe(11);
+  await expect
+    .poll(async () => (await shopCart(shopper)).map((line) => [line.id, line.quantity]))
+    .toEqual([[variations[blackL].id, 1]]);
+  await context.close();
+});
+
 test('signed out, Add to Cart leads to sign-in and back to the product', async () => {
   const shopper = await newShopper();
   const { context, page } = await newPhone();
@@ -302,6 +330,21 @@ test('the review page counts the reviews and draws the histogram', async () => {
     ['00', '0.00'],
     ['00', '0.00'],
   ]);
+  await context.close();
+});
+
+test('the review page counts all of a product’s reviews, past the shop’s first page of 10', async () => {
+  const { context, page } = await newPhone();
+  const socks = await shopRecord('merino-crew-socks');
+  expect(socks.rating_count).toBe(14);
+  await openProduct(page, socks);
+  await page.getByTestId('review-preview').getByRole('button', { name: 'View all' }).click();
+  await page.getByTestId('review-page').waitFor();
+  expect(await page.getByTestId('review-count').textContent()).toBe('14 Reviews');
+  const counts = await Promise.all(
+    [5, 4, 3, 2, 1].map((stars) => page.getByTestId(`histogram-${stars}`).textContent()),
+  );
+  expect(counts).toEqual(['06', '04', '02', '01', '01']);
   await context.close();
 });
 

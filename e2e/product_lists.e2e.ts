@@ -58,7 +58,7 @@ test('scrolling asks for the next page, and nothing after the last one', async (
   await scrollToEnd(page);
   await expect.poll(async () => (await productPages(client)).map((r) => last(r, 'page'))).toEqual(['1', '2']);
 
-  // 65 published products in pages of 10: the seventh page is the last, and no eighth is asked for.
+  // 66 published products in pages of 10: the seventh page is the last, and no eighth is asked for.
   await scrollUntilComplete(page);
   await scrollToEnd(page);
   await page.waitForTimeout(500);

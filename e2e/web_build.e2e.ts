@@ -1,7 +1,9 @@
 // What the app does in a browser, where it is a web page rather than a phone app.
 import type { Request } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { appUrl, newPhone, shopUrl, closingPhones } from './browser';
+import { appUrl, newPhone, newShopper, closingPhones, isShopPath } from './browser';
+import { shopCart } from './cart_shop';
+import { pushProductPage, seedStorage, seenIntro, signInToHome } from './road';
 
 const closeAfterTest = closingPhones();
 
@@ -57,5 +59,34 @@ test("PayPal's return page only tells the waiting checkout its address, and clos
   // No app start-up in the window: the page and its script, no app bundle and no store request.
   const fromPopup = all.filter((request) => !fromApp.has(request)).map((request) => request.url());
   expect(fromPopup.map((url) => new URL(url).pathname)).toEqual(['/paypal/return.html', '/paypal/report.js']);
-  expect(fromPopup.filter((url) => url.startsWith(shopUrl))).toEqual([]);
+  expect(fromPopup.filter((url) => isShopPath(new URL(url).pathname))).toEqual([]);
+});
+
+test('against what a real shop sends, Add to Cart reaches the shop through the app’s own origin', async () => {
+  const shopper = await newShopper();
+  const { context, page } = await phone();
+  await seedStorage(context, seenIntro);
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'fetch') requests.push(request);
+  });
+  const added = page.waitForResponse((response) =>
+    /\/wp-json\/wc\/store\/cart\/(items|add-item)$/.test(new URL(response.url()).pathname),
+  );
+  await page.goto(appUrl);
+  await signInToHome(page, shopper);
+  await pushProductPage(page, 'jump-rope');
+  await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+  const answer = await added;
+  await expect.poll(() => page.getByTestId('cart-badge').textContent()).toBe('1');
+  expect((await shopCart(shopper)).items.map((line: { name: string }) => line.name)).toEqual(['Jump Rope']);
+
+  // The shop answers with WordPress's CORS lists, which let no other origin read or send the nonce:
+  // the app reads and sends it because every store request goes to its own origin.
+  const exposed = (answer.headers()['access-control-expose-headers'] ?? '').toLowerCase();
+  expect(exposed).toContain('x-wp-totalpages');
+  expect(exposed).not.toContain('nonce');
+  expect((await answer.request().allHeaders()).nonce).toBeTruthy();
+  const origins = new Set(requests.map((request) => new URL(request.url()).origin));
+  expect([...origins]).toEqual([new URL(appUrl).origin]);
 });

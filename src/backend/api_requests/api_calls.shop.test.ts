@@ -280,6 +280,18 @@ describe('catalogue and store settings', () => {
     expect(reviewList.every((r) => r.product_id === hoodie.id)).toBe(true);
   });
 
+  it("variations and reviews past the shop's page of 10 arrive whole", async () => {
+    const found = await g.searchApiCall.call({ search: 'merino crew socks' });
+    const socks = (g.searchApiCall.searchList(found.jsonBody) as Record_[])[0];
+    const variations = await g.productVariationsCall.call({ id: socks.id });
+    const ids = (g.productVariationsCall.variationsList(variations.jsonBody) as Record_[]).map((v) => v.id);
+    expect(ids).toEqual(socks.variations);
+    expect(ids).toHaveLength(12);
+    const reviews = await g.productReviewCall.call({ id: socks.id });
+    expect(g.productReviewCall.reviewsList(reviews.jsonBody)).toHaveLength(socks.rating_count);
+    expect(socks.rating_count).toBe(14);
+  });
+
   it('an unknown product is an error answer with its status and message', async () => {
     const response = await g.productDetailCall.call({ id: 999999 });
     expect(response.statusCode).toBe(404);

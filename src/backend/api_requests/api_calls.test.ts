@@ -129,12 +129,12 @@ describe('catalogue and store-setting requests', () => {
     [
       'variations',
       () => g.productVariationsCall.call({ id: '42' }),
-      { method: 'GET', url: `${P}/42/variations?${KEY}` },
+      { method: 'GET', url: `${P}/42/variations?per_page=100&${KEY}` },
     ],
     [
       'reviews',
       () => g.productReviewCall.call({ id: 42 }),
-      { method: 'GET', url: `${P}/reviews?product=42&order=desc&${KEY}` },
+      { method: 'GET', url: `${P}/reviews?product=42&order=desc&per_page=100&${KEY}` },
     ],
     ['blog, no key', () => g.blogCall.call(), { method: 'GET', url: '/wp-json/wp/v2/posts?_embed' }],
     ['intro slides', () => g.allIntroCall.call(), ownRoute('/wp-json/zephel-intro/v1/items')],
@@ -191,6 +191,82 @@ describe('catalogue and store-setting requests', () => {
     ],
   ])('%s', async (_name, send, expected) => {
     await expectRequest(send, expected);
+  });
+});
+
+describe('lists read whole: variations and reviews', () => {
+  const g = MireloGroup;
+  /** A shop paging `total` items by 100, whose `failing` page answers 500. */
+  function pagedShop(total: number, failing?: number) {
+    server.reply((request) => {
+      const query = new URL(request.url, server.url).searchParams;
+      const page = Number(query.get('page') ?? '1');
+      if (page === failing) {
+        return { status: 500, body: '{"code":"internal_server_error","message":"x","data":{"status":500}}' };
+      }
+      const ids = Array.from({ length: total }, (_, k) => ({ id: k + 1 })).slice(
+        (page - 1) * 100,
+        page * 100,
+      );
+      return {
+        headers: {
+          'content-type': 'application/json',
+          'x-wp-total': String(total),
+          'x-wp-totalpages': String(Math.ceil(total / 100)),
+        },
+        body: JSON.stringify(ids),
+      };
+    });
+  }
+  const pagesAsked = (from: number) =>
+    server.requests.slice(from).map((r) => new URL(r.url, server.url).searchParams.get('page') ?? '1');
+
+  it.each([
+    ['variations', () => g.productVariationsCall.call({ id: 42 })],
+    ['reviews', () => g.productReviewCall.call({ id: 42 })],
+  ])('%s: every page the shop names, in order, as one list', async (_name, call) => {
+    pagedShop(250);
+    const before = server.requests.length;
+    const response = await call();
+    expect(g.productReviewCall.succeeded(response)).toBe(true);
+    const ids = (response.jsonBody as { id: number }[]).map((item) => item.id);
+    expect(ids).toEqual(Array.from({ length: 250 }, (_, k) => k + 1));
+    expect(pagesAsked(before).sort()).toEqual(['1', '2', '3']);
+    expect(server.requests.slice(before).every((r) => r.url.includes('per_page=100'))).toBe(true);
+    expect(response.getHeader('x-wp-total')).toBe('250');
+    expect(JSON.parse(response.bodyText)).toHaveLength(250);
+  });
+
+  it('a failed further page fails the whole read', async () => {
+    pagedShop(250, 3);
+    const response = await g.productVariationsCall.call({ id: 42 });
+    expect(response.statusCode).toBe(500);
+    expect(g.productVariationsCall.succeeded(response)).toBe(false);
+  });
+
+  it.each([
+    ['no page count', undefined],
+    ['a page count that is not a number', 'many'],
+  ])('asks one page when the shop gives %s', async (_name, pages) => {
+    server.reply({
+      headers: { 'content-type': 'application/json', ...(pages ? { 'x-wp-totalpages': pages } : {}) },
+      body: '[{"id":1}]',
+    });
+    const before = server.requests.length;
+    const response = await g.productReviewCall.call({ id: 42 });
+    expect(response.jsonBody).toEqual([{ id: 1 }]);
+    expect(server.requests.length).toBe(before + 1);
+  });
+
+  it('asks no more than 50 pages, whatever the shop names', async () => {
+    server.reply({
+      headers: { 'content-type': 'application/json', 'x-wp-totalpages': '100000' },
+      body: '[{"id":1}]',
+    });
+    const before = server.requests.length;
+    const response = await g.productReviewCall.call({ id: 42 });
+    expect(server.requests.length).toBe(before + 50);
+    expect(response.jsonBody).toHaveLength(50);
   });
 });
 

@@ -282,10 +282,39 @@ abstract class StoreCall {
   }
 }
 
+/** The most items the shop gives on one page (WooCommerce's `per_page` maximum). */
+export const kMostPerPage = 100;
+/** The most pages a whole-list read asks for, whatever page count the shop names. */
+export const kMostListPages = 50;
+
 /** A call whose answer is a list (`$`). */
 abstract class ListCall extends StoreCall {
   protected override hasContent(json: unknown): boolean {
     return Array.isArray(json);
+  }
+
+  /**
+   * Reads a list the shop pages whole: pages of `kMostPerPage`, the further ones that the first page's
+   * `X-WP-TotalPages` names asked for together. The answer holds the whole list in page order, with the
+   * first page's status and headers; when a page fails, that page's answer is the answer.
+   */
+  protected async readWholeList(apiUrl: string): Promise<ApiCallResponse> {
+    const page = (number: number) =>
+      this.send({
+        apiUrl,
+        callType: ApiCallType.GET,
+        params: { per_page: kMostPerPage, ...(number > 1 ? { page: number } : {}), ...keyParams() },
+      });
+    const first = await page(1);
+    if (!this.succeeded(first)) return first;
+    const named = Number(first.getHeader('x-wp-totalpages').trim());
+    const pages = Number.isSafeInteger(named) ? Math.min(named, kMostListPages) : 1;
+    if (pages <= 1) return first;
+    const rest = await Promise.all(Array.from({ length: pages - 1 }, (_, k) => page(k + 2)));
+    const failed = rest.find((response) => !this.succeeded(response));
+    if (failed) return failed;
+    const list = [first, ...rest].flatMap((response) => response.jsonBody as unknown[]);
+    return ApiCallResponse.ofJson(list, first.headers, first.statusCode);
   }
 }
 
@@ -444,11 +473,7 @@ export class ProductVariationsCall extends ListCall {
   call({ id }: { id: number | string }) {
     const productId = pathId(id);
     if (productId === null) return noRequest();
-    return this.send({
-      apiUrl: `${restRoot()}wc/v3/products/${productId}/variations`,
-      callType: ApiCallType.GET,
-      params: keyParams(),
-    });
+    return this.readWholeList(`${restRoot()}wc/v3/products/${productId}/variations`);
   }
   variationsList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');
@@ -467,11 +492,7 @@ export class ProductVariationsCall extends ListCall {
 export class ProductReviewCall extends ListCall {
   readonly callName = 'Product review';
   call({ id }: { id: number | string }) {
-    return this.send({
-      apiUrl: `${restRoot()}wc/v3/products/reviews?product=${queryValue(id)}&order=desc`,
-      callType: ApiCallType.GET,
-      params: keyParams(),
-    });
+    return this.readWholeList(`${restRoot()}wc/v3/products/reviews?product=${queryValue(id)}&order=desc`);
   }
   reviewsList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');

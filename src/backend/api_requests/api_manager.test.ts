@@ -340,4 +340,12 @@ describe('ApiPagingParams', () => {
     const response = new ApiCallResponse({ items: 'none' }, {}, 200);
     expect(ApiPagingParams.first().next(count as number, response)).toBeNull();
   });
+
+  it.each([
+    ['no answer', ApiCallResponse.failure()],
+    ['an error status', new ApiCallResponse([{ id: 1 }], {}, 500)],
+    ['an error body', new ApiCallResponse({ code: 'x', data: { status: 401 } }, {}, 200)],
+  ])('gives no next page after %s, whatever item count it is handed', (_name, response) => {
+    expect(ApiPagingParams.first().next(10, response)).toBeNull();
+  });
 });

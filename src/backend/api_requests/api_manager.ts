@@ -113,6 +113,18 @@ export class ApiCallResponse {
     });
   }
 
+  /** An answer put together from others (a list read page by page): `jsonBody` and its JSON text. */
+  static ofJson(jsonBody: unknown, headers: Record<string, string>, statusCode: number): ApiCallResponse {
+    const bodyText = JSON.stringify(jsonBody) ?? 'null';
+    const bodyBytes = new TextEncoder().encode(bodyText);
+    return new ApiCallResponse(jsonBody, headers, statusCode, {
+      status: statusCode,
+      headers,
+      bodyBytes,
+      bodyText,
+    });
+  }
+
   /** The body as text: the raw text when there was an answer, else the JSON text of `jsonBody`. */
   get bodyText(): string {
     if (this.httpResponse) return this.httpResponse.bodyText;
@@ -174,10 +186,11 @@ export class ApiPagingParams {
   }
 
   /**
-   * The key after a page that gave `itemsTaken` items; null (the list ends) when it gave none, or
-   * when its item count could not be read (not a whole number).
+   * The key after a page that gave `itemsTaken` items; null (the list ends) when the page's answer
+   * failed, when it gave none, or when its item count could not be read (not a whole number).
    */
   next(itemsTaken: number | null | undefined, response: ApiCallResponse): ApiPagingParams | null {
+    if (!response.succeeded) return null;
     if (typeof itemsTaken !== 'number' || !Number.isInteger(itemsTaken) || itemsTaken <= 0) return null;
     return new ApiPagingParams(this.nextPageNumber + 1, this.numItems + itemsTaken, response);
   }

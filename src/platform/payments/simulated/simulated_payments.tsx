@@ -96,14 +96,20 @@ export function createSimulatedStripeSheet(): StripeSheet {
 
 /**
  * PayPal's approval page inside the app: the gateway's approval address (the demo shop's stand-in)
- * in a frame of a sheet. Once the frame is back on the app's own origin (the return or cancel
- * address) its address is read and reported; closing the sheet cancels.
+ * in a frame of a sheet. Once the frame has left that page for the app's own pages (the return or
+ * cancel address) its address is read and reported; closing the sheet cancels.
  */
 export function createSimulatedApprovalWindow(): PayPalApprovalWindow {
   return {
     open({ url, cancelURL }, onAddress) {
       let open = true;
-      const token = new URL(url, window.location.href).searchParams.get('token') ?? '';
+      const approvalPage = new URL(url, window.location.href);
+      const token = approvalPage.searchParams.get('token') ?? '';
+      /** Still the gateway's page (which may be served from the app's own origin, as the demo's is). */
+      const onApprovalPage = (address: string) => {
+        const at = new URL(address);
+        return at.origin === approvalPage.origin && at.pathname.startsWith(approvalPage.pathname);
+      };
       const report = (address: string) => {
         if (open) onAddress(address);
       };
@@ -128,7 +134,7 @@ export function createSimulatedApprovalWindow(): PayPalApprovalWindow {
               } catch {
                 return; // still on the gateway's page
               }
-              if (address && address !== 'about:blank') {
+              if (address && address !== 'about:blank' && !onApprovalPage(address)) {
                 closeView();
                 report(address);
               }
