@@ -46,29 +46,42 @@ async function asked(client: string, path: string, query: Record<string, string>
 }
 
 describe('the review pages', () => {
-  test('show the product name decoded and send a rating the route got wrong as five stars', async () => {
+  /** An order line of the coffee book, its name as the shop sends it. */
+  async function coffeeLine(): Promise<{ id: number; line: string }> {
     const coffee = await shopProduct('the-art-of-coffee');
-    const shopper = await newShopper();
-    const { page, client } = await phone();
-    await signIn(page, shopper);
-    const line = JSON.stringify({
+    const line = {
       product_id: coffee.id,
       name: 'The Art of Coffee &ndash; Second Edition',
       image: { src: '' },
-    });
+    };
+    return { id: coffee.id, line: JSON.stringify(line) };
+  }
 
-    await page.goto(`${appUrl}/writeReviewPage?${new URLSearchParams({ productDetail: line })}`);
-    await onTop(page, 'WriteReviewPage');
-    await topPage(page).getByText('The Art of Coffee – Second Edition', { exact: true }).waitFor();
-    expect(await topPage(page).getByText('&ndash;').count()).toBe(0);
+  test('show the product name with its entities decoded', async () => {
+    const { line } = await coffeeLine();
+    const { page } = await phone();
+    for (const [route, path, query] of [
+      ['WriteReviewPage', 'writeReviewPage', { productDetail: line }],
+      ['WriteReviewSubmitPage', 'writeReviewSubmitPage', { productDetail: line, rating: '4' }],
+    ] as const) {
+      await page.goto(`${appUrl}/${path}?${new URLSearchParams(query)}`);
+      await onTop(page, route);
+      await topPage(page).getByText('The Art of Coffee – Second Edition', { exact: true }).waitFor();
+      expect(await topPage(page).getByText('&ndash;').count()).toBe(0);
+    }
+  });
 
+  test('a rating from the route outside 1 to 5 starts at five stars and is sent as 5', async () => {
+    const { id, line } = await coffeeLine();
+    const shopper = await newShopper();
+    const { page, client } = await phone();
+    await signIn(page, shopper);
     for (const rating of ['100', '-5', '2.5', 'abc']) {
       await page.goto(
         `${appUrl}/writeReviewSubmitPage?${new URLSearchParams({ productDetail: line, rating })}`,
       );
       await onTop(page, 'WriteReviewSubmitPage');
       const form = topPage(page);
-      await form.getByText('The Art of Coffee – Second Edition', { exact: true }).waitFor();
       await form.getByRole('img', { name: 'Rated 5 out of 5' }).waitFor();
       const text = `Rated from ${rating} ${Date.now()}`;
       await form.getByPlaceholder('Type here...').fill(text);
@@ -76,7 +89,7 @@ describe('the review pages', () => {
       await page.getByRole('alertdialog').waitFor();
       const reviews = (await shopRest(
         'GET',
-        `wc/v3/products/reviews?product=${coffee.id}&per_page=100`,
+        `wc/v3/products/reviews?product=${id}&per_page=100`,
       )) as unknown as { review: string; rating: number }[];
       expect(reviews.filter((r) => r.review.includes(text)).map((r) => r.rating)).toEqual([5]);
     }
@@ -87,24 +100,29 @@ describe('the review pages', () => {
   });
 });
 
-test("the shop's HTML: a relative link opens at the shop's site, and line breaks add no breaks", async () => {
-  const { page, context } = await phone();
-  const detail =
-    '<p>Read our <a href="/care-guide/">care guide</a>\nbefore the first wash.</p>\n' +
-    '<ul>\n<li>Cold water</li>\n<li>Dry flat</li>\n</ul>';
-  await page.goto(`${appUrl}/blogDetailPage?${new URLSearchParams({ title: 'Care', detail })}`);
-  const post = page.getByTestId('blog-detail-page');
-  await post.getByText('Dry flat').waitFor();
-  expect(await post.locator('br').count()).toBe(0);
-  const items = await post.locator('li').evaluateAll((all) => all.map((li) => li.getBoundingClientRect()));
-  // The second item starts where the first ends: no empty line between them.
-  expect(items[1].top - items[0].bottom).toBeLessThan(4);
+describe("the shop's HTML", () => {
+  test("a relative link opens at the shop's site", async () => {
+    const { page, context } = await phone();
+    const detail = '<p>Read our <a href="/care-guide/">care guide</a> before the first wash.</p>';
+    await page.goto(`${appUrl}/blogDetailPage?${new URLSearchParams({ title: 'Care', detail })}`);
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('blog-detail-page').getByRole('link', { name: 'care guide' }).click();
+    const guide = await opened;
+    await guide.waitForURL(`${shopUrl}/care-guide/`, { waitUntil: 'commit' });
+    expect(await stackNames(page)).toEqual(['BlogDetailPage']);
+  });
 
-  const opened = context.waitForEvent('page');
-  await post.getByRole('link', { name: 'care guide' }).click();
-  const guide = await opened;
-  await guide.waitForURL(`${shopUrl}/care-guide/`, { waitUntil: 'commit' });
-  expect(await stackNames(page)).toEqual(['BlogDetailPage']);
+  test('line breaks inside it are white space: no forced breaks in paragraphs or lists', async () => {
+    const { page } = await phone();
+    const detail = '<p>Wash cold\nand dry flat.</p>\n<ul>\n<li>Cold water</li>\n<li>Dry flat</li>\n</ul>';
+    await page.goto(`${appUrl}/blogDetailPage?${new URLSearchParams({ title: 'Care', detail })}`);
+    const post = page.getByTestId('blog-detail-page');
+    await post.getByText('Cold water').waitFor();
+    expect(await post.locator('br').count()).toBe(0);
+    const items = await post.locator('li').evaluateAll((all) => all.map((li) => li.getBoundingClientRect()));
+    // The second item starts where the first ends: no empty line between them.
+    expect(items[1].top - items[0].bottom).toBeLessThan(4);
+  });
 });
 
 test('a failed coupon list says so and tries again; offline it asks nothing until the connection is back', async () => {
@@ -161,18 +179,24 @@ describe('opened offline, a page loads once the connection is back', () => {
 });
 
 describe('the search page', () => {
-  test('a new search keeps the rows until its answer; the enabled button shows a white icon', async () => {
-    const { page, client } = await phone();
+  test('the enabled Search button shows its icon in white, the disabled one in black', async () => {
+    const { page } = await phone();
     await page.goto(`${appUrl}/searchPage`);
     const button = page.getByRole('button', { name: 'Search' });
-    const icon = button.getByTestId('search-button-icon');
+    const stroke = () => button.locator('svg').evaluate((svg) => getComputedStyle(svg).stroke);
     await button.waitFor();
-    expect(await icon.evaluate((svg) => getComputedStyle(svg).stroke)).toBe('rgb(0, 0, 0)');
-    const field = page.getByPlaceholder('Search');
-    await field.pressSequentially('sweater');
+    expect(await stroke()).toBe('rgb(0, 0, 0)');
+    await page.getByPlaceholder('Search').pressSequentially('sweater');
     await expect.poll(() => button.isEnabled()).toBe(true);
-    expect(await icon.evaluate((svg) => getComputedStyle(svg).stroke)).toBe('rgb(255, 255, 255)');
-    await button.click();
+    expect(await stroke()).toBe('rgb(255, 255, 255)');
+  });
+
+  test('a new search keeps the rows shown until its answer replaces them', async () => {
+    const { page, client } = await phone();
+    await page.goto(`${appUrl}/searchPage`);
+    const field = page.getByPlaceholder('Search');
+    await field.fill('sweater');
+    await field.press('Enter');
     const rows = page.getByTestId('search-row');
     await rows.first().waitFor();
 
@@ -192,6 +216,16 @@ describe('the search page', () => {
 
   test('a product without a picture shows the error picture', async () => {
     const { page } = await phone();
+    // The shop's search answer, its product's pictures taken away (the demo shop always sends one).
+    await page.route(
+      (url) => url.pathname === '/wp-json/wc/v3/products' && url.searchParams.has('search'),
+      async (route) => {
+        const response = await route.fetch();
+        const products = (await response.json()) as { images: unknown[] }[];
+        for (const product of products) product.images = [];
+        await route.fulfill({ response, json: products });
+      },
+    );
     await page.goto(`${appUrl}/searchPage`);
     await page.getByPlaceholder('Search').fill('leather phone case');
     await page.getByPlaceholder('Search').press('Enter');

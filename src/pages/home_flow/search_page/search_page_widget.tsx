@@ -53,7 +53,6 @@ function SearchButtonIcon(props: { color: string }): ReactNode {
       strokeLinecap="round"
       aria-hidden="true"
       className={styles.searchIcon}
-      data-testid="search-button-icon"
     >
       <circle cx="10.5" cy="10.5" r="6.5" />
       <path d="M15.5 15.5L20 20" />
