@@ -202,7 +202,7 @@ describe('the search page', () => {
 
     // The next search's answer comes late: the sweater rows stay until it is in. (The new text is
     // typed and submitted at once, as the keyboard's search key right after typing does.)
-    await setFault(client, { method: 'GET', path: 'wc/v3/products', kind: 'delay', delayMs: 2_000 });
+    await setFault(client, { method: 'GET', path: 'wc/v3/products', kind: 'delay', delayMs: 5_000 });
     await field.evaluate((input: HTMLInputElement, text) => {
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
