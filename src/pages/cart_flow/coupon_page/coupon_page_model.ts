@@ -45,10 +45,10 @@ export class CouponPageModel extends KorvelModel<CouponPageWidgetProps> {
 
   /**
    * On load, and once the device is online again: the coupon list, once per opening while online
-   * (offline nothing is asked; a list that came is not asked again).
+   * (offline nothing is asked; a list that came is not asked again, a failed one is).
    */
   async loadWhenOnline(connected: boolean): Promise<void> {
-    if (!connected || this.process || this.coupons !== null) return;
+    if (!connected || this.process || (this.coupons !== null && !this.couponsFailed)) return;
     await this.loadCoupons();
   }
 
