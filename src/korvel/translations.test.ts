@@ -9,17 +9,17 @@ const arabicLetter = /[\u0600-\u06FF]/;
 const notArabicWords = new Set(['4ybbqts6', 'lebdw9h2', 't6erxu8x', 'rz2pb5pt', 'mw5f2pyt', '8awpnyp6']);
 
 describe('translation table', () => {
-  it('holds 440 keys of 8 lower-case letters and digits, page by page in order', () => {
-    expect(kTranslationsMap.size).toBe(440);
+  it('holds 441 keys of 8 lower-case letters and digits, page by page in order', () => {
+    expect(kTranslationsMap.size).toBe(441);
     for (const [key] of entries) expect(key).toMatch(/^[a-z0-9]{8}$/);
     expect(kTranslationPages.map(([, page]) => Object.keys(page).length)).toEqual([
-      2, 2, 1, 16, 26, 5, 10, 6, 10, 1, 6, 34, 2, 3, 13, 7, 5, 4, 23, 2, 1, 24, 6, 2, 2, 5, 4, 7, 3, 2, 2, 2,
+      3, 2, 1, 16, 26, 5, 10, 6, 10, 1, 6, 34, 2, 3, 13, 7, 5, 4, 23, 2, 1, 24, 6, 2, 2, 5, 4, 7, 3, 2, 2, 2,
       2, 1, 2, 2, 4, 22, 14, 4, 6, 3, 3, 3, 3, 3, 2, 2, 3, 3, 3, 6, 4, 17, 3, 3, 2, 1, 2, 2, 2, 2, 1, 2, 1, 3,
       19, 47,
     ]);
     expect(entries.map(([key]) => key)).toEqual(kTranslationPages.flatMap(([, page]) => Object.keys(page)));
     expect(entries[0][0]).toBe('4ybbqts6');
-    expect(entries[439][0]).toBe('q5wzo7kx');
+    expect(entries[440][0]).toBe('q5wzo7kx');
   });
 
   it('has an English and an Arabic text for every key, empty only where meant', () => {

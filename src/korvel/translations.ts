@@ -16,6 +16,10 @@ const contactPhone: KVLanguageMap = { en: KVAppConstants.contactUsCall, ar: KVAp
 const kSplashPageWidgetTranslations: KVPageTranslations = {
   '4ybbqts6': { en: 'Veltro', ar: 'Veltro' },
   d6o1wtnw: { en: 'Home', ar: 'بيت' },
+  q4nshp7r: {
+    en: 'The shop cannot be reached right now. Trying again...',
+    ar: 'تعذّر الوصول إلى المتجر الآن. جارٍ المحاولة مرة أخرى...',
+  },
 };
 
 const kOnboardingPageWidgetTranslations: KVPageTranslations = {

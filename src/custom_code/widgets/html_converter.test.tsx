@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { HtmlConverter, isOpenableLink, safeInlineStyle } from './html_converter';
+import { HtmlConverter, isOpenableLink, resolveShopLink, safeInlineStyle } from './html_converter';
 
 const launchURL = vi.hoisted(() => vi.fn(async (_url: string) => {}));
 vi.mock('../../korvel/korvel_util', () => ({ launchURL }));
@@ -33,12 +33,12 @@ describe('HtmlConverter', () => {
     );
   });
 
-  it('opens only http, https, mailto and tel links, through the launcher', () => {
+  it('opens only http, https, mailto and tel links, through the launcher; a relative one at the shop', () => {
     render(
       <HtmlConverter
         htmlText={
           '<a href="https://shop.test/x">web</a><a href="mailto:help@shop.test">mail</a>' +
-          '<a href="tel:+911234">call</a><a href="/relative">relative</a><a href="ftp://shop.test/f">file</a>'
+          '<a href="tel:+911234">call</a><a href="/care-guide/">relative</a><a href="ftp://shop.test/f">file</a>'
         }
       />,
     );
@@ -46,11 +46,26 @@ describe('HtmlConverter', () => {
       const event = fireEvent.click(screen.getByText(name));
       expect(event).toBe(false); // the web view itself never follows a link
     }
+    const site = new URL(`${import.meta.env.VITE_SITE_URL ?? 'http://127.0.0.1:8787'}/care-guide/`).href;
+    expect(screen.getByText('relative')).toHaveAttribute('href', site);
     expect(launchURL.mock.calls.map(([url]) => url)).toEqual([
       'https://shop.test/x',
       'mailto:help@shop.test',
       'tel:+911234',
+      site,
     ]);
+  });
+
+  it.each([
+    ['/care-guide/', 'https://shop.test', 'https://shop.test/care-guide/'],
+    ['/care-guide/', 'https://shop.test/store', 'https://shop.test/store/care-guide/'],
+    ['care-guide/?a=1#b', 'https://shop.test/store/', 'https://shop.test/store/care-guide/?a=1#b'],
+    ['//cdn.test/guide', 'https://shop.test/store', 'https://cdn.test/guide'],
+    ['https://other.test/x', 'https://shop.test/store', 'https://other.test/x'],
+    ['javascript:alert(1)', 'https://shop.test', 'javascript:alert(1)'],
+    ['http://[bad', 'https://shop.test', null],
+  ])('the link %s at the site %s is %s', (href, site, resolved) => {
+    expect(resolveShopLink(href, site)).toBe(resolved);
   });
 
   it('link-like elements other than links lose their address; image maps go; links still open only through the check', () => {
@@ -94,10 +109,15 @@ describe('HtmlConverter', () => {
     expect([sale.style.position, sale.style.zIndex, sale.style.inset]).toEqual(['', '', '']);
   });
 
-  it('turns line breaks into breaks and leaves everything else as it is', () => {
-    const { container } = render(<HtmlConverter htmlText={'First line\nSecond line<br>Third &amp; last'} />);
-    expect(container.querySelectorAll('br')).toHaveLength(2);
-    expect(container).toHaveTextContent('First lineSecond lineThird & last');
+  it('line breaks inside the HTML are white space, as a browser has them: no forced breaks', () => {
+    const { container } = render(
+      <HtmlConverter
+        htmlText={'<p>First line\nsame paragraph</p>\n<ul>\n<li>One</li>\n<li>Two</li>\n</ul>\nA<br>B'}
+      />,
+    );
+    expect(container.querySelectorAll('br')).toHaveLength(1);
+    expect(container.querySelector('ul')?.children).toHaveLength(2);
+    expect(container.querySelector('p')?.textContent).toBe('First line\nsame paragraph');
   });
 
   it.each([

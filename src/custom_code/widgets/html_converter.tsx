@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { KVAppConstants } from '../../app_constants';
 import { KVComponentBoundary } from '../../korvel/error_view';
 import { launchURL } from '../../korvel/korvel_util';
 import styles from './html_converter.module.css';
@@ -18,9 +19,24 @@ export function isOpenableLink(href: string | null | undefined): href is string 
   }
 }
 
-/** The shop's HTML with every line break turned into "<br>", nothing else rewritten. */
-export function prepareHtml(htmlText: string): string {
-  return htmlText.replace(/\n/g, '<br>');
+/**
+ * A link of the shop's HTML as an absolute address: a path ("/care-guide/") is a page of the shop's
+ * site, below its site address (which may end in a path, as the app's own site pages are); any other
+ * relative address resolves against that address too. Null when it cannot be read as an address.
+ */
+export function resolveShopLink(
+  href: string | null | undefined,
+  siteUrl: string = KVAppConstants.baseUrl,
+): string | null {
+  if (href === null || href === undefined) return null;
+  const link = href.trim();
+  const base = `${siteUrl.replace(/\/+$/, '')}/`;
+  const sitePath = link.startsWith('/') && !link.startsWith('//');
+  try {
+    return new URL(sitePath ? link.slice(1) : link, base).href;
+  } catch {
+    return null;
+  }
 }
 
 /** Inline style properties that could place shop content over the app or outside its column. */
@@ -141,7 +157,7 @@ async function openLink(href: string): Promise<void> {
   }
 }
 
-function handleLinkTap(event: MouseEvent<HTMLAnchorElement>, href: string | undefined): void {
+function handleLinkTap(event: MouseEvent<HTMLAnchorElement>, href: string | null): void {
   event.preventDefault();
   if (isOpenableLink(href)) void openLink(href);
 }
@@ -151,13 +167,14 @@ const parserOptions: HTMLReactParserOptions = {
     if (!(node instanceof Element)) return undefined;
     if (node.name === 'a') {
       const { href, class: className, title, id } = node.attribs;
+      const target = href === undefined ? null : resolveShopLink(href);
       return (
         <a
-          href={href}
+          href={isOpenableLink(target) ? target : href}
           className={className}
           title={title}
           id={id}
-          onClick={(event) => handleLinkTap(event, href)}
+          onClick={(event) => handleLinkTap(event, target)}
         >
           {domToReact(node.children as DOMNode[], parserOptions)}
         </a>
@@ -173,8 +190,9 @@ const parserOptions: HTMLReactParserOptions = {
 
 /**
  * Shows a piece of the shop's HTML (a description, a review, a post) as styled text in the app's
- * font. The HTML is sanitized first; a tapped link opens outside the app when it is an http,
- * https, mailto or tel address, and does nothing otherwise. HTML that cannot be shown gives the
+ * font, its line breaks white space as a browser has them. The HTML is sanitized first; a tapped
+ * link (a relative one resolved against the shop's site address) opens outside the app when it is an
+ * http, https, mailto or tel address, and does nothing otherwise. HTML that cannot be shown gives the
  * error view in its place, never a blank page.
  */
 export function HtmlConverter(props: { htmlText: string }): ReactNode {
@@ -187,9 +205,10 @@ export function HtmlConverter(props: { htmlText: string }): ReactNode {
 
 function HtmlContent(props: { htmlText: string }): ReactNode {
   const { htmlText } = props;
-  const content = useMemo(
-    () => parse(sanitizeShopHtml(prepareHtml(htmlText ?? '')), parserOptions),
-    [htmlText],
-  );
+  const content = useMemo(() => {
+    const html = htmlText ?? '';
+    if (typeof html !== 'string') throw new TypeError('The shop HTML to show is not a text.');
+    return parse(sanitizeShopHtml(html), parserOptions);
+  }, [htmlText]);
   return <div className={styles.root}>{content}</div>;
 }

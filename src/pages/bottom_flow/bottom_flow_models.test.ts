@@ -131,6 +131,26 @@ describe('home tab model', () => {
     expect(calls.section.mock.calls.map(([args]) => args.category)).toContain('15');
   });
 
+  test("a refresh gives up on a banner's product 3 s after the banners are in", async () => {
+    vi.useFakeTimers();
+    const calls = stubHomeCalls();
+    calls.primary.mockResolvedValue(
+      banners([{ redirect_type: 'product', redirect_id: 42, featured_image: 'a.svg' }]),
+    );
+    const detail = vi
+      .spyOn(MireloGroup.productDetailCall, 'call')
+      .mockReturnValue(new Promise(() => undefined));
+    const model = new HomeComponentModel();
+    model.initState(context);
+    let ended = false;
+    void model.refresh(state).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(detail).toHaveBeenCalledWith({ id: '42' });
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ended).toBe(true);
+  });
+
   test('a refresh waiting on an answer that never comes ends when the tab container goes', async () => {
     stubHomeCalls();
     vi.spyOn(MireloGroup.blogCall, 'call').mockReturnValue(new Promise(() => undefined));

@@ -19,6 +19,9 @@ import { CategoriesSingleHomeComponentModel } from '../../components/categories_
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
 
+/** How long a refresh waits for the products of the banners once the banners are in. */
+export const kSlideWaitLimit = 3_000;
+
 /** The three banner carousels of the tab, in page order. */
 export type BannerKind = 'primary' | 'secondary' | 'other';
 
@@ -294,9 +297,20 @@ export class HomeComponentModel extends KorvelModel {
     this.sync(state);
     this.rebuild();
 
-    // The sections that depend on another answer are asked once it is in: wait for them after it.
-    const dependants = (first: CachedAnswer<ApiCallResponse>, next: () => CachedAnswer<ApiCallResponse>[]) =>
-      first.settled().then(() => Promise.all(next().map((section) => section.settled())));
+    // The sections that depend on another answer are asked once it is in: wait for them after it
+    // (for the banners' products, at most `kSlideWaitLimit` after the banners are in).
+    const dependants = (
+      first: CachedAnswer<ApiCallResponse>,
+      next: () => CachedAnswer<ApiCallResponse>[],
+      limit = kRefreshTimeLimit,
+    ) =>
+      first.settled().then(() =>
+        settleWithin(
+          next().map((section) => section.settled()),
+          limit,
+          this.stopped,
+        ),
+      );
     const categorySections = () => [...this.categorySections.values()].filter((s) => s.future !== null);
     const slides = (kind: BannerKind) => () =>
       bannerItems(this.banners[kind].answer)
@@ -305,13 +319,13 @@ export class HomeComponentModel extends KorvelModel {
         .map((id) => this.slide(id));
     await settleWithin(
       [
-        dependants(this.banners.primary, slides('primary')),
+        dependants(this.banners.primary, slides('primary'), kSlideWaitLimit),
         dependants(this.lists.categories, categorySections),
         this.lists.trending.settled(),
         this.lists.sale.settled(),
-        dependants(this.banners.secondary, slides('secondary')),
+        dependants(this.banners.secondary, slides('secondary'), kSlideWaitLimit),
         this.lists.popular.settled(),
-        dependants(this.banners.other, slides('other')),
+        dependants(this.banners.other, slides('other'), kSlideWaitLimit),
         this.lists.latest.settled(),
         this.lists.blog.settled(),
       ],

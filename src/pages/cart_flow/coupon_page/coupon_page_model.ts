@@ -38,8 +38,23 @@ export class CouponPageModel extends KorvelModel<CouponPageWidgetProps> {
   /** Puts a picked code into the field (the view focuses it and places the cursor at its end). */
   onPicked: (code: string) => void = () => {};
 
-  /** On load: the coupon list, once per opening. */
+  /** The coupon list was asked for and the shop gave none (no answer, or an error in its place). */
+  get couponsFailed(): boolean {
+    return this.coupons !== null && !MireloGroup.couponCodeCall.succeeded(this.coupons);
+  }
+
+  /**
+   * On load, and once the device is online again: the coupon list, once per opening while online
+   * (offline nothing is asked; a list that came is not asked again, a failed one is).
+   */
+  async loadWhenOnline(connected: boolean): Promise<void> {
+    if (!connected || this.process || (this.coupons !== null && !this.couponsFailed)) return;
+    await this.loadCoupons();
+  }
+
+  /** The coupon list (the on-load read, and "Try again" after a failure). */
   async loadCoupons(): Promise<void> {
+    if (this.process) return;
     this.process = true;
     this.rebuild();
     try {

@@ -1,7 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
+import { usePageState } from '../../../korvel/korvel_model';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
@@ -19,6 +19,7 @@ export interface CouponPageWidgetProps {
 }
 
 const applyOptions = blackButtonOptions({ height: 48, width: 90, textStyle: labelOf(16) });
+const retryOptions = blackButtonOptions({ height: 48, width: 177, textStyle: labelOf(16) });
 
 /** The shop's coupons that have not expired; a tap copies a code into the field; Apply sends it. */
 export function CouponPageWidget(props: CouponPageWidgetProps): ReactNode {
@@ -35,7 +36,8 @@ export function CouponPageWidget(props: CouponPageWidgetProps): ReactNode {
     field.focus();
     requestAnimationFrame(() => field.setSelectionRange(code.length, code.length));
   };
-  useOnPageLoad(() => model.loadCoupons());
+  const connected = appState.connected;
+  useEffect(() => void model.loadWhenOnline(connected), [model, connected]);
   const coupons = listedCoupons(model.coupons);
 
   return (
@@ -72,6 +74,17 @@ export function CouponPageWidget(props: CouponPageWidgetProps): ReactNode {
           <div className={styles.coupons}>
             {model.process ? (
               [0, 1, 2, 3].map((i) => <div key={i} className={styles.placeholder} aria-hidden="true" />)
+            ) : model.couponsFailed ? (
+              <div className={styles.failure} role="alert">
+                <p className={styles.failureText}>
+                  {texts.getVariableText('The coupons could not be loaded.', 'تعذر تحميل القسائم.')}
+                </p>
+                <KVButtonWidget
+                  text={texts.getVariableText('Try again', 'حاول مرة أخرى')}
+                  options={retryOptions}
+                  onPressed={() => model.loadCoupons()}
+                />
+              </div>
             ) : coupons.length === 0 ? (
               <div className={styles.empty}>
                 <NoCouponComponentWidget />

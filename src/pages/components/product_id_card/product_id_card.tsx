@@ -48,6 +48,8 @@ export interface ProductIdCardProps {
   update: () => void;
   /** A card without a picture is lower (180) when true; grids keep every card 298 high. */
   shrinkWithoutPicture?: boolean;
+  /** The heart toggles the wishlist signed out too (the wishlist page); otherwise it asks for a sign-in. */
+  heartWithoutSignIn?: boolean;
   /** The sign-in prompt of a signed-out heart tap keeps its English texts in every language. */
   englishLoginPrompt?: boolean;
   /** The card fades in when first shown. */
@@ -74,7 +76,7 @@ export function ProductIdCard(props: ProductIdCardProps): ReactNode {
     props.shrinkWithoutPicture && !card.showImage ? kProductCardHeightWithoutPicture : kProductCardHeight;
 
   const likeTap = async () => {
-    if (!appState.isLogin) {
+    if (!appState.isLogin && !props.heartWithoutSignIn) {
       showLoginSnackBar(props.englishLoginPrompt ? { englishOnly: true, isInner: true } : undefined);
       return;
     }

@@ -21,6 +21,7 @@ function Cell(props: {
   update: () => void;
   fade: AnimationInfo;
   testId?: string;
+  heartWithoutSignIn?: boolean;
 }): ReactNode {
   // A cell asks for its product only once it has come into view; until then it is an empty box of
   // the card's height, so a long list costs little more than its boxes.
@@ -37,6 +38,7 @@ function Cell(props: {
           route="ProductDetailPage"
           update={props.update}
           fadeIn={props.fade}
+          heartWithoutSignIn={props.heartWithoutSignIn}
         />
       ) : null}
     </div>
@@ -58,6 +60,8 @@ export function ProductIdsGrid(props: {
   empty?: ReactNode;
   /** The test id of the cell of a product. */
   cellTestId?: (id: string) => string;
+  /** The hearts toggle the wishlist without asking for a sign-in. */
+  heartWithoutSignIn?: boolean;
 }): ReactNode {
   const appState = useAppState();
   const width = useScreenWidth();
@@ -87,6 +91,7 @@ export function ProductIdsGrid(props: {
             update={props.update}
             fade={fade}
             testId={props.cellTestId?.(id)}
+            heartWithoutSignIn={props.heartWithoutSignIn}
           />
         ))}
       </div>

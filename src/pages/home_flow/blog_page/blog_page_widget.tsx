@@ -30,10 +30,12 @@ export function BlogPageWidget(props: BlogPageWidgetProps): ReactNode {
   const screenWidth = useScreenWidth();
   const [fades] = useState(() => new Map<number, AnimationInfo>());
 
-  // Shown again (back from a post), the page reads the cache again: a request only when it was emptied.
+  // Shown again (back from a post) or online again, the page reads the cache again: a request only
+  // when it was emptied or its answer failed (a failed answer is not kept).
+  const connected = appState.connected;
   useEffect(() => {
-    void model.loadBlog(appState, safeSetState);
-  }, [model, appState, safeSetState, shownCount]);
+    if (connected) void model.loadBlog(appState, safeSetState);
+  }, [model, appState, safeSetState, shownCount, connected]);
 
   const columns = productGridColumns(screenWidth);
   const cardWidth = (screenWidth - 12 * (columns + 1)) / columns;

@@ -31,12 +31,17 @@ export class CategoryOpenPageModel extends ProductGridPageModel<CategoryOpenPage
   catOpenSub: ApiCallResponse | null = null;
   /** The rail's answer (the page category's sub-categories); null until it has arrived. */
   railAnswer: ApiCallResponse | null = null;
-  private railAsked = false;
+  private railAsking = false;
 
-  /** Asks the app state's cache for the sub-categories of `catId`, once for the page's life. */
+  /**
+   * Asks the app state's cache for the sub-categories of `catId` while the device is online: once for
+   * the page's life when the shop answers; an answer that failed (the device was offline) is asked for
+   * again the next time this is called online.
+   */
   loadRail(appState: KVAppState, catId: string | null, update: () => void): void {
-    if (this.railAsked) return;
-    this.railAsked = true;
+    if (this.railAsking || !appState.connected) return;
+    if (this.railAnswer !== null && MireloGroup.categoryOpenSubCall.succeeded(this.railAnswer)) return;
+    this.railAsking = true;
     const parent = catId ?? '';
     void appState
       .categoryOpenSub({
@@ -46,7 +51,8 @@ export class CategoryOpenPageModel extends ProductGridPageModel<CategoryOpenPage
       .then((answer) => {
         this.railAnswer = answer;
         update();
-      });
+      })
+      .finally(() => (this.railAsking = false));
   }
 
   /** The sub-categories the rail shows (none unless the shop listed some). */

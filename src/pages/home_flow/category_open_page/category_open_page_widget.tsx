@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
@@ -55,10 +55,14 @@ export function CategoryOpenPageWidget(props: CategoryOpenPageWidgetProps): Reac
   const loc = useKVLocalizations();
   const catId = props.catId;
 
+  const connected = appState.connected;
   useOnPageLoad(() => {
     if (catId !== null) safeSetState(() => (model.categorySelected = catId));
-    model.loadRail(appState, catId, safeSetState);
   });
+  // The rail is asked for online, and again once the device is back online after a failed answer.
+  useEffect(() => {
+    if (connected) model.loadRail(appState, catId, safeSetState);
+  }, [model, appState, catId, safeSetState, connected]);
 
   let content: ReactNode;
   if (model.railAnswer === null) {

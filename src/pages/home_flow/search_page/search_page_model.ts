@@ -48,15 +48,19 @@ export class SearchPageModel extends KorvelModel<SearchPageWidgetProps> {
 
   /**
    * A search of the field's text (the Search button, the keyboard's search key). A pending edit is
-   * dropped first, so it cannot turn the results back into the Search button. Completes with the answer.
+   * dropped first, so it cannot turn the results back into the Search button. Started from the Search
+   * button the placeholder shows until the answer; started while results show, they stay until the new
+   * answer replaces them. Completes with the answer.
    */
   async newSearch(update: () => void): Promise<void> {
+    const resultsShown = !this.isSearch && this.searchCall !== null && this.searchAnswer !== null;
     this.debouncer.cancel();
     this.isSearch = false;
     this.searchCall = null;
-    this.searchAnswer = null;
+    if (!resultsShown) this.searchAnswer = null;
     const text = this.text;
     if (text === '') {
+      this.searchAnswer = null;
       update();
       return;
     }

@@ -40,6 +40,26 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
+/** The Search button's icon, drawn in the button's text colour. */
+function SearchButtonIcon(props: { color: string }): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={24}
+      height={24}
+      fill="none"
+      stroke={props.color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden="true"
+      className={styles.searchIcon}
+    >
+      <circle cx="10.5" cy="10.5" r="6.5" />
+      <path d="M15.5 15.5L20 20" />
+    </svg>
+  );
+}
+
 function SearchIcon(props: { size: number }): ReactNode {
   return (
     <img
@@ -80,9 +100,13 @@ function ResultRow(props: {
         aria-label={name}
         onClick={() => openProductDetail(product)}
       />
-      {typeof image === 'string' && image !== '' ? (
-        <KVNetworkImage src={image} width={117} height={113} fit="cover" borderRadius={12} />
-      ) : null}
+      <KVNetworkImage
+        src={typeof image === 'string' ? image : null}
+        width={117}
+        height={113}
+        fit="cover"
+        borderRadius={12}
+      />
       <div className={styles.texts}>
         {averageRating !== '0.00' ? (
           <div className={styles.rating}>
@@ -157,7 +181,7 @@ export function SearchPageWidget(props: SearchPageWidgetProps): ReactNode {
       <div className={styles.buttonArea}>
         <KVButtonWidget
           text={loc.getText('x3mrwuob')}
-          icon={<SearchIcon size={24} />}
+          icon={<SearchButtonIcon color={text === '' ? '#000000' : '#FFFFFF'} />}
           options={kSearchButton}
           onPressed={text === '' ? null : () => model.newSearch(safeSetState)}
         />

@@ -1,17 +1,23 @@
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { isRecord } from '../../components/order_status/order_record';
 import type { WriteReviewPageWidgetProps } from './write_review_page_widget';
 
-/** What the review pages show of an order line: its picture and its name, as text. */
+/** The rating a review starts with and sends: 5 unless the rating given is a whole number from 1 to 5. */
+export function reviewRating(rating: unknown): number {
+  return typeof rating === 'number' && Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating : 5;
+}
+
+/** What the review pages show of an order line: its picture and its name, as text (entities decoded). */
 export function reviewLineOf(productDetail: unknown): { imageSrc: string | null; name: string } {
   const line = isRecord(productDetail) ? productDetail : {};
   const image = isRecord(line.image) ? line.image.src : undefined;
   return {
     imageSrc: typeof image === 'string' && image !== '' ? image : null,
-    name: line.name === null || line.name === undefined ? '' : String(line.name),
+    name: line.name === null || line.name === undefined ? '' : removeHtmlEntities(String(line.name)),
   };
 }
 

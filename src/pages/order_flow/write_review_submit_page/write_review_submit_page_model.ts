@@ -15,6 +15,7 @@ import { KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korv
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { isRecord } from '../../components/order_status/order_record';
+import { reviewRating } from '../write_review_page/write_review_page_model';
 import { textOrEmpty } from '../../../korvel/korvel_util';
 import type { WriteReviewSubmitPageWidgetProps } from './write_review_submit_page_widget';
 
@@ -61,7 +62,7 @@ export class WriteReviewSubmitPageModel extends KorvelModel<WriteReviewSubmitPag
       const customer = isRecord(state.userDetail) ? state.userDetail : {};
       this.review = await MireloGroup.addReviewCall.call({
         productId: reviewedProductId(this.boundView?.productDetail) as number,
-        rating: this.boundView?.rating ?? 5,
+        rating: reviewRating(this.boundView?.rating),
         review: this.textFieldTextController?.text ?? '',
         reviewer: textOrEmpty(customer.username),
         reviewerEmail: textOrEmpty(customer.email),

@@ -14,7 +14,7 @@ import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widge
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { RatingBarWidget } from '../../components/rating_bar/rating_bar_widget';
 import { ReviewDoneComponentWidget } from '../../dialog_components/review_done_component/review_done_component_widget';
-import { reviewLineOf } from '../write_review_page/write_review_page_model';
+import { reviewLineOf, reviewRating } from '../write_review_page/write_review_page_model';
 import { WriteReviewSubmitPageModel } from './write_review_submit_page_model';
 import styles from './write_review_submit_page.module.css';
 
@@ -86,7 +86,7 @@ export function WriteReviewSubmitPageWidget(props: WriteReviewSubmitPageWidgetPr
                 />
                 <div className={styles.productText}>
                   <div className={styles.name}>{line.name}</div>
-                  <RatingBarWidget value={props.rating ?? 0} size={20} />
+                  <RatingBarWidget value={reviewRating(props.rating)} size={20} />
                 </div>
               </div>
             </div>

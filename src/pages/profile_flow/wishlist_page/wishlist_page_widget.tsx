@@ -12,6 +12,7 @@ export type WishlistPageWidgetProps = Record<string, never>;
 /**
  * The wished products in a grid of 2, 4 or 6 columns, in the order they were wished; each cell reads
  * its product through the app's product cache as it comes into view. The empty panel when there are none.
+ * A heart removes its product (or adds it back) without asking for a sign-in.
  */
 export function WishlistPageWidget(props: WishlistPageWidgetProps): ReactNode {
   const { model, safeSetState } = usePageState(WishlistPageModel, props);
@@ -28,6 +29,7 @@ export function WishlistPageWidget(props: WishlistPageWidgetProps): ReactNode {
         update={update}
         empty={<NoFavouriteComponentWidget />}
         cellTestId={(id) => `wishlist-card-${id}`}
+        heartWithoutSignIn
       />
     </AccountPageFrame>
   );

@@ -14,6 +14,9 @@ vi.mock('../../../actions/actions', () => ({
   internetTost: vi.fn(async () => {}),
 }));
 
+const toast = vi.hoisted(() => vi.fn(async (_text: string) => {}));
+vi.mock('../../../custom_code/actions/show_custom_toast_top', () => ({ showCustomToastTop: toast }));
+
 vi.mock('../../../korvel/nav/nav', async (original) => ({
   ...(await original<typeof import('../../../korvel/nav/nav')>()),
   goNamed: vi.fn(),
@@ -67,6 +70,7 @@ function host() {
 beforeEach(() => {
   vi.mocked(goNamed).mockClear();
   vi.mocked(actions.internetTost).mockClear();
+  toast.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -156,14 +160,15 @@ describe('the start decision', () => {
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
   });
 
-  test('a shop that does not answer keeps the splash page, with the notice, until it answers', async () => {
+  test('online, a shop that answers none of the reads keeps the splash page, saying the shop cannot be reached, until it answers', async () => {
     vi.useFakeTimers();
     await createTestAppState({ prefs: { kv_isIntro: 'true' } });
     const calls = shopAnswers();
     for (const spy of Object.values(calls)) spy.mockResolvedValueOnce(ApiCallResponse.failure());
     const done = new SplashPageModel().runStartDecision(host());
     await vi.advanceTimersByTimeAsync(10);
-    expect(actions.internetTost).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['The shop cannot be reached right now. Trying again...']]);
+    expect(actions.internetTost).not.toHaveBeenCalled();
     expect(goNamed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(kOfflineRetryMs);
     await done;

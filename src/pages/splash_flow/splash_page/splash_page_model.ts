@@ -9,6 +9,8 @@ import { KVAppState } from '../../../app_state';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { currencyConverter } from '../../../custom_code/actions/currency_converter';
+import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
+import { KVLocalizations } from '../../../korvel/internationalization';
 import { tokenValidater } from '../../../custom_code/actions/token_validater';
 import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { goNamed } from '../../../korvel/nav/nav';
@@ -50,6 +52,11 @@ function waitForRetry(state: KVAppState, ms: number, stopped: Promise<void>): Pr
   });
 }
 
+/** The notice that the device is online but the shop answered none of the start's reads. */
+async function shopUnreachableTost(texts: unknown): Promise<void> {
+  await showCustomToastTop(KVLocalizations.of(texts).getText('q4nshp7r'));
+}
+
 /** A whole number of decimals as the shop writes it ("2"); null for anything else. */
 function decimalsOf(value: string | null): number | null {
   return value !== null && /^\d{1,2}$/.test(value) ? Number(value) : null;
@@ -86,7 +93,8 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
    * Waits until the device is online, checks the stored token, loads the shop's settings, countries,
    * customer, gateways and cart count together, then replaces the location with the intro slides, the
    * tab container or the sign-in page. While the shop does not answer at all the page stays, with the
-   * offline notice every few seconds, and tries again. Ends quietly when the page goes away.
+   * notice that the shop cannot be reached (offline: the offline notice) every few seconds, and tries
+   * again. Ends quietly when the page goes away.
    */
   async runStartDecision(host: StartDecisionHost): Promise<void> {
     const state = KVAppState.instance();
@@ -111,7 +119,8 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
       if (this.disposed) return;
       if (this.shopAnswered()) break;
       // The shop did not answer at all: stay here, say so, and try again.
-      await internetTost(host.texts);
+      if (state.connected) await shopUnreachableTost(host.texts);
+      else await internetTost(host.texts);
       await waitForRetry(state, kOfflineRetryMs, this.stopped);
       if (this.disposed) return;
     }
