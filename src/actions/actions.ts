@@ -6,6 +6,7 @@
 import { KVAppState } from '../app_state';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { MireloGroup } from '../backend/api_requests/api_calls';
+import { finishCartCleanUp } from '../custom_code/actions/cart_cleanup';
 import { showCustomToastAddtoCart } from '../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../custom_code/actions/show_custom_toast_top';
 import { calculateTotalQuantity } from '../korvel/custom_functions';
@@ -107,6 +108,9 @@ let latestCartCount = 0;
 async function recountCart(changed: boolean): Promise<void> {
   const state = KVAppState.instance();
   const run = ++latestCartCount;
+  // An order's clean-up left unfinished goes first: the badge never counts what was ordered.
+  await finishCartCleanUp();
+  if (run !== latestCartCount) return;
   const token = state.token;
   const mark = state.cartChangeMark;
   const cart = await MireloGroup.getCartCall.call({ token });

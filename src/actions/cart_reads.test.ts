@@ -145,13 +145,21 @@ describe('the clean-up after an order', () => {
   }
 
   it.each([
-    ['a line and no coupon', [], ['POST', 'DELETE', 'GET']],
-    ['a line and a coupon', ['welcome10'], ['POST', 'DELETE', 'GET', 'POST', 'GET']],
+    ['a line and no coupon', ['Oxford Shirt'], [], ['POST', 'DELETE', 'GET']],
+    ['a line and a coupon', ['Oxford Shirt'], ['welcome10'], ['POST', 'DELETE', 'POST', 'GET']],
+    [
+      'four lines and a coupon',
+      ['Oxford Shirt', 'Linen Blouse', 'Canvas Slip-Ons', 'Cashmere Scarf'],
+      ['welcome10'],
+      ['POST', 'DELETE', 'DELETE', 'DELETE', 'DELETE', 'POST', 'GET'],
+    ],
   ])(
     'with %s reads the emptied cart once after the last change; the views then ask nothing',
-    async (_case, codes, methods) => {
-      const shirt = await productNamed('Oxford Shirt');
-      await addtoCartAction(null, shirt.id, '1', []);
+    async (_case, names, codes, methods) => {
+      for (const name of names) {
+        const product = await productNamed(name);
+        await addtoCartAction(null, product.id, '1', []);
+      }
       for (const code of codes)
         await MireloGroup.applyCouponCodeCall.call({ code, nonce: state.cartNonce, token: state.token });
       state.clearCartCache();

@@ -173,25 +173,31 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                       {texts.getText('bgw2bqbg')}
                       {price(totals.line_total)}
                     </span>
-                    <span className={styles.steppers}>
-                      <StepperButton
-                        label={texts.getVariableText('Decrease quantity', 'تقليل الكمية')}
-                        spinning={model.process && model.keyId === line.key}
-                        onTap={() => void model.minus(item)}
-                      >
-                        −
-                      </StepperButton>
-                      <span className={styles.quantity} data-testid="quantity">
-                        {line.quantity}
+                    {line.quantity === null ? (
+                      <span className={styles.steppers} data-testid="quantity" role="alert">
+                        {texts.getVariableText('Quantity unreadable', 'الكمية غير مقروءة')}
                       </span>
-                      <StepperButton
-                        label={texts.getVariableText('Increase quantity', 'زيادة الكمية')}
-                        spinning={model.process && model.keyId === line.key + 'add'}
-                        onTap={() => void model.plus(item)}
-                      >
-                        +
-                      </StepperButton>
-                    </span>
+                    ) : (
+                      <span className={styles.steppers}>
+                        <StepperButton
+                          label={texts.getVariableText('Decrease quantity', 'تقليل الكمية')}
+                          spinning={model.process && model.keyId === line.key}
+                          onTap={() => void model.minus(item)}
+                        >
+                          −
+                        </StepperButton>
+                        <span className={styles.quantity} data-testid="quantity">
+                          {line.quantity}
+                        </span>
+                        <StepperButton
+                          label={texts.getVariableText('Increase quantity', 'زيادة الكمية')}
+                          spinning={model.process && model.keyId === line.key + 'add'}
+                          onTap={() => void model.plus(item)}
+                        >
+                          +
+                        </StepperButton>
+                      </span>
+                    )}
                   </div>
                 </div>
               </article>

@@ -23,7 +23,8 @@ import { ParamType, serializeParam } from '../../../korvel/nav/serialization_uti
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { PaymentImagesModel } from '../../components/payment_images/payment_images_model';
 import { addressField, isCompleteAddress } from '../../components/address_text/address_text';
-import { CartAnswer, cartNonce, cartRates } from '../../components/cart_answer/cart_answer';
+import { CartAnswer, cartNonce, cartPackageCount, cartRates } from '../../components/cart_answer/cart_answer';
+import { quantitiesReadable } from '../../../custom_code/actions/order_body';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
 import type { CheckoutPageWidgetProps } from './checkout_page_widget';
 
@@ -248,6 +249,8 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
    */
   confirmPayment(texts: KVLocalizations): Promise<void> {
     if (this.changing) return Promise.resolve();
+    // Offline, the order cannot reach the shop: said first, and nothing is sent.
+    if (!KVAppState.instance().connected) return internetTost(texts);
     const cart = this.cart.shown;
     if (!cart || !cartCall.succeeded(cart)) return Promise.resolve();
     this.changing = true;
@@ -260,6 +263,15 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
   private async placeOrder(cart: ApiCallResponse, texts: KVLocalizations): Promise<void> {
     const text = (en: string, ar: string) => texts.getVariableText(en, ar);
     const body = cart.jsonBody;
+    if (!quantitiesReadable(cartCall.itemsList(body))) {
+      await showCustomToastTop(
+        text(
+          'A quantity in your cart could not be read. Please refresh your cart and try again.',
+          'تعذرت قراءة كمية في سلة التسوق. يرجى تحديث السلة والمحاولة مرة أخرى.',
+        ),
+      );
+      return;
+    }
     if (!isCompleteAddress(cartCall.shippingAddress(body))) {
       await showCustomToastTop(text('Please add shipping address.', 'الرجاء إضافة عنوان الشحن.'));
       return;
@@ -270,15 +282,20 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       );
       return;
     }
+    if (cartPackageCount(cart) > 1) {
+      // Only the first package's rates can be chosen here: such an order would not be the one shown.
+      await showCustomToastTop(
+        text(
+          'Your cart ships in several packages, which can not be ordered in the app. Please order the items of each package separately.',
+          'تُشحن سلتك في عدة طرود ولا يمكن طلبها من التطبيق. يرجى طلب منتجات كل طرد على حدة.',
+        ),
+      );
+      return;
+    }
     const gateway = this.selectedMethode;
     const id = this.select ?? '';
     if (!gateway || (id !== 'cod' && id !== 'webview' && !isAppPaymentGateway(gateway))) {
       await showCustomToastTop(text('Please select payment method!', 'الرجاء تحديد طريقة الدفع!'));
-      return;
-    }
-    // Offline, the order cannot reach the shop: say so instead of trying and failing.
-    if (!KVAppState.instance().connected) {
-      await internetTost(texts);
       return;
     }
     this.process = true;

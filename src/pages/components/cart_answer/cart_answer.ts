@@ -3,6 +3,7 @@
  * cache, the answer a view shows, and the reload that a change awaits (its own request, no polling).
  */
 import type { KVAppState } from '../../../app_state';
+import { finishCartCleanUp } from '../../../custom_code/actions/cart_cleanup';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { divideBy100, formatPrice } from '../../../korvel/custom_functions';
@@ -16,7 +17,8 @@ let latest: { future: Promise<ApiCallResponse>; failed: boolean | null } | null 
 export function requestCart(state: KVAppState): Promise<ApiCallResponse> {
   return state.cart<ApiCallResponse>({
     requestFn: () => {
-      const future = cartCall.call({ token: state.token });
+      // An order's clean-up left unfinished goes first: the cart never offers what was ordered.
+      const future = finishCartCleanUp().then(() => cartCall.call({ token: state.token }));
       const entry: { future: Promise<ApiCallResponse>; failed: boolean | null } = { future, failed: null };
       latest = entry;
       void future.then((response) => (entry.failed = !cartCall.succeeded(response)));
@@ -128,4 +130,11 @@ export function cartRates(cart: ApiCallResponse | null): unknown[] {
   const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
   if (rates.length > 0 && Array.isArray(rates[0])) return rates[0] as unknown[];
   return rates.filter((rate) => rate !== null && typeof rate === 'object');
+}
+
+/** How many shipping packages the cart has (the shop sends one list of rates per package). */
+export function cartPackageCount(cart: ApiCallResponse | null): number {
+  const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
+  if (rates.some((entry) => Array.isArray(entry))) return rates.length;
+  return rates.length > 0 ? 1 : 0;
 }
