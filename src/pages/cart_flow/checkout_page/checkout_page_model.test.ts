@@ -118,29 +118,56 @@ describe('Confirm Payment', () => {
     ],
     ['no rate', complete, [{ shipping_rates: [] }], 'cod', 'Product can not ship to this address.'],
     ['no gateway chosen', complete, rates, null, 'Please select payment method!'],
-  ])('%s: its message, and nothing is sent', async (_case, shipping, packages, chosen, message) => {
-    const model = new CheckoutPageModel();
-    model.initState();
-    model.cart.shown = new ApiCallResponse(
-      {
-        items: [{ key: 'a', id: 1, quantity: 1 }],
-        shipping_address: shipping,
-        shipping_rates: packages,
-        totals: {},
-      },
-      { nonce: 'n' },
-      200,
-    );
-    if (chosen) model.choose(gateway(chosen));
-    await model.confirmPayment(texts);
-    expect(lastToasts().top?.text).toBe(message);
-    expect(traffic.requests).toEqual([]);
-    expect(model.process).toBe(false);
-  });
+    [
+      'two shipping packages',
+      complete,
+      [rates[0], { shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Flat rate', selected: true }] }],
+      'cod',
+      'Your cart ships in several packages, which can not be ordered in the app. Please order the items of each package separately.',
+    ],
+    ...['NaN', -3, 0, 2.5, 1e21, '5abc', null].map(
+      (quantity) =>
+        [
+          `a quantity of ${JSON.stringify(quantity)}`,
+          complete,
+          rates,
+          'cod',
+          'A quantity in your cart could not be read. Please refresh your cart and try again.',
+          quantity,
+        ] as const,
+    ),
+  ])(
+    '%s: its message, and nothing is sent',
+    async (_case, shipping, packages, chosen, message, quantity = 1) => {
+      const model = new CheckoutPageModel();
+      model.initState();
+      model.cart.shown = new ApiCallResponse(
+        {
+          items: [
+            { key: 'a', id: 1, quantity: 1 },
+            { key: 'b', id: 2, quantity },
+          ],
+          shipping_address: shipping,
+          shipping_rates: packages,
+          totals: {},
+        },
+        { nonce: 'n' },
+        200,
+      );
+      if (chosen) model.choose(gateway(chosen));
+      await model.confirmPayment(texts);
+      expect(lastToasts().top?.text).toBe(message);
+      expect(traffic.requests).toEqual([]);
+      expect(model.process).toBe(false);
+    },
+  );
 
-  it('offline, the tap says to turn on the internet and sends nothing', async () => {
+  it.each([
+    ['a gateway chosen', 'cod'],
+    ['no gateway chosen yet', null],
+  ])('offline with %s, the first tap says to turn on the internet and sends nothing', async (_c, id) => {
     const model = await checkoutWithShirt();
-    model.choose(gateway('cod'));
+    if (id) model.choose(gateway(id));
     state.connected = false;
     try {
       await model.confirmPayment(texts);
