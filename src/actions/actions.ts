@@ -55,6 +55,12 @@ export async function addtoCartAction(
   const token = state.token;
   let nonce = state.cartNonce;
   const kept = nonce !== '';
+  if (token === '') {
+    // Signed out: no cart to add to, and nothing is sent with an empty token.
+    await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
+    void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
+    return false;
+  }
   if (!kept) {
     const cart = await MireloGroup.getCartCall.call({ token });
     if (!cart.succeeded) {
@@ -108,6 +114,12 @@ let latestCartCount = 0;
 async function recountCart(changed: boolean): Promise<void> {
   const state = KVAppState.instance();
   const run = ++latestCartCount;
+  if (state.token === '') {
+    // Signed out: no cart to count, and nothing is sent with an empty token.
+    state.cartCount = '0';
+    state.update();
+    return;
+  }
   // An order's clean-up left unfinished goes first: the badge never counts what was ordered.
   await finishCartCleanUp();
   if (run !== latestCartCount) return;

@@ -126,6 +126,22 @@ describe('the cart read once per change', () => {
   });
 });
 
+describe('signed out', () => {
+  it('the badge counts 0 and an add asks to sign in, with no request sent with an empty token', async () => {
+    const shirt = await productNamed('Oxford Shirt');
+    state.cartCount = '3';
+    state.isLogin = false;
+    state.token = '';
+    traffic = recordTraffic();
+    await cartItemCount();
+    expect(await addtoCartAction(null, shirt.id, '1', [])).toBe(false);
+    expect(traffic.requests).toEqual([]);
+    expect(state.cartCount).toBe('0');
+    expect(lastToasts().top?.text).toBe('Please log in first');
+    expect(vi.mocked(pushNamed)).toHaveBeenCalledWith('SignInPage', { isInner: 'true' });
+  });
+});
+
 describe('the clean-up after an order', () => {
   async function orderOf(cart: ApiCallResponse) {
     const call = MireloGroup.getCartCall;

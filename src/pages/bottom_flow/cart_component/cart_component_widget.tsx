@@ -72,6 +72,11 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
   const appState = useAppState();
   const texts = useKVLocalizations();
   useOnPageLoad(() => model.onLoad());
+  const emptyPanel = () => (
+    <ChildComponent parent={model} model={model.noCartComponentModel} update={() => safeSetState()}>
+      <NoCartComponentWidget />
+    </ChildComponent>
+  );
   const body = useCartStateBody(
     model,
     () => safeSetState(),
@@ -79,10 +84,9 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
       appState.isLogin && (cartCall.itemsList(cart.jsonBody) ?? []).length > 0 ? (
         <CartList model={model} update={() => safeSetState()} />
       ) : (
-        <ChildComponent parent={model} model={model.noCartComponentModel} update={() => safeSetState()}>
-          <NoCartComponentWidget />
-        </ChildComponent>
+        emptyPanel()
       ),
+    emptyPanel,
   );
 
   return (
