@@ -15,6 +15,11 @@ import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../../platform/http';
 import { pushNamed } from '../../../korvel/nav/nav';
+import {
+  overridePaymentSettings,
+  setPaymentServices,
+  type PaymentSheetResult,
+} from '../../../platform/payments';
 import { CheckoutPageModel } from './checkout_page_model';
 
 vi.mock('../../../korvel/nav/nav', () => ({
@@ -24,7 +29,7 @@ vi.mock('../../../korvel/nav/nav', () => ({
   canPop: vi.fn(() => true),
 }));
 
-withDemoShop();
+const demo = withDemoShop();
 let state: KVAppState;
 let traffic: Traffic;
 const texts = new KVLocalizations({ languageCode: 'en' });
@@ -177,6 +182,44 @@ describe('Confirm Payment', () => {
     expect(lastToasts().top?.text).toBe('Please turn on internet');
     expect(traffic.requests).toEqual([]);
     expect(model.process).toBe(false);
+  });
+
+  it('while the card sheet is open, the page keeps the cart and total being paid', async () => {
+    let opened!: () => void;
+    const open = new Promise<void>((resolve) => (opened = resolve));
+    let close!: (result: PaymentSheetResult) => void;
+    overridePaymentSettings({ stripeApiBase: `${demo.shop.url}/__stripe` });
+    setPaymentServices({
+      stripe: {
+        initialize: () => undefined,
+        createPaymentSheet: async () => undefined,
+        presentPaymentSheet: () => {
+          opened();
+          return new Promise<PaymentSheetResult>((resolve) => (close = resolve));
+        },
+      },
+      paypal: { open: (_settings, callbacks) => callbacks.onClosed?.() },
+      razorpay: { open: (_options, handlers) => handlers.onError(2, 'closed') },
+    });
+    try {
+      const model = await checkoutWithShirt();
+      const body = () => model.cart.shown?.jsonBody ?? null;
+      const total = MireloGroup.getCartCall.totalPrice(body());
+      model.choose(gateway('stripe'));
+      const paying = model.confirmPayment(texts);
+      await open;
+      // The order emptied the shop's cart; the page rebuilds while the sheet is open.
+      const atShop = await MireloGroup.getCartCall.call({ token: state.token });
+      expect(MireloGroup.getCartCall.itemsList(atShop.jsonBody)).toEqual([]);
+      model.watchCart();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(MireloGroup.getCartCall.itemsList(body())).toHaveLength(1);
+      expect(MireloGroup.getCartCall.totalPrice(body())).toBe(total);
+      close('canceled');
+      await paying;
+    } finally {
+      setPaymentServices(null);
+    }
   });
 
   it('a disabled gateway is never offered and never placed', async () => {

@@ -299,6 +299,8 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       return;
     }
     this.process = true;
+    // The order empties the shop's cart: the page keeps showing the cart and totals being paid.
+    this.cart.hold();
     this.rebuild();
     try {
       const order = orderCart(cart);
@@ -310,7 +312,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
           'cod', 'Cash on delivery', false,
           order.shippingAddress, order.shippingRates, order.totals,
         ); // prettier-ignore
-        if (!isOrderCreated(this.orderDetailWebview)) return await orderFailed(texts);
+        if (!isOrderCreated(this.orderDetailWebview)) return await this.orderFailed(texts);
         this.process = false;
         this.rebuild();
         await showCustomToastTop(
@@ -327,14 +329,17 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
           'cod', title, false,
           order.shippingAddress, order.shippingRates, order.totals,
         ); // prettier-ignore
-        if (!isOrderCreated(this.orderDetailCod)) return await orderFailed(texts);
+        if (!isOrderCreated(this.orderDetailCod)) return await this.orderFailed(texts);
         return showOrderPlaced(this.orderDetailCod);
       }
       if (free) return await this.placeFreeOrder(order, id, gateway, texts);
       const { order: created, payment } = await placeOrderAndPay(texts, order, gateway);
       this.keepOrder(id, created);
-      if (!isOrderCreated(created)) return await orderFailed(texts);
+      if (!isOrderCreated(created)) return await this.orderFailed(texts);
       afterPayment(created, payment);
+    } catch (error) {
+      this.cart.release();
+      throw error;
     } finally {
       this.process = false;
     }
@@ -359,13 +364,19 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       order.shippingAddress, order.shippingRates, order.totals,
     ); // prettier-ignore
     this.keepOrder(id, created);
-    if (!isOrderCreated(created)) return orderFailed(texts);
+    if (!isOrderCreated(created)) return this.orderFailed(texts);
     if (isZeroTotal(String(created.total ?? '').replace(/\.0*$/, ''))) {
       const marked = await updateStatus(created, 'processing');
       return showOrderPlaced(marked ? { ...created, status: 'processing' } : created);
     }
     if (!isAppPaymentGateway(gateway)) return openOrderDetails(created.id);
     afterPayment(created, await payForOrder(texts, created.id as number, gateway));
+  }
+
+  /** No order was made: the cart is as shown, and is followed again. */
+  private async orderFailed(texts: KVLocalizations): Promise<void> {
+    this.cart.release();
+    await orderFailed(texts);
   }
 
   private keepOrder(id: string, order: CreateOrderResult): void {

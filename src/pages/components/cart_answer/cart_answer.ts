@@ -51,11 +51,29 @@ export function isCartRead(response: ApiCallResponse | null | undefined): respon
 export class CartAnswer {
   future: Promise<ApiCallResponse> | null = null;
   shown: ApiCallResponse | null = null;
+  /** While held, the shown answer stays, whatever the cache holds meanwhile. */
+  private held = false;
 
   /** Starts over for a new view: nothing shown until the cache's answer arrives. */
   reset(): void {
     this.future = null;
     this.shown = null;
+    this.held = false;
+  }
+
+  /**
+   * Keeps the shown answer on screen until `release` (an order being placed and paid keeps showing
+   * the cart and totals it is made of, while the shop's cart is emptied behind it).
+   */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** Shows the cache's answer again from the next build on. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.future = null;
   }
 
   /**
@@ -68,11 +86,12 @@ export class CartAnswer {
     force = false,
   ): Promise<ApiCallResponse> {
     if (!force && this.future && this.shown && !isCartRead(this.shown)) return this.future;
+    if (this.held && this.shown) return this.future ?? Promise.resolve(this.shown);
     const future = requestCart(state);
     if (future !== this.future) {
       this.future = future;
       void future.then((response) => {
-        if (this.future !== future) return;
+        if (this.future !== future || this.held) return;
         this.shown = response;
         onArrive(response);
       });
