@@ -151,7 +151,7 @@ describe('createOrder', () => {
     traffic = recordTraffic();
     // The connection drops at the second line's deletion and stays down for the recount.
     let down = false;
-    traffic.dropWhen = (method, path) => {
+    traffic.dropWhen = (method) => {
       if (method === 'DELETE' && traffic.sent('DELETE', 'wc/store/cart/items').length === 2) down = true;
       return down;
     };
