@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { setFault, shopRequests, type Shopper } from './browser';
+import { clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
 import { cartPhones, openSignedIn, shopCart, shopOrders, shopperWith, eventually } from './cart_shop';
-import { stackNames } from './road';
+import { onTop, placeCashOrder, proceedToCheckout, stackNames, topPage } from './road';
 
 const phone = cartPhones();
 
@@ -220,5 +220,103 @@ describe('coupons at checkout', () => {
     await row.waitFor();
     expect(await row.textContent()).toContain('Discount : welcome10');
     expect((await shopCart(shopper)).coupons.map((c: any) => c.code)).toEqual(['welcome10']);
+  });
+});
+
+/** The "Total Payment Amount" row's amount on the top page. */
+function totalShown(page: Page): Promise<string | null> {
+  return topPage(page)
+    .getByText('Total Payment Amount', { exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .textContent();
+}
+
+const dollars = (minor: string) => `$${(Number(minor) / 100).toFixed(2)}`;
+
+/** The cart page of a shopper with these lines, all shown, then the checkout. */
+async function checkoutFromCart(lines: [string, number][]) {
+  const shopper = await shopperWith(lines);
+  const { page, client } = await phone();
+  await openSignedIn(page, shopper, 'CartPage');
+  await eventually(() => page.getByTestId('cart-line').count()).toBe(lines.length);
+  await proceedToCheckout(page);
+  return { shopper, page, client };
+}
+
+describe('the order and the cart after it', () => {
+  test('a cash order of four lines empties the shop cart with at most two cart reads', async () => {
+    const { shopper, page, client } = await checkoutFromCart([
+      ['cafe-creme-mug', 1],
+      ['jump-rope', 2],
+      ['bluetooth-speaker-mini', 1],
+      ['braided-cable-2-m', 1],
+    ]);
+    await clearShopRequests(client);
+    await placeCashOrder(page);
+    const sent = await shopRequests(client);
+    expect(
+      sent.filter((r) => r.method === 'GET' && r.path === '/wp-json/wc/store/cart').length,
+    ).toBeLessThanOrEqual(2);
+    expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(4);
+    expect((await shopCart(shopper)).items).toEqual([]);
+  });
+
+  test('the connection drops before the clean-up ends: the ordered lines go once the shop answers again', async () => {
+    const { shopper, page, client } = await checkoutFromCart([
+      ['cafe-creme-mug', 1],
+      ['jump-rope', 1],
+    ]);
+    // The order reaches the shop; nothing of the cart does after it.
+    await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
+    await setFault(client, { method: 'GET', path: 'wc/store/cart', kind: 'drop' });
+    await placeCashOrder(page);
+    expect((await shopCart(shopper)).items).toHaveLength(2);
+    await clearFaults(client);
+    await page.getByRole('button', { name: 'View My Order' }).click();
+    await onTop(page, 'MyOrdersPage');
+    await page.goBack();
+    await onTop(page, 'CartPage');
+    // The cart page under the checkout saw its read fail: it says so, and Try again reads the cart.
+    const empty = topPage(page).getByText('Your cart is currently empty');
+    const retry = topPage(page).getByRole('button', { name: 'Try again' });
+    await empty.or(retry).waitFor();
+    if (await retry.isVisible()) await retry.click();
+    await empty.waitFor();
+    expect((await shopCart(shopper)).items).toEqual([]);
+    expect(await shopOrders(shopper)).toHaveLength(1);
+  });
+
+  test('a cart of two packages is not ordered: the checkout says so and the shop makes no order', async () => {
+    const { shopper, page } = await checkoutFromCart([
+      ['cafe-creme-mug', 1],
+      ['chef-knife-20-cm', 1],
+    ]);
+    const cart = await shopCart(shopper);
+    expect(cart.shipping_rates).toHaveLength(2);
+    expect(await totalShown(page)).toBe(dollars(cart.totals.total_price));
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText('Your cart ships in several packages', { exact: false }).waitFor();
+    expect(await shopOrders(shopper)).toEqual([]);
+    expect((await shopCart(shopper)).items).toHaveLength(2);
+  });
+
+  test('a card payment from the cart: the sheet shows over the total being paid; View My Order leaves no checkout', async () => {
+    const { shopper, page } = await checkoutFromCart([['bluetooth-speaker-mini', 1]]);
+    const total = await totalShown(page);
+    expect(total).toBe(dollars((await shopCart(shopper)).totals.total_price));
+    await page.getByRole('radio', { name: 'Stripe' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Card payment' });
+    await sheet.waitFor();
+    // The order was made first and emptied the shop cart behind the sheet.
+    expect((await shopCart(shopper)).items).toEqual([]);
+    expect(await totalShown(page)).toBe(total);
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await page.getByText('Your order has been received').waitFor();
+    await page.getByRole('button', { name: 'View My Order' }).click();
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
+    await page.goBack();
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage']);
   });
 });

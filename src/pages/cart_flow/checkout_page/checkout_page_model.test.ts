@@ -112,38 +112,39 @@ describe('Confirm Payment', () => {
     phone: '+44 2000',
   };
   const rates = [{ shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Flat rate', selected: true }] }];
-  it.each([
-    ['a shipping phone missing', { ...complete, phone: '' }, rates, 'cod', 'Please add shipping address.'],
+  type Check = [string, Record<string, unknown>, unknown[], string | null, string, unknown];
+  const checks: Check[] = [
+    ['a shipping phone missing', { ...complete, phone: '' }, rates, 'cod', 'Please add shipping address.', 1],
     [
       'a shipping field absent',
       { ...complete, city: undefined },
       rates,
       'cod',
       'Please add shipping address.',
+      1,
     ],
-    ['no rate', complete, [{ shipping_rates: [] }], 'cod', 'Product can not ship to this address.'],
-    ['no gateway chosen', complete, rates, null, 'Please select payment method!'],
+    ['no rate', complete, [{ shipping_rates: [] }], 'cod', 'Product can not ship to this address.', 1],
+    ['no gateway chosen', complete, rates, null, 'Please select payment method!', 1],
     [
       'two shipping packages',
       complete,
       [rates[0], { shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Flat rate', selected: true }] }],
       'cod',
       'Your cart ships in several packages, which can not be ordered in the app. Please order the items of each package separately.',
+      1,
     ],
-    ...['NaN', -3, 0, 2.5, 1e21, '5abc', null].map(
-      (quantity) =>
-        [
-          `a quantity of ${JSON.stringify(quantity)}`,
-          complete,
-          rates,
-          'cod',
-          'A quantity in your cart could not be read. Please refresh your cart and try again.',
-          quantity,
-        ] as const,
-    ),
-  ])(
+    ...['NaN', -3, 0, 2.5, 1e21, '5abc', null].map((quantity): Check => [
+      `a quantity of ${JSON.stringify(quantity)}`,
+      complete,
+      rates,
+      'cod',
+      'A quantity in your cart could not be read. Please refresh your cart and try again.',
+      quantity,
+    ]),
+  ];
+  it.each(checks)(
     '%s: its message, and nothing is sent',
-    async (_case, shipping, packages, chosen, message, quantity = 1) => {
+    async (_case, shipping, packages, chosen, message, quantity) => {
       const model = new CheckoutPageModel();
       model.initState();
       model.cart.shown = new ApiCallResponse(
