@@ -6,6 +6,26 @@ import { onTop, placeCashOrder, proceedToCheckout, stackNames, topPage } from '.
 
 const phone = cartPhones();
 
+/** The "Total Payment Amount" row's amount on the top page. */
+function totalShown(page: Page): Promise<string | null> {
+  return topPage(page)
+    .getByText('Total Payment Amount', { exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .textContent();
+}
+
+const dollars = (minor: string) => `$${(Number(minor) / 100).toFixed(2)}`;
+
+/** The cart page of a shopper with these lines, all shown, then the checkout. */
+async function checkoutFromCart(lines: [string, number][]) {
+  const shopper = await shopperWith(lines);
+  const { page, client } = await phone();
+  await openSignedIn(page, shopper, 'CartPage');
+  await eventually(() => page.getByTestId('cart-line').count()).toBe(lines.length);
+  await proceedToCheckout(page);
+  return { shopper, page, client };
+}
+
 describe('checkout', () => {
   test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {
     const shopper = await shopperWith([['bluetooth-speaker-mini', 2]]);
@@ -94,6 +114,26 @@ describe('checkout', () => {
       expect(order.status).toBe('processing');
       expect(order.transaction_id).not.toBe('');
       expect((await shopCart(shopper)).items).toEqual([]);
+    },
+  );
+
+  test.each(Object.keys(gateways))(
+    '%s paid from the cart: the checkout keeps the total being paid; View My Order leaves no checkout',
+    async (gateway) => {
+      const { shopper, page } = await checkoutFromCart([['bluetooth-speaker-mini', 1]]);
+      const total = await totalShown(page);
+      expect(total).toBe(dollars((await shopCart(shopper)).totals.total_price));
+      await page.getByRole('radio', { name: gateways[gateway].row }).click();
+      await page.getByRole('button', { name: 'Confirm Payment' }).click();
+      // The order is made first, and empties the shop cart behind the gateway's view.
+      await eventually(async () => (await shopCart(shopper)).items).toEqual([]);
+      expect(await totalShown(page)).toBe(total);
+      await gateways[gateway].pay(page);
+      await page.getByText('Your order has been received').waitFor();
+      await page.getByRole('button', { name: 'View My Order' }).click();
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
+      await page.goBack();
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage']);
     },
   );
 
@@ -223,26 +263,6 @@ describe('coupons at checkout', () => {
   });
 });
 
-/** The "Total Payment Amount" row's amount on the top page. */
-function totalShown(page: Page): Promise<string | null> {
-  return topPage(page)
-    .getByText('Total Payment Amount', { exact: true })
-    .locator('xpath=following-sibling::*[1]')
-    .textContent();
-}
-
-const dollars = (minor: string) => `$${(Number(minor) / 100).toFixed(2)}`;
-
-/** The cart page of a shopper with these lines, all shown, then the checkout. */
-async function checkoutFromCart(lines: [string, number][]) {
-  const shopper = await shopperWith(lines);
-  const { page, client } = await phone();
-  await openSignedIn(page, shopper, 'CartPage');
-  await eventually(() => page.getByTestId('cart-line').count()).toBe(lines.length);
-  await proceedToCheckout(page);
-  return { shopper, page, client };
-}
-
 describe('the order and the cart after it', () => {
   test('a cash order of four lines empties the shop cart with at most two cart reads', async () => {
     const { shopper, page, client } = await checkoutFromCart([
@@ -299,24 +319,5 @@ describe('the order and the cart after it', () => {
     await page.getByText('Your cart ships in several packages', { exact: false }).waitFor();
     expect(await shopOrders(shopper)).toEqual([]);
     expect((await shopCart(shopper)).items).toHaveLength(2);
-  });
-
-  test('a card payment from the cart: the sheet shows over the total being paid; View My Order leaves no checkout', async () => {
-    const { shopper, page } = await checkoutFromCart([['bluetooth-speaker-mini', 1]]);
-    const total = await totalShown(page);
-    expect(total).toBe(dollars((await shopCart(shopper)).totals.total_price));
-    await page.getByRole('radio', { name: 'Stripe' }).click();
-    await page.getByRole('button', { name: 'Confirm Payment' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Card payment' });
-    await sheet.waitFor();
-    // The order was made first and emptied the shop cart behind the sheet.
-    expect((await shopCart(shopper)).items).toEqual([]);
-    expect(await totalShown(page)).toBe(total);
-    await sheet.getByRole('button', { name: 'Pay' }).click();
-    await page.getByText('Your order has been received').waitFor();
-    await page.getByRole('button', { name: 'View My Order' }).click();
-    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
-    await page.goBack();
-    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage']);
   });
 });
