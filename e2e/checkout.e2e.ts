@@ -306,18 +306,25 @@ describe('the order and the cart after it', () => {
     expect(await shopOrders(shopper)).toHaveLength(1);
   });
 
-  test('a cart of two packages is not ordered: the checkout says so and the shop makes no order', async () => {
+  test('a cart of two packages: each package has its rates, and the order at the shop is the total shown', async () => {
     const { shopper, page } = await checkoutFromCart([
       ['cafe-creme-mug', 1],
       ['chef-knife-20-cm', 1],
     ]);
+    expect((await shopCart(shopper)).shipping_rates).toHaveLength(2);
+    const second = page.getByRole('radiogroup', { name: 'Shipment 2' });
+    await second.getByRole('radio', { name: 'Local pickup' }).click();
+    await eventually(() =>
+      second.getByRole('radio', { name: 'Local pickup' }).getAttribute('aria-checked'),
+    ).toBe('true');
     const cart = await shopCart(shopper);
-    expect(cart.shipping_rates).toHaveLength(2);
-    expect(await totalShown(page)).toBe(dollars(cart.totals.total_price));
+    await eventually(() => totalShown(page)).toBe(dollars(cart.totals.total_price));
+    const shown = await totalShown(page);
     await page.getByRole('radio', { name: 'Cash on delivery' }).click();
     await page.getByRole('button', { name: 'Confirm Payment' }).click();
-    await page.getByText('Your cart ships in several packages', { exact: false }).waitFor();
-    expect(await shopOrders(shopper)).toEqual([]);
-    expect((await shopCart(shopper)).items).toHaveLength(2);
+    await page.getByText('Your order has been received').waitFor();
+    const [order] = await shopOrders(shopper);
+    expect(`$${order.total}`).toBe(shown);
+    expect(order.shipping_lines.map((line: any) => line.method_id)).toEqual(['flat_rate', 'local_pickup']);
   });
 });

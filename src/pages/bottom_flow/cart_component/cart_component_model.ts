@@ -11,7 +11,7 @@ import { CenterAppbarModel } from '../../components/center_appbar/center_appbar_
 import { MainComponentModel } from '../../components/main_component/main_component_model';
 import { NoCartComponentModel } from '../../empty_components/no_cart_component/no_cart_component_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
-import { CartAnswer, cartNonce } from '../../components/cart_answer/cart_answer';
+import { CartAnswer, cartNonce, chooseShippingRate } from '../../components/cart_answer/cart_answer';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
 import type { CartComponentWidgetProps } from './cart_component_widget';
 
@@ -209,12 +209,14 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
     });
   }
 
-  /** A rate row: the shop selects that rate (the selected one too), then the cart read again. */
-  chooseRate(rate: unknown, texts: KVLocalizations): Promise<boolean> {
-    const rateId = String((rate as JsonRecord | null)?.rate_id ?? '');
+  /**
+   * A rate row: the shop selects that rate (the selected one too), of the cart's one package or of the
+   * package `packageId` among several; then the cart read again.
+   */
+  chooseRate(rate: unknown, texts: KVLocalizations, packageId: number | null = null): Promise<boolean> {
+    const shown = this.cart.shown;
     return this.blockingChange(async () => {
-      const token = KVAppState.instance().token;
-      this.updateShipping = await MireloGroup.updateShippingCall.call({ shippingMethod: rateId, token });
+      this.updateShipping = await chooseShippingRate(KVAppState.instance(), shown, rate, packageId);
       if (this.updateShipping.succeeded) await this.reload();
       else await showRefusal(this.updateShipping, texts);
     });

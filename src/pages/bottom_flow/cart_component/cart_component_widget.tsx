@@ -244,7 +244,7 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
             cart={cart}
             keys={summaryKeys}
             onRemoveCoupon={(coupon) => void model.removeCouponCode(coupon, texts)}
-            onChooseRate={(rate) => void model.chooseRate(rate, texts)}
+            onChooseRate={(rate, packageId) => void model.chooseRate(rate, texts, packageId)}
           />
         </div>
       </KVPullToRefresh>

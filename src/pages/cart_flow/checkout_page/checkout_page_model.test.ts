@@ -20,6 +20,7 @@ import {
   setPaymentServices,
   type PaymentSheetResult,
 } from '../../../platform/payments';
+import { cartPackages } from '../../components/cart_answer/cart_answer';
 import { CheckoutPageModel } from './checkout_page_model';
 
 vi.mock('../../../korvel/nav/nav', () => ({
@@ -126,11 +127,11 @@ describe('Confirm Payment', () => {
     ['no rate', complete, [{ shipping_rates: [] }], 'cod', 'Product can not ship to this address.', 1],
     ['no gateway chosen', complete, rates, null, 'Please select payment method!', 1],
     [
-      'two shipping packages',
+      'a second package without rates',
       complete,
-      [rates[0], { shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Flat rate', selected: true }] }],
+      [rates[0], { shipping_rates: [] }],
       'cod',
-      'Your cart ships in several packages, which can not be ordered in the app. Please order the items of each package separately.',
+      'Product can not ship to this address.',
       1,
     ],
     ...['NaN', -3, 0, 2.5, 1e21, '5abc', null].map((quantity): Check => [
@@ -221,6 +222,37 @@ describe('Confirm Payment', () => {
     } finally {
       setPaymentServices(null);
     }
+  });
+
+  it('a cart of two packages is ordered with the rate chosen for each, at the total shown', async () => {
+    for (const name of ['Café Crème Mug', 'Chef Knife 20 cm']) {
+      const product = await productNamed(name);
+      await addtoCartAction(null, product.id, '1', []);
+    }
+    const model = new CheckoutPageModel();
+    model.initState();
+    await model.reload();
+    const packages = () => cartPackages(model.cart.shown);
+    expect(packages().map((p) => p.packageId)).toEqual([0, 1]);
+    // Local pickup for the knife's package; the first keeps its flat rate.
+    const pickup = packages()[1].rates.find((r) => r.method_id === 'local_pickup');
+    await model.chooseRate(pickup, texts, 1);
+    expect(packages().map((p) => p.rates.find((r) => r.selected)?.method_id)).toEqual([
+      'flat_rate',
+      'local_pickup',
+    ]);
+    const shown = MireloGroup.getCartCall.totalPrice(model.cart.shown?.jsonBody ?? null);
+    traffic.requests.length = 0;
+    model.choose(gateway('cod'));
+    await model.confirmPayment(texts);
+    const [sent] = traffic.sent('POST', 'wc/v3/orders');
+    expect(JSON.parse(String(sent.body)).shipping_lines).toEqual([
+      { method_id: 'flat_rate', method_title: 'Flat rate', total: '5.00' },
+      { method_id: 'local_pickup', method_title: 'Local pickup', total: '0.00' },
+    ]);
+    const placed = vi.mocked(pushNamed).mock.calls.find((c) => c[0] === 'SucessfullyPage');
+    const order = JSON.parse(String(placed?.[1]?.orderDetail));
+    expect(Math.round(Number(order.total) * 100)).toBe(Number(shown));
   });
 
   it('a disabled gateway is never offered and never placed', async () => {

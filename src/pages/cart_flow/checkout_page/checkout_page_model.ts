@@ -23,7 +23,12 @@ import { ParamType, serializeParam } from '../../../korvel/nav/serialization_uti
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { PaymentImagesModel } from '../../components/payment_images/payment_images_model';
 import { addressField, isCompleteAddress } from '../../components/address_text/address_text';
-import { CartAnswer, cartNonce, cartPackageCount, cartRates } from '../../components/cart_answer/cart_answer';
+import {
+  CartAnswer,
+  cartNonce,
+  cartShips,
+  chooseShippingRate,
+} from '../../components/cart_answer/cart_answer';
 import { quantitiesReadable } from '../../../custom_code/actions/order_body';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
 import type { CheckoutPageWidgetProps } from './checkout_page_widget';
@@ -219,11 +224,11 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     });
   }
 
-  chooseRate(rate: unknown, texts: KVLocalizations): Promise<void> {
-    const rateId = String((rate as JsonRecord | null)?.rate_id ?? '');
+  /** A rate row: of the cart's one package, or of the package `packageId` among several. */
+  chooseRate(rate: unknown, texts: KVLocalizations, packageId: number | null = null): Promise<void> {
+    const shown = this.cart.shown;
     return this.runChange(true, async () => {
-      const token = KVAppState.instance().token;
-      this.updateShipping = await MireloGroup.updateShippingCall.call({ shippingMethod: rateId, token });
+      this.updateShipping = await chooseShippingRate(KVAppState.instance(), shown, rate, packageId);
       if (this.updateShipping.succeeded) await this.reload();
       else await showRefusal(this.updateShipping, texts);
     });
@@ -276,19 +281,9 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       await showCustomToastTop(text('Please add shipping address.', 'الرجاء إضافة عنوان الشحن.'));
       return;
     }
-    if (cartRates(cart).length === 0) {
+    if (!cartShips(cart)) {
       await showCustomToastTop(
         text('Product can not ship to this address.', 'لا يمكن شحن المنتج إلى هذا العنوان.'),
-      );
-      return;
-    }
-    if (cartPackageCount(cart) > 1) {
-      // Only the first package's rates can be chosen here: such an order would not be the one shown.
-      await showCustomToastTop(
-        text(
-          'Your cart ships in several packages, which can not be ordered in the app. Please order the items of each package separately.',
-          'تُشحن سلتك في عدة طرود ولا يمكن طلبها من التطبيق. يرجى طلب منتجات كل طرد على حدة.',
-        ),
       );
       return;
     }

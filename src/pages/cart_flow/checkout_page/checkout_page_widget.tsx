@@ -235,7 +235,7 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
           cart={cart}
           keys={summaryKeys}
           onRemoveCoupon={(coupon) => void model.removeCouponCode(coupon, texts)}
-          onChooseRate={(rate) => void model.chooseRate(rate, texts)}
+          onChooseRate={(rate, packageId) => void model.chooseRate(rate, texts, packageId)}
         />
 
         <section className={cartStyles.panel} aria-label={texts.getText('kkjz9j7a')}>

@@ -141,19 +141,47 @@ export function cartPrice(amount: unknown, minorUnit: unknown, format: PriceForm
   );
 }
 
-/**
- * The shipping rates to show: the rates of the cart's first package (with several packages the shop
- * sends one list per package; the first package's rates are offered).
- */
-export function cartRates(cart: ApiCallResponse | null): unknown[] {
-  const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
-  if (rates.length > 0 && Array.isArray(rates[0])) return rates[0] as unknown[];
-  return rates.filter((rate) => rate !== null && typeof rate === 'object');
+/** A shipping package of the cart: its id, its name and the rates to choose from. */
+export interface CartPackage {
+  packageId: number | null;
+  name: string;
+  rates: Record<string, unknown>[];
 }
 
-/** How many shipping packages the cart has (the shop sends one list of rates per package). */
-export function cartPackageCount(cart: ApiCallResponse | null): number {
-  const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
-  if (rates.some((entry) => Array.isArray(entry))) return rates.length;
-  return rates.length > 0 ? 1 : 0;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The cart's shipping packages, in the shop's order (none when nothing ships). */
+export function cartPackages(cart: ApiCallResponse | null): CartPackage[] {
+  return (cartCall.shippingPackages(cart?.jsonBody ?? null) ?? []).filter(isRecord).map((pack) => {
+    const id = pack.package_id;
+    return {
+      packageId: typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null,
+      name: typeof pack.name === 'string' ? pack.name : '',
+      rates: Array.isArray(pack.shipping_rates) ? pack.shipping_rates.filter(isRecord) : [],
+    };
+  });
+}
+
+/** Whether every package of the cart has a rate to ship with (and there is a package). */
+export function cartShips(cart: ApiCallResponse | null): boolean {
+  const packages = cartPackages(cart);
+  return packages.length > 0 && packages.every((pack) => pack.rates.length > 0);
+}
+
+/**
+ * Chooses a shipping rate at the shop: of the cart's one package through the shop's shipping route;
+ * of one package among several (`packageId` given) through the Store API, with the cart's nonce.
+ */
+export function chooseShippingRate(
+  state: KVAppState,
+  shown: ApiCallResponse | null,
+  rate: unknown,
+  packageId: number | null,
+): Promise<ApiCallResponse> {
+  const rateId = String((rate as Record<string, unknown> | null)?.rate_id ?? '');
+  const token = state.token;
+  if (packageId === null) return MireloGroup.updateShippingCall.call({ shippingMethod: rateId, token });
+  return MireloGroup.selectShippingRateCall.call({ packageId, rateId, nonce: cartNonce(shown), token });
 }
