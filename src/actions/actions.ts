@@ -61,6 +61,8 @@ export async function addtoCartAction(
     void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
     return false;
   }
+  // What an order left in the cart goes first, so the add is never taken for an ordered line.
+  await finishCartCleanUp();
   if (!kept) {
     const cart = await MireloGroup.getCartCall.call({ token });
     if (!cart.succeeded) {

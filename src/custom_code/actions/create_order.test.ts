@@ -168,4 +168,20 @@ describe('createOrder', () => {
     expect(MireloGroup.getCartCall.couponsList(shown.jsonBody)).toEqual([]);
     expect(await cartItems()).toEqual([]);
   });
+
+  it('an add after a clean-up cut off finishes the clean-up first: the added line stays', async () => {
+    const { cart } = await fillCart();
+    const hoodie = await productNamed('Classic Hoodie');
+    traffic = recordTraffic();
+    traffic.dropWhen = (method, path) => method === 'DELETE' || path === 'wc/store/cart';
+    await createOrder(...argsOf(cart));
+    traffic.dropWhen = null;
+    expect(await cartItems()).toHaveLength(2);
+    // The same product again, as a new purchase.
+    const options = addToCartListConverter(hoodie.attributes, ['Blue', 'M']);
+    expect(await addtoCartAction(null, hoodie.id, '1', options)).toBe(true);
+    expect((await cartItems()).map((line: any) => [line.name, line.quantity])).toEqual([
+      ['Classic Hoodie', 1],
+    ]);
+  });
 });
