@@ -137,7 +137,8 @@ export async function cleanUpOrderedCart(
   if (running) await running;
   await load();
   const state = KVAppState.instance();
-  const customerId = customerIdOf(state) ?? '';
+  const customerId = customerIdOf(state);
+  if (customerId === null) return false; // nobody signed in: no cart of theirs to change
   const keys = texts(cartLines.map((l) => (l as { key?: unknown } | null)?.key));
   const codes = texts(coupons.map((c) => (c as { code?: unknown } | null)?.code));
   const before = pending?.customerId === customerId ? pending : null;
