@@ -72,9 +72,19 @@ export interface CartTotals {
   coupons: { coupon: Coupon; discount: number }[];
   itemsTotal: number;
   discount: number;
+  /** The first package's rates. */
   rates: (RateDef & { selected: boolean })[];
+  /** Every package: the lines it ships and its rates; a product of shipping class "separate" ships apart. */
+  packages: CartPackage[];
+  /** The shipping of every package. */
   shipping: number;
   total: number;
+}
+
+export interface CartPackage {
+  id: number;
+  lines: PricedLine[];
+  rates: (RateDef & { selected: boolean })[];
 }
 
 function priced(state: ShopState, line: CartLine): PricedLine | null {
@@ -130,22 +140,26 @@ export function calculateCart(state: ShopState, cart: Cart): CartTotals {
   lines.forEach((l, i) => (l.total = l.subtotal - lineDiscounts[i]));
   const discount = couponDiscounts.reduce((a, b) => a + b, 0);
   const afterDiscount = itemsTotal - discount;
-  const available: RateDef[] = [];
-  if (lines.length) {
-    available.push(FLAT_RATE);
-    if (afterDiscount >= FREE_SHIPPING_FROM || coupons.some((c) => c.freeShipping))
+  const main = lines.filter((l) => l.product.shippingClass !== 'separate');
+  const apart = lines.filter((l) => l.product.shippingClass === 'separate');
+  const groups = [main, apart].filter((group) => group.length > 0);
+  const packages = groups.map((group, id): CartPackage => {
+    const available: RateDef[] = [FLAT_RATE];
+    if (group === main && (afterDiscount >= FREE_SHIPPING_FROM || coupons.some((c) => c.freeShipping)))
       available.push(FREE_SHIPPING);
     available.push(LOCAL_PICKUP);
-  }
-  const chosen = available.find((r) => r.rateId === cart.selectedRate) ?? available[0];
-  const rates = available.map((r) => ({ ...r, selected: r === chosen }));
-  const shipping = chosen?.price ?? 0;
+    const wanted = id === 0 ? cart.selectedRate : cart.packageRates?.[id];
+    const chosen = available.find((r) => r.rateId === wanted) ?? available[0];
+    return { id, lines: group, rates: available.map((r) => ({ ...r, selected: r === chosen })) };
+  });
+  const shipping = packages.reduce((sum, p) => sum + (p.rates.find((r) => r.selected)?.price ?? 0), 0);
   return {
     lines,
     coupons: coupons.map((coupon, i) => ({ coupon, discount: couponDiscounts[i] })),
     itemsTotal,
     discount,
-    rates,
+    rates: packages[0]?.rates ?? [],
+    packages,
     shipping,
     total: afterDiscount + shipping,
   };
@@ -366,12 +380,15 @@ export function removeCoupon(cart: Cart, code: string): void {
   cart.coupons = cart.coupons.filter((c) => c !== wanted);
 }
 
-export function selectRate(state: ShopState, cart: Cart, rateId: string): void {
+/** Chooses a package's rate (the first package's when no package is named). */
+export function selectRate(state: ShopState, cart: Cart, rateId: string, packageId = 0): void {
   const totals = calculateCart(state, cart);
-  if (!totals.rates.some((r) => r.rateId === rateId)) {
+  const pack = totals.packages.find((p) => p.id === packageId);
+  if (!pack || !pack.rates.some((r) => r.rateId === rateId)) {
     throw new ShopError('invalid_shipping_method', 'Invalid shipping method.', 400);
   }
-  cart.selectedRate = rateId;
+  if (packageId === 0) cart.selectedRate = rateId;
+  else cart.packageRates = { ...cart.packageRates, [packageId]: rateId };
 }
 
 // ---- answers ----------------------------------------------------------------------------------------
@@ -525,41 +542,40 @@ export function cartJson(state: ShopState, cart: Cart, customer: Customer): Json
     }
   }
   const shippingAddress = storeAddress(customer, 'shipping');
-  const packages: Json[] = t.lines.length
-    ? [
-        {
-          package_id: 0,
-          name: 'Shipment 1',
-          destination: {
-            address_1: shippingAddress.address_1,
-            address_2: shippingAddress.address_2,
-            city: shippingAddress.city,
-            state: shippingAddress.state,
-            postcode: shippingAddress.postcode,
-            country: shippingAddress.country,
-          },
-          items: t.lines.map((l) => ({ key: l.line.key, name: l.product.name, quantity: l.line.quantity })),
-          shipping_rates: t.rates.map((r) => ({
-            rate_id: r.rateId,
-            name: r.name,
-            description: '',
-            delivery_time: '',
-            price: money(r.price),
-            taxes: '0',
-            instance_id: r.instanceId,
-            method_id: r.methodId,
-            meta_data: [
-              {
-                key: 'Items',
-                value: t.lines.map((l) => `${l.product.name} &times; ${l.line.quantity}`).join(', '),
-              },
-            ],
-            selected: r.selected,
-            ...CURRENCY,
-          })),
+  const packages: Json[] = t.packages.map(
+    (pack) =>
+      ({
+        package_id: pack.id,
+        name: `Shipment ${pack.id + 1}`,
+        destination: {
+          address_1: shippingAddress.address_1,
+          address_2: shippingAddress.address_2,
+          city: shippingAddress.city,
+          state: shippingAddress.state,
+          postcode: shippingAddress.postcode,
+          country: shippingAddress.country,
         },
-      ]
-    : [];
+        items: pack.lines.map((l) => ({ key: l.line.key, name: l.product.name, quantity: l.line.quantity })),
+        shipping_rates: pack.rates.map((r) => ({
+          rate_id: r.rateId,
+          name: r.name,
+          description: '',
+          delivery_time: '',
+          price: money(r.price),
+          taxes: '0',
+          instance_id: r.instanceId,
+          method_id: r.methodId,
+          meta_data: [
+            {
+              key: 'Items',
+              value: pack.lines.map((l) => `${l.product.name} &times; ${l.line.quantity}`).join(', '),
+            },
+          ],
+          selected: r.selected,
+          ...CURRENCY,
+        })),
+      }) as Json,
+  );
   return {
     items: t.lines.map((l) => cartItemJson(state, l)),
     coupons: t.coupons.map(({ coupon, discount }) => ({

@@ -110,6 +110,8 @@ interface ProductDef {
   html?: string;
   /** A fixed creation date; the others are spread over the year by their place in the list. */
   created?: string;
+  /** "separate": shipped in a package of its own. */
+  shipping?: string;
 }
 
 const PRODUCTS: ProductDef[] = [
@@ -239,7 +241,7 @@ const PRODUCTS: ProductDef[] = [
   // Kitchen
   { name: 'Salt &amp; Pepper Grinder Set', slug: 'salt-pepper-grinder-set', cat: 28, price: '32' },
   { name: 'Cast Iron Skillet', slug: 'cast-iron-skillet', cat: 28, price: '49.99', featured: true },
-  { name: 'Chef Knife 20 cm', slug: 'chef-knife-20-cm', cat: 28, price: '85' },
+  { name: 'Chef Knife 20 cm', slug: 'chef-knife-20-cm', cat: 28, price: '85', shipping: 'separate' },
   { name: 'Espresso Cups Set', slug: 'espresso-cups-set', cat: 28, price: '27.5', sale: '22' },
   { name: 'Bamboo Cutting Board', slug: 'bamboo-cutting-board', cat: 28, price: '18.99' },
   { name: 'Café Crème Mug', slug: 'cafe-creme-mug', cat: 28, price: '14' },
@@ -435,6 +437,7 @@ function buildCatalogue(): { products: Product[]; variations: Variation[] } {
       upsellIds: [],
       crossSellIds: [],
       weight: (0.2 + rand() * 2).toFixed(1),
+      ...(def.shipping ? { shippingClass: def.shipping } : {}),
       menuOrder: 0,
     };
     products.push(product);

@@ -335,6 +335,35 @@ describe('cart', () => {
     expect(empty.body.shipping_rates).toEqual([]);
   });
 
+  it('ships a product of the "separate" shipping class in a package of its own, each with its own rate', async () => {
+    const s = await cartSession();
+    await s.write('POST', 'cart/items', { id: String(await productId('cafe-creme-mug')), quantity: '1' });
+    await s.write('POST', 'cart/items', { id: String(await productId('chef-knife-20-cm')), quantity: '1' });
+    const chosen = await s.write('POST', 'cart/select-shipping-rate', {
+      package_id: 1,
+      rate_id: 'local_pickup:3',
+    });
+    expect(chosen.status).toBe(200);
+    const cart = chosen.body;
+    expect(
+      cart.shipping_rates.map((p: any) => [
+        p.package_id,
+        p.items.map((i: any) => i.name),
+        p.shipping_rates.find((r: any) => r.selected).rate_id,
+      ]),
+    ).toEqual([
+      [0, ['Café Crème Mug'], 'flat_rate:1'],
+      [1, ['Chef Knife 20 cm'], 'local_pickup:3'],
+    ]);
+    // 14.00 + 85.00, the flat rate of the first package and the pickup of the second.
+    expect(cart.totals).toMatchObject({ total_shipping: '500', total_price: '10400' });
+    const wrong = await s.write('POST', 'cart/select-shipping-rate', {
+      package_id: 2,
+      rate_id: 'flat_rate:1',
+    });
+    expectShopError(wrong, 400, 'invalid_shipping_method');
+  });
+
   it.each<[string, unknown, string]>([
     ['an unknown product', { id: '999999', quantity: '1' }, 'woocommerce_rest_cart_invalid_product'],
     [

@@ -145,9 +145,12 @@ export const storeApiRoutes: Route[] = [
   }),
   ...cartRoute('POST', 'cart/select-shipping-rate', true, (ctx, req, _m, who) => {
     const cart = ctx.state.cartOf(who.customer.id);
-    const rate = textParam(params(req).rate_id);
+    const q = params(req);
+    const rate = textParam(q.rate_id);
     if (!rate) throw missingParam('rate_id');
-    selectRate(ctx.state, cart, rate);
+    const packageId = q.package_id === undefined || q.package_id === null ? 0 : Number(q.package_id);
+    if (!Number.isInteger(packageId)) throw missingParam('package_id');
+    selectRate(ctx.state, cart, rate, packageId);
     return json(cartJson(ctx.state, cart, who.customer));
   }),
   route('POST', /^custom\/v1\/update_shipping_method$/, async (ctx, req) => {

@@ -81,6 +81,8 @@ export interface Product {
   upsellIds: number[];
   crossSellIds: number[];
   weight: string;
+  /** "separate": the product ships from elsewhere, in a package of its own. */
+  shippingClass?: string;
   menuOrder: number;
 }
 
@@ -198,6 +200,8 @@ export interface Cart {
   coupons: string[];
   /** The chosen shipping rate's id; none: the first available rate. */
   selectedRate: string | null;
+  /** The chosen rate of each further package, by package id (the first package's is `selectedRate`). */
+  packageRates?: Record<number, string>;
 }
 
 export interface OrderLineMeta {

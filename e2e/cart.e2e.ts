@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
+import { appUrl, clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
 import { applyShopCoupon, cartPhones, openSignedIn, shopCart, shopperWith, eventually } from './cart_shop';
-import { pushProductPage, pushRoute, stackNames } from './road';
+import { pushProductPage, pushRoute, stackNames, tab, topPage } from './road';
 
 const phone = cartPhones();
 
@@ -128,5 +128,21 @@ describe('cart page', () => {
     await page.waitForTimeout(1_000);
     expect(await sent()).toEqual(['GET /wp-json/wc/v3/payment_gateways']);
     expect(await quantities(shopper)).toEqual({ 'Jump Rope': 1 });
+  });
+});
+
+describe('signed out', () => {
+  test('the Cart tab and the cart page show the empty-cart panel and ask the shop for no cart', async () => {
+    const { page, client } = await phone();
+    await page.goto(appUrl);
+    await page.getByTestId('sign-in-page').getByRole('button', { name: 'Skip' }).click();
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage']);
+    await tab(page, 'Cart').click();
+    await topPage(page).getByText('Your cart is currently empty').waitFor();
+    await pushRoute(page, 'CartPage');
+    await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage']);
+    await topPage(page).getByText('Your cart is currently empty').waitFor();
+    const carts = (await shopRequests(client)).filter((r) => r.path.startsWith('/wp-json/wc/store/cart'));
+    expect(carts).toEqual([]);
   });
 });

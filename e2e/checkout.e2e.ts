@@ -1,10 +1,30 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { setFault, shopRequests, type Shopper } from './browser';
+import { clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
 import { cartPhones, openSignedIn, shopCart, shopOrders, shopperWith, eventually } from './cart_shop';
-import { stackNames } from './road';
+import { onTop, placeCashOrder, proceedToCheckout, stackNames, topPage } from './road';
 
 const phone = cartPhones();
+
+/** The "Total Payment Amount" row's amount on the top page. */
+function totalShown(page: Page): Promise<string | null> {
+  return topPage(page)
+    .getByText('Total Payment Amount', { exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .textContent();
+}
+
+const dollars = (minor: string) => `$${(Number(minor) / 100).toFixed(2)}`;
+
+/** The cart page of a shopper with these lines, all shown, then the checkout. */
+async function checkoutFromCart(lines: [string, number][]) {
+  const shopper = await shopperWith(lines);
+  const { page, client } = await phone();
+  await openSignedIn(page, shopper, 'CartPage');
+  await eventually(() => page.getByTestId('cart-line').count()).toBe(lines.length);
+  await proceedToCheckout(page);
+  return { shopper, page, client };
+}
 
 describe('checkout', () => {
   test('cash on delivery: the main road ends on the order placed page with the order at the shop', async () => {
@@ -94,6 +114,26 @@ describe('checkout', () => {
       expect(order.status).toBe('processing');
       expect(order.transaction_id).not.toBe('');
       expect((await shopCart(shopper)).items).toEqual([]);
+    },
+  );
+
+  test.each(Object.keys(gateways))(
+    '%s paid from the cart: the checkout keeps the total being paid; View My Order leaves no checkout',
+    async (gateway) => {
+      const { shopper, page } = await checkoutFromCart([['bluetooth-speaker-mini', 1]]);
+      const total = await totalShown(page);
+      expect(total).toBe(dollars((await shopCart(shopper)).totals.total_price));
+      await page.getByRole('radio', { name: gateways[gateway].row }).click();
+      await page.getByRole('button', { name: 'Confirm Payment' }).click();
+      // The order is made first, and empties the shop cart behind the gateway's view.
+      await eventually(async () => (await shopCart(shopper)).items).toEqual([]);
+      expect(await totalShown(page)).toBe(total);
+      await gateways[gateway].pay(page);
+      await page.getByText('Your order has been received').waitFor();
+      await page.getByRole('button', { name: 'View My Order' }).click();
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage', 'MyOrdersPage']);
+      await page.goBack();
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'CartPage']);
     },
   );
 
@@ -220,5 +260,71 @@ describe('coupons at checkout', () => {
     await row.waitFor();
     expect(await row.textContent()).toContain('Discount : welcome10');
     expect((await shopCart(shopper)).coupons.map((c: any) => c.code)).toEqual(['welcome10']);
+  });
+});
+
+describe('the order and the cart after it', () => {
+  test('a cash order of four lines empties the shop cart with at most two cart reads', async () => {
+    const { shopper, page, client } = await checkoutFromCart([
+      ['cafe-creme-mug', 1],
+      ['jump-rope', 2],
+      ['bluetooth-speaker-mini', 1],
+      ['braided-cable-2-m', 1],
+    ]);
+    await clearShopRequests(client);
+    await placeCashOrder(page);
+    const sent = await shopRequests(client);
+    expect(
+      sent.filter((r) => r.method === 'GET' && r.path === '/wp-json/wc/store/cart').length,
+    ).toBeLessThanOrEqual(2);
+    expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(4);
+    expect((await shopCart(shopper)).items).toEqual([]);
+  });
+
+  test('the connection drops before the clean-up ends: the ordered lines go once the shop answers again', async () => {
+    const { shopper, page, client } = await checkoutFromCart([
+      ['cafe-creme-mug', 1],
+      ['jump-rope', 1],
+    ]);
+    // The order reaches the shop; nothing of the cart does after it.
+    await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
+    await setFault(client, { method: 'GET', path: 'wc/store/cart', kind: 'drop' });
+    await placeCashOrder(page);
+    expect((await shopCart(shopper)).items).toHaveLength(2);
+    await clearFaults(client);
+    await page.getByRole('button', { name: 'View My Order' }).click();
+    await onTop(page, 'MyOrdersPage');
+    await page.goBack();
+    await onTop(page, 'CartPage');
+    // The cart page under the checkout saw its read fail: it says so, and Try again reads the cart.
+    const empty = topPage(page).getByText('Your cart is currently empty');
+    const retry = topPage(page).getByRole('button', { name: 'Try again' });
+    await empty.or(retry).waitFor();
+    if (await retry.isVisible()) await retry.click();
+    await empty.waitFor();
+    expect((await shopCart(shopper)).items).toEqual([]);
+    expect(await shopOrders(shopper)).toHaveLength(1);
+  });
+
+  test('a cart of two packages: each package has its rates, and the order at the shop is the total shown', async () => {
+    const { shopper, page } = await checkoutFromCart([
+      ['cafe-creme-mug', 1],
+      ['chef-knife-20-cm', 1],
+    ]);
+    expect((await shopCart(shopper)).shipping_rates).toHaveLength(2);
+    const second = page.getByRole('radiogroup', { name: 'Shipment 2' });
+    await second.getByRole('radio', { name: 'Local pickup' }).click();
+    await eventually(() =>
+      second.getByRole('radio', { name: 'Local pickup' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    const cart = await shopCart(shopper);
+    await eventually(() => totalShown(page)).toBe(dollars(cart.totals.total_price));
+    const shown = await totalShown(page);
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await page.getByRole('button', { name: 'Confirm Payment' }).click();
+    await page.getByText('Your order has been received').waitFor();
+    const [order] = await shopOrders(shopper);
+    expect(`$${order.total}`).toBe(shown);
+    expect(order.shipping_lines.map((line: any) => line.method_id)).toEqual(['flat_rate', 'local_pickup']);
   });
 });

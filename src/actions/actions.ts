@@ -6,6 +6,7 @@
 import { KVAppState } from '../app_state';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { MireloGroup } from '../backend/api_requests/api_calls';
+import { finishCartCleanUp } from '../custom_code/actions/cart_cleanup';
 import { showCustomToastAddtoCart } from '../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../custom_code/actions/show_custom_toast_top';
 import { calculateTotalQuantity } from '../korvel/custom_functions';
@@ -54,6 +55,14 @@ export async function addtoCartAction(
   const token = state.token;
   let nonce = state.cartNonce;
   const kept = nonce !== '';
+  if (token === '') {
+    // Signed out: no cart to add to, and nothing is sent with an empty token.
+    await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
+    void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
+    return false;
+  }
+  // What an order left in the cart goes first, so the add is never taken for an ordered line.
+  await finishCartCleanUp();
   if (!kept) {
     const cart = await MireloGroup.getCartCall.call({ token });
     if (!cart.succeeded) {
@@ -107,6 +116,15 @@ let latestCartCount = 0;
 async function recountCart(changed: boolean): Promise<void> {
   const state = KVAppState.instance();
   const run = ++latestCartCount;
+  if (state.token === '') {
+    // Signed out: no cart to count, and nothing is sent with an empty token.
+    state.cartCount = '0';
+    state.update();
+    return;
+  }
+  // An order's clean-up left unfinished goes first: the badge never counts what was ordered.
+  await finishCartCleanUp();
+  if (run !== latestCartCount) return;
   const token = state.token;
   const mark = state.cartChangeMark;
   const cart = await MireloGroup.getCartCall.call({ token });

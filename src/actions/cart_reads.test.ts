@@ -126,6 +126,22 @@ describe('the cart read once per change', () => {
   });
 });
 
+describe('signed out', () => {
+  it('the badge counts 0 and an add asks to sign in, with no request sent with an empty token', async () => {
+    const shirt = await productNamed('Oxford Shirt');
+    state.cartCount = '3';
+    state.isLogin = false;
+    state.token = '';
+    traffic = recordTraffic();
+    await cartItemCount();
+    expect(await addtoCartAction(null, shirt.id, '1', [])).toBe(false);
+    expect(traffic.requests).toEqual([]);
+    expect(state.cartCount).toBe('0');
+    expect(lastToasts().top?.text).toBe('Please log in first');
+    expect(vi.mocked(pushNamed)).toHaveBeenCalledWith('SignInPage', { isInner: 'true' });
+  });
+});
+
 describe('the clean-up after an order', () => {
   async function orderOf(cart: ApiCallResponse) {
     const call = MireloGroup.getCartCall;
@@ -145,13 +161,21 @@ describe('the clean-up after an order', () => {
   }
 
   it.each([
-    ['a line and no coupon', [], ['POST', 'DELETE', 'GET']],
-    ['a line and a coupon', ['welcome10'], ['POST', 'DELETE', 'GET', 'POST', 'GET']],
+    ['a line and no coupon', ['Oxford Shirt'], [], ['POST', 'DELETE', 'GET']],
+    ['a line and a coupon', ['Oxford Shirt'], ['welcome10'], ['POST', 'DELETE', 'POST', 'GET']],
+    [
+      'four lines and a coupon',
+      ['Oxford Shirt', 'Linen Blouse', 'Canvas Slip-Ons', 'Cashmere Scarf'],
+      ['welcome10'],
+      ['POST', 'DELETE', 'DELETE', 'DELETE', 'DELETE', 'POST', 'GET'],
+    ],
   ])(
     'with %s reads the emptied cart once after the last change; the views then ask nothing',
-    async (_case, codes, methods) => {
-      const shirt = await productNamed('Oxford Shirt');
-      await addtoCartAction(null, shirt.id, '1', []);
+    async (_case, names, codes, methods) => {
+      for (const name of names) {
+        const product = await productNamed(name);
+        await addtoCartAction(null, product.id, '1', []);
+      }
       for (const code of codes)
         await MireloGroup.applyCouponCodeCall.call({ code, nonce: state.cartNonce, token: state.token });
       state.clearCartCache();

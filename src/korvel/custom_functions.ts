@@ -209,6 +209,18 @@ export function calculateTotal(
   return plainAmount(roundedUnits(total, places), places);
 }
 
+/**
+ * A cart line's quantity as the shop gave it, when it is a whole number of at least 1 (a number or
+ * its plain decimal text); null for anything else ("NaN", 0, -3, 2.5, 1e21, "5abc", null).
+ */
+export function cartQuantity(value: unknown): number | null {
+  let quantity: number;
+  if (typeof value === 'number') quantity = value;
+  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) quantity = Number(value);
+  else return null;
+  return Number.isSafeInteger(quantity) && quantity >= 1 ? quantity : null;
+}
+
 /** The cart badge text: the sum of the items' quantities, "0" for none, "99+" above 99. */
 export function calculateTotalQuantity(items: readonly unknown[] | null | undefined): string {
   let total = 0;

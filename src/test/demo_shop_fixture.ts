@@ -4,6 +4,7 @@
  * request the app sends recorded. The shop is loaded at run time, since the app's type settings
  * carry no Node types.
  */
+import { resetCartCleanUp } from '../custom_code/actions/cart_cleanup';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createTestAppState, KVAppState } from '../app_state';
 import { MireloGroup, overrideStoreSettings } from '../backend/api_requests/api_calls';
@@ -97,6 +98,7 @@ function userIdOf(token: string): number {
 /** A fresh app state with the demo shopper signed in. */
 export async function signedInState(username = 'demo', password = 'demo1234'): Promise<KVAppState> {
   const { state } = await createTestAppState();
+  resetCartCleanUp();
   toastStore.clear();
   const answer = await MireloGroup.logInCall.call({ username, password });
   const token = MireloGroup.logInCall.token(answer.jsonBody) ?? '';

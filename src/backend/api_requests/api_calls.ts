@@ -872,6 +872,10 @@ export class GetCartCall extends StoreCall {
   shippingRates(json: JsonInput): unknown[] | null {
     return listAt(json, '$.shipping_rates[:].shipping_rates');
   }
+  /** The shipping packages, each with its `package_id`, `name` and `shipping_rates`. */
+  shippingPackages(json: JsonInput): unknown[] | null {
+    return listAt(json, '$.shipping_rates');
+  }
   couponsList(json: JsonInput): unknown[] | null {
     return listAt(json, '$.coupons');
   }
@@ -990,6 +994,30 @@ export class UpdateShippingCall extends StoreCall {
       callType: ApiCallType.POST,
       headers: { Authorization: bearer(args.token) },
       body: () => jsonBody([['shipping_method', text(args.shippingMethod)]]),
+      bodyType: BodyType.JSON,
+    });
+  }
+}
+
+/** Chooses the rate of one shipping package of the cart (a cart of several packages). */
+export class SelectShippingRateCall extends StoreCall {
+  readonly callName = 'Select shipping rate';
+  call(args: { packageId: number; rateId: string; nonce: string; token: string }) {
+    if (!Number.isSafeInteger(args.packageId) || args.packageId < 0) return noRequest();
+    return this.send({
+      apiUrl: `${restRoot()}wc/store/cart/select-shipping-rate`,
+      callType: ApiCallType.POST,
+      headers: {
+        'x-wc-store-api-nonce': args.nonce,
+        'Content-Type': 'application/json',
+        nonce: args.nonce,
+        Authorization: bearer(args.token),
+      },
+      body: () =>
+        jsonBody([
+          ['package_id', args.packageId],
+          ['rate_id', text(args.rateId)],
+        ]),
       bodyType: BodyType.JSON,
     });
   }
@@ -1148,6 +1176,7 @@ export class MireloGroup {
   static readonly applyCouponCodeCall = new ApplyCouponCodeCall();
   static readonly removeCouponCodeCall = new RemoveCouponCodeCall();
   static readonly updateShippingCall = new UpdateShippingCall();
+  static readonly selectShippingRateCall = new SelectShippingRateCall();
   static readonly createOrderCall = new CreateOrderCall();
   static readonly getOrdersCall = new GetOrdersCall();
   static readonly orderDetailCall = new OrderDetailCall();

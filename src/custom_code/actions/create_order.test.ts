@@ -13,6 +13,7 @@ import {
   withDemoShop,
   type Traffic,
 } from '../../test/demo_shop_fixture';
+import { requestCart } from '../../pages/components/cart_answer/cart_answer';
 import { createOrder } from './create_order';
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
@@ -134,5 +135,53 @@ describe('createOrder', () => {
     expect(traffic.sent('DELETE', 'wc/store/cart/items')).toHaveLength(0);
     traffic.dropWhen = null;
     expect(await cartItems()).toHaveLength(2);
+  });
+
+  it('a line whose quantity cannot be read places no order and leaves the cart', async () => {
+    const { cart } = await fillCart();
+    const args = [...argsOf(cart)] as Parameters<typeof createOrder>;
+    args[2] = (args[2] ?? []).map((line: any, i) => (i === 0 ? { ...line, quantity: '2.5' } : line));
+    traffic = recordTraffic();
+    expect(await createOrder(...args)).toEqual({ sucess: false });
+    expect(traffic.requests).toEqual([]);
+  });
+
+  it('a clean-up cut off by a dropped connection is finished before the cart is read again', async () => {
+    const { cart } = await fillCart();
+    traffic = recordTraffic();
+    // The connection drops at the second line's deletion and stays down for the recount.
+    let down = false;
+    traffic.dropWhen = (method) => {
+      if (method === 'DELETE' && traffic.sent('DELETE', 'wc/store/cart/items').length === 2) down = true;
+      return down;
+    };
+    const order = await createOrder(...argsOf(cart));
+    expect(order).toMatchObject({ status: 'pending' });
+    down = false;
+    traffic.dropWhen = null;
+    // The shop still holds a line and the coupon that were ordered.
+    const held = await MireloGroup.getCartCall.call({ token: state.token });
+    expect(MireloGroup.getCartCall.itemsList(held.jsonBody)).toHaveLength(1);
+    // The next cart read (the view's) first takes them out.
+    const shown = await requestCart(state);
+    expect(MireloGroup.getCartCall.itemsList(shown.jsonBody)).toEqual([]);
+    expect(MireloGroup.getCartCall.couponsList(shown.jsonBody)).toEqual([]);
+    expect(await cartItems()).toEqual([]);
+  });
+
+  it('an add after a clean-up cut off finishes the clean-up first: the added line stays', async () => {
+    const { cart } = await fillCart();
+    const hoodie = await productNamed('Classic Hoodie');
+    traffic = recordTraffic();
+    traffic.dropWhen = (method, path) => method === 'DELETE' || path === 'wc/store/cart';
+    await createOrder(...argsOf(cart));
+    traffic.dropWhen = null;
+    expect(await cartItems()).toHaveLength(2);
+    // The same product again, as a new purchase.
+    const options = addToCartListConverter(hoodie.attributes, ['Blue', 'M']);
+    expect(await addtoCartAction(null, hoodie.id, '1', options)).toBe(true);
+    expect((await cartItems()).map((line: any) => [line.name, line.quantity])).toEqual([
+      ['Classic Hoodie', 1],
+    ]);
   });
 });

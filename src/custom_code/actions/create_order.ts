@@ -1,14 +1,13 @@
 /**
  * Places the shopper's cart as an order of the shop; once the shop has confirmed it, empties the
- * cart line by line and coupon by coupon. Every failure, an unanswered request included, gives
+ * cart line by line and coupon by coupon (finished later when the shop cannot be reached meanwhile). Every failure, an unanswered request included, gives
  * `{"sucess": false}` and leaves the cart as it was.
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
-import { deleteCartItem, recountChangedCart, showStoreMessage } from '../../actions/actions';
-import { deleteEachCartItem } from './delete_cart_item';
+import { recountChangedCart, showStoreMessage } from '../../actions/actions';
+import { cleanUpOrderedCart } from './cart_cleanup';
 import { buildOrderBody } from './order_body';
-import { removeEachCouponCode } from './remove_coupon_code';
 
 /** What a failed order gives (the member is spelled so). */
 export interface OrderFailure {
@@ -42,24 +41,19 @@ export async function createOrder(
     { paymentMethod, paymentMethodTitle, setPaid },
     customerId,
   );
+  // A line whose quantity is no whole number of at least 1 is never ordered.
+  if (body === null) return { sucess: false };
   const response = await MireloGroup.createOrderCall.call(body);
   if (!MireloGroup.createOrderCall.succeeded(response)) {
     await showStoreMessage(response);
     return { sucess: false };
   }
-  // The order may change the cart; so does each step below.
-  state.cartChanging();
+  // The ordered lines and coupons go without a cart read in between; one recount reads the cart.
   const lines = Array.isArray(cartLines) ? [...cartLines] : [];
   const applied = Array.isArray(coupons) ? [...coupons] : [];
-  await deleteEachCartItem(lines, (key) => deleteCartItem(key, nonce));
-  if (applied.length > 0) state.cartChanging();
-  await removeEachCouponCode(applied, (code) =>
-    MireloGroup.removeCouponCodeCall.call({ code, nonce, token: state.token }),
-  );
-  // The last line's deletion read the emptied cart already, unless something changed it after.
-  if (!state.holdsCurrentCart) {
-    state.clearCartCache();
-    await recountChangedCart();
-  }
+  state.cartChanging();
+  await cleanUpOrderedCart(lines, applied, nonce);
+  state.clearCartCache();
+  await recountChangedCart();
   return response.jsonBody as Record<string, unknown>;
 }

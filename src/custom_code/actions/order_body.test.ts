@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildOrderBody,
   getCouponLines,
@@ -10,8 +10,15 @@ import {
   selectedShippingRates,
 } from './order_body';
 
+let printed: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = vi.spyOn(console, 'log');
+});
+
+afterEach(() => {
+  // The body holds the shopper's order: nothing of it goes to the console.
+  expect(printed).not.toHaveBeenCalled();
+  printed.mockRestore();
 });
 
 describe('order body builders', () => {
@@ -51,14 +58,27 @@ describe('order body builders', () => {
     expect(metaDataKey(attribute)).toBe(key);
   });
 
-  it('keeps only the selected rate records, in order, and converts their minor units', () => {
+  it('keeps only the selected rates, in order, of one package or of each package, in major units', () => {
     const rates = [
       { rate_id: 'flat_rate:1', method_id: 'flat_rate', name: 'Flat', price: '1250', selected: true },
       { rate_id: 'free_shipping:2', method_id: 'free_shipping', name: 'Free', price: '0', selected: false },
-      [{ selected: true }],
+      null,
     ];
     expect(getShippingLines(selectedShippingRates(rates))).toEqual([
       { method_id: 'flat_rate', method_title: 'Flat', total: '12.50' },
+    ]);
+    // Two packages: one list of rates each, and each package's chosen rate is a shipping line.
+    const pickup = { rate_id: 'local_pickup:3', method_id: 'local_pickup', name: 'Pickup', price: '0' };
+    const packages = [
+      [rates[0], { ...pickup, selected: false }],
+      [
+        { ...rates[0], price: '500', selected: false },
+        { ...pickup, selected: true },
+      ],
+    ];
+    expect(getShippingLines(selectedShippingRates(packages))).toEqual([
+      { method_id: 'flat_rate', method_title: 'Flat', total: '12.50' },
+      { method_id: 'local_pickup', method_title: 'Pickup', total: '0.00' },
     ]);
     expect(getShippingLines(selectedShippingRates([]))).toEqual([]);
     // A currency without minor units: the cart's price is already whole units.
@@ -118,5 +138,32 @@ describe('order body builders', () => {
       couponLines: [{ code: 'save10' }],
       taxLines: [{ rate_id: 1, total: '0.75' }],
     });
+  });
+
+  const cart = (quantity: unknown) => ({
+    billingAddress: {},
+    shippingAddress: {},
+    coupons: [],
+    cartLines: [
+      { id: 11, quantity: 1, type: 'simple', variation: [], key: 'a' },
+      { id: 12, quantity, type: 'simple', variation: [], key: 'b' },
+    ],
+    shippingRates: [],
+    totals: {},
+  });
+  const payment = { paymentMethod: 'cod', paymentMethodTitle: 'Cash on delivery', setPaid: false };
+
+  it.each(['NaN', -3, 0, 2.5, 1e21, '5abc', null, undefined, '', '-1', true, [2]])(
+    'a line whose quantity is %j makes no order body',
+    (quantity) => {
+      expect(buildOrderBody(cart(quantity), payment, 7)).toBeNull();
+    },
+  );
+
+  it.each([
+    [3, 3],
+    ['4', 4],
+  ])('a quantity of %j is ordered as the number %j', (quantity, ordered) => {
+    expect(buildOrderBody(cart(quantity), payment, 7)?.lineItems?.[1]).toMatchObject({ quantity: ordered });
   });
 });

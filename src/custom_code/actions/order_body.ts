@@ -1,10 +1,11 @@
 /**
  * The order body built from the shop's cart answer: line items with their variation options,
  * shipping lines of the chosen rates, coupon lines and the tax line. Cart amounts are minor units;
- * the order takes major units, converted with the cart's minor-unit exponent.
+ * the order takes major units, converted with the cart's minor-unit exponent. Nothing is printed:
+ * the body holds the shopper's order.
  */
 import type { CreateOrderArgs } from '../../backend/api_requests/api_calls';
-import { divideBy100 } from '../../korvel/custom_functions';
+import { cartQuantity, divideBy100 } from '../../korvel/custom_functions';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -26,7 +27,7 @@ export function metaDataKey(attribute: unknown): string {
 
 export interface LineItem {
   product_id: unknown;
-  quantity: unknown;
+  quantity: number | null;
   variation_id: unknown;
   meta_data: { key: string; value: unknown }[];
 }
@@ -40,18 +41,28 @@ export function getLineItems(cartLines: readonly unknown[] | null | undefined): 
     const options = isVariation && Array.isArray(line.variation) ? records(line.variation) : [];
     return {
       product_id: line.id,
-      quantity: line.quantity,
+      quantity: cartQuantity(line.quantity),
       variation_id: isVariation ? line.id : 0,
       meta_data: options.map((option) => ({ key: metaDataKey(option.attribute), value: option.value })),
     };
   });
-  console.log('line_items', items);
   return items;
 }
 
-/** The rates the shopper chose; an element that is no rate record (several packages) is left out. */
+/** Whether every cart line is a record whose quantity is a whole number of at least 1. */
+export function quantitiesReadable(cartLines: readonly unknown[] | null | undefined): boolean {
+  return (cartLines ?? []).every((line) => isRecord(line) && cartQuantity(line.quantity) !== null);
+}
+
+/**
+ * The rates the shopper chose, in order: of one package, its rate records; of several, each
+ * package's list of rates.
+ */
 export function selectedShippingRates(rates: readonly unknown[] | null | undefined): JsonRecord[] {
-  return records(rates).filter((rate) => rate.selected === true);
+  const list = Array.isArray(rates) ? rates : [];
+  return list
+    .flatMap((entry) => (Array.isArray(entry) ? records(entry) : isRecord(entry) ? [entry] : []))
+    .filter((rate) => rate.selected === true);
 }
 
 export interface ShippingLine {
@@ -72,7 +83,6 @@ export function getShippingLines(
     method_title: rate.name,
     total: divideBy100(rate.price, minorUnit),
   }));
-  console.log('shipping_lines', lines);
   return lines;
 }
 
@@ -81,7 +91,6 @@ export function getCouponLines(coupons: readonly unknown[] | null | undefined): 
   const list = records(coupons);
   if (list.length === 0) return [];
   const lines = list.map((coupon) => ({ code: coupon.code }));
-  console.log('coupon_lines', lines);
   return lines;
 }
 
@@ -91,7 +100,6 @@ export function getTaxLines(totals: unknown): { rate_id: number; total: string }
   const tax = totals.total_tax;
   if (tax === undefined || tax === null || String(tax) === '') return [];
   const lines = [{ rate_id: 1, total: divideBy100(tax, totals.currency_minor_unit) }];
-  console.log('tax_lines', lines);
   return lines;
 }
 
@@ -105,12 +113,13 @@ export interface OrderCart {
   totals: unknown;
 }
 
-/** The body of the order request. */
+/** The body of the order request; null (no order) when a line's quantity cannot be read. */
 export function buildOrderBody(
   cart: OrderCart,
   payment: { paymentMethod: string; paymentMethodTitle: string; setPaid: boolean },
   customerId: number | null,
-): CreateOrderArgs {
+): CreateOrderArgs | null {
+  if (!quantitiesReadable(cart.cartLines)) return null;
   const minorUnit = isRecord(cart.totals) ? cart.totals.currency_minor_unit : undefined;
   return {
     paymentMethod: payment.paymentMethod,

@@ -75,6 +75,34 @@ describe('quantity changes', () => {
     expect(shownItems(model)).toHaveLength(1);
   });
 
+  it.each([
+    // the shop's quantity, what plus sends, what minus sends
+    [3, '4', '2'],
+    ['3', '4', '2'],
+    [1, '2', null],
+    [Number.MAX_SAFE_INTEGER, null, String(Number.MAX_SAFE_INTEGER - 1)],
+    ['NaN', null, null],
+    [-3, null, null],
+    [0, null, null],
+    [2.5, null, null],
+    [1e21, null, null],
+    ['5abc', null, null],
+    [null, null, null],
+  ])('a line of quantity %j: plus sends %j, minus sends %j', async (quantity, plus, minus) => {
+    const model = await cartWith([['Oxford Shirt', 1]]);
+    const line = { ...shownItems(model)[0], quantity };
+    for (const [change, sent] of [
+      [() => model.plus(line), plus],
+      [() => model.minus(line), minus],
+    ] as const) {
+      traffic.requests.length = 0;
+      await change();
+      const puts = traffic.sent('PUT', 'wc/store/cart/items');
+      expect(puts.map((put) => JSON.parse(String(put.body)).quantity)).toEqual(sent === null ? [] : [sent]);
+      expect(model.process).toBe(false);
+    }
+  });
+
   it('a second change while one runs is refused: nothing more is sent', async () => {
     const model = await cartWith([
       ['Oxford Shirt', 2],

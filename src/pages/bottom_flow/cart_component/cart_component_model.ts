@@ -5,12 +5,13 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import type { KVLocalizations } from '../../../korvel/internationalization';
+import { cartQuantity } from '../../../korvel/custom_functions';
 import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { CenterAppbarModel } from '../../components/center_appbar/center_appbar_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
 import { NoCartComponentModel } from '../../empty_components/no_cart_component/no_cart_component_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
-import { CartAnswer, cartNonce } from '../../components/cart_answer/cart_answer';
+import { CartAnswer, cartNonce, chooseShippingRate } from '../../components/cart_answer/cart_answer';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
 import type { CartComponentWidgetProps } from './cart_component_widget';
 
@@ -23,7 +24,8 @@ export type Rebuild = () => void;
 export interface CartLine {
   key: string;
   id: string;
-  quantity: string;
+  /** A whole number of at least 1, or null when the shop's quantity cannot be read. */
+  quantity: number | null;
 }
 
 export function lineOf(item: unknown): CartLine {
@@ -31,8 +33,18 @@ export function lineOf(item: unknown): CartLine {
   return {
     key: String(record.key ?? ''),
     id: String(record.id ?? ''),
-    quantity: String(record.quantity ?? ''),
+    quantity: cartQuantity(record.quantity),
   };
+}
+
+/**
+ * The quantity a stepper sends: one more or one less than a readable quantity, when that is a whole
+ * number of at least 1; null (nothing is sent) otherwise.
+ */
+export function steppedQuantity(quantity: number | null, step: 1 | -1): string | null {
+  if (quantity === null) return null;
+  const next = cartQuantity(quantity + step);
+  return next === null ? null : String(next);
 }
 
 /**
@@ -128,14 +140,13 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
   /** Plus: the line's quantity + 1, then the cart read again. */
   plus(item: unknown): Promise<boolean> {
     const line = lineOf(item);
-    return this.quantityChange(line, line.key + 'add', String(Number(line.quantity) + 1));
+    return this.quantityChange(line, line.key + 'add', steppedQuantity(line.quantity, 1));
   }
 
   /** Minus: the line's quantity - 1; at 1 nothing is sent (deleting is by the delete icon only). */
   minus(item: unknown): Promise<boolean> {
     const line = lineOf(item);
-    const quantity = line.quantity === '1' ? null : String(Number(line.quantity) - 1);
-    return this.quantityChange(line, line.key, quantity);
+    return this.quantityChange(line, line.key, steppedQuantity(line.quantity, -1));
   }
 
   private quantityChange(line: CartLine, keyId: string, quantity: string | null): Promise<boolean> {
@@ -145,7 +156,7 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
       this.keyId = keyId;
       this.rebuild();
       try {
-        if (quantity === null || !Number.isInteger(Number(quantity))) return;
+        if (quantity === null) return;
         const done = await updateCart(line.id, line.key, nonce, quantity);
         if (keyId.endsWith('add')) this.successUpdateCopy = done;
         else this.successUpdate = done;
@@ -198,12 +209,14 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
     });
   }
 
-  /** A rate row: the shop selects that rate (the selected one too), then the cart read again. */
-  chooseRate(rate: unknown, texts: KVLocalizations): Promise<boolean> {
-    const rateId = String((rate as JsonRecord | null)?.rate_id ?? '');
+  /**
+   * A rate row: the shop selects that rate (the selected one too), of the cart's one package or of the
+   * package `packageId` among several; then the cart read again.
+   */
+  chooseRate(rate: unknown, texts: KVLocalizations, packageId: number | null = null): Promise<boolean> {
+    const shown = this.cart.shown;
     return this.blockingChange(async () => {
-      const token = KVAppState.instance().token;
-      this.updateShipping = await MireloGroup.updateShippingCall.call({ shippingMethod: rateId, token });
+      this.updateShipping = await chooseShippingRate(KVAppState.instance(), shown, rate, packageId);
       if (this.updateShipping.succeeded) await this.reload();
       else await showRefusal(this.updateShipping, texts);
     });

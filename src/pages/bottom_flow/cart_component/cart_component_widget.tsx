@@ -72,6 +72,11 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
   const appState = useAppState();
   const texts = useKVLocalizations();
   useOnPageLoad(() => model.onLoad());
+  const emptyPanel = () => (
+    <ChildComponent parent={model} model={model.noCartComponentModel} update={() => safeSetState()}>
+      <NoCartComponentWidget />
+    </ChildComponent>
+  );
   const body = useCartStateBody(
     model,
     () => safeSetState(),
@@ -79,10 +84,9 @@ export function CartComponentWidget(props: CartComponentWidgetProps): ReactNode 
       appState.isLogin && (cartCall.itemsList(cart.jsonBody) ?? []).length > 0 ? (
         <CartList model={model} update={() => safeSetState()} />
       ) : (
-        <ChildComponent parent={model} model={model.noCartComponentModel} update={() => safeSetState()}>
-          <NoCartComponentWidget />
-        </ChildComponent>
+        emptyPanel()
       ),
+    emptyPanel,
   );
 
   return (
@@ -173,25 +177,31 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                       {texts.getText('bgw2bqbg')}
                       {price(totals.line_total)}
                     </span>
-                    <span className={styles.steppers}>
-                      <StepperButton
-                        label={texts.getVariableText('Decrease quantity', 'تقليل الكمية')}
-                        spinning={model.process && model.keyId === line.key}
-                        onTap={() => void model.minus(item)}
-                      >
-                        −
-                      </StepperButton>
-                      <span className={styles.quantity} data-testid="quantity">
-                        {line.quantity}
+                    {line.quantity === null ? (
+                      <span className={styles.steppers} data-testid="quantity" role="alert">
+                        {texts.getVariableText('Quantity unreadable', 'الكمية غير مقروءة')}
                       </span>
-                      <StepperButton
-                        label={texts.getVariableText('Increase quantity', 'زيادة الكمية')}
-                        spinning={model.process && model.keyId === line.key + 'add'}
-                        onTap={() => void model.plus(item)}
-                      >
-                        +
-                      </StepperButton>
-                    </span>
+                    ) : (
+                      <span className={styles.steppers}>
+                        <StepperButton
+                          label={texts.getVariableText('Decrease quantity', 'تقليل الكمية')}
+                          spinning={model.process && model.keyId === line.key}
+                          onTap={() => void model.minus(item)}
+                        >
+                          −
+                        </StepperButton>
+                        <span className={styles.quantity} data-testid="quantity">
+                          {line.quantity}
+                        </span>
+                        <StepperButton
+                          label={texts.getVariableText('Increase quantity', 'زيادة الكمية')}
+                          spinning={model.process && model.keyId === line.key + 'add'}
+                          onTap={() => void model.plus(item)}
+                        >
+                          +
+                        </StepperButton>
+                      </span>
+                    )}
                   </div>
                 </div>
               </article>
@@ -234,7 +244,7 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
             cart={cart}
             keys={summaryKeys}
             onRemoveCoupon={(coupon) => void model.removeCouponCode(coupon, texts)}
-            onChooseRate={(rate) => void model.chooseRate(rate, texts)}
+            onChooseRate={(rate, packageId) => void model.chooseRate(rate, texts, packageId)}
           />
         </div>
       </KVPullToRefresh>

@@ -15,6 +15,12 @@ import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../../platform/http';
 import { pushNamed } from '../../../korvel/nav/nav';
+import {
+  overridePaymentSettings,
+  setPaymentServices,
+  type PaymentSheetResult,
+} from '../../../platform/payments';
+import { cartPackages } from '../../components/cart_answer/cart_answer';
 import { CheckoutPageModel } from './checkout_page_model';
 
 vi.mock('../../../korvel/nav/nav', () => ({
@@ -24,7 +30,7 @@ vi.mock('../../../korvel/nav/nav', () => ({
   canPop: vi.fn(() => true),
 }));
 
-withDemoShop();
+const demo = withDemoShop();
 let state: KVAppState;
 let traffic: Traffic;
 const texts = new KVLocalizations({ languageCode: 'en' });
@@ -107,40 +113,68 @@ describe('Confirm Payment', () => {
     phone: '+44 2000',
   };
   const rates = [{ shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Flat rate', selected: true }] }];
-  it.each([
-    ['a shipping phone missing', { ...complete, phone: '' }, rates, 'cod', 'Please add shipping address.'],
+  type Check = [string, Record<string, unknown>, unknown[], string | null, string, unknown];
+  const checks: Check[] = [
+    ['a shipping phone missing', { ...complete, phone: '' }, rates, 'cod', 'Please add shipping address.', 1],
     [
       'a shipping field absent',
       { ...complete, city: undefined },
       rates,
       'cod',
       'Please add shipping address.',
+      1,
     ],
-    ['no rate', complete, [{ shipping_rates: [] }], 'cod', 'Product can not ship to this address.'],
-    ['no gateway chosen', complete, rates, null, 'Please select payment method!'],
-  ])('%s: its message, and nothing is sent', async (_case, shipping, packages, chosen, message) => {
-    const model = new CheckoutPageModel();
-    model.initState();
-    model.cart.shown = new ApiCallResponse(
-      {
-        items: [{ key: 'a', id: 1, quantity: 1 }],
-        shipping_address: shipping,
-        shipping_rates: packages,
-        totals: {},
-      },
-      { nonce: 'n' },
-      200,
-    );
-    if (chosen) model.choose(gateway(chosen));
-    await model.confirmPayment(texts);
-    expect(lastToasts().top?.text).toBe(message);
-    expect(traffic.requests).toEqual([]);
-    expect(model.process).toBe(false);
-  });
+    ['no rate', complete, [{ shipping_rates: [] }], 'cod', 'Product can not ship to this address.', 1],
+    ['no gateway chosen', complete, rates, null, 'Please select payment method!', 1],
+    [
+      'a second package without rates',
+      complete,
+      [rates[0], { shipping_rates: [] }],
+      'cod',
+      'Product can not ship to this address.',
+      1,
+    ],
+    ...['NaN', -3, 0, 2.5, 1e21, '5abc', null].map((quantity): Check => [
+      `a quantity of ${JSON.stringify(quantity)}`,
+      complete,
+      rates,
+      'cod',
+      'A quantity in your cart could not be read. Please refresh your cart and try again.',
+      quantity,
+    ]),
+  ];
+  it.each(checks)(
+    '%s: its message, and nothing is sent',
+    async (_case, shipping, packages, chosen, message, quantity) => {
+      const model = new CheckoutPageModel();
+      model.initState();
+      model.cart.shown = new ApiCallResponse(
+        {
+          items: [
+            { key: 'a', id: 1, quantity: 1 },
+            { key: 'b', id: 2, quantity },
+          ],
+          shipping_address: shipping,
+          shipping_rates: packages,
+          totals: {},
+        },
+        { nonce: 'n' },
+        200,
+      );
+      if (chosen) model.choose(gateway(chosen));
+      await model.confirmPayment(texts);
+      expect(lastToasts().top?.text).toBe(message);
+      expect(traffic.requests).toEqual([]);
+      expect(model.process).toBe(false);
+    },
+  );
 
-  it('offline, the tap says to turn on the internet and sends nothing', async () => {
+  it.each([
+    ['a gateway chosen', 'cod'],
+    ['no gateway chosen yet', null],
+  ])('offline with %s, the first tap says to turn on the internet and sends nothing', async (_c, id) => {
     const model = await checkoutWithShirt();
-    model.choose(gateway('cod'));
+    if (id) model.choose(gateway(id));
     state.connected = false;
     try {
       await model.confirmPayment(texts);
@@ -150,6 +184,75 @@ describe('Confirm Payment', () => {
     expect(lastToasts().top?.text).toBe('Please turn on internet');
     expect(traffic.requests).toEqual([]);
     expect(model.process).toBe(false);
+  });
+
+  it('while the card sheet is open, the page keeps the cart and total being paid', async () => {
+    let opened!: () => void;
+    const open = new Promise<void>((resolve) => (opened = resolve));
+    let close!: (result: PaymentSheetResult) => void;
+    overridePaymentSettings({ stripeApiBase: `${demo.shop.url}/__stripe` });
+    setPaymentServices({
+      stripe: {
+        initialize: () => undefined,
+        createPaymentSheet: async () => undefined,
+        presentPaymentSheet: () => {
+          opened();
+          return new Promise<PaymentSheetResult>((resolve) => (close = resolve));
+        },
+      },
+      paypal: { open: (_settings, callbacks) => callbacks.onClosed?.() },
+      razorpay: { open: (_options, handlers) => handlers.onError(2, 'closed') },
+    });
+    try {
+      const model = await checkoutWithShirt();
+      const body = () => model.cart.shown?.jsonBody ?? null;
+      const total = MireloGroup.getCartCall.totalPrice(body());
+      model.choose(gateway('stripe'));
+      const paying = model.confirmPayment(texts);
+      await open;
+      // The order emptied the shop's cart; the page rebuilds while the sheet is open.
+      const atShop = await MireloGroup.getCartCall.call({ token: state.token });
+      expect(MireloGroup.getCartCall.itemsList(atShop.jsonBody)).toEqual([]);
+      model.watchCart();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(MireloGroup.getCartCall.itemsList(body())).toHaveLength(1);
+      expect(MireloGroup.getCartCall.totalPrice(body())).toBe(total);
+      close('canceled');
+      await paying;
+    } finally {
+      setPaymentServices(null);
+    }
+  });
+
+  it('a cart of two packages is ordered with the rate chosen for each, at the total shown', async () => {
+    for (const name of ['Café Crème Mug', 'Chef Knife 20 cm']) {
+      const product = await productNamed(name);
+      await addtoCartAction(null, product.id, '1', []);
+    }
+    const model = new CheckoutPageModel();
+    model.initState();
+    await model.reload();
+    const packages = () => cartPackages(model.cart.shown);
+    expect(packages().map((p) => p.packageId)).toEqual([0, 1]);
+    // Local pickup for the knife's package; the first keeps its flat rate.
+    const pickup = packages()[1].rates.find((r) => r.method_id === 'local_pickup');
+    await model.chooseRate(pickup, texts, 1);
+    expect(packages().map((p) => p.rates.find((r) => r.selected)?.method_id)).toEqual([
+      'flat_rate',
+      'local_pickup',
+    ]);
+    const shown = MireloGroup.getCartCall.totalPrice(model.cart.shown?.jsonBody ?? null);
+    traffic.requests.length = 0;
+    model.choose(gateway('cod'));
+    await model.confirmPayment(texts);
+    const [sent] = traffic.sent('POST', 'wc/v3/orders');
+    expect(JSON.parse(String(sent.body)).shipping_lines).toEqual([
+      { method_id: 'flat_rate', method_title: 'Flat rate', total: '5.00' },
+      { method_id: 'local_pickup', method_title: 'Local pickup', total: '0.00' },
+    ]);
+    const placed = vi.mocked(pushNamed).mock.calls.find((c) => c[0] === 'SucessfullyPage');
+    const order = JSON.parse(String(placed?.[1]?.orderDetail));
+    expect(Math.round(Number(order.total) * 100)).toBe(Number(shown));
   });
 
   it('a disabled gateway is never offered and never placed', async () => {

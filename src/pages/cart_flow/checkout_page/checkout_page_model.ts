@@ -23,7 +23,13 @@ import { ParamType, serializeParam } from '../../../korvel/nav/serialization_uti
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { PaymentImagesModel } from '../../components/payment_images/payment_images_model';
 import { addressField, isCompleteAddress } from '../../components/address_text/address_text';
-import { CartAnswer, cartNonce, cartRates } from '../../components/cart_answer/cart_answer';
+import {
+  CartAnswer,
+  cartNonce,
+  cartShips,
+  chooseShippingRate,
+} from '../../components/cart_answer/cart_answer';
+import { quantitiesReadable } from '../../../custom_code/actions/order_body';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
 import type { CheckoutPageWidgetProps } from './checkout_page_widget';
 
@@ -218,11 +224,11 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     });
   }
 
-  chooseRate(rate: unknown, texts: KVLocalizations): Promise<void> {
-    const rateId = String((rate as JsonRecord | null)?.rate_id ?? '');
+  /** A rate row: of the cart's one package, or of the package `packageId` among several. */
+  chooseRate(rate: unknown, texts: KVLocalizations, packageId: number | null = null): Promise<void> {
+    const shown = this.cart.shown;
     return this.runChange(true, async () => {
-      const token = KVAppState.instance().token;
-      this.updateShipping = await MireloGroup.updateShippingCall.call({ shippingMethod: rateId, token });
+      this.updateShipping = await chooseShippingRate(KVAppState.instance(), shown, rate, packageId);
       if (this.updateShipping.succeeded) await this.reload();
       else await showRefusal(this.updateShipping, texts);
     });
@@ -248,6 +254,8 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
    */
   confirmPayment(texts: KVLocalizations): Promise<void> {
     if (this.changing) return Promise.resolve();
+    // Offline, the order cannot reach the shop: said first, and nothing is sent.
+    if (!KVAppState.instance().connected) return internetTost(texts);
     const cart = this.cart.shown;
     if (!cart || !cartCall.succeeded(cart)) return Promise.resolve();
     this.changing = true;
@@ -260,11 +268,20 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
   private async placeOrder(cart: ApiCallResponse, texts: KVLocalizations): Promise<void> {
     const text = (en: string, ar: string) => texts.getVariableText(en, ar);
     const body = cart.jsonBody;
+    if (!quantitiesReadable(cartCall.itemsList(body))) {
+      await showCustomToastTop(
+        text(
+          'A quantity in your cart could not be read. Please refresh your cart and try again.',
+          'تعذرت قراءة كمية في سلة التسوق. يرجى تحديث السلة والمحاولة مرة أخرى.',
+        ),
+      );
+      return;
+    }
     if (!isCompleteAddress(cartCall.shippingAddress(body))) {
       await showCustomToastTop(text('Please add shipping address.', 'الرجاء إضافة عنوان الشحن.'));
       return;
     }
-    if (cartRates(cart).length === 0) {
+    if (!cartShips(cart)) {
       await showCustomToastTop(
         text('Product can not ship to this address.', 'لا يمكن شحن المنتج إلى هذا العنوان.'),
       );
@@ -276,12 +293,9 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       await showCustomToastTop(text('Please select payment method!', 'الرجاء تحديد طريقة الدفع!'));
       return;
     }
-    // Offline, the order cannot reach the shop: say so instead of trying and failing.
-    if (!KVAppState.instance().connected) {
-      await internetTost(texts);
-      return;
-    }
     this.process = true;
+    // The order empties the shop's cart: the page keeps showing the cart and totals being paid.
+    this.cart.hold();
     this.rebuild();
     try {
       const order = orderCart(cart);
@@ -293,7 +307,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
           'cod', 'Cash on delivery', false,
           order.shippingAddress, order.shippingRates, order.totals,
         ); // prettier-ignore
-        if (!isOrderCreated(this.orderDetailWebview)) return await orderFailed(texts);
+        if (!isOrderCreated(this.orderDetailWebview)) return await this.orderFailed(texts);
         this.process = false;
         this.rebuild();
         await showCustomToastTop(
@@ -310,14 +324,17 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
           'cod', title, false,
           order.shippingAddress, order.shippingRates, order.totals,
         ); // prettier-ignore
-        if (!isOrderCreated(this.orderDetailCod)) return await orderFailed(texts);
+        if (!isOrderCreated(this.orderDetailCod)) return await this.orderFailed(texts);
         return showOrderPlaced(this.orderDetailCod);
       }
       if (free) return await this.placeFreeOrder(order, id, gateway, texts);
       const { order: created, payment } = await placeOrderAndPay(texts, order, gateway);
       this.keepOrder(id, created);
-      if (!isOrderCreated(created)) return await orderFailed(texts);
+      if (!isOrderCreated(created)) return await this.orderFailed(texts);
       afterPayment(created, payment);
+    } catch (error) {
+      this.cart.release();
+      throw error;
     } finally {
       this.process = false;
     }
@@ -342,13 +359,19 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       order.shippingAddress, order.shippingRates, order.totals,
     ); // prettier-ignore
     this.keepOrder(id, created);
-    if (!isOrderCreated(created)) return orderFailed(texts);
+    if (!isOrderCreated(created)) return this.orderFailed(texts);
     if (isZeroTotal(String(created.total ?? '').replace(/\.0*$/, ''))) {
       const marked = await updateStatus(created, 'processing');
       return showOrderPlaced(marked ? { ...created, status: 'processing' } : created);
     }
     if (!isAppPaymentGateway(gateway)) return openOrderDetails(created.id);
     afterPayment(created, await payForOrder(texts, created.id as number, gateway));
+  }
+
+  /** No order was made: the cart is as shown, and is followed again. */
+  private async orderFailed(texts: KVLocalizations): Promise<void> {
+    this.cart.release();
+    await orderFailed(texts);
   }
 
   private keepOrder(id: string, order: CreateOrderResult): void {

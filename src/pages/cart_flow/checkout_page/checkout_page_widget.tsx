@@ -3,7 +3,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { filterPaymentList, removeHtmlEntities } from '../../../korvel/custom_functions';
+import { cartQuantity, filterPaymentList, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
@@ -217,7 +217,8 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                 <CartLineVariations item={item} separatorKey="ukiu0111" />
                 <div>
                   {texts.getText('qz0lzb8i')}
-                  {String(record.quantity ?? '')}
+                  {cartQuantity(record.quantity) ??
+                    texts.getVariableText('Quantity unreadable', 'الكمية غير مقروءة')}
                 </div>
                 <div>
                   {texts.getText('t0l7aq1r')}
@@ -234,7 +235,7 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
           cart={cart}
           keys={summaryKeys}
           onRemoveCoupon={(coupon) => void model.removeCouponCode(coupon, texts)}
-          onChooseRate={(rate) => void model.chooseRate(rate, texts)}
+          onChooseRate={(rate, packageId) => void model.chooseRate(rate, texts, packageId)}
         />
 
         <section className={cartStyles.panel} aria-label={texts.getText('kkjz9j7a')}>

@@ -22,6 +22,19 @@ export function placedStatusColor(status: string): string {
   }
 }
 
+/** The checkout's location path: the pages from it up are left once the order is placed. */
+const checkoutPath = '/checkoutPage';
+
+/**
+ * How many pages "View My Order" takes off the stack (locations, bottom first): this page, and when a
+ * checkout lies under it (a gateway's pages may lie between), that checkout and everything above it.
+ * The whole stack when the checkout is at its bottom.
+ */
+export function pagesToLeave(stack: readonly string[]): number {
+  const checkout = stack.findIndex((location) => location.split(/[?#]/)[0] === checkoutPath);
+  return checkout < 0 ? 1 : stack.length - checkout;
+}
+
 /** The order-placed page: nothing of its own beyond its parameter. */
 export class SucessfullyPageModel extends KorvelModel<SucessfullyPageWidgetProps> {
   override toWidgetClassDebugData(): WidgetClassDebugData {

@@ -4,9 +4,9 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
-import { canPop, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
+import { getRouter, goNamed, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
-import { placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
+import { pagesToLeave, placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
 import { textOrEmpty } from '../../../korvel/korvel_util';
 import styles from './sucessfully_page.module.css';
 
@@ -49,7 +49,11 @@ export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps): ReactN
 
   const viewMyOrder = async () => {
     appState.update(() => (appState.pageIndex = 0));
-    if (canPop()) pop();
+    // The order list goes over what lay under the checkout: back never lands in an emptied checkout.
+    const stack = getRouter().getRouteStack();
+    const leave = pagesToLeave(stack);
+    if (leave >= stack.length) goNamed('HomeMainPage');
+    else for (let i = 0; i < leave; i++) pop();
     void pushNamed('MyOrdersPage');
   };
 

@@ -3,6 +3,7 @@
  * cache, the answer a view shows, and the reload that a change awaits (its own request, no polling).
  */
 import type { KVAppState } from '../../../app_state';
+import { finishCartCleanUp } from '../../../custom_code/actions/cart_cleanup';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { divideBy100, formatPrice } from '../../../korvel/custom_functions';
@@ -16,7 +17,8 @@ let latest: { future: Promise<ApiCallResponse>; failed: boolean | null } | null 
 export function requestCart(state: KVAppState): Promise<ApiCallResponse> {
   return state.cart<ApiCallResponse>({
     requestFn: () => {
-      const future = cartCall.call({ token: state.token });
+      // An order's clean-up left unfinished goes first: the cart never offers what was ordered.
+      const future = finishCartCleanUp().then(() => cartCall.call({ token: state.token }));
       const entry: { future: Promise<ApiCallResponse>; failed: boolean | null } = { future, failed: null };
       latest = entry;
       void future.then((response) => (entry.failed = !cartCall.succeeded(response)));
@@ -49,11 +51,29 @@ export function isCartRead(response: ApiCallResponse | null | undefined): respon
 export class CartAnswer {
   future: Promise<ApiCallResponse> | null = null;
   shown: ApiCallResponse | null = null;
+  /** While held, the shown answer stays, whatever the cache holds meanwhile. */
+  private held = false;
 
   /** Starts over for a new view: nothing shown until the cache's answer arrives. */
   reset(): void {
     this.future = null;
     this.shown = null;
+    this.held = false;
+  }
+
+  /**
+   * Keeps the shown answer on screen until `release` (an order being placed and paid keeps showing
+   * the cart and totals it is made of, while the shop's cart is emptied behind it).
+   */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** Shows the cache's answer again from the next build on. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.future = null;
   }
 
   /**
@@ -66,11 +86,12 @@ export class CartAnswer {
     force = false,
   ): Promise<ApiCallResponse> {
     if (!force && this.future && this.shown && !isCartRead(this.shown)) return this.future;
+    if (this.held && this.shown) return this.future ?? Promise.resolve(this.shown);
     const future = requestCart(state);
     if (future !== this.future) {
       this.future = future;
       void future.then((response) => {
-        if (this.future !== future) return;
+        if (this.future !== future || this.held) return;
         this.shown = response;
         onArrive(response);
       });
@@ -120,12 +141,47 @@ export function cartPrice(amount: unknown, minorUnit: unknown, format: PriceForm
   );
 }
 
+/** A shipping package of the cart: its id, its name and the rates to choose from. */
+export interface CartPackage {
+  packageId: number | null;
+  name: string;
+  rates: Record<string, unknown>[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The cart's shipping packages, in the shop's order (none when nothing ships). */
+export function cartPackages(cart: ApiCallResponse | null): CartPackage[] {
+  return (cartCall.shippingPackages(cart?.jsonBody ?? null) ?? []).filter(isRecord).map((pack) => {
+    const id = pack.package_id;
+    return {
+      packageId: typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null,
+      name: typeof pack.name === 'string' ? pack.name : '',
+      rates: Array.isArray(pack.shipping_rates) ? pack.shipping_rates.filter(isRecord) : [],
+    };
+  });
+}
+
+/** Whether every package of the cart has a rate to ship with (and there is a package). */
+export function cartShips(cart: ApiCallResponse | null): boolean {
+  const packages = cartPackages(cart);
+  return packages.length > 0 && packages.every((pack) => pack.rates.length > 0);
+}
+
 /**
- * The shipping rates to show: the rates of the cart's first package (with several packages the shop
- * sends one list per package; the first package's rates are offered).
+ * Chooses a shipping rate at the shop: of the cart's one package through the shop's shipping route;
+ * of one package among several (`packageId` given) through the Store API, with the cart's nonce.
  */
-export function cartRates(cart: ApiCallResponse | null): unknown[] {
-  const rates = cartCall.shippingRates(cart?.jsonBody ?? null) ?? [];
-  if (rates.length > 0 && Array.isArray(rates[0])) return rates[0] as unknown[];
-  return rates.filter((rate) => rate !== null && typeof rate === 'object');
+export function chooseShippingRate(
+  state: KVAppState,
+  shown: ApiCallResponse | null,
+  rate: unknown,
+  packageId: number | null,
+): Promise<ApiCallResponse> {
+  const rateId = String((rate as Record<string, unknown> | null)?.rate_id ?? '');
+  const token = state.token;
+  if (packageId === null) return MireloGroup.updateShippingCall.call({ shippingMethod: rateId, token });
+  return MireloGroup.selectShippingRateCall.call({ packageId, rateId, nonce: cartNonce(shown), token });
 }

@@ -18,12 +18,13 @@ export interface ShowsCart {
  * The body of a view that shows the cart, by the state of its answer: the offline panel, the
  * placeholder until the first answer, the failure with its retry, or `shown` with the cart. A new view
  * shows the placeholder until the cache's answer arrives, and a failure seen before is never served
- * again. `rebuild` rebuilds the view.
+ * again. `rebuild` rebuilds the view; `signedOut`, when given, is the body for a signed-out shopper.
  */
 export function useCartStateBody(
   model: ShowsCart,
   rebuild: () => void,
   shown: (cart: ApiCallResponse) => ReactNode,
+  signedOut?: () => ReactNode,
 ): ReactNode {
   const appState = useAppState();
   useState(() => {
@@ -32,6 +33,8 @@ export function useCartStateBody(
   });
   model.rebuild = rebuild;
   if (!appState.connected) return <NoInternetWidget />;
+  // Signed out there is no cart to read: nothing is sent with an empty token.
+  if (signedOut && (!appState.isLogin || appState.token === '')) return signedOut();
   model.watchCart();
   const cart = model.cart.shown;
   if (!cart) return <CartShimmerWidget />;

@@ -8,7 +8,8 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KVNetworkImage } from '../../../korvel/network_image';
-import { cartMinorUnit, cartPrice, cartRates } from '../cart_answer/cart_answer';
+import { cartMinorUnit, cartPackages, cartPrice } from '../cart_answer/cart_answer';
+import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import styles from './cart_summary.module.css';
 
 /** The frame and line styles of the cart view and the checkout. */
@@ -95,18 +96,22 @@ export interface CartSummaryKeys {
   total: string;
 }
 
-/** The payment summary of a cart answer; coupon "Remove" and a rate row hand their record to the page. */
+/**
+ * The payment summary of a cart answer; coupon "Remove" and a rate row hand their record to the page
+ * (a rate with its package's id when the cart ships in several packages, each with its own rates).
+ */
 export function CartSummaryWidget(props: {
   cart: ApiCallResponse;
   keys: CartSummaryKeys;
   onRemoveCoupon: (coupon: unknown) => void;
-  onChooseRate: (rate: unknown) => void;
+  onChooseRate: (rate: unknown, packageId: number | null) => void;
 }): ReactNode {
   const texts = useKVLocalizations();
   const price = useCartPrice(props.cart);
   const body = props.cart.jsonBody;
   const coupons = cartCall.couponsList(body) ?? [];
-  const rates = cartRates(props.cart);
+  const packages = cartPackages(props.cart);
+  const several = packages.length > 1;
   return (
     <section className={styles.panel} aria-label={texts.getText(props.keys.title)}>
       <h2 className={styles.summaryTitle}>{texts.getText(props.keys.title)}</h2>
@@ -135,31 +140,48 @@ export function CartSummaryWidget(props: {
           })}
         </div>
       ) : null}
-      {rates.length > 0 ? (
+      {packages.some((pack) => pack.rates.length > 0) ? (
         <>
           <div className={styles.row}>
             <span>{texts.getText(props.keys.shipping)}</span>
             <span>+{price(cartCall.totalShipping(body))}</span>
           </div>
-          <div role="radiogroup" aria-label={texts.getText(props.keys.shipping)}>
-            {rates.map((rate, index) => {
-              const record = (rate ?? {}) as JsonRecord;
-              const selected = record.selected === true;
-              return (
-                <button
-                  type="button"
-                  role="radio"
-                  aria-checked={selected}
-                  key={`${String(record.rate_id)}-${index}`}
-                  className={styles.rate}
-                  onClick={() => props.onChooseRate(rate)}
-                >
-                  <CartCheckBox checked={selected} size={18} />
-                  <span>{String(record.name ?? '')}</span>
-                </button>
-              );
-            })}
-          </div>
+          {packages.map((pack, packIndex) => {
+            const name = several
+              ? removeHtmlEntities(pack.name) ||
+                `${texts.getVariableText('Package', 'الطرد')} ${packIndex + 1}`
+              : texts.getText(props.keys.shipping);
+            return (
+              <div
+                key={`${String(pack.packageId)}-${packIndex}`}
+                role="radiogroup"
+                aria-label={name}
+                data-testid="shipping-package"
+              >
+                {several ? (
+                  <div className={styles.packageName} dir="auto">
+                    {name}
+                  </div>
+                ) : null}
+                {pack.rates.map((record, index) => {
+                  const selected = record.selected === true;
+                  return (
+                    <button
+                      type="button"
+                      role="radio"
+                      aria-checked={selected}
+                      key={`${String(record.rate_id)}-${index}`}
+                      className={styles.rate}
+                      onClick={() => props.onChooseRate(record, several ? pack.packageId : null)}
+                    >
+                      <CartCheckBox checked={selected} size={18} />
+                      <span>{String(record.name ?? '')}</span>
+                    </button>
+                  );
+                })}
+              </div>
+            );
+          })}
         </>
       ) : null}
       <div className={styles.row}>
