@@ -303,10 +303,11 @@ async function payOrder(
 
 /**
  * Charges the order's total (read again from the shop) with the gateway and marks the order paid.
- * Gateway amounts are in the currency's own minor units (ISO 4217). Only an order of the signed-in
- * customer is charged, and only through a gateway the shop lists as enabled (looked up by the id of
- * `gateway`, which may be a gateway record or its id). A payment taken earlier for the order is
- * only marked, without opening a gateway. While a payment runs, another is refused.
+ * Gateway amounts are in the currency's own minor units (ISO 4217); a total that is no plain
+ * decimal number is charged by no gateway (the shopper is told the payment failed). Only an order of
+ * the signed-in customer is charged, and only through a gateway the shop lists as enabled (looked up
+ * by the id of `gateway`, which may be a gateway record or its id). A payment taken earlier for the
+ * order is only marked, without opening a gateway. While a payment runs, another is refused.
  */
 export async function payForOrder(
   context: unknown,
@@ -350,9 +351,11 @@ export interface CheckoutCart {
 }
 
 /**
- * Checkout with a gateway that charges in the app: creates the order unpaid with the gateway's id
- * and title (which empties the cart), then pays it. `order` is the failure object when the shop
- * refused the order (nothing was charged); otherwise the created order, with the payment's outcome.
+ * Checkout with a gateway that charges in the app: checks that the shop still has the gateway
+ * enabled, creates the order unpaid with the gateway's id and title (which empties the cart), then
+ * pays it. `order` is the failure object when the gateway is no longer enabled (no order is made,
+ * the payment is "not-payable") or the shop refused the order (nothing was charged); otherwise the
+ * created order, with the payment's outcome.
  */
 export async function placeOrderAndPay(
   context: unknown,
