@@ -343,6 +343,12 @@ function gatewayJson(ctx: Ctx, g: Gateway): JsonObject {
   };
 }
 
+/** A gateway as the request's client is answered: turned off when a test control says so. */
+function gatewayFor(ctx: Ctx, req: Request, g: Gateway): JsonObject {
+  const off = ctx.paymentAnswers(req).disabledGateways?.includes(g.id) ?? false;
+  return gatewayJson(ctx, off ? { ...g, enabled: false } : g);
+}
+
 function postJson(ctx: Ctx, post: Post, embed: boolean): JsonObject {
   const content = post.content.replace(/\{site\}/g, ctx.siteUrl);
   const out: JsonObject = {
@@ -852,13 +858,13 @@ export const catalogueRoutes: Route[] = [
   }),
   route('GET', /^wc\/v3\/payment_gateways$/, (ctx, req) => {
     requireConsumer(req, ctx.creds, 'list');
-    return json(ctx.state.gateways.map((g) => gatewayJson(ctx, g)));
+    return json(ctx.state.gateways.map((g) => gatewayFor(ctx, req, g)));
   }),
   route('GET', /^wc\/v3\/payment_gateways\/([a-z0-9_-]+)$/, (ctx, req, m) => {
     requireConsumer(req, ctx.creds, 'view');
     const g = ctx.state.gateways.find((x) => x.id === m[1]);
     if (!g) throw new ShopError('woocommerce_rest_payment_gateway_invalid', 'Resource does not exist.', 404);
-    return json(gatewayJson(ctx, g));
+    return json(gatewayFor(ctx, req, g));
   }),
   route('GET', /^wc\/v3\/coupons$/, (ctx, req) => {
     requireConsumer(req, ctx.creds, 'list');

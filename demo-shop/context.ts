@@ -1,5 +1,6 @@
 // What every route handler is given: the shop's state and its checks.
 import type { NonceKeeper, TokenIssuer } from './auth';
+import type { PaymentAnswers } from './controls';
 import type { Reply, Request } from './http';
 import type { ShopState } from './store';
 
@@ -32,6 +33,8 @@ export interface Ctx {
   tokens: TokenIssuer;
   nonces: NonceKeeper;
   payments: PaymentsState;
+  /** How the payment stand-ins answer the client a request names (test controls). */
+  paymentAnswers(req: Request): PaymentAnswers;
 }
 
 export type Handler = (ctx: Ctx, req: Request, m: RegExpExecArray) => Reply | Promise<Reply>;

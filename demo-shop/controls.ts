@@ -12,7 +12,7 @@ export const CLIENT_HEADER = 'x-demo-client';
 /** The header every control route needs: a page of another site cannot send it without a preflight. */
 export const CONTROL_HEADER = 'x-demo-shop-control';
 
-export const CONTROL_PATHS = ['/__reset', '/__requests', '/__faults', '/__shoppers'];
+export const CONTROL_PATHS = ['/__reset', '/__requests', '/__faults', '/__shoppers', '/__payments'];
 
 export function isControlPath(path: string): boolean {
   const bare = path.replace(/\/+$/, '');
@@ -121,6 +121,60 @@ export function readFault(body: Record<string, unknown>): { client: string; spec
   return { client, spec };
 }
 
+/** The members of a card intent that a control can change in the stand-in's answers. */
+export interface CardIntentChange {
+  amount?: number;
+  currency?: string;
+  status?: string;
+  /** The answers changed: the create's, the reads', or both (when left out). */
+  on?: 'create' | 'read' | 'both';
+}
+
+/** How the payment stand-ins answer one client: gateways turned off, a card intent changed. */
+export interface PaymentAnswers {
+  /** Ids of gateways the shop's gateway routes answer as disabled. */
+  disabledGateways?: string[];
+  cardIntent?: CardIntentChange;
+}
+
+/** Reads a payment-answers request's body: `{client, disabledGateways?, cardIntent?}`. */
+export function readPaymentAnswers(body: Record<string, unknown>): {
+  client: string;
+  answers: PaymentAnswers;
+} {
+  const client = typeof body.client === 'string' ? body.client.trim() : '';
+  if (!client) throw badSpec('Payment answers need the client they apply to.');
+  const answers: PaymentAnswers = {};
+  if (body.disabledGateways !== undefined) {
+    const ids = body.disabledGateways;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string'))
+      throw badSpec('disabledGateways is a list of gateway ids.');
+    answers.disabledGateways = [...ids];
+  }
+  if (body.cardIntent !== undefined) {
+    const c = body.cardIntent as Record<string, unknown> | null;
+    if (!c || typeof c !== 'object' || Array.isArray(c)) throw badSpec('cardIntent is an object.');
+    const change: CardIntentChange = {};
+    if (c.amount !== undefined) {
+      if (typeof c.amount !== 'number' || !Number.isInteger(c.amount))
+        throw badSpec('amount is a whole number.');
+      change.amount = c.amount;
+    }
+    for (const name of ['currency', 'status'] as const) {
+      if (c[name] === undefined) continue;
+      if (typeof c[name] !== 'string') throw badSpec(`${name} is a text.`);
+      change[name] = c[name];
+    }
+    if (c.on !== undefined) {
+      if (c.on !== 'create' && c.on !== 'read' && c.on !== 'both')
+        throw badSpec('on is create, read or both.');
+      change.on = c.on;
+    }
+    answers.cardIntent = change;
+  }
+  return { client, answers };
+}
+
 /** How long after a dropped request the browser's own resend of it is expected. */
 const RESEND_WINDOW_MS = 500;
 
@@ -128,12 +182,27 @@ export class Controls {
   private logs = new Map<string, LoggedRequest[]>();
   private faults = new Map<string, Fault[]>();
   private resends = new Map<string, { key: string; until: number }>();
+  private payments = new Map<string, PaymentAnswers>();
 
-  /** Forgets every log and fault (the shop's reset). */
+  /** Forgets every log, fault and payment answer (the shop's reset). */
   reset(): void {
     this.logs.clear();
     this.faults.clear();
     this.resends.clear();
+    this.payments.clear();
+  }
+
+  setPaymentAnswers(client: string, answers: PaymentAnswers): void {
+    this.payments.set(client, answers);
+  }
+
+  clearPaymentAnswers(client: string): void {
+    this.payments.delete(client);
+  }
+
+  /** How the payment stand-ins answer that client ('' names none: the normal answers). */
+  paymentAnswers(client: string): PaymentAnswers {
+    return (client && this.payments.get(client)) || {};
   }
 
   /**

@@ -67,6 +67,14 @@ function stripeAuth(ctx: Ctx, req: Request, allowed: KeyKind[]): { kind: KeyKind
   return { kind };
 }
 
+/** The intent as the request's client is answered: members changed when a test control says so. */
+function intentAnswer(ctx: Ctx, req: Request, intent: Record<string, unknown>, kind: 'create' | 'read') {
+  const change = ctx.paymentAnswers(req).cardIntent;
+  if (!change || (change.on && change.on !== 'both' && change.on !== kind)) return intent;
+  const { on: _on, ...members } = change;
+  return { ...intent, ...members };
+}
+
 const CURRENCY_MINIMUM: Record<string, number> = { usd: 50, eur: 50, gbp: 30, aed: 200, sar: 200, inr: 50 };
 
 /** Intent ids by idempotency key, per set of payments (a reset starts a new set). */
@@ -93,7 +101,12 @@ function createIntent(ctx: Ctx, req: Request): Reply {
   const earlier = idempotencyKey
     ? ctx.payments.stripeIntents.get(byKey.get(idempotencyKey) ?? '')
     : undefined;
-  if (earlier) return { status: 200, body: earlier, headers: { 'Idempotent-Replayed': 'true' } };
+  if (earlier)
+    return {
+      status: 200,
+      body: intentAnswer(ctx, req, earlier, 'create'),
+      headers: { 'Idempotent-Replayed': 'true' },
+    };
   const q = params(req);
   const amountText = textParam(q.amount);
   if (amountText === undefined || amountText === '') {
@@ -155,7 +168,7 @@ function createIntent(ctx: Ctx, req: Request): Reply {
   };
   ctx.payments.stripeIntents.set(id, intent);
   if (idempotencyKey) byKey.set(idempotencyKey, id);
-  return { status: 200, body: intent };
+  return { status: 200, body: intentAnswer(ctx, req, intent, 'create') };
 }
 
 /** An intent by id; a publishable key must also give the intent's client secret. */
@@ -440,7 +453,9 @@ export const paymentRoutes: Route[] = [
   route('POST', /^\/__stripe\/v1\/payment_intents$/, createIntent),
   route('GET', /^\/__stripe\/v1\/payment_intents\/(pi_[A-Za-z0-9]+)$/, (ctx, req, m) => {
     const intent = intentFor(ctx, req, m[1]);
-    return typeof intent.status === 'number' ? (intent as Reply) : { status: 200, body: intent };
+    return typeof intent.status === 'number'
+      ? (intent as Reply)
+      : { status: 200, body: intentAnswer(ctx, req, intent as Record<string, unknown>, 'read') };
   }),
   route('POST', /^\/__stripe\/v1\/payment_intents\/(pi_[A-Za-z0-9]+)\/confirm$/, confirmIntent),
   route('POST', /^\/__stripe\/v1\/payment_intents\/(pi_[A-Za-z0-9]+)\/cancel$/, (ctx, req, m) => {

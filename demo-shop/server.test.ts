@@ -834,7 +834,7 @@ describe('test controls', () => {
     for (const [label, headers, status] of cases) {
       expect([label, await rawRequest('/__reset', headers)]).toEqual([label, status]);
     }
-    for (const path of ['/__reset', '/__faults', '/__shoppers', '/__requests']) {
+    for (const path of ['/__reset', '/__faults', '/__shoppers', '/__requests', '/__payments']) {
       const pre = await fetch(`${shop.url}${path}`, {
         method: 'OPTIONS',
         headers: {
@@ -917,6 +917,38 @@ describe('test controls', () => {
     expect((await send('GET', '/wp-json/wc/v3/products', { headers: as('b') })).status).toBe(200);
     expect(answered).toBe(false);
     expect((await late).status).toBe(200);
+  });
+
+  it("changes one client's payment answers: a gateway turned off, a card intent of another charge", async () => {
+    await control('POST', '/__payments', {
+      client: 'a',
+      disabledGateways: ['stripe'],
+      cardIntent: { amount: 50, currency: 'eur', on: 'read' },
+    });
+    const stripe = async (client?: string) =>
+      (await send('GET', '/wp-json/wc/v3/payment_gateways', client ? { headers: as(client) } : {})).body.find(
+        (g: any) => g.id === 'stripe',
+      ).enabled;
+    expect([await stripe('a'), await stripe('b'), await stripe()]).toEqual([false, true, true]);
+    const auth = { Authorization: 'Bearer sk_test_demo_secret_placeholder' };
+    const created = await send('POST', '/__stripe/v1/payment_intents', {
+      headers: { ...auth, ...as('a') },
+      form: 'amount=1234&currency=usd',
+      key: false,
+    });
+    expect(created.body).toMatchObject({ amount: 1234, currency: 'usd' });
+    const read = (client: string) =>
+      send('GET', `/__stripe/v1/payment_intents/${created.body.id}`, {
+        headers: { ...auth, ...as(client) },
+        key: false,
+      });
+    expect((await read('a')).body).toMatchObject({ amount: 50, currency: 'eur' });
+    expect((await read('b')).body).toMatchObject({ amount: 1234, currency: 'usd' });
+    await control('DELETE', '/__payments?client=a');
+    expect(await stripe('a')).toBe(true);
+    expect((await control('POST', '/__payments', { client: 'a', cardIntent: { amount: '5' } })).status).toBe(
+      400,
+    );
   });
 
   it('matches a fault on the query, and the reset clears faults', async () => {

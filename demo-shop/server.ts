@@ -14,6 +14,7 @@ import {
   isControlPath,
   isPicturePath,
   readFault,
+  readPaymentAnswers,
   readShopperOptions,
   type FaultSpec,
 } from './controls';
@@ -158,6 +159,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     tokens: new TokenIssuer(jwtSecret, siteUrl),
     nonces: new NonceKeeper(jwtSecret),
     payments: emptyPayments(),
+    paymentAnswers: (req) => controls.paymentAnswers(clientOf(req.headers)),
   };
   const reset = () => {
     state.reset();
@@ -277,6 +279,14 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       }
       case 'DELETE /__faults':
         controls.clearFaults(client());
+        return { status: 200, body: { cleared: true } };
+      case 'POST /__payments': {
+        const { client: id, answers } = readPaymentAnswers(body);
+        controls.setPaymentAnswers(id, answers);
+        return { status: 201, body: { client: id, ...answers } };
+      }
+      case 'DELETE /__payments':
+        controls.clearPaymentAnswers(client());
         return { status: 200, body: { cleared: true } };
       case 'POST /__shoppers':
         return { status: 201, body: createShopper(state, readShopperOptions(body)) };

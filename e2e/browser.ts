@@ -11,9 +11,15 @@ import {
 import { isShopPath } from '../build/demo_serving';
 
 export { isShopPath };
-import type { FaultSpec, LoggedRequest, Shopper, ShopperOptions } from '../demo-shop/controls';
+import type {
+  FaultSpec,
+  LoggedRequest,
+  PaymentAnswers,
+  Shopper,
+  ShopperOptions,
+} from '../demo-shop/controls';
 
-export type { FaultSpec, Shopper, ShopperOptions };
+export type { FaultSpec, PaymentAnswers, Shopper, ShopperOptions };
 /** A store request as the demo shop received it (`path` with its /wp-json/ prefix; no credentials). */
 export type ShopRequest = LoggedRequest;
 
@@ -160,6 +166,14 @@ export async function setFault(client: string, spec: FaultSpec): Promise<void> {
 
 export async function clearFaults(client: string): Promise<void> {
   await control('DELETE', `/__faults${forClient(client)}`);
+}
+
+/**
+ * Makes the payment stand-ins answer the phone otherwise: gateways the shop lists as disabled, a card
+ * intent of another amount, currency or status (replaces what was set before for that phone).
+ */
+export async function setPaymentAnswers(client: string, answers: PaymentAnswers): Promise<void> {
+  await control('POST', '/__payments', { ...answers, client });
 }
 
 /** A freshly signed-up shopper of its own (addresses filled in), with a cart and orders when asked. */

@@ -40,7 +40,29 @@ function choose(dialogName: string, button: string) {
   fireEvent.click(within(dialog).getByRole('button', { name: button }));
 }
 
-const intent = { id: 'pi_123', client_secret: 'pi_123_secret_abc', object: 'payment_intent' };
+/**
+ * Stripe's intent routes: an intent of the amount and currency asked for (lower case, as Stripe writes
+ * it), changed by `hostile` in its create and read answers; reading gives the one created.
+ */
+function intentRoutes(hostile: { created?: object; read?: object } = {}) {
+  let created: Record<string, unknown> | null = null;
+  return fakeGateway({
+    'POST /v1/payment_intents': (request) => {
+      const form = new URLSearchParams(String(request.body));
+      created = {
+        id: 'pi_123',
+        object: 'payment_intent',
+        client_secret: 'pi_123_secret_abc',
+        amount: Number(form.get('amount')),
+        currency: String(form.get('currency')).toLowerCase(),
+        status: 'requires_payment_method',
+      };
+      return { status: 200, body: { ...created, ...hostile.created } };
+    },
+    'GET /v1/payment_intents/pi_123': () =>
+      created ? { status: 200, body: { ...created, ...hostile.read } } : { status: 404, body: {} },
+  });
+}
 
 beforeEach(() => {
   overridePaymentSettings({
@@ -62,11 +84,10 @@ afterEach(() => {
 
 describe('card payments', () => {
   it('asks Stripe for an intent of the amount in minor units, form-encoded, with the secret key', async () => {
-    const requests = fakeGateway({ 'POST /v1/payment_intents': () => ({ status: 200, body: intent }) });
+    const requests = intentRoutes();
     const cb = spies();
     await initStripe('pk_test_1');
     await stripeCustom('12.34', 'usd', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel);
-    expect(requests).toHaveLength(1);
     expect(requests[0].url).toBe('https://stripe.test/v1/payment_intents');
     expect(requests[0].headers.Authorization).toBe('Bearer sk_test_1');
     expect(requests[0].headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -83,7 +104,7 @@ describe('card payments', () => {
     ['Decline card', 'failure', ['pi_123']],
     ['Cancel', 'cancel', []],
   ] as const)('the sheet closed with %j reaches only the %s callback, once', async (button, which, args) => {
-    fakeGateway({ 'POST /v1/payment_intents': () => ({ status: 200, body: intent }) });
+    intentRoutes();
     const cb = spies();
     await initStripe('pk_test_1');
     await stripeCustom('0.29', 'usd', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel);
@@ -112,6 +133,65 @@ describe('card payments', () => {
     expect(cb.success).not.toHaveBeenCalled();
     expect(cb.failure).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['another amount', { created: { amount: 1 } }],
+    ['another currency', { created: { currency: 'eur' } }],
+    ['an amount that is a text', { created: { amount: '1234' } }],
+    ['another amount, already succeeded', { created: { amount: 1, status: 'succeeded' } }],
+  ])('an intent of %s is neither shown nor reported as paid', async (_case, hostile) => {
+    intentRoutes(hostile);
+    const cb = spies();
+    await initStripe('pk_test_1');
+    const order = { orderId: '7', total: '12.34' };
+    await stripeCustom('12.34', 'USD', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel, 2, order);
+    await waitFor(() => expect(cb.failure).toHaveBeenCalledWith('pi_123'));
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(cb.cancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a completed sheet whose intent Stripe then reports of another amount is a failure', async () => {
+    const requests = intentRoutes({ read: { amount: 99999, status: 'succeeded' } });
+    const cb = spies();
+    await initStripe('pk_test_1');
+    await stripeCustom('12.34', 'usd', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel);
+    act(() => choose('Card payment', 'Pay'));
+    await waitFor(() => expect(cb.failure).toHaveBeenCalledWith('pi_123'));
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+  });
+
+  it('an intent of this order that already succeeded with its amount is paid without a sheet', async () => {
+    intentRoutes({ read: { status: 'succeeded' } });
+    const cb = spies();
+    await initStripe('pk_test_1');
+    const order = { orderId: '7', total: '1500' };
+    await stripeCustom('1500', 'JPY', 'JP', cb.success, cb.failure, 'sk_test_1', cb.cancel, 0, order);
+    await waitFor(() => expect(cb.success).toHaveBeenCalledWith('pi_123'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the sheet shows the amount charged', async () => {
+    intentRoutes();
+    const cb = spies();
+    await initStripe('pk_test_1');
+    await stripeCustom(
+      '1234.5',
+      'usd',
+      'US',
+      cb.success,
+      cb.failure,
+      'sk',
+      cb.cancel,
+      2,
+      undefined,
+      '$1,234.50',
+    );
+    expect(await screen.findByRole('dialog', { name: 'Card payment' })).toHaveTextContent(
+      'Amount: $1,234.50',
+    );
   });
 
   it('cancels an amount that is no number without asking Stripe', async () => {

@@ -17,7 +17,7 @@ import {
   type PaymentSheetResult,
   type RazorpayOptions,
 } from '../../platform/payments';
-import { fetchHttpClient, setHttpClient } from '../../platform/http';
+import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../platform/http';
 import { preferencesBackend, setPreferencesBackend } from '../../platform/preferences';
 import {
   markTakenPayments,
@@ -27,8 +27,21 @@ import {
   type CheckoutCart,
 } from './order_payment';
 import { kTakenPaymentsKey, resetTakenPayments } from './taken_payments';
+import { createOrder, isOrderCreated } from './create_order';
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
+
+/** PayPal's checkout (a page of the app) is not opened here: what it is handed, and a cancel. */
+const paypalHanded = vi.hoisted(() => [] as { total: string; currency: string }[]);
+vi.mock('./paypal_custom', () => ({
+  paypalCustom: vi.fn(
+    async (_context: unknown, total: string, currency: string, ...callbacks: ((id?: string) => void)[]) => {
+      paypalHanded.push({ total, currency });
+      callbacks[1]('null');
+      callbacks[3]?.();
+    },
+  ),
+}));
 
 const demo = withDemoShop();
 let state: KVAppState;
@@ -92,6 +105,7 @@ beforeEach(async () => {
     razorpayPaymentId: 'pay_demo_1',
     confirmAtGateway: false,
   });
+  paypalHanded.length = 0;
   state = await signedInState();
   await getPaymentGateways();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -115,6 +129,53 @@ async function checkoutCart(): Promise<CheckoutCart> {
     shippingRates: MireloGroup.getCartCall.shippingRates(json),
     totals: json.totals,
   };
+}
+
+/** An order of the cart placed unpaid (cash on delivery), as a pending order to pay. */
+async function pendingOrder() {
+  const cart = await checkoutCart();
+  const order = await createOrder(
+    cart.billingAddress, cart.coupons, cart.cartLines, cart.nonce,
+    'cod', 'Cash on delivery', false,
+    cart.shippingAddress, cart.shippingRates, cart.totals,
+  ); // prettier-ignore
+  if (!isOrderCreated(order)) throw new Error('The demo shop placed no order');
+  return order;
+}
+
+/**
+ * Records every request, and hands each JSON answer to `change` (with the method and the path after
+ * the REST root), which may give another body in its place.
+ */
+function changeAnswers(change: (method: string, path: string, body: any) => unknown) {
+  const requests: HttpRequest[] = [];
+  setHttpClient({
+    async send(request) {
+      requests.push(request);
+      const answer = await fetchHttpClient.send(request);
+      const path = new URL(request.url).pathname.replace(/^\/wp-json\//, '');
+      let body: unknown;
+      try {
+        body = JSON.parse(new TextDecoder().decode(answer.bodyBytes));
+      } catch {
+        return answer;
+      }
+      const changed = change(request.method, path, body);
+      if (changed === undefined) return answer;
+      return { ...answer, bodyBytes: new TextEncoder().encode(JSON.stringify(changed)) };
+    },
+  });
+  return {
+    sent: (method: string, part: string) =>
+      requests.filter((r) => r.method === method && new URL(r.url).pathname.includes(part)),
+  };
+}
+
+/** The shop answers the order's own record with these members changed. */
+function orderAnswers(id: unknown, members: Record<string, unknown>) {
+  return changeAnswers((method, path, body) =>
+    method === 'GET' && path === `wc/v3/orders/${id}` ? { ...body, ...members } : undefined,
+  );
 }
 
 async function orderInShop(id: unknown) {
@@ -160,7 +221,7 @@ describe('paying by card', () => {
   });
 
   it('never runs two payments of one order at once', async () => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     const id = (order as any).id;
     let finish: (result: PaymentSheetResult) => void = () => undefined;
     sheet.results = [new Promise<PaymentSheetResult>((resolve) => (finish = resolve))];
@@ -173,7 +234,7 @@ describe('paying by card', () => {
   });
 
   it('after a payment whose marking the shop did not take, paying again only retries the marking', async () => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     const id = (order as any).id;
     traffic = recordTraffic();
     traffic.dropWhen = (method, path) => method === 'POST' && path === `wc/v3/orders/${id}`;
@@ -188,7 +249,7 @@ describe('paying by card', () => {
     expect((await orderInShop(id)).transaction_id).toBe((first as any).paymentId);
   });
   it('a marking answered without the order record (a page that is not the shop) is not taken as paid', async () => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     const id = (order as any).id;
     const markPath = `/wp-json/wc/v3/orders/${id}`;
     setHttpClient({
@@ -213,7 +274,7 @@ describe('paying by card', () => {
 
 describe('paying with Razorpay', () => {
   it("charges the order's total in minor units and marks the order paid", async () => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     const id = (order as any).id;
     const outcome = await payForOrder(null, id, gateway('razorpay'));
     expect(outcome).toMatchObject({ status: 'paid', paymentId: 'pay_demo_1' });
@@ -262,7 +323,7 @@ describe('a payment taken but not marked', () => {
     ['paying the order again', (id: number) => payForOrder(null, id, gateway('stripe'))],
     ['the next start', (_id: number) => markTakenPayments()],
   ])('is stored before the marking, survives a restart and is only marked on %s', async (_, next) => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     const id = (order as any).id as number;
     traffic = recordTraffic();
     let storedBeforeMarking = '';
@@ -292,7 +353,7 @@ describe('a payment taken but not marked', () => {
   });
 
   it('with its record lost, the card gateway is asked first and an intent that succeeded is not charged again', async () => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     const id = (order as any).id as number;
     traffic = recordTraffic();
     traffic.dropWhen = (method, path) => method === 'POST' && path === `wc/v3/orders/${id}`;
@@ -335,7 +396,7 @@ describe('what a payment is refused for', () => {
 
   it("another customer's order is not charged", async () => {
     state = await signedInState('sara', 'sara1234');
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     state = await signedInState();
     await getPaymentGateways();
     sheet.results = ['completed'];
@@ -347,7 +408,7 @@ describe('what a payment is refused for', () => {
     ['a gateway the shop lists as disabled', { enabled: false }],
     ['a gateway the shop does not list', { id: 'stripe-copy' }],
   ])('%s is not used', async (_, change) => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     setHttpClient({
       async send(request) {
         const answer = await fetchHttpClient.send(request);
@@ -363,7 +424,7 @@ describe('what a payment is refused for', () => {
   });
 
   it("a gateway record handed in counts only for its id: the shop's own settings charge", async () => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     traffic = recordTraffic();
     const forged = { id: 'stripe', enabled: true, settings: { secret_key: { value: 'sk_live_forged' } } };
     sheet.results = ['completed'];
@@ -380,10 +441,139 @@ describe('what a payment is refused for', () => {
   });
 
   it('marking an order paid names the gateway that took the money', async () => {
-    const { order } = await placeOrderAndPay(null, await checkoutCart(), { id: 'cod' });
+    const order = await pendingOrder();
     expect((await payForOrder(null, (order as any).id, 'razorpay')).status).toBe('paid');
     const paid = await orderInShop((order as any).id);
     expect(paid.payment_method).toBe('razorpay');
     expect(paid.payment_method_title).toBe(gateway('razorpay').method_title);
+  });
+});
+
+describe('the amount a gateway is handed', () => {
+  /** Pays the order with the gateway (each way ends unpaid) and gives what the gateway was handed. */
+  async function handed(id: number, gatewayId: string, members: Record<string, unknown>) {
+    sheet.results = ['canceled'];
+    sheet.razorpayOutcome = 'error';
+    const answers = orderAnswers(id, members);
+    await payForOrder(null, id, gateway(gatewayId));
+    const [intent] = answers.sent('POST', '/__stripe/v1/payment_intents');
+    return {
+      card: intent ? new URLSearchParams(String(intent.body)).get('amount') : null,
+      razorpay: sheet.razorpayOptions.at(-1)?.amount ?? null,
+      paypal: paypalHanded.at(-1) ?? null,
+    };
+  }
+
+  it.each([
+    ['JPY', '1500.00', '1500', 1500],
+    ['KWD', '12.345', '12.345', 12345],
+    ['USD', '44.5', '44.50', 4450],
+  ])("%s: the order's total %s in the currency's own decimals", async (currency, total, decimal, minor) => {
+    const id = (await pendingOrder()).id as number;
+    const check = (gatewayId: string) => handed(id, gatewayId, { currency, total });
+    expect((await check('ppcp-gateway')).paypal).toEqual({ total: decimal, currency });
+    expect((await check('razorpay')).razorpay).toBe(minor);
+    expect((await check('stripe')).card).toBe(String(minor));
+  });
+
+  // Each way of paying meets one of the totals that cannot be read as a plain decimal number.
+  const totals = ['1,234.50', '12.3.4', '', '-5', '1e3', ' 10 '];
+  const ways = ['stripe', 'ppcp-gateway', 'razorpay'].flatMap((id) =>
+    (['checkout', 'pay for order'] as const).map((path) => [id, path] as const),
+  );
+  it.each(ways.map(([id, path], k) => [id, path, totals[k % totals.length]] as const))(
+    '%s, %s: a total of %j is charged by no gateway and the shopper is told',
+    async (gatewayId, path, total) => {
+      let id: number;
+      let payment: unknown;
+      if (path === 'checkout') {
+        const cart = await checkoutCart();
+        const answers = changeAnswers((method, route, body) =>
+          method === 'GET' && /^wc\/v3\/orders\/\d+$/.test(route) ? { ...body, total } : undefined,
+        );
+        const placed = await placeOrderAndPay(null, cart, gateway(gatewayId));
+        id = (placed.order as any).id;
+        payment = placed.payment;
+        expect(answers.sent('POST', '/__stripe')).toEqual([]);
+        expect(answers.sent('POST', '/__paypal')).toEqual([]);
+      } else {
+        id = (await pendingOrder()).id as number;
+        const answers = orderAnswers(id, { total });
+        payment = await payForOrder(null, id, gateway(gatewayId));
+        expect(answers.sent('POST', '/__stripe')).toEqual([]);
+        expect(answers.sent('POST', '/__paypal')).toEqual([]);
+      }
+      expect(payment).toEqual({ status: 'failed' });
+      expect(lastToasts().overlay).toMatchObject({
+        text: 'Payment failed please try again!',
+        success: false,
+      });
+      expect([sheet.shown, sheet.razorpayOptions, paypalHanded]).toEqual([0, [], []]);
+      setHttpClient(null);
+      expect(await orderInShop(id)).toMatchObject({ status: 'pending', transaction_id: '' });
+    },
+  );
+});
+
+describe("the card gateway's intent", () => {
+  /** The card stand-in's intents answered with these members changed, when created or read. */
+  function hostileIntents(members: Record<string, unknown>, on: 'create' | 'read' | 'both') {
+    return changeAnswers((method, path, body) => {
+      if (!path.startsWith('/__stripe/v1/payment_intents')) return undefined;
+      const created = method === 'POST' && path === '/__stripe/v1/payment_intents';
+      const read = method === 'GET';
+      if ((on === 'create' && created) || (on === 'read' && read) || (on === 'both' && (created || read)))
+        return { ...body, ...members };
+      return undefined;
+    });
+  }
+
+  it.each([
+    ['of another amount', { amount: 50 }, 'create', 0],
+    ['of another currency', { currency: 'eur' }, 'create', 0],
+    ['reported as succeeded, of another amount', { amount: 50, status: 'succeeded' }, 'both', 0],
+    ['read after the sheet as another amount', { amount: 99999 }, 'read', 1],
+  ] as const)(
+    'an intent %s is not counted as paid: the order stays payable',
+    async (_, members, on, shown) => {
+      const order = await pendingOrder();
+      const id = order.id as number;
+      hostileIntents(members, on);
+      sheet.results = ['completed'];
+      expect(await payForOrder(null, id, gateway('stripe'))).toEqual({ status: 'failed' });
+      expect(sheet.shown).toBe(shown);
+      expect(lastToasts().overlay).toMatchObject({
+        text: 'Payment failed please try again!',
+        success: false,
+      });
+      setHttpClient(null);
+      expect(await orderInShop(id)).toMatchObject({ status: 'pending', transaction_id: '' });
+      // Once the gateway answers the order's own charge, the same order is paid.
+      sheet.results = ['completed'];
+      expect((await payForOrder(null, id, gateway('stripe'))).status).toBe('paid');
+    },
+  );
+});
+
+describe('a gateway the shop no longer has enabled', () => {
+  it.each([
+    ['disabled', { enabled: false }],
+    ['no longer listed', { id: 'stripe-copy' }],
+  ])('%s is found out before the checkout places an order', async (_, change) => {
+    const cart = await checkoutCart();
+    const answers = changeAnswers((method, path, body) =>
+      method === 'GET' && path === 'wc/v3/payment_gateways'
+        ? body.map((g: any) => (g.id === 'stripe' ? { ...g, ...change } : g))
+        : undefined,
+    );
+    const placed = await placeOrderAndPay(null, cart, gateway('stripe'));
+    expect(placed).toEqual({ order: { sucess: false }, payment: { status: 'not-payable' } });
+    expect(answers.sent('POST', 'wc/v3/orders')).toEqual([]);
+    expect(answers.sent('POST', '/__stripe')).toEqual([]);
+    // The app no longer offers it.
+    expect(state.paymentGatewaysList.some((g: any) => g.id === 'stripe' && g.enabled === true)).toBe(false);
+    setHttpClient(null);
+    const shopCart = await MireloGroup.getCartCall.call({ token: state.token });
+    expect((shopCart.jsonBody as any).items).toHaveLength(1);
   });
 });

@@ -14,6 +14,8 @@ import { createOrder, isOrderCreated, type CreateOrderResult } from './create_or
 import { paypalCustom } from './paypal_custom';
 import { razorpayCustom } from './razorpay_custom';
 import { initStripe, stripeCustom } from './stripe_custom';
+import { gatewayAmount, type GatewayAmount } from './gateway_amount';
+import { formatShopPrice } from '../../korvel/custom_functions';
 import {
   forgetTakenPayment,
   recordTakenPayment,
@@ -58,18 +60,6 @@ export function resetOrderPayments(): void {
   resetTakenPayments();
 }
 
-/** ISO 4217 currencies whose minor unit is not the hundredth. */
-const currencyExponents: Record<string, number> = {
-  BIF: 0, CLP: 0, DJF: 0, GNF: 0, ISK: 0, JPY: 0, KMF: 0, KRW: 0, PYG: 0, RWF: 0, UGX: 0,
-  UYI: 0, VND: 0, VUV: 0, XAF: 0, XOF: 0, XPF: 0,
-  BHD: 3, IQD: 3, JOD: 3, KWD: 3, LYD: 3, OMR: 3, TND: 3,
-}; // prettier-ignore
-
-/** The minor-unit exponent of a currency code (2 for most). */
-export function currencyExponent(currencyCode: string): number {
-  return currencyExponents[currencyCode.trim().toUpperCase()] ?? 2;
-}
-
 function settingValue(gateway: JsonRecord, name: string): string {
   const settings = isRecord(gateway.settings) ? gateway.settings : {};
   const entry = settings[name];
@@ -88,15 +78,14 @@ export function stripeKeys(gateway: JsonRecord): { publishableKey: string; secre
 
 type GatewayResult = { kind: 'success'; paymentId: string } | { kind: 'failure' } | { kind: 'cancel' };
 
-/** Runs the gateway for the amount and resolves with its one outcome. */
+/** Runs the gateway for the order's amount and resolves with its one outcome. */
 function charge(
   context: unknown,
   gateway: JsonRecord,
   order: JsonRecord,
-  amount: string,
-  currency: string,
-  minorUnit: number,
+  charged: GatewayAmount,
 ): Promise<GatewayResult> {
+  const { decimal: amount, currency, exponent: minorUnit } = charged;
   const customer = (KVAppState.instance().userDetail ?? {}) as {
     username?: unknown;
     billing?: { phone?: unknown; email?: unknown; country?: unknown };
@@ -135,6 +124,7 @@ function charge(
             cancel,
             minorUnit,
             { orderId: String(order.id ?? ''), total: amount },
+            formatShopPrice(amount, KVAppState.instance()),
           );
           return;
         }
@@ -221,7 +211,10 @@ async function tellPaymentFailed(context: unknown): Promise<void> {
   );
 }
 
-/** The shop's enabled gateway of that id that charges in the app, read from the shop; null otherwise. */
+/**
+ * The shop's enabled gateway of that id that charges in the app, read from the shop; null otherwise.
+ * A gateway the shop no longer lists as enabled also leaves the app's list, so it is offered no more.
+ */
 async function enabledAppGateway(gateway: unknown): Promise<JsonRecord | null> {
   const id = isRecord(gateway) ? gateway.id : gateway;
   if (typeof id !== 'string' || !(appPaymentGatewayIds as readonly string[]).includes(id)) return null;
@@ -230,7 +223,13 @@ async function enabledAppGateway(gateway: unknown): Promise<JsonRecord | null> {
     ? MireloGroup.paymentGatewaysCall.paymentGatewaysList(response.jsonBody)
     : null;
   const found = (list ?? []).find((entry) => isRecord(entry) && entry.id === id);
-  return isRecord(found) && found.enabled === true ? found : null;
+  if (isRecord(found) && found.enabled === true) return found;
+  if (list) {
+    const state = KVAppState.instance();
+    state.paymentGatewaysList = [...list] as typeof state.paymentGatewaysList;
+    state.update();
+  }
+  return null;
 }
 
 /** The signed-in customer's id, or null when nobody is signed in. */
@@ -267,6 +266,7 @@ async function payOrder(
   context: unknown,
   orderId: number | string,
   gatewayAsked: unknown,
+  enabledGateway: JsonRecord | null = null,
 ): Promise<OrderPaymentOutcome> {
   const key = String(orderId);
   // A payment taken earlier (in this run or before the app closed) only needs its marking.
@@ -282,11 +282,16 @@ async function payOrder(
   const customerId = signedInCustomerId();
   if (customerId === null || String(order.customer_id ?? '') !== customerId) return { status: 'not-payable' };
   if (!payableStatuses.has(String(order.status))) return { status: 'not-payable', order };
-  const gateway = await enabledAppGateway(gatewayAsked);
-  if (!gateway) return { status: 'not-payable', order };
   const currency = String(order.currency || KVAppState.instance().currencyCode || '');
-  const minorUnit = currencyExponent(currency);
-  const result = await charge(context, gateway, order, String(order.total ?? ''), currency, minorUnit);
+  // A total that is no plain decimal number ("1,234.50", "-5", "1e3") is charged by no gateway.
+  const amount = gatewayAmount(order.total, currency);
+  if (!amount) {
+    await tellPaymentFailed(context);
+    return { status: 'failed' };
+  }
+  const gateway = enabledGateway ?? (await enabledAppGateway(gatewayAsked));
+  if (!gateway) return { status: 'not-payable', order };
+  const result = await charge(context, gateway, order, amount);
   if (result.kind !== 'success') {
     await tellPaymentFailed(context);
     return { status: result.kind === 'cancel' ? 'cancelled' : 'failed' };
@@ -298,10 +303,11 @@ async function payOrder(
 
 /**
  * Charges the order's total (read again from the shop) with the gateway and marks the order paid.
- * Gateway amounts are in the currency's own minor units (ISO 4217). Only an order of the signed-in
- * customer is charged, and only through a gateway the shop lists as enabled (looked up by the id of
- * `gateway`, which may be a gateway record or its id). A payment taken earlier for the order is
- * only marked, without opening a gateway. While a payment runs, another is refused.
+ * Gateway amounts are in the currency's own minor units (ISO 4217); a total that is no plain
+ * decimal number is charged by no gateway (the shopper is told the payment failed). Only an order of
+ * the signed-in customer is charged, and only through a gateway the shop lists as enabled (looked up
+ * by the id of `gateway`, which may be a gateway record or its id). A payment taken earlier for the
+ * order is only marked, without opening a gateway. While a payment runs, another is refused.
  */
 export async function payForOrder(
   context: unknown,
@@ -345,9 +351,11 @@ export interface CheckoutCart {
 }
 
 /**
- * Checkout with a gateway that charges in the app: creates the order unpaid with the gateway's id
- * and title (which empties the cart), then pays it. `order` is the failure object when the shop
- * refused the order (nothing was charged); otherwise the created order, with the payment's outcome.
+ * Checkout with a gateway that charges in the app: checks that the shop still has the gateway
+ * enabled, creates the order unpaid with the gateway's id and title (which empties the cart), then
+ * pays it. `order` is the failure object when the gateway is no longer enabled (no order is made,
+ * the payment is "not-payable") or the shop refused the order (nothing was charged); otherwise the
+ * created order, with the payment's outcome.
  */
 export async function placeOrderAndPay(
   context: unknown,
@@ -371,6 +379,9 @@ async function placeOrder(
   gateway: unknown,
 ): Promise<{ order: CreateOrderResult; payment: OrderPaymentOutcome | null }> {
   const record = isRecord(gateway) ? gateway : {};
+  // A gateway the shop no longer has enabled is found out before an order is left pending for it.
+  const enabled = await enabledAppGateway(gateway);
+  if (!enabled) return { order: { sucess: false }, payment: { status: 'not-payable' } };
   const order = await createOrder(
     cart.billingAddress,
     cart.coupons,
@@ -388,7 +399,7 @@ async function placeOrder(
   // currency's (a USD shop showing whole dollars); the gateway charges in the currency's own.
   let payment: OrderPaymentOutcome;
   try {
-    payment = await payOrder(context, order.id as number, gateway);
+    payment = await payOrder(context, order.id as number, gateway, enabled);
   } catch {
     payment = { status: 'not-payable' };
   }

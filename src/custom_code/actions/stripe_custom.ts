@@ -82,17 +82,35 @@ export async function createPaymentIntent(
   return response.jsonBody;
 }
 
-/** Whether Stripe reports the intent as succeeded (the money was taken); false when it cannot say. */
-export async function paymentIntentSucceeded(intentId: string, secretKey: string): Promise<boolean> {
-  if (!/^pi_[A-Za-z0-9]+$/.test(intentId)) return false;
+/** The intent as Stripe reports it now; null when it cannot be read. */
+export async function readPaymentIntent(intentId: string, secretKey: string): Promise<JsonRecord | null> {
+  if (!/^pi_[A-Za-z0-9]+$/.test(intentId)) return null;
   const response = await ApiManager.instance.makeApiCall({
     callName: 'Payment intent',
     apiUrl: `${paymentSettings.stripeApiBase}/v1/payment_intents/${intentId}`,
     callType: ApiCallType.GET,
     headers: { Authorization: `Bearer ${secretKey}` },
   });
-  const body = response.jsonBody as { status?: unknown } | null;
-  return response.succeeded && typeof body === 'object' && body !== null && body.status === 'succeeded';
+  const body = response.jsonBody;
+  if (!response.succeeded || typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  return body as JsonRecord;
+}
+
+/**
+ * Whether an intent is the charge asked for: its id, its `amount` the same whole number of minor
+ * units and its `currency` the same code (Stripe writes it in lower case).
+ */
+export function intentMatches(intent: unknown, id: string, minorUnits: string, currency: string): boolean {
+  if (typeof intent !== 'object' || intent === null) return false;
+  const { id: intentId, amount, currency: intentCurrency } = intent as JsonRecord;
+  return (
+    intentId === id &&
+    typeof amount === 'number' &&
+    Number.isSafeInteger(amount) &&
+    String(amount) === minorUnits &&
+    typeof intentCurrency === 'string' &&
+    intentCurrency.toLowerCase() === currency.trim().toLowerCase()
+  );
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -116,8 +134,11 @@ let paymentRunning = false;
  * Creates the payment intent for `amount` (major units), prepares the payment sheet and presents it;
  * returns once the sheet has been asked to appear. Exactly one callback follows: `onSuccess` or
  * `onFailure` with the intent's id, or `onCancel` (closed sheet, no intent, sheet not set up). A
- * second card payment while one runs is refused with `onCancel`. For an `order`, an intent of that
- * order that Stripe already reports as succeeded is not charged again: `onSuccess` follows at once.
+ * second card payment while one runs is refused with `onCancel`. The intent must be of the amount in
+ * minor units and the currency asked for, when it is created and again, read from Stripe, before
+ * `onSuccess`: an intent of another amount or currency is never presented nor reported as paid
+ * (`onFailure`). For an `order`, an intent of that order that Stripe already reports as succeeded is
+ * not charged again: `onSuccess` follows at once. `shownAmount` is the amount as the sheet shows it.
  */
 export async function stripeCustom(
   amount: string,
@@ -129,6 +150,7 @@ export async function stripeCustom(
   onCancel: () => void,
   minorUnit?: unknown,
   order?: CardPaymentOrder,
+  shownAmount?: string,
 ): Promise<void> {
   if (paymentRunning) {
     onCancel();
@@ -144,9 +166,10 @@ export async function stripeCustom(
   const success = end(onSuccess);
   const failure = end(onFailure);
   const cancel = end(onCancel);
+  const minor = calculateAmount(amount, minorUnit);
   try {
     const answer = await createPaymentIntent(amount, currency, secretKey, cancel, minorUnit, order);
-    if (flag.done) return;
+    if (flag.done || minor === null) return;
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
       throw new TypeError('No intent');
     currentPaymentIntent = answer as JsonRecord;
@@ -154,9 +177,20 @@ export async function stripeCustom(
     const clientSecret = optionalText(intent.client_secret);
     const id = optionalText(intent.id);
     if (!clientSecret || id === undefined) throw new TypeError('No client secret');
-    if (order && (await paymentIntentSucceeded(id, secretKey))) {
-      success(id);
+    if (!intentMatches(intent, id, minor, currency)) {
+      failure(id);
       return;
+    }
+    // The charge as Stripe has it now, checked before the order is counted as paid.
+    const charged = async (): Promise<boolean> =>
+      intentMatches(await readPaymentIntent(id, secretKey), id, minor, currency);
+    if (order) {
+      const now = await readPaymentIntent(id, secretKey);
+      if (now?.status === 'succeeded') {
+        if (intentMatches(now, id, minor, currency)) success(id);
+        else failure(id);
+        return;
+      }
     }
     if (flag.done) return;
     const { stripe } = await paymentServices();
@@ -169,8 +203,18 @@ export async function stripeCustom(
       countryCode,
       googlePayIsTesting: false,
       allowsDelayedPaymentMethods: false,
+      ...(shownAmount ? { amountText: shownAmount } : {}),
     });
-    void displayPaymentSheet(success, failure, cancel, id);
+    void displayPaymentSheet(
+      (paid) =>
+        void charged().then(
+          (ok) => (ok ? success(paid) : failure(paid)),
+          () => failure(paid),
+        ),
+      failure,
+      cancel,
+      id,
+    );
   } catch {
     cancel();
   }

@@ -12,9 +12,9 @@ function tokenOf(address: string): string | null {
 }
 
 /**
- * Whether an address that a return page reported ends this approval: it is on the app's own origin,
- * starts with the return or the cancel address, and carries the approval's token (another tab's
- * payment has another one).
+ * Whether an address of the approval's window (read from it, or reported by a return page) ends this
+ * approval: it is on the app's own origin, starts with the return or the cancel address, and carries
+ * the approval's token (another tab's payment has another one; an approval without one ends by none).
  */
 export function endsApproval(address: unknown, approval: PayPalApproval): address is string {
   if (typeof address !== 'string') return false;
@@ -25,7 +25,7 @@ export function endsApproval(address: unknown, approval: PayPalApproval): addres
   }
   if (!address.startsWith(approval.returnURL) && !address.startsWith(approval.cancelURL)) return false;
   const token = tokenOf(approval.url);
-  return token === null || tokenOf(address) === token;
+  return token !== null && token !== '' && tokenOf(address) === token;
 }
 
 /**
@@ -48,7 +48,7 @@ function listenForReturn(approval: PayPalApproval, onAddress: (address: string) 
 /**
  * PayPal's approval page in a browser window. PayPal sends it back to a return page of the app's own
  * origin, which reports its address on a channel of that origin; the window's address is also polled,
- * since it can be read once it is back on the app's origin.
+ * since it can be read once it is back on the app's origin. Both pass the same check (`endsApproval`).
  */
 export function createWebApprovalWindow(): PayPalApprovalWindow {
   return {
@@ -74,7 +74,7 @@ export function createWebApprovalWindow(): PayPalApprovalWindow {
           } catch {
             return; // still on PayPal's origin
           }
-          if (address && address !== 'about:blank') onAddress(address);
+          if (endsApproval(address, approval)) onAddress(address);
         }, kPollMs);
       };
       const tryOpen = (): boolean => {

@@ -98,3 +98,37 @@ describe('PayPal approval window in a browser', () => {
     page.close();
   });
 });
+
+describe("PayPal approval window in a browser: the window's own address", () => {
+  const { returnURL, cancelURL } = paypalReturnAddresses();
+  const approval: PayPalApproval = {
+    url: 'https://www.sandbox.paypal.com/checkoutnow?token=EC-9',
+    paymentId: 'PAYID-1',
+    returnURL,
+    cancelURL,
+  };
+  const approved = `${returnURL}?paymentId=PAYID-1&token=EC-9&PayerID=PAYER7`;
+
+  it.each([
+    ['the return address of another approval', `${returnURL}?paymentId=PAYID-2&token=EC-2&PayerID=P`, false],
+    ['a return address without a token', `${returnURL}?paymentId=PAYID-1&PayerID=P`, false],
+    ['another page of the app', `${origin}/?token=EC-9`, false],
+    ['the cancel address of this approval', `${cancelURL}?token=EC-9`, true],
+  ])('read as %s, it ends the approval: %s', async (_case, address, ends) => {
+    const popup = { closed: false, opener: {}, close: vi.fn(), href: address, reads: 0 };
+    Object.defineProperty(popup, 'location', {
+      get: () => {
+        popup.reads += 1;
+        return { href: popup.href };
+      },
+    });
+    vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
+    const addresses: string[] = [];
+    const handle = createWebApprovalWindow().open(approval, (seen) => addresses.push(seen));
+    await vi.waitFor(() => expect(popup.reads).toBeGreaterThanOrEqual(2), { timeout: 5_000 });
+    popup.href = approved; // then the window reaches this approval's own return address
+    await vi.waitFor(() => expect(addresses.at(-1)).toBe(approved), { timeout: 5_000 });
+    expect(addresses[0]).toBe(ends ? address : approved);
+    handle.close();
+  });
+});

@@ -11,6 +11,8 @@ export interface PaymentSheetSettings {
   countryCode: string;
   googlePayIsTesting: boolean;
   allowsDelayedPaymentMethods: boolean;
+  /** The amount being charged, as the shop writes prices ("$44.50"); the app's own sheets show it. */
+  amountText?: string;
 }
 
 /** How the sheet closed. */

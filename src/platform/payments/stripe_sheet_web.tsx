@@ -82,6 +82,11 @@ function CardSheet(props: {
       title={settings.merchantDisplayName}
       onDismiss={() => !busy && onDone('canceled')}
     >
+      {settings.amountText ? (
+        <p data-testid="card-sheet-amount" style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 600 }}>
+          {settings.amountText}
+        </p>
+      ) : null}
       <div ref={target} />
       {message ? (
         <p role="alert" style={{ color: '#b00020' }}>

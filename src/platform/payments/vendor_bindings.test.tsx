@@ -135,11 +135,11 @@ describe('card sheet with Stripe.js (browser)', () => {
   };
 
   /** Prepares and presents the web card sheet; its outcome (a promise) and its dialog once shown. */
-  async function presentSheet() {
+  async function presentSheet(extra: Partial<typeof settings & { amountText: string }> = {}) {
     const { createWebStripeSheet } = await import('./stripe_sheet_web');
     const sheet = createWebStripeSheet();
     sheet.initialize('pk_test');
-    await sheet.createPaymentSheet(settings);
+    await sheet.createPaymentSheet({ ...settings, ...extra });
     const result = sheet.presentPaymentSheet();
     const dialog = await screen.findByRole('dialog', { name: 'Card payment' });
     return { result, dialog };
@@ -154,6 +154,13 @@ describe('card sheet with Stripe.js (browser)', () => {
     expect(mounted).toHaveBeenCalled();
     act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Pay' })));
     expect(await result).toBe(expected);
+  });
+
+  it('shows the amount being charged', async () => {
+    fakeStripe(() => Promise.resolve({}));
+    const { dialog } = await presentSheet({ amountText: '1.234,50\u00a0€' });
+    expect(within(dialog).getByTestId('card-sheet-amount')).toHaveTextContent('1.234,50 €');
+    act(() => void fireEvent.click(screen.getByTestId('payment-sheet-backdrop')));
   });
 
   it('keeps the sheet open on an incomplete card and closes as canceled when dismissed', async () => {

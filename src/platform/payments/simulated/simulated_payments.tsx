@@ -82,7 +82,7 @@ export function createSimulatedStripeSheet(): StripeSheet {
       return simulatedSheet<PaymentSheetResult>(
         'Card payment',
         settings.merchantDisplayName,
-        ['Card 4242 4242 4242 4242'],
+        [...(settings.amountText ? [`Amount: ${settings.amountText}`] : []), 'Card 4242 4242 4242 4242'],
         [
           { label: 'Pay', value: 'completed', primary: true },
           { label: 'Decline card', value: 'failed' },
