@@ -187,14 +187,14 @@ describe('catalogue and store-setting requests', () => {
     [
       'coupons',
       () => g.couponCodeCall.call(),
-      { method: 'GET', url: `/wp-json/wc/v3/coupons?status=publish&${KEY}` },
+      { method: 'GET', url: `/wp-json/wc/v3/coupons?status=publish&per_page=100&${KEY}` },
     ],
   ])('%s', async (_name, send, expected) => {
     await expectRequest(send, expected);
   });
 });
 
-describe('lists read whole: variations and reviews', () => {
+describe('lists read whole: variations, reviews and coupons', () => {
   const g = MireloGroup;
   /** A shop paging `total` items by 100, whose `failing` page answers 500. */
   function pagedShop(total: number, failing?: number) {
@@ -224,6 +224,7 @@ describe('lists read whole: variations and reviews', () => {
   it.each([
     ['variations', () => g.productVariationsCall.call({ id: 42 })],
     ['reviews', () => g.productReviewCall.call({ id: 42 })],
+    ['coupons', () => g.couponCodeCall.call()],
   ])('%s: every page the shop names, in order, as one list', async (_name, call) => {
     pagedShop(250);
     const before = server.requests.length;

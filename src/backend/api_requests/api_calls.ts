@@ -653,11 +653,7 @@ export class PaymentGatewaysCall extends ListCall {
 export class CouponCodeCall extends ListCall {
   readonly callName = 'Coupon code';
   call() {
-    return this.send({
-      apiUrl: `${restRoot()}wc/v3/coupons?status=publish`,
-      callType: ApiCallType.GET,
-      params: keyParams(),
-    });
+    return this.readWholeList(`${restRoot()}wc/v3/coupons?status=publish`);
   }
   couponsList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');
