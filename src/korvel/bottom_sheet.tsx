@@ -4,6 +4,8 @@
  * take the whole screen; the sheet stays above the on-screen keyboard. A sheet closes when its opener's
  * action (or its content) calls `close`, on a tap outside it (unless the opener turns that off), on a
  * downward drag (when the opener allows it), on the system back, and when the page stack changes under it.
+ * An open sheet has a history entry of its own over its page's, so a browser's back (or a phone's, where
+ * it goes back through the history) closes the sheet and leaves the page where it is.
  */
 import {
   createContext,
@@ -68,10 +70,13 @@ class SheetStore {
     let resolveClosed!: () => void;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     let isOpen = true;
+    // The sheet's own history entry: the system back steps off it and closes the sheet only.
+    let leaveHistory: (() => void) | null = null;
     const handle: ModalBottomSheetHandle = {
       close: () => {
         if (!isOpen) return;
         isOpen = false;
+        leaveHistory?.();
         this.markClosed(id);
         resolveClosed();
       },
@@ -81,6 +86,7 @@ class SheetStore {
       },
     };
     this.set([...this.entries, { id, options, handle, open: true }]);
+    leaveHistory = routerOrNull()?.openOverlay(() => handle.close()) ?? null;
     return handle;
   }
 
@@ -109,6 +115,15 @@ class SheetStore {
   private set(next: readonly SheetEntry[]): void {
     this.entries = next;
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's router, or null before there is one (views drawn on their own in tests). */
+function routerOrNull(): KVRouter | null {
+  try {
+    return getRouter();
+  } catch {
+    return null;
   }
 }
 

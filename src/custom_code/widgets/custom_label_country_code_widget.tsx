@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { FormKey } from '../../korvel/form_field_controller';
+import { getRouter, type KVRouter } from '../../korvel/nav/nav';
 import { countryByCode, matchesCountry, phoneCountries, type PhoneCountry } from './phone_countries';
 import styles from './custom_label_country_code_widget.module.css';
 
@@ -113,6 +114,21 @@ function CountryPicker(props: {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onDismiss]);
+
+  // The picker's own history entry: the system back closes the picker and leaves the form.
+  const dismissRef = useRef(onDismiss);
+  useEffect(() => {
+    dismissRef.current = onDismiss;
+  });
+  useEffect(() => {
+    let router: KVRouter | null = null;
+    try {
+      router = getRouter();
+    } catch {
+      return; // drawn without the app's router
+    }
+    return router.openOverlay(() => dismissRef.current());
+  }, []);
 
   return createPortal(
     <div className={styles.backdrop} onClick={onDismiss}>
