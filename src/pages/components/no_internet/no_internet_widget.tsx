@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import noWifiAnimation from '../../../../public/assets/jsons/No_Wifi.json';
+// The No_Wifi animation is built into the panel's code, so showing it never fetches.
+import noWifiAnimation from '../../../assets/jsons/No_Wifi.json';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { prefersReducedMotion } from '../../../korvel/korvel_animations';
 import { AppbarButton } from '../appbar_parts/appbar_parts';
@@ -67,9 +68,6 @@ export function fetchOfflinePanelAhead(state: {
   stop = state.subscribe(attempt);
   attempt();
 }
-
-/** The offline animation, as the app's assets hold it; it is built into the panel's code. */
-export const kNoWifiAnimation = 'assets/jsons/No_Wifi.json';
 
 export interface NoInternetWidgetProps {
   /** Puts a back button (closing the page) at the top start, for pages the panel replaces whole. */
