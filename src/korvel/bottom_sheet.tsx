@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { onSystemBack } from '../platform/payments/system_back';
-import { getRouter, type KVRouter } from './nav/nav';
+import { getRouter, routerOrNull, type KVRouter } from './nav/nav';
 
 // The drawer (vaul and its dialog) loads with the first sheet, not with the first screen.
 const SheetView = lazy(() => import('./bottom_sheet_view'));
@@ -115,15 +115,6 @@ class SheetStore {
   private set(next: readonly SheetEntry[]): void {
     this.entries = next;
     for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** The app's router, or null before there is one (views drawn on their own in tests). */
-function routerOrNull(): KVRouter | null {
-  try {
-    return getRouter();
-  } catch {
-    return null;
   }
 }
 

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { FormKey } from '../../korvel/form_field_controller';
-import { getRouter, type KVRouter } from '../../korvel/nav/nav';
+import { routerOrNull } from '../../korvel/nav/nav';
 import { countryByCode, matchesCountry, phoneCountries, type PhoneCountry } from './phone_countries';
 import styles from './custom_label_country_code_widget.module.css';
 
@@ -120,15 +120,7 @@ function CountryPicker(props: {
   useEffect(() => {
     dismissRef.current = onDismiss;
   });
-  useEffect(() => {
-    let router: KVRouter | null = null;
-    try {
-      router = getRouter();
-    } catch {
-      return; // drawn without the app's router
-    }
-    return router.openOverlay(() => dismissRef.current());
-  }, []);
+  useEffect(() => routerOrNull()?.openOverlay(() => dismissRef.current()), []);
 
   return createPortal(
     <div className={styles.backdrop} onClick={onDismiss}>

@@ -455,6 +455,11 @@ export function getRouter(): KVRouter {
   return appRouter;
 }
 
+/** The app's router, or null before there is one (views drawn on their own in tests). */
+export function routerOrNull(): KVRouter | null {
+  return appRouter;
+}
+
 export function getRouteObserver(): KVRouteObserver {
   return getRouter().observer;
 }
