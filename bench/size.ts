@@ -46,7 +46,8 @@ export function readManifest(dist: string): Manifest {
   return JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
 }
 
-function screenSize(dist: string, manifest: Manifest, pages: RegExp): ScreenSize {
+/** The manifest keys of the chunks a screen loads: the entry and the pages, with their static imports. */
+function screenChunks(manifest: Manifest, pages: RegExp): Set<string> {
   const seen = new Set<string>();
   const add = (key: string) => {
     const entry = manifest[key];
@@ -56,6 +57,17 @@ function screenSize(dist: string, manifest: Manifest, pages: RegExp): ScreenSize
   };
   for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) add(key);
   for (const key of Object.keys(manifest)) if (pages.test(key)) add(key);
+  return seen;
+}
+
+/** The JavaScript files of the first screen in `dist`, relative to it. */
+export function firstScreenFiles(dist: string): string[] {
+  const manifest = readManifest(dist);
+  return [...screenChunks(manifest, firstScreenPages)].map((key) => manifest[key].file);
+}
+
+function screenSize(dist: string, manifest: Manifest, pages: RegExp): ScreenSize {
+  const seen = screenChunks(manifest, pages);
   const css = new Set<string>();
   let js = 0;
   for (const key of seen) {

@@ -13,7 +13,7 @@ import {
   type Shopper,
   closingPhones,
 } from './browser';
-import { pushRoute, signInToHome, stackNames, stored } from './road';
+import { pushRoute, seedStorage, seenIntro, signInToHome, stackNames, stored } from './road';
 
 const closeAfterTest = closingPhones();
 
@@ -177,6 +177,120 @@ describe('addresses', () => {
   });
 });
 
+describe('the address form phone and e-mail', () => {
+  /** The drop-down's or the picker's search, typed a key every few milliseconds as a quick thumb does. */
+  async function typeQuickly(search: Locator, text: string): Promise<void> {
+    await search.click();
+    await search.page().keyboard.type(text, { delay: 4 });
+    expect(await search.inputValue()).toBe(text);
+  }
+
+  test('a US address starts on +1 with the country list not yet in; every digit typed is kept', async () => {
+    const shopper = await newShopper();
+    await changeShopCustomer(shopper.customerId, { shipping: { phone: '' } });
+    const phone = await newPhone();
+    closeAfterTest(phone.context);
+    const { page, client } = phone;
+    await seedStorage(phone.context, seenIntro);
+    // The start's country list fails: the form opens without it and loads it again.
+    await setFault(client, { method: 'GET', path: 'wc/v3/data/countries', kind: '500', times: 1 });
+    await page.goto(appUrl);
+    await signInToHome(page, shopper);
+    const address = (await shopCustomer(shopper.customerId)).shipping;
+    await pushRoute(page, 'AddAddressPage', {
+      isEdit: 'true',
+      isShipping: 'true',
+      address: JSON.stringify(address),
+    });
+    const form = page.getByTestId('add-address-page');
+    await form.waitFor();
+    await form.getByRole('button', { name: 'United States +1' }).waitFor();
+
+    await form.getByRole('button', { name: 'Select  country', exact: true }).click();
+    await typeQuickly(page.getByRole('combobox', { name: 'Search...' }).first(), 'United States');
+    await page.getByRole('option', { name: 'United States (US)', exact: true }).click();
+    await chooseOption(form, 'Select state', 'calif', 'California');
+
+    const number = form.getByPlaceholder('Enter phone number');
+    await clearShopRequests(client);
+    await typeQuickly(number, '51255501009');
+    await form.getByText('Please enter valid phone number').waitFor();
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
+    await form.getByText('Please enter valid phone number').waitFor();
+    expect(await customerRequests(client, shopper.customerId)).toEqual([]);
+
+    await number.fill('5125550100');
+    await form.getByText('Please enter valid phone number').waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await shopCustomer(shopper.customerId)).shipping.phone)
+      .toBe('+1 5125550100');
+  });
+
+  test('a stored phone without its code keeps its digits under the address country; a picked country is saved', async () => {
+    const shopper = await newShopper();
+    await changeShopCustomer(shopper.customerId, {
+      billing: { country: 'AE', state: 'DU', phone: '0501234567' },
+    });
+    const { page, client } = await signedIn(shopper);
+    const list = await openPage(page, 'MyAddressPage', 'my-address-page');
+    await list.getByTestId('billing-address').getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByTestId('add-address-page');
+    await form.waitFor();
+    await form.getByRole('button', { name: 'United Arab Emirates +971' }).waitFor();
+    expect(await form.getByPlaceholder('Enter phone number').inputValue()).toBe('0501234567');
+
+    // The e-mail is checked as typed: a Unicode domain is refused, not turned into punycode.
+    const email = form.getByPlaceholder('Enter email');
+    expect(await email.getAttribute('type')).toBe('text');
+    await clearShopRequests(client);
+    for (const typed of ['alex@exämple.com', `${shopper.email} `]) {
+      await email.fill(typed);
+      await form.getByRole('button', { name: 'Save', exact: true }).click();
+      await form.getByText('Please enter valid email address').waitFor();
+      expect(await email.inputValue()).toBe(typed);
+    }
+    expect(await customerRequests(client, shopper.customerId)).toEqual([]);
+    await email.fill(shopper.email);
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    expect((await shopCustomer(shopper.customerId)).billing.phone).toBe('+971 0501234567');
+
+    // Another country picked, no digit typed after it: its code is the one saved.
+    await list.getByTestId('shipping-address').getByRole('button', { name: 'Edit' }).click();
+    await form.waitFor();
+    // The system back closes the picker only.
+    const picker = page.getByRole('dialog');
+    await form.getByRole('button', { name: 'United States +1' }).click();
+    await picker.waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    expect(await form.isVisible()).toBe(true);
+    await form.getByRole('button', { name: 'United States +1' }).click();
+    await typeQuickly(
+      page.getByRole('dialog').getByRole('textbox', { name: 'Search country' }),
+      'United Kingdom',
+    );
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^United Kingdom/ })
+      .click();
+    await form.getByRole('button', { name: 'United Kingdom +44' }).waitFor();
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    expect((await shopCustomer(shopper.customerId)).shipping.phone).toBe('+44 5550100123');
+
+    // An address without a country starts on the shop's own country.
+    await pushRoute(page, 'AddAddressPage', {
+      isShipping: 'true',
+      address: JSON.stringify({ first_name: 'Alex', country: '', phone: '' }),
+    });
+    await form.waitFor();
+    await form.getByRole('button', { name: 'United States +1' }).waitFor();
+  });
+});
+
 describe('profile', () => {
   test('the edit form refuses an empty first name, then changes the name shown and at the shop', async () => {
     const shopper = await newShopper();
@@ -218,6 +332,16 @@ describe('settings', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await shopRequests(client)).toEqual([]);
     expect(await stored(page, 'kv_isLogin')).toBe('true');
+
+    // The system back closes the sheet only: the settings page stays, nothing is sent.
+    const stack = await stackNames(page);
+    await settings.getByRole('button', { name: 'Log Out' }).click();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await stackNames(page)).toEqual(stack);
+    expect(await settings.isVisible()).toBe(true);
+    expect(await shopRequests(client)).toEqual([]);
 
     await settings.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();

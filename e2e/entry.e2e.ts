@@ -198,12 +198,24 @@ describe('sign-up', () => {
       await page.getByText(message, { exact: true }).waitFor();
     }
     await fill(page, { username: 'demo', email: 'demo@mirelo', password: 'secret-1' });
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    await page.getByText('Please enter valid email address').waitFor();
-
-    await page.getByPlaceholder('Enter email address').fill('someone.new@mirelo.example');
-    await page.getByRole('button', { name: 'Sign Up' }).click();
+    const email = page.getByPlaceholder('Enter email address');
+    const invalid = page.getByText('Please enter valid email address');
+    // The rule sees the address as typed: the field neither trims it nor turns its domain into punycode.
+    for (const typed of ['demo@mirelo', 'someone.new@mirelo.example ', 'someone@exämple.com']) {
+      await email.fill(typed);
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await invalid.waitFor();
+      expect(await email.inputValue()).toBe(typed);
+      await email.fill('someone.new@mirelo.example');
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await invalid.waitFor({ state: 'hidden' });
+    }
     await page.getByText('Please accept terms & privacy policy').waitFor();
+    for (const field of [email, page.getByPlaceholder('Enter username', { exact: true })]) {
+      expect(await field.getAttribute('autocapitalize')).toBe('none');
+      expect(await field.getAttribute('autocorrect')).toBe('off');
+    }
+    expect(await email.getAttribute('inputmode')).toBe('email');
     expect(sent).toEqual([]);
 
     await page.getByRole('checkbox').click();

@@ -10,6 +10,8 @@ import {
   shopRequests,
   type ShopRequest,
 } from './browser';
+import { pushRoute, seedStorage, seenIntro, stackNames } from './road';
+import { readManifest } from '../bench/size';
 
 afterAll(closeBrowser);
 
@@ -159,6 +161,74 @@ test('offline, the grid gives way to the offline panel under a bar that still wo
   expect(await grid(page).count()).toBe(0);
   await page.getByRole('button', { name: 'Filter' }).click();
   await sortRow.waitFor();
+  await context.setOffline(false);
+  await context.close();
+});
+
+test('the system back closes the sort sheet only; the next back leaves the page', async () => {
+  const { context, page } = await newPhone();
+  await seedStorage(context, seenIntro);
+  await page.goto(appUrl);
+  await page.getByTestId('sign-in-page').waitFor();
+  await pushRoute(page, 'TrendingProductsPage');
+  await grid(page).waitFor();
+  const stack = await stackNames(page);
+  expect(stack).toEqual(['SignInPage', 'TrendingProductsPage']);
+
+  const sortRow = page.getByRole('button', { name: 'New Added' });
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await sortRow.waitFor();
+  await page.goBack();
+  await sortRow.waitFor({ state: 'detached' });
+  expect(await stackNames(page)).toEqual(stack);
+  expect(await grid(page).isVisible()).toBe(true);
+
+  // A sort closes its sheet itself; the back after it leaves the page, as it would without a sheet.
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'Popularity' }).click();
+  await sortRow.waitFor({ state: 'detached' });
+  expect(await stackNames(page)).toEqual(stack);
+  await page.goBack();
+  await page.waitForFunction(
+    () =>
+      (window as any).__kvNavigation
+        .stack()
+        .map((e: { name: string }) => e.name)
+        .join() === 'SignInPage',
+  );
+  await context.close();
+});
+
+test('offline, the panel plays its animation without fetching anything: the player came ahead', async () => {
+  const dist = process.env.E2E_DIST;
+  if (!dist) throw new Error('E2E_DIST names the build under test (e2e/run.mjs sets it)');
+  const player = Object.entries(readManifest(dist)).find(([source]) => source.includes('lottie-react'));
+  if (!player) throw new Error('the build has no animation player chunk');
+  const playerFile = player[1].file;
+
+  const { context, page } = await newPhone();
+  await seedStorage(context, seenIntro);
+  await page.goto(appUrl);
+  await page.getByTestId('sign-in-page').waitFor();
+  await pushRoute(page, 'TrendingProductsPage');
+  await grid(page).waitFor();
+  // Online, once the first screen is up, the player is fetched ahead of any need.
+  await page.waitForFunction(
+    (file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)),
+    playerFile,
+    { timeout: 20_000 },
+  );
+
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(appUrl)) fetched.push(request.url());
+  });
+  await context.setOffline(true);
+  const panel = page.locator('[data-no-internet]');
+  await panel.waitFor();
+  await panel.locator('svg:not([data-no-wifi-still])').first().waitFor();
+  expect(await panel.locator('[data-no-wifi-still]').count()).toBe(0);
+  expect(fetched).toEqual([]);
   await context.setOffline(false);
   await context.close();
 });

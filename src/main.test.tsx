@@ -14,6 +14,12 @@ vi.mock('./custom_code/actions/firebase_init', () => step('firebaseInit', true))
 vi.mock('./custom_code/actions/notification_permission', () => step('notificationPermission'));
 vi.mock('./custom_code/actions/notification_init', () => step('notificationInit'));
 vi.mock('./custom_code/actions/lock_orientation', () => step('lockOrientation'));
+// The offline panel's animation player (jsdom cannot draw it): fetched ahead once the first screen is up.
+const player = vi.hoisted(() => ({ fetched: false }));
+vi.mock('lottie-react', () => {
+  player.fetched = true;
+  return { LottieLight: () => null };
+});
 vi.mock('./korvel/debug_util', async (original) => ({
   ...(await original<typeof import('./korvel/debug_util')>()),
   startDebugFlushTimer: vi.fn(() => {
@@ -58,6 +64,7 @@ test('start-up runs its steps in order, goes on past a failing device step, and 
   const { firstScreenShown } = await import('./korvel/after_first_screen');
   firstScreenShown();
   await vi.waitFor(() => expect(calls.at(-1)).toBe('lockOrientation'), { timeout: 3000 });
+  await vi.waitFor(() => expect(player.fetched).toBe(true), { timeout: 3000 });
   expect(console.error).toHaveBeenCalledWith(
     'Start-up step firebaseInit failed:',
     'firebaseInit is not available',

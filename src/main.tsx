@@ -28,6 +28,7 @@ import { lockOrientation } from './custom_code/actions/lock_orientation';
 import { notificationInit } from './custom_code/actions/notification_init';
 import { notificationPermission } from './custom_code/actions/notification_permission';
 import { LoginSnackBarHost } from './pages/components/login_snack_bar/login_snack_bar';
+import { fetchOfflinePanelAhead } from './pages/components/no_internet/no_internet_widget';
 import { ToastHost } from './platform/toast';
 import { ModalBottomSheetHost } from './korvel/bottom_sheet';
 
@@ -159,6 +160,8 @@ export async function main(root: HTMLElement): Promise<Root> {
       .then(({ markTakenPayments }) => markTakenPayments())
       .catch(() => undefined);
   });
+  // The offline panel's animation player comes down while online, so that offline it needs no network.
+  afterFirstScreen(() => fetchOfflinePanelAhead(appState));
   return appRoot;
 }
 

@@ -4,6 +4,8 @@
  * take the whole screen; the sheet stays above the on-screen keyboard. A sheet closes when its opener's
  * action (or its content) calls `close`, on a tap outside it (unless the opener turns that off), on a
  * downward drag (when the opener allows it), on the system back, and when the page stack changes under it.
+ * An open sheet has a history entry of its own over its page's, so a browser's back (or a phone's, where
+ * it goes back through the history) closes the sheet and leaves the page where it is.
  */
 import {
   createContext,
@@ -15,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { onSystemBack } from '../platform/payments/system_back';
-import { getRouter, type KVRouter } from './nav/nav';
+import { getRouter, routerOrNull, type KVRouter } from './nav/nav';
 
 // The drawer (vaul and its dialog) loads with the first sheet, not with the first screen.
 const SheetView = lazy(() => import('./bottom_sheet_view'));
@@ -68,10 +70,13 @@ class SheetStore {
     let resolveClosed!: () => void;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     let isOpen = true;
+    // The sheet's own history entry: the system back steps off it and closes the sheet only.
+    let leaveHistory: (() => void) | null = null;
     const handle: ModalBottomSheetHandle = {
       close: () => {
         if (!isOpen) return;
         isOpen = false;
+        leaveHistory?.();
         this.markClosed(id);
         resolveClosed();
       },
@@ -81,6 +86,7 @@ class SheetStore {
       },
     };
     this.set([...this.entries, { id, options, handle, open: true }]);
+    leaveHistory = routerOrNull()?.openOverlay(() => handle.close()) ?? null;
     return handle;
   }
 

@@ -66,4 +66,20 @@ describe('text fields bound to a form key', () => {
     email.dispose();
     expect(email.text).toBe('');
   });
+
+  test('an e-mail field is a text field with the e-mail keyboard, never capitalised or corrected', () => {
+    const capitalised = new TextFieldState('email', null, {
+      hint: '058kryv8',
+      kind: 'email',
+      autoComplete: 'email',
+      capitalize: true,
+    });
+    render(<KVTextField form={new FormKey()} field={capitalised} />);
+    const input = screen.getByLabelText('Enter email address');
+    // The browser's own e-mail field would trim blanks and turn a Unicode domain into punycode.
+    expect(input).toHaveAttribute('type', 'text');
+    expect(input).toHaveAttribute('inputmode', 'email');
+    expect(input).toHaveAttribute('autocapitalize', 'none');
+    expect(input).toHaveAttribute('autocorrect', 'off');
+  });
 });

@@ -45,7 +45,7 @@ export function KVTextField(props: KVTextFieldProps): ReactNode {
     id,
     className: styles.input,
     name,
-    autoCapitalize: options.capitalize ? 'sentences' : 'none',
+    autoCapitalize: options.capitalize && kind !== 'email' ? 'sentences' : 'none',
     autoCorrect: 'off',
     autoComplete: options.autoComplete,
     spellCheck: false,
@@ -86,7 +86,9 @@ export function KVTextField(props: KVTextFieldProps): ReactNode {
             ref={(element) => {
               field.focusNode.element = element;
             }}
-            type={obscured ? 'password' : kind === 'email' ? 'email' : 'text'}
+            // An e-mail field is a text field with the e-mail keyboard: the browser's own e-mail field
+            // would trim blanks and turn a Unicode domain into punycode before the field's rule sees it.
+            type={obscured ? 'password' : 'text'}
             inputMode={kind === 'email' ? 'email' : 'text'}
             onChange={(event) => controller.setText(event.target.value)}
             onKeyDown={onKeyDown}

@@ -294,7 +294,15 @@ function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
             enterKeyHint="search"
             style={searchInputCss(props)}
             placeholder={props.searchHintText}
-            {...getInputProps({ ref: inputRef, 'aria-label': props.searchHintText ?? hintText })}
+            {...getInputProps({
+              ref: inputRef,
+              'aria-label': props.searchHintText ?? hintText,
+              // The search text is held here: downshift reports a typed change only after its render,
+              // which would draw the field with the text before the key, and a key that follows
+              // quickly would be typed onto that older text. Taking it from the key's own change
+              // draws the field with every letter.
+              onChange: (event) => setSearch(event.currentTarget.value),
+            })}
           />
         </div>
         <ul className={styles.list} {...getMenuProps({ 'aria-label': props.ariaLabel ?? hintText })}>

@@ -605,6 +605,17 @@ export class CurrencyPositionCall extends PriceSettingCall {
   protected readonly setting = 'woocommerce_currency_pos';
 }
 
+/** The shop's own country: the "Country / State" general setting ("US:CA", or "GB" without a state). */
+export class DefaultCountryCall extends PriceSettingCall {
+  readonly callName = 'Default country';
+  protected readonly setting = 'woocommerce_default_country';
+  /** The setting's two-letter country code ("US" of "US:CA"), or null when it holds none. */
+  country(json: JsonInput): string | null {
+    const code = (this.value(json) ?? '').split(':')[0].trim().toUpperCase();
+    return /^[A-Z]{2}$/.test(code) ? code : null;
+  }
+}
+
 export class CurrentCurrencyCall extends RecordCall {
   readonly callName = 'Current currency';
   call() {
@@ -1151,6 +1162,7 @@ export class MireloGroup {
   static readonly thousandSeparatorCall = new ThousandSeparatorCall();
   static readonly currencyPositionCall = new CurrencyPositionCall();
   static readonly currentCurrencyCall = new CurrentCurrencyCall();
+  static readonly defaultCountryCall = new DefaultCountryCall();
   static readonly listAllCountriesCall = new ListAllCountriesCall();
   static readonly paymentGatewaysCall = new PaymentGatewaysCall();
   static readonly couponCodeCall = new CouponCodeCall();

@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CustomLabelCountryCodeWidget, initialNationalNumber } from './custom_label_country_code_widget';
+import {
+  CustomLabelCountryCodeWidget,
+  initialNationalNumber,
+  validatePhone,
+} from './custom_label_country_code_widget';
 import { countryByCode, phoneCountries } from './phone_countries';
 
 function renderField(initialValue: string | null, initialCountryCode = 'IN') {
@@ -49,7 +53,7 @@ describe('CustomLabelCountryCodeWidget', () => {
     expect(initialNationalNumber('+93700000000', countryByCode('AF'))).toBe('700000000');
   });
 
-  it('takes digits only, up to the country longest number, and reports each change', async () => {
+  it('takes digits only, keeps every one, and says at once when the number is too long', async () => {
     const user = userEvent.setup();
     const { input, onChanged } = renderField('');
     await user.type(input, 'ab+-9');
@@ -57,13 +61,15 @@ describe('CustomLabelCountryCodeWidget', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenLastCalledWith('+91', '9');
 
-    await user.type(input, '8765432109999');
-    expect(input).toHaveValue('9876543210');
-    expect(onChanged).toHaveBeenLastCalledWith('+91', '9876543210');
-    expect(onChanged).toHaveBeenCalledTimes(10);
+    await user.type(input, '87654321099');
+    expect(input).toHaveValue('987654321099');
+    expect(onChanged).toHaveBeenLastCalledWith('+91', '987654321099');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter valid phone number');
+    await user.type(input, '{Backspace}{Backspace}');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('changes country in the searchable picker without reporting until the next digit', async () => {
+  it('reports the country picked in the searchable picker at once, digits or not', async () => {
     const user = userEvent.setup();
     const { input, onChanged } = renderField('98765');
     await user.click(screen.getByRole('button', { name: 'India +91' }));
@@ -77,10 +83,36 @@ describe('CustomLabelCountryCodeWidget', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Saudi Arabia +966' })).toHaveFocus();
     expect(input).toHaveValue('98765');
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChanged).toHaveBeenLastCalledWith('+966', '98765');
 
     await user.type(input, '4');
-    expect(onChanged).toHaveBeenCalledWith('+966', '987654');
+    expect(onChanged).toHaveBeenLastCalledWith('+966', '987654');
+  });
+
+  it('follows a starting country given later, until the shopper changes the field', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const field = (code: string) => (
+      <CustomLabelCountryCodeWidget initialValue="" initialCountryCode={code} onChanged={onChanged} />
+    );
+    const view = render(field(''));
+    view.rerender(field('US'));
+    expect(screen.getByRole('button', { name: 'United States +1' })).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Enter phone number' }), '5');
+    view.rerender(field('FR'));
+    expect(screen.getByRole('button', { name: 'United States +1' })).toBeInTheDocument();
+    expect(onChanged).toHaveBeenLastCalledWith('+1', '5');
+  });
+
+  it.each([
+    ['AE', '501234567', null],
+    ['AE', '0501234567', null],
+    ['AE', '00501234567', 'Please enter valid phone number'],
+    ['US', '5125550100', null],
+    ['US', '512555010', 'Please enter valid phone number'],
+    ['IN', '', null],
+  ])('in %s the number %s checks as %s', (code, number, message) => {
+    expect(validatePhone(number, countryByCode(code), false)).toBe(message);
   });
 
   it('checks itself when it loses focus', async () => {

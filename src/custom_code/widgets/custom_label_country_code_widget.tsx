@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { FormKey } from '../../korvel/form_field_controller';
+import { routerOrNull } from '../../korvel/nav/nav';
 import { countryByCode, matchesCountry, phoneCountries, type PhoneCountry } from './phone_countries';
 import styles from './custom_label_country_code_widget.module.css';
 
@@ -21,7 +22,10 @@ export const kEmptyPhoneMessage = 'Please enter phone number';
 export interface CustomLabelCountryCodeWidgetProps {
   /** The number shown at first; it may start with the country's dialling code, with or without "+". */
   initialValue?: string | null;
-  /** The two-letter ISO code of the country selected at first. */
+  /**
+   * The two-letter ISO code of the country selected at first; until the shopper types or picks a
+   * country, the field follows a new one (a country that became known after the field was built).
+   */
   initialCountryCode: string;
   /** Told of every change of the number: "+" and the dialling code, and the whole number. */
   onChanged: (dialCode: string, number: string) => void;
@@ -51,19 +55,32 @@ export function initialNationalNumber(
   return text;
 }
 
-/** The number after an edit: digits only, at most the country's longest number. */
-export function filterPhoneInput(previous: string, typed: string, maxLength: number): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (digits.length <= maxLength) return digits;
-  return previous.length >= maxLength ? previous : digits.slice(0, maxLength);
+/** The number after an edit: its digits, every one of them (a number too long is said, not cut). */
+export function filterPhoneInput(typed: string): string {
+  return typed.replace(/[^0-9]/g, '');
 }
 
-/** The message the field shows when it is checked, or null when the number is fine. */
+/** The number without the country's trunk prefix, when it starts with one. */
+function withoutTrunkPrefix(number: string, country: PhoneCountry): string | null {
+  const prefix = country.nationalPrefix;
+  return prefix !== '' && number.startsWith(prefix) ? number.slice(prefix.length) : null;
+}
+
+/** Whether the number has more digits than any number of the country, trunk prefix included. */
+export function isTooLong(number: string, country: PhoneCountry): boolean {
+  const national = withoutTrunkPrefix(number, country) ?? number;
+  return national.length > country.maxLength;
+}
+
+/**
+ * The message the field shows when it is checked, or null when the number is fine: a number of the
+ * country's lengths, written with or without its trunk prefix ("0501234567" in the Emirates).
+ */
 export function validatePhone(number: string, country: PhoneCountry, changedOnce: boolean): string | null {
   if (/^[0-9]+$/.test(number)) {
-    return number.length < country.minLength || number.length > country.maxLength
-      ? kInvalidPhoneMessage
-      : null;
+    const fits = (digits: string) => digits.length >= country.minLength && digits.length <= country.maxLength;
+    const national = withoutTrunkPrefix(number, country);
+    return fits(number) || (national !== null && fits(national)) ? null : kInvalidPhoneMessage;
   }
   return changedOnce ? kEmptyPhoneMessage : null;
 }
@@ -97,6 +114,13 @@ function CountryPicker(props: {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onDismiss]);
+
+  // The picker's own history entry: the system back closes the picker and leaves the form.
+  const dismissRef = useRef(onDismiss);
+  useEffect(() => {
+    dismissRef.current = onDismiss;
+  });
+  useEffect(() => routerOrNull()?.openOverlay(() => dismissRef.current()), []);
 
   return createPortal(
     <div className={styles.backdrop} onClick={onDismiss}>
@@ -137,14 +161,19 @@ function CountryPicker(props: {
 }
 
 /**
- * The telephone field of the address form: the national number, digits only up to the selected
- * country's longest number, with a country-code button at its start that opens a searchable
- * country picker. The selected country and the number live here and survive the page's rebuilds.
+ * The telephone field of the address form: the national number, digits only, with a country-code
+ * button at its start that opens a searchable country picker. A number longer than the country's
+ * longest is kept and said to be invalid at once. The selected country and the number live here and
+ * survive the page's rebuilds.
  */
 export function CustomLabelCountryCodeWidget(props: CustomLabelCountryCodeWidgetProps): ReactNode {
   const { onChanged } = props;
-  const [country, setCountry] = useState(() => countryByCode(props.initialCountryCode));
-  const [number, setNumber] = useState(() => initialNationalNumber(props.initialValue, country));
+  // The country the shopper settled on by typing or picking; until then the given one.
+  const [settled, setSettled] = useState<PhoneCountry | null>(null);
+  const country = settled ?? countryByCode(props.initialCountryCode);
+  const [number, setNumber] = useState(() =>
+    initialNationalNumber(props.initialValue, countryByCode(props.initialCountryCode)),
+  );
   const [changedOnce, setChangedOnce] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
@@ -152,16 +181,23 @@ export function CustomLabelCountryCodeWidget(props: CustomLabelCountryCodeWidget
   const errorId = useId();
 
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
-    const next = filterPhoneInput(number, event.target.value, country.maxLength);
+    const next = filterPhoneInput(event.target.value);
     if (next === number) {
       // Nothing the field accepts: the input shows the number as it was.
       event.target.value = number;
       return;
     }
+    setSettled(country);
     setNumber(next);
     setChangedOnce(true);
-    if (error !== null) setError(validatePhone(next, country, true));
+    if (error !== null || isTooLong(next, country)) setError(validatePhone(next, country, true));
     onChanged(`+${country.dialCode}`, next);
+  };
+
+  const choose = (chosen: PhoneCountry) => {
+    setSettled(chosen);
+    if (error !== null || isTooLong(number, chosen)) setError(validatePhone(number, chosen, changedOnce));
+    onChanged(`+${chosen.dialCode}`, number);
   };
 
   // With a form, the form's validation checks the number as a blur does.
@@ -221,7 +257,7 @@ export function CustomLabelCountryCodeWidget(props: CustomLabelCountryCodeWidget
       {picking ? (
         <CountryPicker
           onChoose={(chosen) => {
-            setCountry(chosen);
+            choose(chosen);
             closePicker();
           }}
           onDismiss={closePicker}

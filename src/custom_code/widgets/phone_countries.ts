@@ -12,6 +12,8 @@ export interface PhoneCountry {
   /** The shortest and longest national number of mobile and fixed-line phones. */
   minLength: number;
   maxLength: number;
+  /** The trunk prefix a national number may start with at home ("0" in most countries), or "". */
+  nationalPrefix: string;
 }
 
 interface NumberTypeLengths {
@@ -28,6 +30,12 @@ function lengthsOf(plan: Metadata, country: CountryCode): number[] {
   // would only widen the range.
   const byType = ['MOBILE', 'FIXED_LINE'].flatMap((type) => numbering.type(type)?.possibleLengths() ?? []);
   return byType.length > 0 ? byType : numbering.possibleLengths();
+}
+
+/** The trunk prefix of the numbering plan selected last, or "". */
+function nationalPrefixOf(plan: Metadata): string {
+  const numbering = plan.numberingPlan as { nationalPrefix(): string | undefined } | undefined;
+  return numbering?.nationalPrefix() ?? '';
 }
 
 let countries: PhoneCountry[] | null = null;
@@ -48,6 +56,7 @@ export function phoneCountries(): PhoneCountry[] {
       dialCode: getCountryCallingCode(code, metadata),
       minLength: Math.min(...lengths),
       maxLength: Math.max(...lengths),
+      nationalPrefix: nationalPrefixOf(plan),
     });
   }
   list.sort((a, b) => a.name.localeCompare(b.name, 'en'));
@@ -55,11 +64,32 @@ export function phoneCountries(): PhoneCountry[] {
   return list;
 }
 
+/** The country of an ISO code (any case), or null. */
+export function findCountryByCode(code: string | null | undefined): PhoneCountry | null {
+  const wanted = (code ?? '').trim().toUpperCase();
+  return phoneCountries().find((country) => country.code === wanted) ?? null;
+}
+
 /** The country of an ISO code (any case); the first country of the list when none matches. */
 export function countryByCode(code: string | null | undefined): PhoneCountry {
-  const list = phoneCountries();
-  const wanted = (code ?? '').trim().toUpperCase();
-  return list.find((country) => country.code === wanted) ?? list[0];
+  return findCountryByCode(code) ?? phoneCountries()[0];
+}
+
+/**
+ * The country of a calling code ("+1", "971"): `preferred` (an ISO code) when it has that code,
+ * else the code's main country (the United States for +1); null for a code no country has.
+ */
+export function countryOfCallingCode(callingCode: string, preferred?: string | null): PhoneCountry | null {
+  const digits = callingCode.replace(/^\+/, '');
+  const sharing = phoneCountries().filter((country) => country.dialCode === digits);
+  if (sharing.length === 0) return null;
+  const wanted = (preferred ?? '').trim().toUpperCase();
+  const main = metadata.country_calling_codes[digits]?.[0];
+  return (
+    sharing.find((country) => country.code === wanted) ??
+    sharing.find((country) => country.code === main) ??
+    sharing[0]
+  );
 }
 
 /** Whether a country matches the picker's search text: by name, ignoring case, or by dialling code. */

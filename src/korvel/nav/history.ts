@@ -11,6 +11,8 @@ export interface Location {
   hash: string;
   state: unknown;
   key: string;
+  /** The overlay (a sheet, a dialog) whose entry this is, over the page of `key`; null for the page's own. */
+  overlay?: string | null;
 }
 
 export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
@@ -28,6 +30,11 @@ export interface KVHistory {
   push(to: string, state?: unknown): void;
   replace(to: string, state?: unknown): void;
   go(delta: number): void;
+  /**
+   * Adds an entry for an overlay over the current page: the same location, state and key, marked
+   * with `overlay`. Not reported to the listener; going back from it is (a POP to the page's key).
+   */
+  pushOverlay(overlay: string): void;
   /** One listener at a time; returns its removal. */
   listen(listener: (update: HistoryUpdate) => void): () => void;
 }
@@ -37,6 +44,8 @@ interface EntryState {
   usr: unknown;
   key: string;
   idx: number;
+  /** Set on an overlay's entry. */
+  overlay?: string;
 }
 
 function createKey(): string {
@@ -80,7 +89,14 @@ export function createBrowserHistory(): KVHistory {
   const current = (): Location => {
     const { pathname, search, hash } = window.location;
     const state = entryState();
-    return { pathname, search, hash, state: state?.usr ?? null, key: state?.key ?? 'default' };
+    return {
+      pathname,
+      search,
+      hash,
+      state: state?.usr ?? null,
+      key: state?.key ?? 'default',
+      overlay: state?.overlay ?? null,
+    };
   };
   const onPop = () => {
     action = 'POP';
@@ -115,6 +131,9 @@ export function createBrowserHistory(): KVHistory {
     },
     go(delta) {
       globalHistory.go(delta);
+    },
+    pushOverlay(overlay) {
+      globalHistory.pushState({ ...globalHistory.state, overlay }, '');
     },
     listen(fn) {
       if (listener) throw new Error('A history only accepts one active listener');
@@ -160,6 +179,11 @@ export function createMemoryHistory(options: { initialEntries?: string[] } = {})
       action = 'POP';
       index = Math.min(Math.max(index + delta, 0), entries.length - 1);
       listener?.({ action, location: entries[index], delta });
+    },
+    pushOverlay(overlay) {
+      const location = { ...entries[index], overlay };
+      index += 1;
+      entries.splice(index, entries.length, location);
     },
     listen(fn) {
       listener = fn;

@@ -30,6 +30,35 @@ describe('page stack', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  test('an overlay has its own history entry: the system back closes it only, the app steps over it', () => {
+    const router = memoryRouter();
+    void router.pushNamed('SettingPage');
+    const stack = router.getRouteStack();
+    const systemBack = () => router.history.go(-1);
+
+    const backs: string[] = [];
+    router.openOverlay(() => backs.push('sheet'));
+    systemBack();
+    expect(backs).toEqual(['sheet']);
+    expect(router.getRouteStack()).toEqual(stack);
+
+    // Closed by the app and a page pushed at once: the page goes over the settings page, and a
+    // back from it returns there, not to a leftover overlay entry.
+    const close = router.openOverlay(() => backs.push('log out'));
+    close();
+    void router.pushNamed('SignInPage');
+    expect(router.getRouteStack()).toEqual([...stack, '/signInPage']);
+    systemBack();
+    expect(router.getRouteStack()).toEqual(stack);
+
+    // A navigation of the app with overlays open closes them, top first, then pops the page.
+    router.openOverlay(() => backs.push('lower'));
+    router.openOverlay(() => backs.push('upper'));
+    router.pop();
+    expect(backs).toEqual(['sheet', 'upper', 'lower']);
+    expect(router.getRouteStack()).toEqual(['/']);
+  });
+
   test('safePop on the only page goes to "/"; pop there does nothing', () => {
     const router = memoryRouter('/productDetailPage?productDetail=%7B%7D');
     expect(router.getRouteStack()).toEqual(['/productDetailPage?productDetail=%7B%7D']);

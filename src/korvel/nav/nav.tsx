@@ -149,6 +149,8 @@ export class KVRouter {
   private readonly unlisten: () => void;
   /** Pages that refuse the system back while they are on top, by their key. */
   private readonly popGuards = new Map<string, () => boolean>();
+  /** The overlays over the top page that have a history entry of their own, bottom first. */
+  private overlays: { id: string; onBack: () => void }[] = [];
 
   constructor(
     readonly routes: KVRouteTable,
@@ -156,6 +158,8 @@ export class KVRouter {
   ) {
     this.unlisten = history.listen(({ action, location }) => this.onLocation(location, action));
     this.onLocation(history.location, history.action);
+    // A reload on an overlay's entry: the overlay is gone, so is its entry.
+    if (history.location.overlay) this.traverse(-1);
   }
 
   /** The pages of the stack, bottom first (a new array after every change). */
@@ -184,7 +188,7 @@ export class KVRouter {
   push(location: string): Promise<unknown> {
     const entry: KVStackEntry = { key: newKey(), location };
     const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
-    this.run(() => {
+    this.navigate(() => {
       const stack = [...this.stack.map(({ key, location }) => ({ key, location })), entry];
       this.history.push(location, { kv: { stack } } satisfies KVHistoryState);
     });
@@ -199,7 +203,7 @@ export class KVRouter {
   /** Replaces the whole stack with the page of a location. */
   go(location: string): void {
     const entry: KVStackEntry = { key: newKey(), location };
-    this.run(() => {
+    this.navigate(() => {
       if (this.stack.length > 1) {
         // Rewind the history to the stack's first entry, then replace that (see onLocation).
         this.pendingGo = entry;
@@ -216,12 +220,12 @@ export class KVRouter {
    * the stack that was shown before.
    */
   openLocation(location: string): void {
-    this.run(() => this.history.push(location, null));
+    this.navigate(() => this.history.push(location, null));
   }
 
   /** Removes the top page; `result` completes the push that showed it. Does nothing on the only page. */
   pop(result?: unknown): void {
-    this.run(() => {
+    this.navigate(() => {
       if (!this.canPop()) return;
       this.popResult = result;
       this.traverse(-1);
@@ -256,6 +260,34 @@ export class KVRouter {
     else this.popGuards.delete(key);
   }
 
+  /**
+   * Gives an overlay over the top page (a sheet, a dialog) a history entry of its own, so that the
+   * system back (a browser's back, a phone's back button) closes the overlay and leaves the page
+   * where it is. `onBack` is told when a back, or a navigation of the app, has closed the overlay.
+   * The returned function is how the overlay says it closed by itself: its entry is stepped back
+   * over, and navigations asked for meanwhile wait for that step.
+   */
+  openOverlay(onBack: () => void): () => void {
+    const overlay = { id: newKey(), onBack };
+    let closed = false;
+    this.run(() => {
+      if (closed) return;
+      this.overlays.push(overlay);
+      this.history.pushOverlay(overlay.id);
+    });
+    return () => {
+      if (closed) return;
+      closed = true;
+      this.run(() => {
+        const at = this.overlays.indexOf(overlay);
+        if (at < 0) return;
+        const closing = this.overlays.splice(at);
+        for (const above of closing.slice(1).reverse()) above.onBack();
+        this.traverse(-closing.length);
+      });
+    };
+  }
+
   dispose(): void {
     if (this.traversing) clearTimeout(this.traversing);
     this.unlisten();
@@ -266,6 +298,28 @@ export class KVRouter {
   private run(navigation: () => void): void {
     if (this.traversing) this.queue.push(navigation);
     else navigation();
+  }
+
+  /** A change of pages: the overlays over the top page close first, their entries stepped back over. */
+  private navigate(navigation: () => void): void {
+    this.run(() => {
+      if (this.overlays.length === 0) {
+        navigation();
+        return;
+      }
+      const closing = this.overlays.splice(0);
+      for (const overlay of closing.reverse()) overlay.onBack();
+      this.queue.unshift(navigation);
+      this.traverse(-closing.length);
+    });
+  }
+
+  /** A step back or forward among the top page's own entries: the overlays above the one reached close. */
+  private overlayMoved(location: Location): void {
+    const at = location.overlay ? this.overlays.findIndex((o) => o.id === location.overlay) : -1;
+    const closing = this.overlays.splice(at + 1);
+    for (const overlay of closing.reverse()) overlay.onBack();
+    if (this.traversing) this.traversed();
   }
 
   /** Steps back through the history; a step that never arrives is given up after a second. */
@@ -289,8 +343,16 @@ export class KVRouter {
   }
 
   private onLocation(location: Location, action: string): void {
+    if (action === 'POP' && location.key === this.lastLocationKey) {
+      this.overlayMoved(location);
+      return;
+    }
     if (location.key === this.lastLocationKey) return;
     this.lastLocationKey = location.key;
+    if (action === 'POP' && this.overlays.length > 0) {
+      // Gone back past the page the overlays were over (two backs at once): they close too.
+      for (const overlay of this.overlays.splice(0).reverse()) overlay.onBack();
+    }
     if (this.traversing && action === 'POP') {
       if (this.pendingGo) {
         this.traversed();
@@ -390,6 +452,11 @@ export function createRouter(
 /** The app's router; present once the root view has made it. */
 export function getRouter(): KVRouter {
   if (!appRouter) throw new Error('The router has not been created yet');
+  return appRouter;
+}
+
+/** The app's router, or null before there is one (views drawn on their own in tests). */
+export function routerOrNull(): KVRouter | null {
   return appRouter;
 }
 

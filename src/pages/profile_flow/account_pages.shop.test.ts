@@ -181,6 +181,30 @@ describe('address form save', () => {
     expect([add.initialNumber, add.code, add.phone]).toEqual(['', null, null]);
   });
 
+  it.each([
+    ['a phone stored without its code', { country: 'AE', phone: '0501234567' }, 'AE', '+971', '0501234567'],
+    ['a country not in the shop list held', { country: 'US', phone: '' }, 'US', null, null],
+    [
+      "the code's main country, no address country",
+      { country: '', phone: '+15550100123' },
+      'US',
+      '+1',
+      '5550100123',
+    ],
+    [
+      'the address country sharing the code',
+      { country: 'CA', phone: '+1 4165550100' },
+      'CA',
+      '+1',
+      '4165550100',
+    ],
+    ["neither: the shop's own country", { country: '', phone: '' }, 'US', null, null],
+  ])('the phone starts on a real country: %s', async (_case, address, country, code, phone) => {
+    const edit = pageModel(AddAddressPageModel, { isEdit: true, isShipping: true, address });
+    await edit.onLoad(() => {});
+    expect([edit.phoneStartCountry, edit.code, edit.phone]).toEqual([country, code, phone]);
+  });
+
   it('a shipping address is sent without an e-mail, edited or added alike', async () => {
     for (const isEdit of [true, false]) {
       const sent = dropWhen(() => false);

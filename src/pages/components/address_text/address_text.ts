@@ -16,9 +16,9 @@ export function isCompleteAddress(address: unknown): boolean {
 }
 
 /**
- * The address as one line: address 1, address 2 (when given), city, postcode, the state's name (when
- * a state is given) and the country's name, joined by ", ". A country or state the list does not know
- * shows its code.
+ * The address as one line: address 1, address 2, city, postcode, the state's name and the country's
+ * name, each when given, joined by ", " (an address with none of them is the empty text). A country
+ * or state the list does not know shows its code.
  */
 export function addressLine(address: unknown, countries: readonly unknown[]): string {
   const countryCode = addressField(address, 'country');
@@ -26,10 +26,13 @@ export function addressLine(address: unknown, countries: readonly unknown[]): st
   const country = countries.find((c) => addressField(c, 'code') === countryCode) as JsonRecord | undefined;
   const states = Array.isArray(country?.states) ? country.states : [];
   const state = states.find((s) => addressField(s, 'code') === stateCode);
-  const parts = [addressField(address, 'address_1')];
-  if (addressField(address, 'address_2') !== '') parts.push(addressField(address, 'address_2'));
-  parts.push(addressField(address, 'city'), addressField(address, 'postcode'));
-  if (stateCode !== '') parts.push(state ? addressField(state, 'name') : stateCode);
-  parts.push(country ? addressField(country, 'name') : countryCode);
-  return parts.join(', ');
+  const parts = [
+    addressField(address, 'address_1'),
+    addressField(address, 'address_2'),
+    addressField(address, 'city'),
+    addressField(address, 'postcode'),
+    state ? addressField(state, 'name') : stateCode,
+    country ? addressField(country, 'name') : countryCode,
+  ];
+  return parts.filter((part) => part !== '').join(', ');
 }

@@ -73,6 +73,8 @@ describe('addresses', () => {
       { ...complete, country: 'ZZ', state: 'Q' },
       '12 Main St, Pune, 411001, Q, ZZ',
     ],
+    ['every part empty', { first_name: 'Asha', address_1: '', city: null, country: '' }, ''],
+    ['only a city and a country', { city: 'Pune', country: 'IN' }, 'Pune, India'],
   ])('the address line with %s', (_case, address, line) => {
     expect(addressLine(address, countries)).toBe(line);
   });

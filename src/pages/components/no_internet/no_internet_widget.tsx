@@ -1,4 +1,6 @@
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+// The No_Wifi animation is built into the panel's code, so showing it never fetches.
+import noWifiAnimation from '../../../assets/jsons/No_Wifi.json';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { prefersReducedMotion } from '../../../korvel/korvel_animations';
 import { AppbarButton } from '../appbar_parts/appbar_parts';
@@ -6,7 +8,7 @@ import { useComponentState } from '../component_frame';
 import { NoInternetModel } from './no_internet_model';
 import styles from './no_internet.module.css';
 
-/** The still picture of the panel: where the animation engine cannot be loaded (a browser that is offline). */
+/** The still picture of the panel: drawn until the animation player is in. */
 function NoWifiStill(props: { style?: CSSProperties }): ReactNode {
   return (
     <svg viewBox="0 0 150 150" style={props.style} aria-hidden="true" data-no-wifi-still="">
@@ -21,23 +23,51 @@ function NoWifiStill(props: { style?: CSSProperties }): ReactNode {
   );
 }
 
-// The animation engine is loaded only when an offline panel is first shown; in a browser that is
-// offline its code may not be reachable, and the still picture stands in for it.
-const LottieLight = lazy(() =>
-  import('lottie-react')
-    .then((module) => ({ default: module.LottieLight as (props: LottieProps) => ReactNode }))
-    .catch(() => ({ default: (props: LottieProps) => <NoWifiStill style={props.style} /> })),
-);
-
 interface LottieProps {
-  src: string;
+  src: object;
   loop: boolean;
   autoplay: boolean;
   style: CSSProperties;
 }
+type AnimationPlayer = (props: LottieProps) => ReactNode;
 
-/** The offline animation's address under the app's base address. */
-export const kNoWifiAnimation = 'assets/jsons/No_Wifi.json';
+// The animation player is too heavy for the first screen: it is fetched ahead, once the app is
+// online after its first screen (`fetchOfflinePanelAhead`), and kept. A panel shown before it is in
+// draws the still picture and never fetches: offline, a fetch may fail, or hang on a network that
+// is gone (a development server on the local network), and the panel would stay blank.
+let player: AnimationPlayer | null = null;
+let loading: Promise<AnimationPlayer | null> | null = null;
+
+function loadPlayer(): Promise<AnimationPlayer | null> {
+  loading ??= import('lottie-react')
+    .then((module) => (player = module.LottieLight as unknown as AnimationPlayer))
+    .catch(() => {
+      loading = null; // tried again the next time the app is online
+      return null;
+    });
+  return loading;
+}
+
+/**
+ * Fetches the offline panel's animation player while the app is online: now, or when the connection
+ * comes back. The panel's code and its animation come with the first screen; with the player held
+ * too, it shows offline without the network.
+ */
+export function fetchOfflinePanelAhead(state: {
+  readonly connected: boolean;
+  subscribe(listener: () => void): () => void;
+}): void {
+  if (player) return;
+  let stop: (() => void) | null = null;
+  const attempt = () => {
+    if (!state.connected) return;
+    void loadPlayer().then((loaded) => {
+      if (loaded) stop?.();
+    });
+  };
+  stop = state.subscribe(attempt);
+  attempt();
+}
 
 export interface NoInternetWidgetProps {
   /** Puts a back button (closing the page) at the top start, for pages the panel replaces whole. */
@@ -49,6 +79,18 @@ export function NoInternetWidget(props: NoInternetWidgetProps): ReactNode {
   const { model } = useComponentState(NoInternetModel, props);
   const loc = useKVLocalizations();
   const still = prefersReducedMotion();
+  const [Player, setPlayer] = useState<AnimationPlayer | null>(() => player);
+  useEffect(() => {
+    // A player on its way (fetched ahead) takes the still picture's place when it arrives.
+    if (Player || !loading) return;
+    let shown = true;
+    void loading.then((loaded) => {
+      if (shown && loaded) setPlayer(() => loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [Player]);
   return (
     <div className={styles.panel} data-no-internet="">
       {props.showBack ? (
@@ -62,14 +104,16 @@ export function NoInternetWidget(props: NoInternetWidgetProps): ReactNode {
           role="img"
           aria-label={loc.getVariableText('No internet connection', 'لا يوجد اتصال بالإنترنت')}
         >
-          <Suspense fallback={null}>
-            <LottieLight
-              src={`${import.meta.env.BASE_URL}${kNoWifiAnimation}`}
+          {Player ? (
+            <Player
+              src={noWifiAnimation}
               loop={!still}
               autoplay={!still}
               style={{ width: 150, height: 150 }}
             />
-          </Suspense>
+          ) : (
+            <NoWifiStill style={{ width: 150, height: 150 }} />
+          )}
         </div>
       </div>
     </div>

@@ -3,7 +3,11 @@ import { KVAppState } from '../../../app_state';
 import { MireloGroup, storeMessage, type AddressArgs } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
-import { phoneCountries } from '../../../custom_code/widgets/phone_countries';
+import {
+  countryOfCallingCode,
+  findCountryByCode,
+  phoneCountries,
+} from '../../../custom_code/widgets/phone_countries';
 import { debugSerializeParam, type DebugField } from '../../../korvel/debug_util';
 import {
   FormFieldController,
@@ -122,8 +126,16 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
   successAdd: boolean | null = null;
   /** The stored phone's number, which the phone field starts with when an address is edited. */
   initialNumber = '';
+  /** The phone field's starting country (ISO code); it may become known after the first frame. */
+  phoneStartCountry = '';
   /** The route address's stored phone, split into its calling code and number. */
   private storedPhone: { code: string | null; phone: string | null } = { code: null, phone: null };
+  /** The route address's country (ISO code) when the phone field knows it, else "". */
+  private addressCountry = '';
+  /** The shop's own country (ISO code), asked only for an address that gives the phone none. */
+  private shopCountry = '';
+  /** Whether the shopper has changed the phone field. */
+  private phoneTouched = false;
 
   override initState(context: KVBuildContext): void {
     const props = context.props as AddAddressPageWidgetProps;
@@ -183,22 +195,55 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
     this.dropDownValueController2 = new FormFieldController<string>(this.dropDownValue2);
     this.storedPhone = splitStoredPhone(addressField(address, 'phone'));
     this.initialNumber = props.isEdit ? (this.storedPhone.phone ?? '') : '';
+    this.addressCountry = findCountryByCode(addressField(address, 'country'))?.code ?? '';
+    this.phoneStartCountry = this.startCountry();
   }
 
   /**
    * The phone field's starting country: the one of the stored phone's calling code (the address's
-   * country when it shares that code), else the address's country, else the app's country. So a
-   * stored number always starts under its own code.
+   * country when it shares that code), else the address's country (known to the phone field even
+   * while the shop's country list is not in), else the shop's country, else the app's stored one.
+   * So a stored number always starts under its own code, and never under the list's first country.
    */
-  phoneCountry(countries: readonly unknown[], fallback: string): string {
-    const chosen = countryNamed(countries, this.dropDownValue1)?.code ?? '';
+  private startCountry(): string {
+    return (
+      this.addressStartCountry() ||
+      this.shopCountry ||
+      findCountryByCode(KVAppState.instance().countryName)?.code ||
+      ''
+    );
+  }
+
+  /** The starting country the route address gives: its stored phone's, else its own; or "". */
+  private addressStartCountry(): string {
     const storedCode = this.storedPhone.code;
-    if (storedCode) {
-      const sharing = phoneCountries().filter((c) => `+${c.dialCode}` === storedCode);
-      if (sharing.some((c) => c.code === chosen)) return chosen;
-      if (sharing.length > 0) return sharing[0].code;
-    }
-    return chosen || fallback;
+    const stored = storedCode ? countryOfCallingCode(storedCode, this.addressCountry) : null;
+    return stored?.code || this.addressCountry;
+  }
+
+  /**
+   * The stored phone as the phone an edit keeps, until the shopper changes the field: its code, or
+   * for a phone stored without one ("0501234567") the code the field starts on.
+   */
+  private keepStoredPhone(): void {
+    if (this.boundView?.isEdit !== true || this.phoneTouched) return;
+    const { code, phone } = this.storedPhone;
+    const start = findCountryByCode(this.phoneStartCountry);
+    this.phone = phone;
+    this.code = code ?? (phone !== null && start ? `+${start.dialCode}` : null);
+  }
+
+  /** The shop's country, when neither the stored phone nor the address names one for the phone field. */
+  private async loadShopCountry(): Promise<void> {
+    if (this.addressStartCountry() !== '') return;
+    const call = MireloGroup.defaultCountryCall;
+    const answer = await call.call();
+    const country = call.succeeded(answer) ? findCountryByCode(call.country(answer.jsonBody)) : null;
+    if (!country) return;
+    this.shopCountry = country.code;
+    if (this.phoneTouched) return;
+    this.phoneStartCountry = this.startCountry();
+    this.keepStoredPhone();
   }
 
   /** The text fields of the form as shown: the e-mail only for a billing address. */
@@ -220,11 +265,9 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
   async onLoad(rebuild: () => void): Promise<void> {
     await Promise.all([
       listAllCountries().then(rebuild),
+      this.loadShopCountry().then(rebuild),
       Promise.resolve().then(() => {
-        if (this.boundView?.isEdit === true) {
-          this.code = this.storedPhone.code;
-          this.phone = this.storedPhone.phone;
-        }
+        this.keepStoredPhone();
         rebuild();
       }),
     ]);
@@ -244,6 +287,7 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
 
   /** The phone field's report of an edit. */
   phoneChanged(code: string, phone: string): void {
+    this.phoneTouched = true;
     this.code = code;
     this.phone = phone;
   }

@@ -100,7 +100,7 @@ export function AddAddressPageWidget(props: AddAddressPageWidgetProps): ReactNod
           form={model.formKey}
           name="phone"
           initialValue={model.initialNumber}
-          initialCountryCode={model.phoneCountry(countries, appState.countryName)}
+          initialCountryCode={model.phoneStartCountry}
           onChanged={(code, phone) => safeSetState(() => model.phoneChanged(code, phone))}
         />
       </form>
