@@ -191,5 +191,9 @@ function HtmlContent(props: { htmlText: string }): ReactNode {
     () => parse(sanitizeShopHtml(prepareHtml(htmlText ?? '')), parserOptions),
     [htmlText],
   );
-  return <div className={styles.root}>{content}</div>;
+  return (
+    <div className={styles.root} dir="auto">
+      {content}
+    </div>
+  );
 }
