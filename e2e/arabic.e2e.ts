@@ -138,6 +138,13 @@ test('the shop’s texts take their own direction; the app’s texts with an Ara
   const name = body.getByRole('heading', { level: 1 });
   expect(await name.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
 
+  // The review page's average reads "4.00 / 5", left to right.
+  await body.getByTestId('review-preview').getByRole('button', { name: 'عرض الكل' }).click();
+  await onTop(page, 'ReviewPage');
+  const average = topPage(page).locator('bdi').filter({ hasText: '/ 5' });
+  expect(await average.textContent()).toMatch(/^\d\.\d\d\/ 5$/);
+  expect(await reorderedTexts(average)).toEqual([]);
+
   // Texts the translation table gives in Arabic.
   await page.getByTestId('home-tab').waitFor({ state: 'attached' });
   await pushRoute(page, 'WishlistPage');

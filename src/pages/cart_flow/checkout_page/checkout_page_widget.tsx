@@ -275,7 +275,9 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                     >
                       <PaymentImagesWidget id={id} />
                     </DynamicChildComponent>
-                    <span className={styles.gatewayTitle}>{String(gateway.method_title ?? '')}</span>
+                    <span className={styles.gatewayTitle} dir="auto">
+                      {String(gateway.method_title ?? '')}
+                    </span>
                     <span className={selected ? styles.radioOn : styles.radioOff} aria-hidden="true" />
                   </button>
                 );
