@@ -154,6 +154,15 @@ test('the shop’s texts take their own direction; the app’s texts with an Ara
   await onTop(page, 'MyProfilePage');
   expect(await topPage(page).getByText('ملفي الشخصي', { exact: true }).count()).toBe(1);
   expect(await topPage(page).getByText('My Profile').count()).toBe(0);
+
+  // The address form's telephone number reads left to right: its country code first.
+  await pushRoute(page, 'MyAddressPage');
+  await onTop(page, 'MyAddressPage');
+  await topPage(page).getByTestId('billing-address').getByRole('button', { name: 'تعديل' }).click();
+  await onTop(page, 'AddAddressPage');
+  const code = (await topPage(page).getByRole('button', { name: /\+1$/ }).boundingBox())!;
+  const phone = (await topPage(page).locator('input[type="tel"]').boundingBox())!;
+  expect(code.x + code.width).toBeLessThanOrEqual(phone.x + 1);
 });
 
 test('product cards count their reviews in Arabic; the sort sheet’s title fits; names wrap between words', async () => {
