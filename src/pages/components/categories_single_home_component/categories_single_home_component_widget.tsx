@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
-import { WholeWordsText } from '../../../korvel/ltr_text';
+import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { categoryTileStyles as styles } from '../categories_single_component/categories_single_component_widget';
 import { runAction, useComponentState, type KVAction } from '../component_frame';

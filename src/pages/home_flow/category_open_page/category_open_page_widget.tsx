@@ -5,7 +5,7 @@ import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
-import { WholeWordsText } from '../../../korvel/ltr_text';
+import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { PagedProductGridWidget } from '../../components/paged_product_grid/paged_product_grid_widget';
 import { ProductGridPageFrame } from '../../components/paged_product_grid/product_grid_page_frame';
