@@ -76,3 +76,11 @@ export function StarIcon(props: { size?: number }): ReactNode {
     </svg>
   );
 }
+
+const kClearPath =
+  'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/** The clear cross of a search field, in the current colour. */
+export function ClearIcon(props: { size?: number }): ReactNode {
+  return <MaterialIcon path={kClearPath} size={props.size} />;
+}

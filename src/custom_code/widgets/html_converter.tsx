@@ -210,5 +210,9 @@ function HtmlContent(props: { htmlText: string }): ReactNode {
     if (typeof html !== 'string') throw new TypeError('The shop HTML to show is not a text.');
     return parse(sanitizeShopHtml(html), parserOptions);
   }, [htmlText]);
-  return <div className={styles.root}>{content}</div>;
+  return (
+    <div className={styles.root} dir="auto">
+      {content}
+    </div>
+  );
 }

@@ -12,6 +12,7 @@ import { ParamType, serializeParam } from '../../../korvel/nav/serialization_uti
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { NoCartComponentWidget } from '../../empty_components/no_cart_component/no_cart_component_widget';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
+import { Ltr } from '../../../korvel/ltr_text';
 import { CartItemDeleteComponentWidget } from '../../dialog_components/cart_item_delete_component/cart_item_delete_component_widget';
 import {
   CartLineImage,
@@ -153,7 +154,9 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                 <CartLineImage item={item} />
                 <div className={cartStyles.lineTexts}>
                   <div className={styles.nameRow}>
-                    <h3 className={cartStyles.name}>{name}</h3>
+                    <h3 className={cartStyles.name} dir="auto">
+                      {name}
+                    </h3>
                     <button
                       type="button"
                       className={styles.delete}
@@ -169,13 +172,13 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                     </button>
                   </div>
                   <div className={cartStyles.price} data-testid="unit-price">
-                    {price(prices.price)}
+                    <Ltr>{price(prices.price)}</Ltr>
                   </div>
                   <CartLineVariations item={item} separatorKey="rb9w1nuh" />
                   <div className={styles.totalRow}>
                     <span data-testid="line-total">
                       {texts.getText('bgw2bqbg')}
-                      {price(totals.line_total)}
+                      <Ltr>{price(totals.line_total)}</Ltr>
                     </span>
                     {line.quantity === null ? (
                       <span className={styles.steppers} data-testid="quantity" role="alert">
@@ -252,7 +255,7 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
         <div className={styles.grand}>
           <span className={styles.grandLabel}>{texts.getText('tdybmzuw')}</span>
           <span className={styles.grandAmount} data-testid="grand-total">
-            {price(cartCall.totalPrice(cart.jsonBody))}
+            <Ltr>{price(cartCall.totalPrice(cart.jsonBody))}</Ltr>
           </span>
         </div>
         <div className={styles.proceed}>

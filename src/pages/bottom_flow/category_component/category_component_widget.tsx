@@ -1,6 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
+import { ClearIcon } from '../../../korvel/icons';
 import { useKVLocalizations } from '../../../korvel/internationalization';
+import { AnimationInfo, animateOnPageLoad, Curves, fadeEffect } from '../../../korvel/korvel_animations';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { blackButtonOptions } from '../../components/black_button/black_button_options';
 import { getJsonField, textOrEmpty } from '../../../korvel/korvel_util';
@@ -75,7 +77,7 @@ function SearchField(props: { model: CategoryComponentModel }): ReactNode {
             aria-label={loc.getVariableText('Clear', 'مسح')}
             onClick={() => void model.clear()}
           >
-            <img src={assetUrl('assets/images/close.svg')} alt="" width={20} height={20} />
+            <ClearIcon size={24} />
           </button>
         ) : null}
       </form>
@@ -83,7 +85,15 @@ function SearchField(props: { model: CategoryComponentModel }): ReactNode {
   );
 }
 
-function Grid(props: { model: CategoryComponentModel; update: () => void }): ReactNode {
+/** The tiles' fade when the tab is first shown. */
+const categoriesSingleComponentOnPageLoadAnimation = () =>
+  new AnimationInfo({
+    effectsBuilder: () => [
+      fadeEffect({ begin: 0.15, end: 1, delay: 120, duration: 600, curve: Curves.easeInOut }),
+    ],
+  });
+
+function Grid(props: { model: CategoryComponentModel; update: () => void; fade: AnimationInfo }): ReactNode {
   const { model, update } = props;
   const width = useScreenWidth();
   const tileWidth = categoryTileWidth(width);
@@ -104,13 +114,16 @@ function Grid(props: { model: CategoryComponentModel; update: () => void }): Rea
                 index={index}
                 update={update}
               >
-                <CategoriesSingleComponentWidget
-                  image={image}
-                  name={textOrEmpty(getJsonField(category, '$.name'))}
-                  width={tileWidth}
-                  showImage={image !== ''}
-                  isMainTap={() => void openCategoryRecord(category)}
-                />
+                {animateOnPageLoad(
+                  <CategoriesSingleComponentWidget
+                    image={image}
+                    name={textOrEmpty(getJsonField(category, '$.name'))}
+                    width={tileWidth}
+                    showImage={image !== ''}
+                    isMainTap={() => void openCategoryRecord(category)}
+                  />,
+                  props.fade,
+                )}
               </DynamicChildComponent>
             );
           })}
@@ -130,6 +143,7 @@ export function CategoryComponentWidget(): ReactNode {
   const loc = useKVLocalizations();
   const update = () => safeSetState();
   model.rebuild = update;
+  const [fade] = useState(categoriesSingleComponentOnPageLoadAnimation);
 
   // Each time the tab is shown it opens outside search mode, the typed text kept.
   const active = appState.pageIndex === 1;
@@ -163,7 +177,8 @@ export function CategoryComponentWidget(): ReactNode {
           <SectionFailureWidget name="categories" />
         </KVPullToRefresh>
       );
-    else if (Array.isArray(list) && list.length > 0) body = <Grid model={model} update={update} />;
+    else if (Array.isArray(list) && list.length > 0)
+      body = <Grid model={model} update={update} fade={fade} />;
     else
       body = (
         <ChildComponent parent={model} model={model.noProductsComponentModel} update={update}>

@@ -176,7 +176,9 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
   const width = useScreenWidth();
   const height = bannerHeight(width);
   const count = items.length;
-  const start = Math.min(Math.max(0, model.carouselIndex(kind)), count - 1);
+  // The carousel starts where the model's index stood when it was made; later page changes move the
+  // index but keep the options, so the carousel glides on instead of being made anew.
+  const [start] = useState(() => Math.min(Math.max(0, model.carouselIndex(kind)), count - 1));
   const rtl = useKVLocalizations().isRtl;
   const [viewportRef, api] = useEmblaCarousel({
     loop: count > 1,

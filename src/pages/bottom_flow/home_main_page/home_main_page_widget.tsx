@@ -51,6 +51,9 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
     lastSelected.current = selected;
   }
   model.placedTabs.add(selected);
+  // Offline, the tabs show the offline panel in place of their body; the Category tab draws its own
+  // below its header.
+  const offlinePanel = !appState.connected && selected !== 1;
 
   const body = (index: number): ReactNode => {
     switch (index) {
@@ -80,15 +83,15 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
               key={index}
               className={styles.tabBody}
               data-tab={index}
-              data-shown={appState.connected && index === selected ? 'true' : 'false'}
-              aria-hidden={appState.connected && index === selected ? undefined : true}
-              inert={!(appState.connected && index === selected)}
+              data-shown={!offlinePanel && index === selected ? 'true' : 'false'}
+              aria-hidden={!offlinePanel && index === selected ? undefined : true}
+              inert={!(!offlinePanel && index === selected)}
             >
               {body(index)}
             </div>
           ) : null,
         )}
-        {appState.connected ? null : (
+        {!offlinePanel ? null : (
           <div className={styles.offline}>
             <NoInternetWidget />
           </div>

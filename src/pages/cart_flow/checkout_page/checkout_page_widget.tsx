@@ -13,6 +13,7 @@ import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
 import { cartNonce } from '../../components/cart_answer/cart_answer';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
+import { Ltr } from '../../../korvel/ltr_text';
 import { NoPaymentMethodesComponentWidget } from '../../empty_components/no_payment_methodes_component/no_payment_methodes_component_widget';
 import {
   CartLineImage,
@@ -132,10 +133,12 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                 <img src={asset('edit.svg')} alt="" width={20} height={20} />
               </button>
             </div>
-            <p className={styles.address} data-testid="billing-line">
+            <p className={styles.address} data-testid="billing-line" dir="auto">
               {addressLine(billing, countries)}
             </p>
-            <p className={styles.phone}>{addressField(billing, 'phone')}</p>
+            <p className={styles.phone}>
+              <Ltr>{addressField(billing, 'phone')}</Ltr>
+            </p>
           </section>
         ) : (
           <button
@@ -194,10 +197,12 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
             </button>
             {model.differentShip && shippingComplete ? (
               <>
-                <p className={styles.address} data-testid="shipping-line">
+                <p className={styles.address} data-testid="shipping-line" dir="auto">
                   {addressLine(shipping, countries)}
                 </p>
-                <p className={styles.phone}>{addressField(shipping, 'phone')}</p>
+                <p className={styles.phone}>
+                  <Ltr>{addressField(shipping, 'phone')}</Ltr>
+                </p>
               </>
             ) : null}
           </section>
@@ -212,8 +217,12 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
             <article key={`${String(record.key)}-${index}`} className={cartStyles.line} aria-label={name}>
               <CartLineImage item={item} />
               <div className={cartStyles.lineTexts}>
-                <h3 className={cartStyles.name}>{name}</h3>
-                <div className={cartStyles.price}>{price(prices.price)}</div>
+                <h3 className={cartStyles.name} dir="auto">
+                  {name}
+                </h3>
+                <div className={cartStyles.price}>
+                  <Ltr>{price(prices.price)}</Ltr>
+                </div>
                 <CartLineVariations item={item} separatorKey="ukiu0111" />
                 <div>
                   {texts.getText('qz0lzb8i')}
@@ -222,7 +231,7 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                 </div>
                 <div>
                   {texts.getText('t0l7aq1r')}
-                  {price(totals.line_total)}
+                  <Ltr>{price(totals.line_total)}</Ltr>
                 </div>
               </div>
             </article>
@@ -267,7 +276,9 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                     >
                       <PaymentImagesWidget id={id} />
                     </DynamicChildComponent>
-                    <span className={styles.gatewayTitle}>{String(gateway.method_title ?? '')}</span>
+                    <span className={styles.gatewayTitle} dir="auto">
+                      {String(gateway.method_title ?? '')}
+                    </span>
                     <span className={selected ? styles.radioOn : styles.radioOff} aria-hidden="true" />
                   </button>
                 );

@@ -4,6 +4,7 @@ import { unfocusAll } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState, type KVViewHost } from '../../../korvel/korvel_model';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
+import { Ltr } from '../../../korvel/ltr_text';
 import { blackButtonOptions } from '../../components/black_button/black_button_options';
 import { BusyLayerWidget } from '../../components/busy_layer/busy_layer_widget';
 import { ChildComponent, DynamicChildComponent } from '../../components/component_frame';
@@ -51,13 +52,13 @@ export function PayForOderPageWidget(props: PayForOderPageWidgetProps): ReactNod
       }}
     >
       <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
-        <MainAppbarWidget title="Pay for this order" isBack backAction={back} />
+        <MainAppbarWidget title={texts.getText('ljska8ls')} isBack backAction={back} />
       </ChildComponent>
       {!appState.connected ? (
         <NoInternetWidget />
       ) : (
         <>
-          <div className={styles.list} role="radiogroup" aria-label="Pay for this order">
+          <div className={styles.list} role="radiogroup" aria-label={texts.getText('ljska8ls')}>
             {gateways.map((gateway, index) => {
               const id = String(gateway.id);
               const chosen = model.select === id;
@@ -83,7 +84,9 @@ export function PayForOderPageWidget(props: PayForOderPageWidgetProps): ReactNod
                   >
                     <PaymentImagesWidget id={id} />
                   </DynamicChildComponent>
-                  <span className={styles.title}>{String(gateway.method_title ?? '')}</span>
+                  <span className={styles.title} dir="auto">
+                    {String(gateway.method_title ?? '')}
+                  </span>
                   <span className={chosen ? styles.markChosen : styles.mark} aria-hidden="true">
                     {chosen ? <span className={styles.markDot} /> : null}
                   </span>
@@ -95,7 +98,7 @@ export function PayForOderPageWidget(props: PayForOderPageWidgetProps): ReactNod
             <div className={styles.half}>
               <div className={styles.totalLabel}>{texts.getText('v1gllvl6')}</div>
               <div className={styles.total} data-testid="pay-total">
-                {model.order ? orderPrice(appState, model.order.total) : ''}
+                <Ltr>{model.order ? orderPrice(appState, model.order.total) : ''}</Ltr>
               </div>
             </div>
             <div className={styles.half}>

@@ -8,6 +8,7 @@ import { getRouter, goNamed, pop, pushNamed, usePopGuard } from '../../../korvel
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { pagesToLeave, placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
 import { textOrEmpty } from '../../../korvel/korvel_util';
+import { Ltr } from '../../../korvel/ltr_text';
 import styles from './sucessfully_page.module.css';
 
 /** The route parameters of this page, as its route reads them from the location. */
@@ -68,7 +69,7 @@ export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps): ReactN
         </p>
         <p className={styles.line} data-testid="order-id">
           {texts.getText('xa98cdf1')}
-          <span className={styles.black}>#{textOrEmpty(order.id)}</span>
+          <Ltr className={styles.black}>#{textOrEmpty(order.id)}</Ltr>
         </p>
         <p className={styles.thanks}>{texts.getText('fmlou9iw')}</p>
         <KVButtonWidget text={texts.getText('kmscxnuh')} options={buttonOptions} onPressed={viewMyOrder} />

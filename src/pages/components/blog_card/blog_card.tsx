@@ -4,6 +4,7 @@ import { getJsonField, textOrNull } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { withoutNulls } from '../../../korvel/nav/route';
 import { KVNetworkImage } from '../../../korvel/network_image';
+import { Ltr } from '../../../korvel/ltr_text';
 import styles from './blog_card.module.css';
 
 /** A post's rendered HTML (title, excerpt) as plain text: the tags dropped, the character references decoded. */
@@ -57,7 +58,9 @@ export function BlogCard(props: { post: unknown; width?: number; style?: CSSProp
       <span className={styles.excerpt} dir="auto">
         {blogPlainText(textOrNull(getJsonField(post, '$.excerpt.rendered')))}
       </span>
-      <span className={styles.date}>{formatBlogDateTime(textOrNull(getJsonField(post, '$.date')))}</span>
+      <span className={styles.date}>
+        <Ltr>{formatBlogDateTime(textOrNull(getJsonField(post, '$.date')))}</Ltr>
+      </span>
     </button>
   );
 }

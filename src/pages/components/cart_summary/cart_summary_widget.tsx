@@ -8,6 +8,7 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KVNetworkImage } from '../../../korvel/network_image';
+import { Ltr } from '../../../korvel/ltr_text';
 import { cartMinorUnit, cartPackages, cartPrice } from '../cart_answer/cart_answer';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import styles from './cart_summary.module.css';
@@ -117,7 +118,7 @@ export function CartSummaryWidget(props: {
       <h2 className={styles.summaryTitle}>{texts.getText(props.keys.title)}</h2>
       <div className={styles.row}>
         <span>{texts.getText(props.keys.subTotal)}</span>
-        <span>{price(cartCall.totalitems(body))}</span>
+        <Ltr>{price(cartCall.totalitems(body))}</Ltr>
       </div>
       <hr className={styles.divider} />
       {coupons.length > 0 ? (
@@ -134,7 +135,7 @@ export function CartSummaryWidget(props: {
                 <button type="button" className={styles.remove} onClick={() => props.onRemoveCoupon(coupon)}>
                   {texts.getText(props.keys.remove)}
                 </button>
-                <span className={styles.discount}>-{price(totals.total_discount)}</span>
+                <Ltr className={styles.discount}>-{price(totals.total_discount)}</Ltr>
               </div>
             );
           })}
@@ -144,7 +145,7 @@ export function CartSummaryWidget(props: {
         <>
           <div className={styles.row}>
             <span>{texts.getText(props.keys.shipping)}</span>
-            <span>+{price(cartCall.totalShipping(body))}</span>
+            <Ltr>+{price(cartCall.totalShipping(body))}</Ltr>
           </div>
           {packages.map((pack, packIndex) => {
             const name = several
@@ -175,7 +176,7 @@ export function CartSummaryWidget(props: {
                       onClick={() => props.onChooseRate(record, several ? pack.packageId : null)}
                     >
                       <CartCheckBox checked={selected} size={18} />
-                      <span>{String(record.name ?? '')}</span>
+                      <span dir="auto">{String(record.name ?? '')}</span>
                     </button>
                   );
                 })}
@@ -186,12 +187,12 @@ export function CartSummaryWidget(props: {
       ) : null}
       <div className={styles.row}>
         <span>{texts.getText(props.keys.tax)}</span>
-        <span>+{price(cartCall.totalTax(body))}</span>
+        <Ltr>+{price(cartCall.totalTax(body))}</Ltr>
       </div>
       <hr className={styles.divider} />
       <div className={styles.totalRow}>
         <span>{texts.getText(props.keys.total)}</span>
-        <span>{price(cartCall.totalPrice(body))}</span>
+        <Ltr>{price(cartCall.totalPrice(body))}</Ltr>
       </div>
     </section>
   );

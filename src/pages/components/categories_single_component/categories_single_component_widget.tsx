@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
+import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { runAction, useComponentState, type KVAction } from '../component_frame';
 import { CategoriesSingleComponentModel } from './categories_single_component_model';
@@ -36,9 +37,12 @@ export function CategoriesSingleComponentWidget(props: CategoriesSingleComponent
       {showImage ? (
         <KVNetworkImage src={props.image} width="100%" height={111} fit="cover" borderRadius={12} />
       ) : null}
-      <span className={styles.name} style={showImage ? { marginTop: 8 } : undefined} dir="auto">
-        {name}
-      </span>
+      <WholeWordsText
+        text={name}
+        fontSize={17}
+        className={styles.name}
+        style={showImage ? { marginTop: 8 } : undefined}
+      />
     </button>
   );
 }

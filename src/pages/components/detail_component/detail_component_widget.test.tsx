@@ -114,20 +114,20 @@ describe('blocks', () => {
     expect(html.innerHTML).not.toContain('onerror');
   });
 
-  test('in Arabic the keyed texts are Arabic; the single-view copy keeps " Reviews" in English', () => {
+  test('in Arabic the count of reviews reads "تقييمات" on both product pages', () => {
     const rated = product({ rating_count: 4, average_rating: '4.50', id: 'x' });
     const { unmount } = render(
       <KVLocalizationsScope locale={{ languageCode: 'ar' }}>
         <DetailComponentWidget productDetail={rated} />
       </KVLocalizationsScope>,
     );
-    expect(screen.getByText(/^4تقييمات$/)).toBeInTheDocument();
+    expect(screen.getByText(/^تقييمات$/).textContent).toBe('4تقييمات');
     unmount();
     render(
       <KVLocalizationsScope locale={{ languageCode: 'ar' }}>
         <DetailComponentWidget copy productDetail={rated} />
       </KVLocalizationsScope>,
     );
-    expect(screen.getByText(/^4 Reviews$/)).toBeInTheDocument();
+    expect(screen.getByText(/^تقييمات$/).textContent).toBe('4تقييمات');
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { HtmlConverter } from '../../../custom_code/widgets/html_converter';
+import { Ltr } from '../../../korvel/ltr_text';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { formatPrice, removeHtmlEntities, type JsonRecord } from '../../../korvel/custom_functions';
 import { useRequestOnce } from '../../../korvel/future_builder';
@@ -72,7 +73,7 @@ const kForms = {
     informationSelected: 'v2kv6rtz',
     information: 'egc1dmow',
     off: 'u4jwt0r7',
-    reviewsWord: () => ' Reviews',
+    reviewsWord: (loc: KVLocalizations) => loc.getText('m32l9l3d'),
     outOfStock: '8x0wv4hs',
     backorder: 'j4wjuy2o',
     availability: '31is92sl',
@@ -153,17 +154,21 @@ export function DetailComponentWidget(props: DetailComponentWidgetProps): ReactN
     <div className={styles.body} data-testid="product-detail-body">
       <section className={styles.block}>
         <div className={styles.infoColumn}>
-          <h1 className={styles.name}>{name === '' ? 'Name' : removeHtmlEntities(name)}</h1>
+          <h1 className={styles.name} dir="auto">
+            {name === '' ? 'Name' : removeHtmlEntities(name)}
+          </h1>
           <div className={styles.priceRow}>
             <span className={styles.price} data-testid="product-price">
-              {priceText}
+              <Ltr>{priceText}</Ltr>
             </span>
             {showsRegularPrice(product) ? (
-              <s className={styles.regularPrice}>{format(textOf(product?.regular_price))}</s>
+              <s className={styles.regularPrice}>
+                <Ltr>{format(textOf(product?.regular_price))}</Ltr>
+              </s>
             ) : null}
             {discount !== null ? (
               <span className={styles.discount} data-testid="product-discount">
-                {discount}
+                <Ltr>{discount}</Ltr>
                 {loc.getText(form.off)}
               </span>
             ) : null}
@@ -172,7 +177,7 @@ export function DetailComponentWidget(props: DetailComponentWidgetProps): ReactN
             <div className={styles.ratingRow}>
               <RatingStars rate={numberOf(product?.average_rating)} />
               <span className={styles.ratingCount}>
-                {textOf(product?.rating_count)}
+                <Ltr>{textOf(product?.rating_count)}</Ltr>
                 {form.reviewsWord(loc)}
               </span>
             </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
+import { kLtrClass, Ltr } from '../../../korvel/ltr_text';
 import { discountPercent, formatShopPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme, TextStyleHelper } from '../../../korvel/korvel_theme';
@@ -63,7 +64,7 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
   const discount =
     percent === null ? null : (
       <span className={styles.discount} data-testid="discount">
-        {percent}
+        <Ltr>{percent}</Ltr>
         {texts.getText(big ? 'votmzinj' : '2alg9xtu')}
       </span>
     );
@@ -122,18 +123,30 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
               <>
                 <img className={styles.ratingIcon} src={assetUrl('assets/images/rating.svg')} alt="" />
                 <span className={styles.count}>{review == null || review === '' ? '5' : review}</span>
-                <span className={styles.reviews}>Reviews</span>
+                <span className={styles.reviews}>{texts.getText('k19ouw6k').trim()}</span>
               </>
             ) : null}
             {big ? discount : null}
           </div>
         ) : null}
         {!big && discount !== null ? <div className={styles.discountLine}>{discount}</div> : null}
-        <p className={styles.name}>{name}</p>
+        <p className={styles.name} dir="auto">
+          {name}
+        </p>
         <div className={styles.priceRow}>
-          <AutoSizeText text={priceText} style={priceStyle} className={styles.price} minFontSize={12} />
+          <AutoSizeText
+            text={priceText}
+            style={priceStyle}
+            className={`${styles.price} ${kLtrClass}`}
+            minFontSize={12}
+          />
           {regularText !== '' ? (
-            <AutoSizeText text={regularText} style={struckStyle} className={styles.struck} minFontSize={10} />
+            <AutoSizeText
+              text={regularText}
+              style={struckStyle}
+              className={`${styles.struck} ${kLtrClass}`}
+              minFontSize={10}
+            />
           ) : null}
         </div>
       </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatOrderDateTime } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
+import { Ltr } from '../../../korvel/ltr_text';
 import { OrderStatusChip } from './order_status_chip';
 import styles from './order_heading.module.css';
 
@@ -17,20 +18,25 @@ export function OrderHeading(props: {
   dateCreated: string;
 }): ReactNode {
   const texts = useKVLocalizations();
+  // The label's closing "#" reads with the number, left to right.
+  const idLabel = texts.getText(props.idLabelKey);
+  const sign = idLabel.endsWith('#') ? '#' : '';
   return (
     <>
       <span className={styles.firstLine}>
         <span className={styles.orderId}>
-          {texts.getText(props.idLabelKey)}
-          {props.orderNumber}
+          {idLabel.slice(0, idLabel.length - sign.length)}
+          <Ltr>
+            {sign}
+            {props.orderNumber}
+          </Ltr>
         </span>
         <OrderStatusChip status={props.status} />
       </span>
       <span className={styles.secondLine}>
         <span className={styles.dot} aria-hidden="true" />
         {texts.getText(props.dateLabelKey)}
-        {/* Isolated, so an Arabic label does not reorder the time and date around it. */}
-        <bdi>{formatOrderDateTime(props.dateCreated)}</bdi>
+        <Ltr>{formatOrderDateTime(props.dateCreated)}</Ltr>
       </span>
     </>
   );

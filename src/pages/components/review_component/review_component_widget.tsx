@@ -4,6 +4,7 @@ import { formatBlogDateTime } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { StarIcon } from '../../../korvel/icons';
 import { KVNetworkImage } from '../../../korvel/network_image';
+import { Ltr } from '../../../korvel/ltr_text';
 import { useComponentState } from '../component_frame';
 import { ReviewComponentModel } from './review_component_model';
 import styles from './review_component_widget.module.css';
@@ -68,12 +69,12 @@ export function ReviewComponentWidget(props: ReviewComponentWidgetProps): ReactN
       <div className={styles.header}>
         <KVNetworkImage src={props.image} width={48} height={48} fit="cover" borderRadius="50%" />
         <div className={styles.who}>
-          <p className={styles.name}>
+          <p className={styles.name} dir="auto">
             {props.userName == null || props.userName === '' ? 'Name' : props.userName}
           </p>
           {/* An English date: kept in its own order in Arabic too ("7 Mar, 2024"). */}
-          <p className={styles.date} dir="ltr">
-            {formatBlogDateTime(props.createAt)}
+          <p className={styles.date}>
+            <Ltr>{formatBlogDateTime(props.createAt)}</Ltr>
           </p>
         </div>
         <RatingStars rate={props.rate} />

@@ -101,8 +101,8 @@ describe('variation sheet', () => {
 
     expect(screen.getByTestId('variation-price')).toHaveTextContent(price);
     if (discount) {
-      expect(screen.getByText(discount)).toBeInTheDocument();
-      expect(screen.getByText('$45.00').tagName).toBe('S');
+      expect(screen.getByText(/% OFF$/)).toHaveTextContent(discount);
+      expect(screen.getByText('$45.00').closest('s')).not.toBeNull();
     } else {
       expect(screen.queryByText(/% OFF/)).toBeNull();
     }

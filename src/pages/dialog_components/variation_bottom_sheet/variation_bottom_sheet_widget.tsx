@@ -12,6 +12,7 @@ import {
 } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad } from '../../../korvel/korvel_model';
+import { Ltr } from '../../../korvel/ltr_text';
 import { appbarStyles } from '../../components/appbar_parts/appbar_parts';
 import { DynamicChildComponent, useComponentState } from '../../components/component_frame';
 import { QuantityAddRow } from '../../components/quantity_stepper/quantity_stepper';
@@ -126,7 +127,9 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
           const name = asText(attribute.name);
           return (
             <div key={`Key7kp_${slug}`} className={styles.attribute}>
-              <span className={styles.attributeName}>{name}</span>
+              <span className={styles.attributeName} dir="auto">
+                {name}
+              </span>
               <DynamicChildComponent
                 parent={model}
                 models={model.customDropDownModels}
@@ -147,15 +150,19 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
 
       {percent !== null ? (
         <div className={styles.discount}>
-          {percent}
+          <Ltr>{percent}</Ltr>
           {loc.getText('h8z831pa')}
         </div>
       ) : null}
       <div className={percent !== null ? `${styles.priceLine} ${styles.afterDiscount}` : styles.priceLine}>
         <span className={styles.price} data-testid="variation-price">
-          {priceText}
+          <Ltr>{priceText}</Ltr>
         </span>
-        {percent !== null ? <s className={styles.regularPrice}>{price(matched?.regular_price)}</s> : null}
+        {percent !== null ? (
+          <s className={styles.regularPrice}>
+            <Ltr>{price(matched?.regular_price)}</Ltr>
+          </s>
+        ) : null}
       </div>
 
       <QuantityAddRow

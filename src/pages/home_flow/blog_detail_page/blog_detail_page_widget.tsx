@@ -5,6 +5,7 @@ import { formatBlogDateTime } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { AnimationInfo, animateOnPageLoad, Curves, fadeEffect } from '../../../korvel/korvel_animations';
 import { usePageState } from '../../../korvel/korvel_model';
+import { Ltr } from '../../../korvel/ltr_text';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { blogPlainText } from '../../components/blog_card/blog_card';
 import { ChildComponent } from '../../components/component_frame';
@@ -56,11 +57,18 @@ export function BlogDetailPageWidget(props: BlogDetailPageWidgetProps): ReactNod
         ) : (
           <article className={styles.post}>
             {animateOnPageLoad(
-              <h1 className={styles.title}>{title === '' ? 'title' : title}</h1>,
+              <h1 className={styles.title} dir="auto">
+                {title === '' ? 'title' : title}
+              </h1>,
               animations.textOnPageLoadAnimation1,
             )}
             {date !== ''
-              ? animateOnPageLoad(<p className={styles.date}>{date}</p>, animations.textOnPageLoadAnimation2)
+              ? animateOnPageLoad(
+                  <p className={styles.date}>
+                    <Ltr>{date}</Ltr>
+                  </p>,
+                  animations.textOnPageLoadAnimation2,
+                )
               : null}
             {props.detail
               ? animateOnPageLoad(

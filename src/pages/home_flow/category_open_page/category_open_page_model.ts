@@ -3,9 +3,8 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { KVAppState } from '../../../app_state';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { getJsonField } from '../../../korvel/korvel_util';
-import { pushNamed } from '../../../korvel/nav/nav';
-import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType } from '../../../korvel/nav/serialization_util';
+import { openCategory } from '../../components/category_route/category_route';
 import { ProductGridPageModel } from '../../components/paged_product_grid/product_grid_page_model';
 import type { CategoryOpenPageWidgetProps } from './category_open_page_widget';
 
@@ -83,14 +82,11 @@ export class CategoryOpenPageModel extends ProductGridPageModel<CategoryOpenPage
     update();
     this.catOpenSub = await MireloGroup.categoryOpenSubCall.call({ parent: id });
     if (hasChildren(this.catOpenSub)) {
-      void pushNamed(
-        'CategoryOpenPage',
-        withoutNulls({
-          title: textOf(subCategory, '$.name'),
-          catId: id,
-          cateImage: textOf(subCategory, '$.image.src'),
-        }),
-      );
+      void openCategory({
+        title: getJsonField(subCategory, '$.name'),
+        catId: id,
+        cateImage: getJsonField(subCategory, '$.image.src'),
+      });
       this.categorySelected = catId ?? '0';
       update();
     }

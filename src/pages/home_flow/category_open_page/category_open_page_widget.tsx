@@ -5,6 +5,7 @@ import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
+import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { PagedProductGridWidget } from '../../components/paged_product_grid/paged_product_grid_widget';
 import { ProductGridPageFrame } from '../../components/paged_product_grid/product_grid_page_frame';
@@ -41,9 +42,7 @@ function RailTile(props: {
       onClick={props.onTap}
     >
       <KVNetworkImage src={props.image} width={48} height={48} fit="cover" borderRadius="50%" />
-      <span className={styles.label} data-lines={props.lines}>
-        {props.label}
-      </span>
+      <WholeWordsText text={props.label} fontSize={13} className={styles.label} lines={props.lines} />
     </button>
   );
 }

@@ -7,6 +7,7 @@ import { getJsonField } from '../../../korvel/korvel_util';
 import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
 import { safePop } from '../../../korvel/nav/nav';
 import { assetUrl, KVNetworkImage } from '../../../korvel/network_image';
+import { Ltr } from '../../../korvel/ltr_text';
 import type { KVAppState } from '../../../app_state';
 import { ChildComponent } from '../../components/component_frame';
 import {
@@ -111,22 +112,26 @@ function ResultRow(props: {
         {averageRating !== '0.00' ? (
           <div className={styles.rating}>
             <img src={assetUrl('assets/images/rating.svg')} alt="" width={12} height={12} />
-            <span>{`${averageRating} (${textOf(getJsonField(product, '$.rating_count'))})`}</span>
+            <Ltr>{`${averageRating} (${textOf(getJsonField(product, '$.rating_count'))})`}</Ltr>
           </div>
         ) : null}
-        <p className={styles.name}>{name}</p>
+        <p className={styles.name} dir="auto">
+          {name}
+        </p>
         {showDiscount ? (
           <div className={styles.discountLine}>
-            <span className={styles.struck}>{money(regularPrice)}</span>
+            <Ltr className={styles.struck}>{money(regularPrice)}</Ltr>
             {percent !== null ? (
               <span className={styles.percent}>
-                {percent}
+                <Ltr>{percent}</Ltr>
                 {loc.getText('rng28ddd')}
               </span>
             ) : null}
           </div>
         ) : null}
-        <p className={styles.price}>{money(price)}</p>
+        <p className={styles.price}>
+          <Ltr>{money(price)}</Ltr>
+        </p>
       </div>
       <div className={styles.overlay}>
         {onSale ? <span className={styles.salePill}>{loc.getText('i3ub5o3d')}</span> : <span />}

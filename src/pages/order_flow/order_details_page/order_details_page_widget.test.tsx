@@ -131,7 +131,7 @@ describe('the page by status', () => {
     const summary = screen.getByTestId('payment-summary');
     expect(within(summary).getByText('Refund')).toBeInTheDocument();
     expect(within(summary).getByText('-$5.30')).toBeInTheDocument();
-    expect(within(summary).getByText('$5.30').tagName).toBe('S');
+    expect(within(summary).getByText('$5.30').closest('s')).not.toBeNull();
     expect(screen.getByTestId('order-total').textContent).toContain('$0.00');
     expect(within(summary).getAllByText(/^Discount : /)).toHaveLength(2);
   });

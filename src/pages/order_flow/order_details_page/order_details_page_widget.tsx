@@ -9,6 +9,7 @@ import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { goNamed, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { KVNetworkImage } from '../../../korvel/network_image';
+import { Ltr } from '../../../korvel/ltr_text';
 import { addressLine } from '../../components/address_text/address_text';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
@@ -159,7 +160,7 @@ function OrderCards(props: {
         />
         <div className={styles.method}>
           {texts.getText('knp9t4zs')}
-          {view.paymentMethodTitle}
+          <bdi dir="auto">{view.paymentMethodTitle}</bdi>
         </div>
         {view.status === 'pending' ? (
           <div className={styles.pendingActions}>
@@ -182,7 +183,9 @@ function OrderCards(props: {
               <KVNetworkImage src={line.imageSrc} width={88} height={88} fit="cover" borderRadius={8} />
             ) : null}
             <div className={styles.lineText}>
-              <div className={styles.lineName}>{line.name}</div>
+              <div className={styles.lineName} dir="auto">
+                {line.name}
+              </div>
               {line.variations.map(([key, value], i) => (
                 <div key={i} className={styles.small}>
                   {key}
@@ -196,7 +199,7 @@ function OrderCards(props: {
               </div>
               <div className={styles.small}>
                 {texts.getText('rezv8r0s')}
-                {price(line.subtotal)}
+                <Ltr>{price(line.subtotal)}</Ltr>
               </div>
             </div>
           </div>
@@ -239,7 +242,7 @@ function OrderCards(props: {
         {view.shippingMethods.map((method, i) => (
           <div key={i} className={styles.small}>
             {texts.getText('2zrytvyg')}
-            {method}
+            <bdi dir="auto">{method}</bdi>
           </div>
         ))}
         <SummaryRow label={texts.getText('rnty6xud')} amount={`+${price(view.totalTax)}`} />
@@ -250,10 +253,13 @@ function OrderCards(props: {
           <span className={styles.title}>
             {refunded ? (
               <>
-                <s>{price(view.total)}</s> {price('0')}
+                <s>
+                  <Ltr>{price(view.total)}</Ltr>
+                </s>{' '}
+                <Ltr>{price('0')}</Ltr>
               </>
             ) : (
-              price(view.total)
+              <Ltr>{price(view.total)}</Ltr>
             )}
           </span>
         </div>
@@ -272,8 +278,12 @@ function AddressCard(props: {
   return (
     <section className={styles.card} data-testid={props.testId}>
       <div className={styles.title}>{props.title}</div>
-      <div className={styles.small}>{addressLine(props.address, props.countries)}</div>
-      <div className={styles.small}>{phone === null || phone === undefined ? 'null' : String(phone)}</div>
+      <div className={styles.small} dir="auto">
+        {addressLine(props.address, props.countries)}
+      </div>
+      <div className={styles.small}>
+        <Ltr>{phone === null || phone === undefined ? 'null' : String(phone)}</Ltr>
+      </div>
     </section>
   );
 }
@@ -282,7 +292,7 @@ function SummaryRow(props: { label: string; amount: string; green?: boolean }): 
   return (
     <div className={styles.summaryRow} style={props.green ? { color: '#04B155' } : undefined}>
       <span>{props.label}</span>
-      <span>{props.amount}</span>
+      <Ltr>{props.amount}</Ltr>
     </div>
   );
 }

@@ -53,7 +53,9 @@ export function WriteReviewPageWidget(props: WriteReviewPageWidgetProps): ReactN
               borderRadius={16}
               className={styles.picture}
             />
-            <p className={styles.name}>{line.name}</p>
+            <p className={styles.name} dir="auto">
+              {line.name}
+            </p>
           </div>
           <div className={styles.bottomBar}>
             <KVButtonWidget

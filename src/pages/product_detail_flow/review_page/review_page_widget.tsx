@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
+import { Ltr } from '../../../korvel/ltr_text';
 import { ChildComponent, DynamicChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
@@ -58,14 +59,16 @@ export function ReviewPageWidget(props: ReviewPageWidgetProps): ReactNode {
             <div className={styles.summary}>
               <div className={styles.average}>
                 <p className={styles.averageLine}>
-                  <span className={styles.averageNumber}>{average}</span>
-                  <span className={styles.outOf}>{loc.getText('rz2pb5pt')}</span>
+                  <Ltr>
+                    <span className={styles.averageNumber}>{average}</span>
+                    <span className={styles.outOf}>{loc.getText('rz2pb5pt')}</span>
+                  </Ltr>
                 </p>
                 <span className={styles.bigStars}>
                   <RatingStars rate={numberOf(average)} size={18} />
                 </span>
                 <p className={styles.count} data-testid="review-count">
-                  {reviews.length}
+                  <Ltr>{reviews.length}</Ltr>
                   {loc.getText('k19ouw6k')}
                 </p>
               </div>

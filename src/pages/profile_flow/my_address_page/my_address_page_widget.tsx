@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
+import { Ltr } from '../../../korvel/ltr_text';
 import { AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
 import { ChildComponent } from '../../components/component_frame';
@@ -76,8 +77,8 @@ export function MyAddressPageWidget(props: MyAddressPageWidgetProps): ReactNode 
             <span className={styles.line} dir="auto">
               {addressLine(billing, countries)}
             </span>
-            <span className={styles.phone} dir="ltr">
-              {addressField(billing, 'phone')}
+            <span className={styles.phone}>
+              <Ltr>{addressField(billing, 'phone')}</Ltr>
             </span>
           </AddressCard>
           <AddressCard
@@ -100,8 +101,8 @@ export function MyAddressPageWidget(props: MyAddressPageWidgetProps): ReactNode 
               </button>
             )}
             {shippingPhone !== '' ? (
-              <span className={styles.phone} dir="ltr">
-                {shippingPhone}
+              <span className={styles.phone}>
+                <Ltr>{shippingPhone}</Ltr>
               </span>
             ) : null}
           </AddressCard>

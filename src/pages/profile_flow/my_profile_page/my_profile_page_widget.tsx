@@ -22,7 +22,7 @@ export function MyProfilePageWidget(props: MyProfilePageWidgetProps): ReactNode 
   return (
     <AccountPageFrame
       model={model}
-      title="My Profile"
+      title={texts.getText('ut2vybvg')}
       update={() => safeSetState()}
       editAction={() => model.editProfile()}
       testId="my-profile-page"

@@ -1,0 +1,217 @@
+// The Arabic layout as a shopper reads it: numbers left to right, the shop's texts in their own
+// direction, the app's texts in Arabic, and whole words.
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { appUrl, closingPhones, newPhone, newShopper, shopProduct, signIn, type Shopper } from './browser';
+import { onTop, pushProductPage, pushRoute, stackNames, tab, topPage } from './road';
+
+const closeAfterTest = closingPhones();
+
+/** A phone signed in as the shopper, started again in Arabic on the tab container. */
+async function arabicPhone(shopper: Shopper): Promise<Page> {
+  const { context, page } = await newPhone();
+  closeAfterTest(context);
+  await signIn(page, shopper);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.kv_isIntro', 'true');
+    localStorage.setItem('CapacitorStorage.__locale_key__', '"ar"');
+  });
+  await page.goto(appUrl);
+  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  return page;
+}
+
+/**
+ * The texts of the elements that show on screen in another order than they are written: one
+ * character drawn left of the one written before it on the same line. Empty when every text reads
+ * left to right.
+ */
+function reorderedTexts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const boxes: DOMRect[] = [];
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        for (let i = 0; i < (text.textContent ?? '').length; i++) {
+          if (/\s/.test(text.textContent![i])) continue;
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          boxes.push(range.getBoundingClientRect());
+        }
+      }
+      const reordered = boxes.some(
+        (box, i) => i > 0 && Math.abs(box.top - boxes[i - 1].top) < 2 && box.left < boxes[i - 1].left - 0.5,
+      );
+      return reordered ? [node.textContent ?? ''] : [];
+    }),
+  );
+}
+
+/** The element of `scope` that holds exactly this text (the innermost one). */
+function exactly(scope: Locator, pattern: RegExp): Locator {
+  return scope.getByText(pattern).last();
+}
+
+test('prices, order numbers, phones, dates and percentages read left to right', async () => {
+  const shopper = await newShopper({
+    orders: 'demo',
+    cart: [{ productId: (await shopProduct('trail-runner-pro')).id, quantity: 2 }],
+  });
+  const page = await arabicPhone(shopper);
+
+  // Home: the cards' prices and discounts, the blog cards' dates.
+  const home = page.getByTestId('home-tab');
+  await home.getByTestId('home-blog').waitFor({ timeout: 20_000 });
+  const sale = home.getByTestId('home-sale');
+  const percent = sale.getByTestId('discount').first();
+  expect(await percent.textContent()).toMatch(/^\d+٪ عن$/);
+  // The number is written first, so it stands at the reading start (the right).
+  const digits = (await percent.locator('bdi').boundingBox())!;
+  expect(digits.x).toBeGreaterThan((await percent.boundingBox())!.x + 10);
+  expect(await reorderedTexts(sale.locator('bdi, [class*="price"], [class*="struck"]'))).toEqual([]);
+  const dates = home.getByTestId('blog-card').locator('bdi');
+  expect(await dates.first().textContent()).toMatch(/^\d+ \w+, \d{4}$/);
+  expect(await reorderedTexts(dates)).toEqual([]);
+
+  // The cart: the line total after its label, and the summary's signed amounts.
+  await tab(page, 'عربة التسوق').click();
+  const lineTotal = page.getByTestId('line-total');
+  await lineTotal.waitFor();
+  expect(await lineTotal.textContent()).toBe('الإجمالي:$259.98');
+  const amounts = [
+    lineTotal.locator('bdi'),
+    exactly(page.getByTestId('cart-view'), /^\+\$5\.00$/),
+    exactly(page.getByTestId('cart-view'), /^\+\$0\.00$/),
+    page.getByTestId('grand-total'),
+  ];
+  for (const amount of amounts) expect(await reorderedTexts(amount)).toEqual([]);
+
+  // An order: its number, its date, its phone numbers and its amounts.
+  const pending = shopper.orderIds[2];
+  await pushRoute(page, 'OrderDetailsPage', { orderId: String(pending) });
+  await onTop(page, 'OrderDetailsPage');
+  const header = topPage(page).getByTestId('order-header');
+  await header.waitFor();
+  expect(await header.textContent()).toContain(`رقم الطلب: #${pending}`);
+  const number = exactly(header, new RegExp(`^#${pending}$`));
+  expect(await reorderedTexts(number)).toEqual([]);
+  // "#" reads with its number, just after the label (to its left).
+  const placed = await number.evaluate((bdi) => {
+    const label = document.createRange();
+    label.selectNodeContents(bdi.previousSibling!);
+    return bdi.getBoundingClientRect().right - label.getBoundingClientRect().left;
+  });
+  expect(placed).toBeLessThanOrEqual(1);
+  const details = topPage(page);
+  expect(await reorderedTexts(details.locator('bdi[dir="ltr"]').filter({ hasText: /\d/ }))).toEqual([]);
+  expect(await exactly(details.getByTestId('billing-address'), /^\+\d+$/).count()).toBe(1);
+
+  // Its payment page is titled in Arabic and shows the total left to right.
+  await header.getByRole('button', { name: 'ادفع قيمة هذا الطلب' }).click();
+  await onTop(page, 'PayForOderPage');
+  expect(await topPage(page).getByText('ادفع قيمة هذا الطلب', { exact: true }).count()).toBeGreaterThan(0);
+  expect(await topPage(page).getByText('Pay for this order').count()).toBe(0);
+  const total = topPage(page).getByTestId('pay-total');
+  await expect.poll(() => total.textContent()).toMatch(/^\$\d/);
+  expect(await reorderedTexts(total)).toEqual([]);
+
+  // The order list's numbers and dates.
+  await pushRoute(page, 'MyOrdersPage');
+  const rows = topPage(page).getByTestId('order-row');
+  await rows.first().waitFor();
+  expect(await reorderedTexts(rows.locator('bdi'))).toEqual([]);
+});
+
+test('the shop’s texts take their own direction; the app’s texts with an Arabic entry read in Arabic', async () => {
+  const shopper = await newShopper({ orders: 'demo' });
+  const page = await arabicPhone(shopper);
+
+  // An English description reads left to right, its full stops at the end of its lines.
+  await pushProductPage(page, 'matte-lipstick');
+  const body = page.getByTestId('product-detail-body');
+  await body.waitFor();
+  const description = body.locator('[dir="auto"]').filter({ hasText: 'favourites' }).first();
+  await description.waitFor();
+  expect(await description.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
+  const name = body.getByRole('heading', { level: 1 });
+  expect(await name.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
+
+  // The review page's average reads "4.00 / 5", left to right.
+  await body.getByTestId('review-preview').getByRole('button', { name: 'عرض الكل' }).click();
+  await onTop(page, 'ReviewPage');
+  const average = topPage(page).locator('bdi').filter({ hasText: '/ 5' });
+  expect(await average.textContent()).toMatch(/^\d\.\d\d\/ 5$/);
+  expect(await reorderedTexts(average)).toEqual([]);
+
+  // Texts the translation table gives in Arabic.
+  await page.getByTestId('home-tab').waitFor({ state: 'attached' });
+  await pushRoute(page, 'WishlistPage');
+  await onTop(page, 'WishlistPage');
+  expect(await topPage(page).getByText('قائمة الأمنيات', { exact: true }).count()).toBe(1);
+  await pushRoute(page, 'MyProfilePage');
+  await onTop(page, 'MyProfilePage');
+  expect(await topPage(page).getByText('ملفي الشخصي', { exact: true }).count()).toBe(1);
+  expect(await topPage(page).getByText('My Profile').count()).toBe(0);
+
+  // The address form's telephone number reads left to right: its country code first.
+  await pushRoute(page, 'MyAddressPage');
+  await onTop(page, 'MyAddressPage');
+  await topPage(page).getByTestId('billing-address').getByRole('button', { name: 'تعديل' }).click();
+  await onTop(page, 'AddAddressPage');
+  const code = (await topPage(page).getByRole('button', { name: /\+1$/ }).boundingBox())!;
+  const phone = (await topPage(page).locator('input[type="tel"]').boundingBox())!;
+  expect(code.x + code.width).toBeLessThanOrEqual(phone.x + 1);
+});
+
+test('product cards count their reviews in Arabic; the sort sheet’s title fits; names wrap between words', async () => {
+  const page = await arabicPhone(await newShopper());
+  const home = page.getByTestId('home-tab');
+  const trending = home.getByTestId('home-trending');
+  await trending.waitFor({ timeout: 20_000 });
+  expect(await trending.getByText('Reviews').count()).toBe(0);
+  expect(await trending.getByText('تقييمات', { exact: true }).count()).toBeGreaterThan(0);
+
+  // No word of a category name is split over two lines: a long one shrinks to fit its tile.
+  const splitWords = (tiles: Locator) =>
+    tiles.evaluateAll((nodes) =>
+      nodes.flatMap((node) => {
+        const text = node.firstChild;
+        if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+        const split: string[] = [];
+        const content = text.textContent ?? '';
+        for (const match of content.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+        return split;
+      }),
+    );
+  const strip = home.getByTestId('home-categories').locator('button > span[dir="auto"]');
+  expect(await strip.count()).toBeGreaterThan(3);
+  expect(await splitWords(strip)).toEqual([]);
+  await tab(page, 'فئة').click();
+  const grid = page.getByTestId('category-grid');
+  await grid.waitFor();
+  expect(await grid.getByText('Uncategorized', { exact: true }).count()).toBe(1);
+  expect(await splitWords(grid.locator('button > span[dir="auto"]'))).toEqual([]);
+
+  // The sort sheet's title shows whole, not cut at the top.
+  await pushRoute(page, 'TrendingProductsPage');
+  await onTop(page, 'TrendingProductsPage');
+  await topPage(page).getByRole('button', { name: 'تصفية' }).click();
+  const title = page.getByRole('dialog').getByRole('heading', { name: 'ترتيب حسب' }).last();
+  await title.waitFor();
+  const fits = await title.evaluate((node) => {
+    const glyphs = document.createRange();
+    glyphs.selectNodeContents(node);
+    const text = glyphs.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return node.scrollWidth <= node.clientWidth && text.top >= box.top && text.bottom <= box.bottom;
+  });
+  expect(fits).toBe(true);
+});
