@@ -26,29 +26,30 @@ const slides = [
   { id: 2, title: 'Two', description: 'Second', featured_image: 'https://shop/2.png' },
 ];
 
-type Replies = Partial<
-  Record<'currency' | 'position' | 'thousand' | 'decimal' | 'decimals' | 'intro', ApiCallResponse>
->;
+type Replies = Partial<Record<'currency' | 'settings' | 'intro', ApiCallResponse>>;
+
+/** The general settings group as WooCommerce lists it, the price settings with these values. */
+const generalSettings = (values: Record<string, unknown>) =>
+  answer([
+    { id: 'woocommerce_store_city', value: 'Springfield' },
+    ...Object.entries(values).map(([id, value]) => ({ id, label: id, type: 'text', value })),
+  ]);
 
 /** Makes the shop's setting and intro routes answer as given (a good answer where nothing is given). */
 function shopAnswers(replies: Replies = {}) {
-  const setting = (value: string) => answer({ id: 'x', value });
   return {
     currency: vi
       .spyOn(MireloGroup.currentCurrencyCall, 'call')
       .mockResolvedValue(replies.currency ?? answer({ code: 'EUR', name: 'Euro', symbol: '&euro;' })),
-    position: vi
-      .spyOn(MireloGroup.currencyPositionCall, 'call')
-      .mockResolvedValue(replies.position ?? setting('right')),
-    thousand: vi
-      .spyOn(MireloGroup.thousandSeparatorCall, 'call')
-      .mockResolvedValue(replies.thousand ?? setting('.')),
-    decimal: vi
-      .spyOn(MireloGroup.decimalSeparatorCall, 'call')
-      .mockResolvedValue(replies.decimal ?? setting(',')),
-    decimals: vi
-      .spyOn(MireloGroup.numberOfDecimalsCall, 'call')
-      .mockResolvedValue(replies.decimals ?? setting('3')),
+    settings: vi.spyOn(MireloGroup.generalSettingsCall, 'call').mockResolvedValue(
+      replies.settings ??
+        generalSettings({
+          woocommerce_currency_pos: 'right',
+          woocommerce_price_thousand_sep: '.',
+          woocommerce_price_decimal_sep: ',',
+          woocommerce_price_num_decimals: '3',
+        }),
+    ),
     intro: vi
       .spyOn(MireloGroup.allIntroCall, 'call')
       .mockResolvedValue(replies.intro ?? answer({ status: 'success', data: slides })),
@@ -97,15 +98,32 @@ describe('the start decision', () => {
     const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
     shopAnswers({
       currency: shopError,
-      position: shopError,
-      thousand: answer({ id: 'x' }),
-      decimal: answer('<html>not json</html>'),
-      decimals: answer({ id: 'x', value: 'two' }),
+      // No position, a separator that is no text, and decimals that are no number.
+      settings: generalSettings({
+        woocommerce_price_thousand_sep: 7,
+        woocommerce_price_decimal_sep: null,
+        woocommerce_price_num_decimals: 'two',
+      }),
     });
     await new SplashPageModel().runStartDecision(host());
     expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['$', 'USD', 'left']);
     expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual([',', '.', 2]);
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test.each([
+    ['a refused read', shopError],
+    ['a record instead of the list', answer({ id: 'woocommerce_currency_pos', value: 'right' })],
+  ])('general settings with %s leave every price setting at its fallback', async (_name, settings) => {
+    const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    shopAnswers({ settings });
+    await new SplashPageModel().runStartDecision(host());
+    expect([state.currencyPosition, state.thousandSeparator, state.decimalSeparator]).toEqual([
+      'left',
+      ',',
+      '.',
+    ]);
+    expect(state.decimalPlaces).toBe(2);
   });
 
   test.each([

@@ -13,6 +13,7 @@ import { tokenValidater } from '../../../custom_code/actions/token_validater';
 import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { goNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { askHomeRequests } from '../../bottom_flow/home_component/home_requests';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 import type { SplashPageWidgetProps } from './splash_page_widget';
 
@@ -60,10 +61,8 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
   isTokenExpired: boolean | null = null;
   currency: ApiCallResponse | null = null;
   currencySymbol: string | null = null;
-  currencyPosition: ApiCallResponse | null = null;
-  thousandSeparator: ApiCallResponse | null = null;
-  decimalSeparator: ApiCallResponse | null = null;
-  numberofDecimals: ApiCallResponse | null = null;
+  /** The general settings group, which holds the currency position, separators and decimals. */
+  generalSettings: ApiCallResponse | null = null;
   success: boolean | null = null;
   allIntro: ApiCallResponse | null = null;
   logoComponentModel!: LogoComponentModel;
@@ -106,7 +105,9 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         host.rebuild();
       }
 
-      // 3. Shop data, nine jobs at once.
+      // 3. Shop data, six jobs at once; for a shopper bound for the tab container, the home tab's
+      // own requests leave with them.
+      if (state.isLogin && state.isIntro) askHomeRequests(state);
       await this.loadShopData(state, host);
       if (this.disposed) return;
       if (this.shopAnswered()) break;
@@ -140,13 +141,7 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
 
   /** Whether any of the shop's setting routes answered at all (an error answer counts as an answer). */
   private shopAnswered(): boolean {
-    const answers = [
-      this.currency,
-      this.currencyPosition,
-      this.thousandSeparator,
-      this.decimalSeparator,
-      this.numberofDecimals,
-    ];
+    const answers = [this.currency, this.generalSettings];
     return answers.some((answer) => answer !== null && !answer.isNoAnswer);
   }
 
@@ -171,23 +166,13 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         state.update();
       },
       async () => {
-        this.currencyPosition = await MireloGroup.currencyPositionCall.call();
-        state.currencyPosition = this.settingValue(this.currencyPosition) ?? 'left';
-        state.update();
-      },
-      async () => {
-        this.thousandSeparator = await MireloGroup.thousandSeparatorCall.call();
-        state.thousandSeparator = this.settingValue(this.thousandSeparator) ?? ',';
-        state.update();
-      },
-      async () => {
-        this.decimalSeparator = await MireloGroup.decimalSeparatorCall.call();
-        state.decimalSeparator = this.settingValue(this.decimalSeparator) ?? '.';
-        state.update();
-      },
-      async () => {
-        this.numberofDecimals = await MireloGroup.numberOfDecimalsCall.call();
-        state.decimalPlaces = decimalsOf(this.settingValue(this.numberofDecimals)) ?? 2;
+        // The four price settings come in one read of the general settings group.
+        const settings = await MireloGroup.generalSettingsCall.call();
+        this.generalSettings = settings;
+        state.currencyPosition = this.settingValue(settings, 'woocommerce_currency_pos') ?? 'left';
+        state.thousandSeparator = this.settingValue(settings, 'woocommerce_price_thousand_sep') ?? ',';
+        state.decimalSeparator = this.settingValue(settings, 'woocommerce_price_decimal_sep') ?? '.';
+        state.decimalPlaces = decimalsOf(this.settingValue(settings, 'woocommerce_price_num_decimals')) ?? 2;
         state.update();
       },
       async () => {
@@ -218,8 +203,8 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
     );
   }
 
-  private settingValue(answer: ApiCallResponse): string | null {
-    const call = MireloGroup.currencyPositionCall;
-    return call.succeeded(answer) ? call.value(answer.jsonBody) : null;
+  private settingValue(answer: ApiCallResponse, id: string): string | null {
+    const call = MireloGroup.generalSettingsCall;
+    return call.succeeded(answer) ? call.value(answer.jsonBody, id) : null;
   }
 }
