@@ -12,7 +12,14 @@ export const CLIENT_HEADER = 'x-demo-client';
 /** The header every control route needs: a page of another site cannot send it without a preflight. */
 export const CONTROL_HEADER = 'x-demo-shop-control';
 
-export const CONTROL_PATHS = ['/__reset', '/__requests', '/__faults', '/__shoppers'];
+export const CONTROL_PATHS = [
+  '/__reset',
+  '/__requests',
+  '/__faults',
+  '/__shoppers',
+  '/__latency',
+  '/__preflights',
+];
 
 export function isControlPath(path: string): boolean {
   const bare = path.replace(/\/+$/, '');
