@@ -146,12 +146,20 @@ describe('removeHtmlEntities', () => {
     const names = Object.keys(HTML_ENTITIES);
     expect(names.length).toBeGreaterThan(2000);
     const numeric = ['&#0;', '&#128;', '&#x9F;', '&#xD800;', '&#x110000;', '&#99999999999;', '&#13;', '&#9;'];
-    const odd = ['&#;', '&#x;', '&#65', '&#x41g', '&#0065;', '&#12ab;', '&', '&;', '&&amp;', 'a &amp', '&amp1;'];
-    const texts = [
-      ...names.flatMap((name) => [`&${name};`, `x&${name}y`, `&${name}`]),
-      ...numeric,
-      ...odd,
+    const odd = [
+      '&#;',
+      '&#x;',
+      '&#65',
+      '&#x41g',
+      '&#0065;',
+      '&#12ab;',
+      '&',
+      '&;',
+      '&&amp;',
+      'a &amp',
+      '&amp1;',
     ];
+    const texts = [...names.flatMap((name) => [`&${name};`, `x&${name}y`, `&${name}`]), ...numeric, ...odd];
     const body = document.implementation.createHTMLDocument('').body;
     const parsed = (text: string) => {
       body.innerHTML = text.replace(/</g, '&lt;');
