@@ -31,6 +31,9 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function phone(options: { storage?: Record<string, string> } = {}) {
   const opened = await newPhone();
+  // A phone sends no test client header (it would make every store read a CORS preflight first);
+  // the bench reads its requests from the page, and owns its shop.
+  await opened.context.setExtraHTTPHeaders({});
   await instrument(opened.context);
   if (options.storage) await seedStorage(opened.context, options.storage);
   return opened;
@@ -151,6 +154,19 @@ async function timeToHome(
       () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart,
     );
     const store = (await pageRequests(page)).filter((r) => r.url.startsWith(shopUrl) && r.start <= shownAt);
+    if (process.env.BENCH_DEBUG) {
+      const at = (t: number | undefined) => (t === undefined ? '-' : Math.round(t - firstByte));
+      console.log(`start ${JSON.stringify(options)}: shown at ${at(shownAt)}`);
+      for (const r of store) console.log(`  ${at(r.start)}–${at(r.end)} ${r.method} ${r.url.split('?')[0]}`);
+      const files = (await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd]),
+      )) as [string, number, number][];
+      for (const [name, start, end] of files)
+        if (!name.startsWith(shopUrl + '/wp-json'))
+          console.log(`  file ${at(start)}–${at(end)} ${name.slice(-60)}`);
+    }
     return {
       ms: shownAt - firstByte,
       roundTrips: roundTrips(store, shownAt),
@@ -266,11 +282,11 @@ async function scrollRun(cpuSlowdown: number) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask' });
-    const frame = (time: number) => {
+    w.__benchFrame = (time: number) => {
       frames.push(time);
-      if (!w.__benchScrolled) requestAnimationFrame(frame);
+      if (!w.__benchScrolled) requestAnimationFrame(w.__benchFrame);
     };
-    requestAnimationFrame(frame);
+    requestAnimationFrame(w.__benchFrame);
   });
   const scrolled = await scrollToEnd(page);
   const { tasks, frames } = (await page.evaluate(() => {
@@ -391,10 +407,11 @@ async function measureRequests() {
 }
 
 async function main() {
-  const storage = wanted('size') || wanted('speed') ? await signedInStorage() : {};
+  const storage = wanted('size') || wanted('speed') || wanted('phone-start') ? await signedInStorage() : {};
   if (wanted('size')) await measureSize(storage);
   if (wanted('requests')) await measureRequests();
   if (wanted('speed')) await measureSpeed(storage);
+  if (only.includes('phone-start')) console.log(await timeToHome(storage, { storeLatency: phoneLatencyMs }));
   if (wanted('smoothness')) await measureSmoothness();
   if (wanted('shaping')) await measureShaping();
   await closeBrowser();

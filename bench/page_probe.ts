@@ -45,12 +45,6 @@ export async function instrument(context: BrowserContext): Promise<void> {
     }
     probed.__benchLog = kept;
     const original = window.fetch.bind(window);
-    /** FNV-1a over the text, with its length: equal records give equal fingerprints. */
-    const fingerprint = (text: string) => {
-      let hash = 0x811c9dc5;
-      for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
-      return `${(hash >>> 0).toString(16)}:${text.length}`;
-    };
     window.fetch = (...args: Parameters<typeof fetch>) => {
       const [input, init] = args;
       const request = input instanceof Request ? input : null;
@@ -68,7 +62,14 @@ export async function instrument(context: BrowserContext): Promise<void> {
           try {
             const body: unknown = JSON.parse(await response.clone().text());
             const records = Array.isArray(body) ? body : body === null ? [] : [body];
-            entry.records = records.map((record) => fingerprint(JSON.stringify(record)));
+            // FNV-1a over each record's text, with its length: equal records give equal fingerprints.
+            // (No named helper here: the page gets this function's source alone.)
+            entry.records = records.map((record) => {
+              const text = JSON.stringify(record);
+              let hash = 0x811c9dc5;
+              for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
+              return `${(hash >>> 0).toString(16)}:${text.length}`;
+            });
           } catch {
             // not JSON: no records
           }
@@ -127,13 +128,18 @@ export async function homeShown(page: Page, timeout = 60_000): Promise<number> {
       const w = window as any;
       const top = document.querySelector('.kv-page[data-kv-top="true"]');
       const home = top?.querySelector('[data-testid="home-tab"]');
-      const onScreen = (el: Element) => {
-        const box = el.getBoundingClientRect();
-        return (
-          box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
-        );
-      };
-      const pictures = home ? Array.from(home.querySelectorAll('img')).filter(onScreen) : [];
+      const pictures = home
+        ? Array.from(home.querySelectorAll('img')).filter((el) => {
+            const box = el.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.bottom > 0 &&
+              box.top < innerHeight &&
+              box.right > 0 &&
+              box.left < innerWidth
+            );
+          })
+        : [];
       const drawn =
         home !== null &&
         home !== undefined &&

@@ -211,6 +211,8 @@ const road: Step[] = [
   },
   {
     label: 'order details',
+    extra:
+      'the order page is opened with the order id and reads the order through its own cache, so it reads again what the My Orders list gave',
     act: async (page) => {
       await topPage(page).getByTestId('order-row').first().click();
       await onTop(page, 'OrderDetailsPage');
@@ -305,6 +307,7 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
       repeats: mine.filter((r) => r.repeat).length,
       contentRepeats: mine.filter((r) => r.contentRepeat).length,
       repeated: mine.filter((r) => r.repeat || r.contentRepeat).map((r) => r.key),
+      empty: mine.filter((r) => r.empty && !r.repeat && !r.contentRepeat).map((r) => r.key),
       fewest: step.fewest ?? needed,
       extra: step.extra,
       preflights: preflights[index] ?? [],
@@ -326,7 +329,11 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
     if (s.extra && s.requests.length > s.fewest) {
       notes.push(`${s.label}: asks ${s.requests.length}, needs ${s.fewest}; ${s.extra}`);
     } else if (s.requests.length > s.fewest) {
-      notes.push(`${s.label}: asks more than it needs: ${s.repeated.join(', ') || 'answers without data'}`);
+      const told = [
+        s.repeated.length ? `repeated: ${s.repeated.join(', ')}` : '',
+        s.empty.length ? `answered without records: ${s.empty.join(', ')}` : '',
+      ].filter(Boolean);
+      notes.push(`${s.label}: asks ${s.requests.length}, needs ${s.fewest}; ${told.join('; ')}`);
     }
   }
   if (stoppedAt)

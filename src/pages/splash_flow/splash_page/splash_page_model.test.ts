@@ -3,7 +3,7 @@ import * as actions from '../../../actions/actions';
 import { createTestAppState } from '../../../app_state';
 import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
-import { goNamed } from '../../../korvel/nav/nav';
+import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { kOfflineRetryMs, SplashPageModel } from './splash_page_model';
 
 vi.mock('../../../actions/actions', () => ({
@@ -17,6 +17,7 @@ vi.mock('../../../actions/actions', () => ({
 vi.mock('../../../korvel/nav/nav', async (original) => ({
   ...(await original<typeof import('../../../korvel/nav/nav')>()),
   goNamed: vi.fn(),
+  preloadNamed: vi.fn(),
 }));
 
 const answer = (body: unknown, status = 200) => new ApiCallResponse(body, {}, status);
@@ -172,6 +173,46 @@ describe('the start decision', () => {
     expect(model.isTokenExpired).toBe(true);
     expect(state.isLogin).toBe(false);
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test('bound for the tab container: the home tab’s lists and its page’s code leave with the splash’s reads', async () => {
+    await createTestAppState({ prefs: { kv_isIntro: 'true', kv_isLogin: 'true' } });
+    const calls = shopAnswers();
+    let answerCustomer!: (ok: boolean) => void;
+    vi.mocked(actions.getCustomer).mockClear();
+    vi.mocked(actions.getCustomer).mockReturnValueOnce(new Promise((resolve) => (answerCustomer = resolve)));
+    const empty = () => Promise.resolve(answer([]));
+    const lists = [
+      vi.spyOn(MireloGroup.categoriesCall, 'call').mockImplementation(empty),
+      vi.spyOn(MireloGroup.trendingProductsCall, 'call').mockImplementation(empty),
+      vi.spyOn(MireloGroup.primaryCategoryCall, 'call').mockImplementation(empty),
+      vi.spyOn(MireloGroup.blogCall, 'call').mockImplementation(empty),
+    ];
+    const done = new SplashPageModel().runStartDecision(host());
+    await vi.waitFor(() => expect(actions.getCustomer).toHaveBeenCalled());
+    // Asked while the splash still waits for the customer, and not again later.
+    for (const list of lists) expect(list).toHaveBeenCalledTimes(1);
+    expect(preloadNamed).toHaveBeenCalledWith('HomeMainPage');
+    expect(goNamed).not.toHaveBeenCalled();
+    answerCustomer(true);
+    await done;
+    expect(goNamed).toHaveBeenCalledWith('HomeMainPage');
+    expect(calls.settings).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed out, nothing of the home tab is asked; the destination waits not for countries, gateways or the cart count', async () => {
+    await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    shopAnswers();
+    const trending = vi.spyOn(MireloGroup.trendingProductsCall, 'call');
+    vi.mocked(actions.cartItemCount).mockClear();
+    vi.mocked(actions.cartItemCount).mockReturnValueOnce(new Promise(() => undefined));
+    vi.mocked(actions.getPaymentGateways).mockReturnValueOnce(new Promise(() => undefined));
+    vi.mocked(preloadNamed).mockClear();
+    await new SplashPageModel().runStartDecision(host());
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+    expect(actions.cartItemCount).toHaveBeenCalled();
+    expect(trending).not.toHaveBeenCalled();
+    expect(preloadNamed).not.toHaveBeenCalled();
   });
 
   test('a shop that does not answer keeps the splash page, with the notice, until it answers', async () => {

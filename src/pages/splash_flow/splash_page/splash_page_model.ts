@@ -11,7 +11,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { currencyConverter } from '../../../custom_code/actions/currency_converter';
 import { tokenValidater } from '../../../custom_code/actions/token_validater';
 import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
-import { goNamed } from '../../../korvel/nav/nav';
+import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { askHomeRequests } from '../../bottom_flow/home_component/home_requests';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
@@ -67,6 +67,8 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
   allIntro: ApiCallResponse | null = null;
   logoComponentModel!: LogoComponentModel;
 
+  /** The last start's reads that decide nothing (countries, gateways, cart count), still running or done. */
+  backgroundReads: Promise<void> = Promise.resolve();
   private disposed = false;
   private stop: () => void = () => {};
   private readonly stopped = new Promise<void>((resolve) => (this.stop = resolve));
@@ -105,10 +107,15 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         host.rebuild();
       }
 
-      // 3. Shop data, six jobs at once; for a shopper bound for the tab container, the home tab's
-      // own requests leave with them.
-      if (state.isLogin && state.isIntro) askHomeRequests(state);
-      await this.loadShopData(state, host);
+      // 3. Shop data, six reads at once; the destination waits only for the three that decide it
+      // (the currency and price format, and the customer). For a shopper bound for the tab container,
+      // the home tab's own requests and its page's code leave with them.
+      const boundForHome = state.isLogin && state.isIntro;
+      await this.loadShopData(state, host, () => {
+        if (!boundForHome) return;
+        askHomeRequests(state);
+        preloadNamed('HomeMainPage');
+      });
       if (this.disposed) return;
       if (this.shopAnswered()) break;
       // The shop did not answer at all: stay here, say so, and try again.
@@ -145,7 +152,12 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
     return answers.some((answer) => answer !== null && !answer.isNoAnswer);
   }
 
-  private async loadShopData(state: KVAppState, host: StartDecisionHost): Promise<void> {
+  /** Reads the shop's data; `alongside` runs once the deciding reads have left, before the others. */
+  private async loadShopData(
+    state: KVAppState,
+    host: StartDecisionHost,
+    alongside: () => void = () => undefined,
+  ): Promise<void> {
     const rebuild = () => {
       if (!this.disposed) host.rebuild();
     };
@@ -176,11 +188,14 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         state.update();
       },
       async () => {
+        this.success = await getCustomer();
+      },
+    ];
+    // What the start decides nothing by: read together with the rest, but not waited for.
+    const background: (() => Promise<void>)[] = [
+      async () => {
         await listAllCountries();
         rebuild();
-      },
-      async () => {
-        this.success = await getCustomer();
       },
       async () => {
         await getPaymentGateways();
@@ -192,15 +207,22 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
       },
     ];
     // No job may stop the start: one that fails leaves its fields at their fallbacks.
-    await Promise.all(
-      jobs.map(async (job) => {
-        try {
-          await job();
-        } catch {
-          // the job's fallback stands
-        }
-      }),
-    );
+    const run = (list: (() => Promise<void>)[]) =>
+      Promise.all(
+        list.map(async (job) => {
+          try {
+            await job();
+          } catch {
+            // the job's fallback stands
+          }
+        }),
+      ).then(() => undefined);
+    // A try after a shop that did not answer waits for the last try's reads first.
+    await this.backgroundReads;
+    const deciding = run(jobs);
+    alongside();
+    this.backgroundReads = run(background);
+    await deciding;
   }
 
   private settingValue(answer: ApiCallResponse, id: string): string | null {
