@@ -84,9 +84,9 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
   }
 
   /**
-   * Waits until the device is online, checks the stored token, loads the shop's settings, countries,
-   * customer, gateways and cart count together, then replaces the location with the intro slides, the
-   * tab container or the sign-in page. While the shop does not answer at all the page stays, with the
+   * Waits until the device is online, checks the stored token, reads the shop's settings, countries,
+   * customer, gateways and cart count together, then, once the settings and the customer are in,
+   * replaces the location with the intro slides, the tab container or the sign-in page. While the shop does not answer at all the page stays, with the
    * offline notice every few seconds, and tries again. Ends quietly when the page goes away.
    */
   async runStartDecision(host: StartDecisionHost): Promise<void> {
