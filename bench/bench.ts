@@ -198,6 +198,7 @@ async function measureSpeed(storage: Record<string, string>) {
   const local = await medianStart(storage, {});
   const slowCpu = await medianStart(storage, { cpuSlowdown: 4 });
   const phoneLatency = await medianStart(storage, { storeLatency: phoneLatencyMs });
+  const phoneSlowCpu = await medianStart(storage, { storeLatency: phoneLatencyMs, cpuSlowdown: 4 });
   const mobileWeb = await medianStart(storage, { mobileWeb: true });
   const trips = (run: StartRun) =>
     `${run.roundTrips} round trips, ${run.requests} requests, ${run.preflights} preflights`;
@@ -206,6 +207,7 @@ async function measureSpeed(storage: Record<string, string>) {
     unthrottled: local.all,
     cpu4x: slowCpu.all,
     storeLatency150ms: phoneLatency.all,
+    storeLatency150msCpu4x: phoneSlowCpu.all,
     mobileWeb150ms1600kbit: mobileWeb.all,
     ratio: slowCpu.median.ms / local.median.ms,
   };
@@ -225,6 +227,11 @@ async function measureSpeed(storage: Record<string, string>) {
       ok: phoneLatency.median.ms <= phoneStartBudgetMs,
     },
     { measure: '  its store requests', figure: trips(phoneLatency.median), budget: 'none' },
+    {
+      measure: `the same, ${phoneLatencyMs} ms on each store request, CPU 4× slower`,
+      figure: ms(phoneSlowCpu.median.ms),
+      budget: 'none',
+    },
     {
       measure: `mobile web: ${phoneLatencyMs} ms and ${mobileDownBits / 1e6} Mbit/s for every file`,
       figure: ms(mobileWeb.median.ms),
