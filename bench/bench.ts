@@ -4,13 +4,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page, Response } from 'playwright-core';
 import { build } from 'vite';
-import { appUrl, closeBrowser, newPhone, newShopper, signIn } from '../e2e/browser';
+import {
+  appUrl,
+  clearShopPreflights,
+  closeBrowser,
+  newPhone,
+  newShopper,
+  setShopLatency,
+  shopPreflights,
+  shopUrl,
+  signIn,
+} from '../e2e/browser';
 import { type Row, printTable } from './table';
 import { gzipSize, kb, measureBuild, sizeBudget } from './size';
 import { walkMainRoad } from './requests';
 import type { ShapingResult } from './shaping_entry';
 import { listShown, topPage } from '../e2e/road';
-import { homeShown, instrument, onTop, pageRequests, seedStorage, storageOf } from './page_probe';
+import { homeShown, instrument, onTop, pageRequests, roundTrips, seedStorage, storageOf } from './page_probe';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const results: Record<string, unknown> = { date: new Date().toISOString() };
@@ -18,10 +28,12 @@ const rows: Row[] = [];
 const notes: string[] = [];
 
 const ms = (value: number) => `${Math.round(value)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function phone(options: { storage?: Record<string, string> } = {}) {
   const opened = await newPhone();
+  // A phone sends no test client header (it would make every store read a CORS preflight first);
+  // the bench reads its requests from the page, and owns its shop.
+  await opened.context.setExtraHTTPHeaders({});
   await instrument(opened.context);
   if (options.storage) await seedStorage(opened.context, options.storage);
   return opened;
@@ -98,37 +110,134 @@ async function measureSize(storage: Record<string, string>) {
   );
 }
 
-/** Milliseconds from the first byte of the document to the home tab fully shown, on a cold phone. */
-async function timeToHome(storage: Record<string, string>, cpuSlowdown: number): Promise<number> {
-  const { context, page } = await phone({ storage });
-  const cdp: CDPSession = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.goto(appUrl);
-  const shownAt = await homeShown(page);
-  const firstByte = await page.evaluate(
-    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart,
-  );
-  await context.close();
-  return shownAt - firstByte;
+/** The latency a phone adds to each request, and the mobile web's downlink (bits per second). */
+const phoneLatencyMs = 150;
+const mobileDownBits = 1_600_000;
+const mobileUpBits = 750_000;
+
+interface StartRun {
+  /** Milliseconds from the document's first byte to the home tab shown. */
+  ms: number;
+  /** Store round trips one after another until then, and the store requests and preflights made. */
+  roundTrips: number;
+  requests: number;
+  preflights: number;
 }
 
+/**
+ * A cold phone of the signed-in shopper from the splash page to the home tab fully shown. `storeLatency`
+ * holds each store request at the shop (the app's own files stay local, as a phone holds them);
+ * `mobileWeb` slows the whole page down in the browser instead, files and store alike.
+ */
+async function timeToHome(
+  storage: Record<string, string>,
+  options: { cpuSlowdown?: number; storeLatency?: number; mobileWeb?: boolean } = {},
+): Promise<StartRun> {
+  const { context, page } = await phone({ storage });
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+  if (options.mobileWeb) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: phoneLatencyMs,
+      downloadThroughput: mobileDownBits / 8,
+      uploadThroughput: mobileUpBits / 8,
+    });
+  }
+  await setShopLatency(options.storeLatency ?? 0);
+  await clearShopPreflights();
+  try {
+    await page.goto(appUrl);
+    const shownAt = await homeShown(page);
+    const firstByte = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart,
+    );
+    const store = (await pageRequests(page)).filter((r) => r.url.startsWith(shopUrl) && r.start <= shownAt);
+    if (process.env.BENCH_DEBUG) {
+      const at = (t: number | undefined) => (t === undefined ? '-' : Math.round(t - firstByte));
+      console.log(`start ${JSON.stringify(options)}: shown at ${at(shownAt)}`);
+      for (const r of store) console.log(`  ${at(r.start)}–${at(r.end)} ${r.method} ${r.url.split('?')[0]}`);
+      const files = (await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd]),
+      )) as [string, number, number][];
+      for (const [name, start, end] of files)
+        if (!name.startsWith(shopUrl + '/wp-json'))
+          console.log(`  file ${at(start)}–${at(end)} ${name.slice(-60)}`);
+    }
+    return {
+      ms: shownAt - firstByte,
+      roundTrips: roundTrips(store, shownAt),
+      requests: store.length,
+      preflights: (await shopPreflights()).length,
+    };
+  } finally {
+    await setShopLatency(0);
+    await context.close();
+  }
+}
+
+/** The median run by time of `runs` cold starts. */
+async function medianStart(
+  storage: Record<string, string>,
+  options: Parameters<typeof timeToHome>[1],
+  runs = 3,
+): Promise<{ median: StartRun; all: StartRun[] }> {
+  const all: StartRun[] = [];
+  for (let i = 0; i < runs; i++) all.push(await timeToHome(storage, options));
+  const sorted = [...all].sort((a, b) => a.ms - b.ms);
+  return { median: sorted[Math.floor(sorted.length / 2)], all };
+}
+
+/** The home tab's first-byte-to-shown budget with a phone's latency on each store request. */
+const phoneStartBudgetMs = 1500;
+
 async function measureSpeed(storage: Record<string, string>) {
-  const runs = 3;
-  const fast: number[] = [];
-  const slow: number[] = [];
-  for (let i = 0; i < runs; i++) fast.push(await timeToHome(storage, 1));
-  for (let i = 0; i < runs; i++) slow.push(await timeToHome(storage, 4));
-  const unthrottled = median(fast);
-  const throttled = median(slow);
-  results.speed = { runs, unthrottledMs: fast, cpu4xMs: slow, ratio: throttled / unthrottled };
+  const local = await medianStart(storage, {});
+  const slowCpu = await medianStart(storage, { cpuSlowdown: 4 });
+  const phoneLatency = await medianStart(storage, { storeLatency: phoneLatencyMs });
+  const phoneSlowCpu = await medianStart(storage, { storeLatency: phoneLatencyMs, cpuSlowdown: 4 });
+  const mobileWeb = await medianStart(storage, { mobileWeb: true });
+  const trips = (run: StartRun) =>
+    `${run.roundTrips} round trips, ${run.requests} requests, ${run.preflights} preflights`;
+  results.speed = {
+    runs: 3,
+    unthrottled: local.all,
+    cpu4x: slowCpu.all,
+    storeLatency150ms: phoneLatency.all,
+    storeLatency150msCpu4x: phoneSlowCpu.all,
+    mobileWeb150ms1600kbit: mobileWeb.all,
+    ratio: slowCpu.median.ms / local.median.ms,
+  };
   rows.push(
-    { measure: 'first byte → home tab shown', figure: ms(unthrottled), budget: 'none' },
-    { measure: 'the same, CPU 4× slower', figure: ms(throttled), budget: 'none' },
+    { measure: 'first byte → home tab shown', figure: ms(local.median.ms), budget: 'none' },
+    { measure: '  its store requests', figure: trips(local.median), budget: 'none' },
+    { measure: 'the same, CPU 4× slower', figure: ms(slowCpu.median.ms), budget: 'none' },
     {
       measure: 'ratio slowed / unthrottled',
-      figure: `${(throttled / unthrottled).toFixed(2)}×`,
+      figure: `${(slowCpu.median.ms / local.median.ms).toFixed(2)}×`,
       budget: 'none',
     },
+    {
+      measure: `the same, ${phoneLatencyMs} ms on each store request`,
+      figure: ms(phoneLatency.median.ms),
+      budget: `≤ ${ms(phoneStartBudgetMs)}`,
+      ok: phoneLatency.median.ms <= phoneStartBudgetMs,
+    },
+    { measure: '  its store requests', figure: trips(phoneLatency.median), budget: 'none' },
+    {
+      measure: `the same, ${phoneLatencyMs} ms on each store request, CPU 4× slower`,
+      figure: ms(phoneSlowCpu.median.ms),
+      budget: 'none',
+    },
+    {
+      measure: `mobile web: ${phoneLatencyMs} ms and ${mobileDownBits / 1e6} Mbit/s for every file`,
+      figure: ms(mobileWeb.median.ms),
+      budget: 'none',
+    },
+    { measure: '  its store requests', figure: trips(mobileWeb.median), budget: 'none' },
   );
 }
 
@@ -159,8 +268,10 @@ async function scrollToEnd(page: Page): Promise<{ steps: number; reachedEnd: boo
   return { steps, reachedEnd: Date.now() < until, pages: requests.length };
 }
 
-async function measureSmoothness() {
+/** One scroll of the 1,000-product list to its end, the CPU slowed `cpuSlowdown` times. */
+async function scrollRun(cpuSlowdown: number) {
   const { context, page } = await phone({ storage: { kv_isIntro: 'true' } });
+  const cdp: CDPSession = await context.newCDPSession(page);
   await page.goto(appUrl);
   await page.waitForFunction(() => (window as any).__kvNavigation?.stack().length > 0);
   await page.evaluate(() =>
@@ -168,35 +279,76 @@ async function measureSmoothness() {
   );
   await onTop(page, 'CategoryOpenPage');
   await listShown(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.evaluate(() => {
+    const w = window as any;
     const tasks: number[] = [];
-    (window as any).__benchTasks = tasks;
+    const frames: number[] = [];
+    w.__benchTasks = tasks;
+    w.__benchFrames = frames;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask' });
+    w.__benchFrame = (time: number) => {
+      frames.push(time);
+      if (!w.__benchScrolled) requestAnimationFrame(w.__benchFrame);
+    };
+    requestAnimationFrame(w.__benchFrame);
   });
   const scrolled = await scrollToEnd(page);
-  const tasks = (await page.evaluate(() => (window as any).__benchTasks)) as number[];
+  const { tasks, frames } = (await page.evaluate(() => {
+    const w = window as any;
+    w.__benchScrolled = true;
+    return { tasks: w.__benchTasks, frames: w.__benchFrames };
+  })) as { tasks: number[]; frames: number[] };
   const shownCards = await topPage(page)
     .getByTestId('product-grid')
     .getByRole('button', { name: 'Wishlist' })
     .count();
   await context.close();
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  const over50 = tasks.filter((t) => t > 50).length;
-  results.smoothness = {
-    products: 1000,
+  // A frame that came later than one 60 Hz period (with some slack) dropped those it stood for.
+  const period = 1000 / 60;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i] - frames[i - 1];
+    if (gap > period * 1.5) dropped += Math.round(gap / period) - 1;
+  }
+  return {
+    cpuSlowdown,
     wheelSteps: scrolled.steps,
     reachedEnd: scrolled.reachedEnd,
     pagesAsked: scrolled.pages,
     cardsInDom: shownCards,
+    frames: frames.length,
+    droppedFrames: dropped,
     longTasksMs: tasks,
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    over50: tasks.filter((t) => t > 50).length,
   };
-  rows.push(
-    { measure: 'list of 1,000: longest task', figure: ms(longest), budget: 'none' },
-    { measure: 'list of 1,000: tasks over 50 ms', figure: String(over50), budget: 'none' },
-  );
-  if (!scrolled.reachedEnd) rows.push({ measure: 'list of 1,000: end reached', figure: 'no', budget: 'yes' });
+}
+
+async function measureSmoothness() {
+  const runs = [await scrollRun(1), await scrollRun(4)];
+  results.smoothness = { products: 1000, runs };
+  for (const run of runs) {
+    const cpu = run.cpuSlowdown === 1 ? '' : `, CPU ${run.cpuSlowdown}× slower`;
+    rows.push(
+      {
+        measure: `list of 1,000${cpu}: longest task`,
+        figure: ms(run.longest),
+        budget: run.cpuSlowdown === 4 ? '< 50 ms' : 'none',
+        ok: run.cpuSlowdown === 4 ? run.longest < 50 : undefined,
+      },
+      { measure: `list of 1,000${cpu}: tasks over 50 ms`, figure: String(run.over50), budget: 'none' },
+      {
+        measure: `list of 1,000${cpu}: dropped frames`,
+        figure: `${run.droppedFrames} of ${run.frames + run.droppedFrames}`,
+        budget: 'none',
+      },
+    );
+    if (!run.reachedEnd)
+      rows.push({ measure: `list of 1,000${cpu}: end reached`, figure: 'no', budget: 'yes', ok: false });
+  }
 }
 
 async function measureShaping() {
@@ -218,17 +370,27 @@ async function measureShaping() {
     (window as unknown as { runShaping(): ShapingResult }).runShaping(),
   )) as ShapingResult;
   await context.close();
-  const ratio = shaped.removeHtmlEntitiesMs / shaped.referenceMs;
-  results.shaping = { ...shaped, ratio };
+  const ratio = shaped.removeHtmlEntitiesMs / shaped.onePassMs;
+  results.shaping = { ...shaped, ratioToOnePass: ratio };
+  const each = (value: number) => `${value.toFixed(1)} ms`;
   rows.push(
-    { measure: 'formatPrice × 10,000', figure: `${shaped.formatPriceMs.toFixed(1)} ms`, budget: 'none' },
+    { measure: 'formatPrice × 10,000', figure: each(shaped.formatPriceMs), budget: 'none' },
+    { measure: 'Intl.NumberFormat × 10,000', figure: each(shaped.intlNumberFormatMs), budget: 'none' },
+    { measure: 'removeHtmlEntities × 10,000', figure: each(shaped.removeHtmlEntitiesMs), budget: 'none' },
+    { measure: 'plain one-pass decoder × 10,000', figure: each(shaped.onePassMs), budget: 'none' },
+    { measure: 'repeated-replace decoder × 10,000', figure: each(shaped.referenceMs), budget: 'none' },
     {
-      measure: 'removeHtmlEntities × 10,000',
-      figure: `${shaped.removeHtmlEntitiesMs.toFixed(1)} ms`,
-      budget: 'none',
+      measure: 'removeHtmlEntities / one-pass',
+      figure: `${ratio.toFixed(2)}×`,
+      budget: '≤ 1.00×',
+      ok: ratio <= 1,
     },
-    { measure: 'reference decoder × 10,000', figure: `${shaped.referenceMs.toFixed(1)} ms`, budget: 'none' },
-    { measure: 'removeHtmlEntities / reference', figure: `${ratio.toFixed(2)}×`, budget: 'none' },
+    {
+      measure: `HTML references decoded unlike the browser (of ${shaped.referencesChecked})`,
+      figure: String(shaped.browserMismatches.length),
+      budget: '0',
+      ok: shaped.browserMismatches.length === 0,
+    },
   );
   if (shaped.mismatches > 0) {
     rows.push({
@@ -252,10 +414,11 @@ async function measureRequests() {
 }
 
 async function main() {
-  const storage = wanted('size') || wanted('speed') ? await signedInStorage() : {};
+  const storage = wanted('size') || wanted('speed') || wanted('phone-start') ? await signedInStorage() : {};
   if (wanted('size')) await measureSize(storage);
   if (wanted('requests')) await measureRequests();
   if (wanted('speed')) await measureSpeed(storage);
+  if (only.includes('phone-start')) console.log(await timeToHome(storage, { storeLatency: phoneLatencyMs }));
   if (wanted('smoothness')) await measureSmoothness();
   if (wanted('shaping')) await measureShaping();
   await closeBrowser();

@@ -11,6 +11,11 @@ export interface PageRequest {
   step: string;
   /** The page on top when the fetch was made. */
   route: string;
+  /** Page time (ms) the fetch was made, and its answer fully read (absent while it is in flight). */
+  start: number;
+  end?: number;
+  /** A fingerprint of each record of a JSON answer (the list's items, or the one record). */
+  records?: string[];
 }
 
 interface Probed {
@@ -43,16 +48,37 @@ export async function instrument(context: BrowserContext): Promise<void> {
     window.fetch = (...args: Parameters<typeof fetch>) => {
       const [input, init] = args;
       const request = input instanceof Request ? input : null;
-      probed.__benchLog.push({
+      const entry: PageRequest = {
         method: (init?.method ?? request?.method ?? 'GET').toUpperCase(),
         url: request ? request.url : String(input),
         step: probed.__benchStep,
         route: (window as any).__kvNavigation?.stack().at(-1)?.name ?? 'SplashPage',
-      });
+        start: performance.now(),
+      };
+      probed.__benchLog.push(entry);
       probed.__benchPending += 1;
-      return original(...args).finally(() => {
-        probed.__benchPending -= 1;
-      });
+      return original(...args)
+        .then(async (response) => {
+          try {
+            const body: unknown = JSON.parse(await response.clone().text());
+            const records = Array.isArray(body) ? body : body === null ? [] : [body];
+            // FNV-1a over each record's text, with its length: equal records give equal fingerprints.
+            // (No named helper here: the page gets this function's source alone.)
+            entry.records = records.map((record) => {
+              const text = JSON.stringify(record);
+              let hash = 0x811c9dc5;
+              for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
+              return `${(hash >>> 0).toString(16)}:${text.length}`;
+            });
+          } catch {
+            // not JSON: no records
+          }
+          return response;
+        })
+        .finally(() => {
+          entry.end = performance.now();
+          probed.__benchPending -= 1;
+        });
     };
   });
 }
@@ -93,7 +119,8 @@ export function storageOf(page: Page): Promise<Record<string, string>> {
 
 /**
  * The moment (page time, ms) the home tab was first fully shown: on top, every section drawn (no
- * placeholder box left in it) and no store request in flight, and still so 300 ms later.
+ * placeholder box left in it), every picture on screen loaded and decoded, and no store request in
+ * flight, and still so 300 ms later. A shop without blog posts has no blog strip: it is not waited for.
  */
 export async function homeShown(page: Page, timeout = 60_000): Promise<number> {
   const handle = await page.waitForFunction(
@@ -101,23 +128,66 @@ export async function homeShown(page: Page, timeout = 60_000): Promise<number> {
       const w = window as any;
       const top = document.querySelector('.kv-page[data-kv-top="true"]');
       const home = top?.querySelector('[data-testid="home-tab"]');
-      const drawn = home
-        ? home.querySelector('[data-testid="home-blog"]') !== null &&
-          home.querySelector('[data-placeholder], [data-placeholder-box]') === null
-        : (top?.textContent ?? '').trim() !== '';
+      const pictures = home
+        ? Array.from(home.querySelectorAll('img')).filter((el) => {
+            const box = el.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.bottom > 0 &&
+              box.top < innerHeight &&
+              box.right > 0 &&
+              box.left < innerWidth
+            );
+          })
+        : [];
+      const drawn =
+        home !== null &&
+        home !== undefined &&
+        home.querySelector('[data-testid="home-categories"]') !== null &&
+        home.querySelector('[data-placeholder], [data-placeholder-box]') === null &&
+        pictures.every((img) => img.complete);
       const ready =
         w.__kvNavigation?.stack().at(-1)?.name === 'HomeMainPage' && drawn && w.__benchPending === 0;
       if (!ready) {
         w.__benchHomeSince = undefined;
+        w.__benchDecoded = undefined;
         return false;
       }
-      w.__benchHomeSince ??= performance.now();
-      return performance.now() - w.__benchHomeSince >= 300 ? w.__benchHomeSince : false;
+      if (w.__benchHomeSince === undefined) {
+        const since = performance.now();
+        w.__benchHomeSince = since;
+        // Loaded is not yet decoded: the moment counts once every picture on screen is decoded.
+        w.__benchDecoded = undefined;
+        void Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => {
+          if (w.__benchHomeSince === since) w.__benchDecoded = performance.now();
+        });
+      }
+      if (w.__benchDecoded === undefined) return false;
+      return performance.now() - w.__benchHomeSince >= 300 ? w.__benchDecoded : false;
     },
     undefined,
     { polling: 'raf', timeout },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The store round trips one after another up to `until` (page time): the longest chain of requests
+ * each made only after the one before it was answered (requests made together count once).
+ */
+export function roundTrips(requests: PageRequest[], until: number): number {
+  const done = requests
+    .filter((r) => r.end !== undefined && r.end <= until)
+    .sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  let longest = 0;
+  for (const [i, r] of done.entries()) {
+    let before = 0;
+    for (let j = 0; j < i; j++) if (done[j].end! <= r.start) before = Math.max(before, depth[j]);
+    depth.push(before + 1);
+    longest = Math.max(longest, before + 1);
+  }
+  return longest;
 }
 
 /** Opens a fresh phone for the bench, its fetches counted, optionally with stored app state. */

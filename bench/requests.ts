@@ -1,7 +1,15 @@
 // The store requests of each screen along the main road, how many repeat one already answered, and
 // the fewest each screen needs.
 import type { Page } from 'playwright-core';
-import { appUrl, newShopper, shopUrl, signIn, type Shopper } from '../e2e/browser';
+import {
+  appUrl,
+  clearShopPreflights,
+  newShopper,
+  shopPreflights,
+  shopUrl,
+  signIn,
+  type Shopper,
+} from '../e2e/browser';
 import {
   addToCart,
   back,
@@ -48,14 +56,20 @@ function resourceOf(key: string): string {
   return path.split('/').slice(0, 3).join('/');
 }
 
+/** Whether a request reads without changing anything: a GET, or a POST to the shop's banner and intro routes. */
+export function isRead(key: string): boolean {
+  const [method, rest] = key.split(' ');
+  return method === 'GET' || (method === 'POST' && /^zephel-(banner|intro)\//.test(rest));
+}
+
 /**
- * Marks each request that repeats a GET already answered on the road while nothing it reads was
- * written in between.
+ * Marks each read that repeats one already answered on the road while nothing it reads was written in
+ * between (the same address).
  */
 export function markRepeats(keys: string[]): boolean[] {
   const answered = new Set<string>();
   return keys.map((key) => {
-    if (!key.startsWith('GET ')) {
+    if (!isRead(key)) {
       const changed = resourceOf(key);
       for (const seen of [...answered])
         if (changed === '*' || resourceOf(seen) === changed) answered.delete(seen);
@@ -65,6 +79,38 @@ export function markRepeats(keys: string[]): boolean[] {
     answered.add(key);
     return repeat;
   });
+}
+
+/** A read's place on the road: its step's index, when its answer came, and its records' fingerprints. */
+export interface AnsweredRead {
+  step: number;
+  end: number;
+  records: string[] | undefined;
+}
+
+/**
+ * Marks each read whose answer only repeats records that its screen, or the screen before, already
+ * had from an answer that came earlier (an answer without records tells something of its own).
+ */
+export function markContentRepeats(reads: (AnsweredRead | null)[]): boolean[] {
+  const order = reads
+    .map((read, index) => ({ read, index }))
+    .filter((r): r is { read: AnsweredRead; index: number } => r.read !== null)
+    .sort((a, b) => a.read.end - b.read.end);
+  const seenBy = new Map<number, Set<string>>();
+  const seen = (step: number) => {
+    let set = seenBy.get(step);
+    if (!set) seenBy.set(step, (set = new Set()));
+    return set;
+  };
+  const marks = reads.map(() => false);
+  for (const { read, index } of order) {
+    const records = read.records ?? [];
+    const had = (record: string) => seen(read.step).has(record) || seen(read.step - 1).has(record);
+    marks[index] = records.length > 0 && records.every(had);
+    for (const record of records) seen(read.step).add(record);
+  }
+  return marks;
 }
 
 const road: Step[] = [
@@ -165,6 +211,8 @@ const road: Step[] = [
   },
   {
     label: 'order details',
+    extra:
+      'the order page is opened with the order id and reads the order through its own cache, so it reads again what the My Orders list gave',
     act: async (page) => {
       await topPage(page).getByTestId('order-row').first().click();
       await onTop(page, 'OrderDetailsPage');
@@ -183,7 +231,14 @@ const road: Step[] = [
 
 export interface RoadResult {
   results: {
-    steps: { label: string; requests: string[]; repeats: number; fewest: number }[];
+    steps: {
+      label: string;
+      requests: string[];
+      repeats: number;
+      contentRepeats: number;
+      fewest: number;
+      preflights: string[];
+    }[];
     stoppedAt?: string;
   };
   rows: Row[];
@@ -196,7 +251,9 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
   const shopper = await newShopper({ orders: 2 });
   const { context, page } = await phone({ storage: { kv_isIntro: 'true' } });
   const walked: Step[] = [];
+  const preflights: string[][] = [];
   let stoppedAt: string | undefined;
+  await clearShopPreflights();
   for (const [index, step] of road.entries()) {
     try {
       // The first step's requests are those made before any step was named.
@@ -204,6 +261,11 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
       await step.act(page, shopper);
       await settled(page);
       walked.push(step);
+      // Preflights name no phone: the bench's phone is the only one on its shop.
+      preflights.push(
+        (await shopPreflights()).map((p) => `${p.method} ${p.path.replace(/^\/wp-json\//, '')}`),
+      );
+      await clearShopPreflights();
     } catch (error) {
       // A step that fails (its screen not reached from the one before) ends the road there.
       stoppedAt = `${step.label}: ${String(error).split('\n')[0].slice(0, 120)}`;
@@ -216,48 +278,72 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
   await context.close();
 
   const labels = walked.map((s) => s.label);
-  const owner = (r: PageRequest) => {
+  const ownerIndex = (r: PageRequest) => {
     const index = r.step === 'start' ? 0 : labels.indexOf(r.step);
     const step = walked[index];
-    return step?.nextFrom && r.route === step.nextFrom && index + 1 < labels.length
-      ? labels[index + 1]
-      : labels[index];
+    return step?.nextFrom && r.route === step.nextFrom && index + 1 < labels.length ? index + 1 : index;
   };
   const keys = log.map(requestKey);
   const repeats = markRepeats(keys);
-  const steps = walked.map((step) => {
+  const contentRepeats = markContentRepeats(
+    log.map((r, i) =>
+      isRead(keys[i]) && r.end !== undefined ? { step: ownerIndex(r), end: r.end, records: r.records } : null,
+    ),
+  );
+  const steps = walked.map((step, index) => {
     const mine = log
-      .map((r, i) => ({ key: keys[i], repeat: repeats[i], owner: owner(r) }))
-      .filter((r) => r.owner === step.label);
-    const distinct = mine.filter((r) => !r.repeat).length;
+      .map((r, i) => ({
+        key: keys[i],
+        repeat: repeats[i],
+        contentRepeat: contentRepeats[i] && !repeats[i],
+        empty: isRead(keys[i]) && (r.records ?? []).length === 0,
+        owner: ownerIndex(r),
+      }))
+      .filter((r) => r.owner === index);
+    const needed = mine.filter((r) => !r.repeat && !r.contentRepeat && !r.empty).length;
     return {
       label: step.label,
       requests: mine.map((r) => r.key),
       repeats: mine.filter((r) => r.repeat).length,
-      fewest: step.fewest ?? distinct,
+      contentRepeats: mine.filter((r) => r.contentRepeat).length,
+      repeated: mine.filter((r) => r.repeat || r.contentRepeat).map((r) => r.key),
+      empty: mine.filter((r) => r.empty && !r.repeat && !r.contentRepeat).map((r) => r.key),
+      fewest: step.fewest ?? needed,
       extra: step.extra,
+      preflights: preflights[index] ?? [],
     };
   });
   const rows: Row[] = [];
   const notes: string[] = [];
   for (const s of steps) {
+    const repeated = s.repeats + s.contentRepeats;
+    const home = s.label === 'home';
     rows.push({
       measure: `requests: ${s.label}`,
-      figure: `${s.requests.length} asked, ${s.fewest} needed, ${s.repeats} repeated`,
-      budget: '0 repeated',
-      ok: s.repeats === 0,
+      figure:
+        `${s.requests.length} asked, ${s.fewest} needed, ${s.repeats} + ${s.contentRepeats} repeated` +
+        ` (address + content), ${s.preflights.length} preflights`,
+      budget: home ? `${s.fewest} asked (the data shown), 0 repeated` : '0 repeated',
+      ok: repeated === 0 && (!home || s.requests.length === s.fewest),
     });
     if (s.extra && s.requests.length > s.fewest) {
       notes.push(`${s.label}: asks ${s.requests.length}, needs ${s.fewest}; ${s.extra}`);
+    } else if (s.requests.length > s.fewest) {
+      const told = [
+        s.repeated.length ? `repeated: ${s.repeated.join(', ')}` : '',
+        s.empty.length ? `answered without records: ${s.empty.join(', ')}` : '',
+      ].filter(Boolean);
+      notes.push(`${s.label}: asks ${s.requests.length}, needs ${s.fewest}; ${told.join('; ')}`);
     }
   }
   if (stoppedAt)
     rows.push({ measure: `requests: road stops at ${stoppedAt}`, figure: 'failed', budget: '', ok: false });
   const total = steps.reduce((sum, s) => sum + s.requests.length, 0);
-  const repeated = steps.reduce((sum, s) => sum + s.repeats, 0);
+  const repeated = steps.reduce((sum, s) => sum + s.repeats + s.contentRepeats, 0);
+  const preflightCount = steps.reduce((sum, s) => sum + s.preflights.length, 0);
   rows.push({
     measure: 'requests: whole road',
-    figure: `${total} asked, ${repeated} repeated`,
+    figure: `${total} asked, ${repeated} repeated (address or content), ${preflightCount} preflights`,
     budget: '0 repeated',
     ok: repeated === 0,
   });

@@ -12,7 +12,15 @@ export const CLIENT_HEADER = 'x-demo-client';
 /** The header every control route needs: a page of another site cannot send it without a preflight. */
 export const CONTROL_HEADER = 'x-demo-shop-control';
 
-export const CONTROL_PATHS = ['/__reset', '/__requests', '/__faults', '/__shoppers', '/__payments'];
+export const CONTROL_PATHS = [
+  '/__reset',
+  '/__requests',
+  '/__faults',
+  '/__shoppers',
+  '/__payments',
+  '/__latency',
+  '/__preflights',
+];
 
 export function isControlPath(path: string): boolean {
   const bare = path.replace(/\/+$/, '');

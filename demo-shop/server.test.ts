@@ -951,6 +951,33 @@ describe('test controls', () => {
     );
   });
 
+  it('a latency holds every REST answer and preflight, not pictures; preflights are logged for all', async () => {
+    expect((await control('POST', '/__latency', { ms: -1 })).status).toBe(400);
+    await control('POST', '/__latency', { ms: 400 });
+    await control('DELETE', '/__preflights');
+    let answered = false;
+    const late = send('GET', '/wp-json/wc/v3/products/categories').then((r) => {
+      answered = true;
+      return r;
+    });
+    const pre = send('OPTIONS', '/wp-json/wc/store/cart', {
+      headers: {
+        Origin: ORIGIN,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect((await send('GET', '/wp-content/uploads/demo/hoodie.svg')).status).toBeLessThan(500);
+    expect(answered).toBe(false);
+    expect((await late).status).toBe(200);
+    expect((await pre).status).toBe(200);
+    expect((await control('GET', '/__preflights')).body).toEqual([
+      { path: '/wp-json/wc/store/cart', method: 'GET', headers: 'authorization' },
+    ]);
+    await control('POST', '/__reset');
+    expect((await control('GET', '/__preflights')).body).toEqual([]);
+  });
+
   it('matches a fault on the query, and the reset clears faults', async () => {
     await control('POST', '/__faults', {
       client: 'a',

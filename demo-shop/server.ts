@@ -161,10 +161,16 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     payments: emptyPayments(),
     paymentAnswers: (req) => controls.paymentAnswers(clientOf(req.headers)),
   };
+  /** Milliseconds every REST request (and its preflight) waits before it is answered: a phone's latency. */
+  let latencyMs = 0;
+  /** The preflights the shop answered, in order (they carry no client header: one log for all). */
+  let preflights: { path: string; method: string; headers: string }[] = [];
   const reset = () => {
     state.reset();
     ctx.payments = emptyPayments();
     controls.reset();
+    latencyMs = 0;
+    preflights = [];
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
@@ -210,7 +216,16 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
         );
         return;
       }
+      if (latencyMs > 0 && url.pathname.startsWith('/wp-json')) {
+        await new Promise((resolve) => setTimeout(resolve, latencyMs));
+        if (res.destroyed || req.socket.destroyed) return;
+      }
       if (method === 'OPTIONS') {
+        preflights.push({
+          path: url.pathname,
+          method: String(req.headers['access-control-request-method'] ?? ''),
+          headers: String(req.headers['access-control-request-headers'] ?? ''),
+        });
         sendReply(res, { status: 200 }, cors);
         return;
       }
@@ -288,6 +303,19 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       case 'DELETE /__payments':
         controls.clearPaymentAnswers(client());
         return { status: 200, body: { cleared: true } };
+      case 'GET /__preflights':
+        return { status: 200, body: preflights };
+      case 'DELETE /__preflights':
+        preflights = [];
+        return { status: 200, body: { cleared: true } };
+      case 'POST /__latency': {
+        const ms = (body as { ms?: unknown }).ms;
+        if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 10_000) {
+          throw new ShopError('demo_invalid_control', 'Give the latency as {"ms": 0..10000}.', 400);
+        }
+        latencyMs = ms;
+        return { status: 200, body: { ms } };
+      }
       case 'POST /__shoppers':
         return { status: 201, body: createShopper(state, readShopperOptions(body)) };
       default:

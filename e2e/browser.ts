@@ -176,6 +176,30 @@ export async function setPaymentAnswers(client: string, answers: PaymentAnswers)
   await control('POST', '/__payments', { ...answers, client });
 }
 
+/**
+ * Holds every REST answer and preflight of the whole shop `ms` before answering, as a phone's network
+ * would (for every phone at once: only for runs that own the shop, such as the bench); 0 ends it.
+ */
+export async function setShopLatency(ms: number): Promise<void> {
+  await control('POST', '/__latency', { ms });
+}
+
+/** A CORS preflight the shop answered: its path and the method and headers it asked for. */
+export interface ShopPreflight {
+  path: string;
+  method: string;
+  headers: string;
+}
+
+/** The preflights the shop answered since the last clear (of every phone: preflights name no client). */
+export function shopPreflights(): Promise<ShopPreflight[]> {
+  return control('GET', '/__preflights');
+}
+
+export async function clearShopPreflights(): Promise<void> {
+  await control('DELETE', '/__preflights');
+}
+
 /** A freshly signed-up shopper of its own (addresses filled in), with a cart and orders when asked. */
 export function newShopper(options: ShopperOptions = {}): Promise<Shopper> {
   return control('POST', '/__shoppers', options);

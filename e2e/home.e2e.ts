@@ -71,6 +71,19 @@ function homeRequests(requests: ShopRequest[]): string[] {
     .sort();
 }
 
+/** Each piece of data the home tab shows, as `homeRequests` writes its request. */
+const homeData = [
+  'wc/v3/products/categories?search=',
+  'wc/v3/products?featured=true',
+  'wc/v3/products?on_sale=true',
+  'wc/v3/products?orderby=date',
+  'wc/v3/products?orderby=popularity',
+  'wp/v2/posts',
+  'zephel-banner/v1/banners/other',
+  'zephel-banner/v1/banners/primary',
+  'zephel-banner/v1/banners/secondary',
+].sort();
+
 describe('signed in', () => {
   test('the greeting, the badge, the sections in order, and no request when coming back to the tab', async () => {
     const jumpRope = await shopProduct('jump-rope');
@@ -102,16 +115,34 @@ describe('signed in', () => {
       'home-latest',
       'home-blog',
     ]);
-    // The category sections "15" and "19": the shop's "15" has no products (its section stays out), and
-    // "19" is a sub-category, not among the top-level categories: it has no section and is not asked for.
-    const asked = homeRequests(await shopRequests(client));
-    expect(asked.filter((r) => r.includes('category='))).toEqual(['wc/v3/products?category=15']);
+    // Each of the tab's data once: the category sections "15" and "19" are not asked for, as the
+    // shop counts no product in "15" and "19" is a sub-category, not among the top-level categories;
+    // the banners' products are all in the featured row, so none is read on its own.
+    expect(homeRequests(await shopRequests(client))).toEqual(homeData);
 
     await clearShopRequests(client);
     for (const name of ['Category', 'Profile', 'Home']) await tab(page, name).click();
     await home.getByTestId('home-blog').waitFor();
     await page.waitForTimeout(500);
     expect(homeRequests(await shopRequests(client))).toEqual([]);
+
+    // A cold start of the signed-in shopper: while the splash still waits for the shop's settings, the
+    // home tab's lists have already been asked; once shown, each piece of data was asked once.
+    await clearShopRequests(client);
+    await setFault(client, { method: 'GET', path: 'wc/v3/settings/general', kind: 'delay', delayMs: 8000 });
+    await page.goto(appUrl);
+    await expect
+      .poll(async () => homeRequests(await shopRequests(client)), { timeout: 7000 })
+      .toEqual(homeData);
+    expect(await stackNames(page)).not.toContain('HomeMainPage');
+    await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
+    await homeLoaded(page);
+    const afterStart = await shopRequests(client);
+    expect(homeRequests(afterStart)).toEqual(homeData);
+    expect(afterStart.filter((r) => r.path.includes('/settings/general')).map((r) => r.path)).toEqual([
+      '/wp-json/wc/v3/settings/general',
+    ]);
+    await clearFaults(client);
 
     // The Cart tab shows the shopper's cart as the shop holds it.
     await tab(page, 'Cart').click();
@@ -185,23 +216,10 @@ describe('signed out', () => {
     await pullToRefresh(page, { area: home.locator('[data-kv-pull-to-refresh]') });
 
     await home.locator('[data-section-failure="home-trending"]').waitFor();
+    // Each section once (the secondary and other banners are kept for the run); the banners' products
+    // come again with the featured row, so none is read on its own.
     const asked = homeRequests(await shopRequests(client));
-    const product = (slug: string) => shopProduct(slug).then((p) => `wc/v3/products/${p.id}`);
-    expect(asked).toEqual(
-      [
-        'wc/v3/products/categories?search=',
-        'wc/v3/products?category=15',
-        'wc/v3/products?featured=true',
-        'wc/v3/products?on_sale=true',
-        'wc/v3/products?orderby=date',
-        'wc/v3/products?orderby=popularity',
-        'wp/v2/posts',
-        'zephel-banner/v1/banners/primary',
-        await product('mirelo-phone-x'),
-        await product('running-sneakers'),
-        await product('elegant-black-abaya'),
-      ].sort(),
-    );
+    expect(asked).toEqual(homeData.filter((r) => !r.includes('/secondary') && !r.includes('/other')));
     for (const id of [
       'home-categories',
       'home-sale',

@@ -391,8 +391,8 @@ test('offline, the offline panel replaces the whole page; its back button still 
   await context.close();
 });
 
-test('from a category’s card to the product page, and back to the category', async () => {
-  const { context, page } = await newPhone();
+test('from a category’s card to the product page, its related products listed there not read again, and back to the category', async () => {
+  const { context, page, client } = await newPhone();
   await page.goto(appUrl);
   await startedPastSplash(page);
   await page.goto(
@@ -400,12 +400,35 @@ test('from a category’s card to the product page, and back to the category', a
   );
   const card = page.getByTestId('product-grid').getByRole('button', { name: 'Classic Hoodie' });
   await card.scrollIntoViewIfNeeded();
+  // What the category page was given: the shop's answer to the very list request it sent.
+  const listRead = (await shopRequests(client)).find(
+    (r) => r.path === '/wp-json/wc/v3/products' && (r.query as Record<string, string>).category === '17',
+  );
+  const query = new URLSearchParams({ ...(listRead!.query as Record<string, string>), ...keys() });
+  const listed = new Set(
+    ((await (await fetch(`${shopUrl}/wp-json/wc/v3/products?${query}`)).json()) as Product[]).map((p) =>
+      String(p.id),
+    ),
+  );
+  const hoodie = await shopRecord('classic-hoodie');
+  const relatedIds: string[] = hoodie.related_ids.map(String);
+  expect(relatedIds.filter((id) => listed.has(id)).length).toBeGreaterThan(0);
+  await clearShopRequests(client);
   await card.click();
   await page.getByTestId('product-detail-page').waitFor();
   const body = page.getByTestId('product-detail-body');
   expect(await body.getByRole('heading', { level: 1 }).textContent()).toBe('Classic Hoodie');
   expect(await page.getByTestId('product-price').textContent()).toBe('$45.00');
   expect(await page.getByTestId('image-counter').textContent()).toBe('1 / 3');
+  const related = page.getByTestId('related-row');
+  await expect.poll(() => related.getByRole('button', { name: 'Wishlist' }).count()).toBe(relatedIds.length);
+  const asked = await shopRequests(client);
+  const productReads = asked
+    .map((r) => /^\/wp-json\/wc\/v3\/products\/(\d+)$/.exec(r.path)?.[1])
+    .filter((id): id is string => id !== undefined);
+  // The related cards the category list already gave are drawn from it; only the others are read.
+  expect(productReads.sort()).toEqual(relatedIds.filter((id) => !listed.has(id)).sort());
+  expect(asked.filter((r) => r.path.endsWith(`/products/${hoodie.id}/variations`))).toHaveLength(1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => topRoute(page)).toBe('CategoryOpenPage');
   await context.close();

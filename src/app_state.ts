@@ -1,4 +1,5 @@
 import { FutureRequestManager } from './korvel/request_manager';
+import { listedProducts } from './backend/api_requests/listed_products';
 import {
   debugLogAppState,
   debugSerializeParam,
@@ -501,15 +502,26 @@ export class KVAppState {
     return this.query(this._categoryOpenSubManager, query);
   }
 
-  /** Keyed by product id (30 keys). */
+  /**
+   * Keyed by product id (30 keys). A product a list answer already gave is answered with that record,
+   * without asking the shop.
+   */
   productDdetail<R>(query: CacheQuery<R>): Promise<R> {
-    return this.query(this._productDdetailManager, query);
+    const listed = listedProducts.answer(query.uniqueQueryKey);
+    if (listed === null) return this.query(this._productDdetailManager, query);
+    return this.query(this._productDdetailManager, {
+      uniqueQueryKey: query.uniqueQueryKey,
+      requestFn: () => Promise.resolve(listed as R),
+    });
   }
+  /** Empties the product cache and forgets the listed products (the next reads ask the shop). */
   clearProductDdetailCache(): void {
     this._productDdetailManager.clear();
+    listedProducts.clear();
   }
   clearProductDdetailCacheKey(uniqueKey?: string | null): void {
     this._productDdetailManager.clearRequest(uniqueKey);
+    listedProducts.forget(uniqueKey);
   }
 
   /** Keyed by product id. */

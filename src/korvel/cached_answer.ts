@@ -13,12 +13,19 @@ export class CachedAnswer<R> {
   /** The answer of `future` once it came, else the one shown before (null before the first). */
   answer: R | null = null;
   private holdFailure = false;
+  /** The future whose answer `answer` is. */
+  private answerOf: Promise<R> | null = null;
 
   constructor(private readonly succeeded: (answer: R) => boolean) {}
 
   /** Whether an answer has been delivered (the section leaves its placeholder). */
   get answered(): boolean {
     return this.answer !== null;
+  }
+
+  /** Whether the answer of the newest future is in (false before the first, and while a newer one is pending). */
+  get current(): boolean {
+    return this.future !== null && this.answerOf === this.future;
   }
 
   /** Whether the shown answer is a failure. */
@@ -39,6 +46,7 @@ export class CachedAnswer<R> {
       (answer) => {
         if (this.future !== future) return;
         this.answer = answer;
+        this.answerOf = future;
         this.holdFailure = !this.succeeded(answer);
         onAnswer(answer);
       },

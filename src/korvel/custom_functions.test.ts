@@ -138,6 +138,37 @@ describe('removeHtmlEntities', () => {
     expect(removeHtmlEntities(input)).toBe(expected);
   });
 
+  it('decodes every named reference of HTML, with and without ";", and numeric ones, as the parser does a whole text', async () => {
+    // @ts-expect-error: a plain CommonJS file without types, used only here for its list of names.
+    const { HTML_ENTITIES } = (await import('@xmldom/xmldom/lib/entities.js')) as {
+      HTML_ENTITIES: Record<string, string>;
+    };
+    const names = Object.keys(HTML_ENTITIES);
+    expect(names.length).toBeGreaterThan(2000);
+    const numeric = ['&#0;', '&#128;', '&#x9F;', '&#xD800;', '&#x110000;', '&#99999999999;', '&#13;', '&#9;'];
+    const odd = [
+      '&#;',
+      '&#x;',
+      '&#65',
+      '&#x41g',
+      '&#0065;',
+      '&#12ab;',
+      '&',
+      '&;',
+      '&&amp;',
+      'a &amp',
+      '&amp1;',
+    ];
+    const texts = [...names.flatMap((name) => [`&${name};`, `x&${name}y`, `&${name}`]), ...numeric, ...odd];
+    const body = document.implementation.createHTMLDocument('').body;
+    const parsed = (text: string) => {
+      body.innerHTML = text.replace(/</g, '&lt;');
+      return body.textContent;
+    };
+    const differing = texts.filter((text) => removeHtmlEntities(text) !== parsed(text));
+    expect(differing).toEqual([]);
+  });
+
   it('takes an absent name as empty', () => {
     expect(removeHtmlEntities(null)).toBe('');
   });

@@ -240,20 +240,78 @@ export function calculateTotalQuantity(items: readonly unknown[] | null | undefi
 
 let decoder: HTMLElement | null = null;
 
+/** One reference decoded by the browser's own HTML parser, in a document of its own where nothing loads or runs. */
+function browserDecode(reference: string): string {
+  decoder ??= document.implementation.createHTMLDocument('').body;
+  decoder.innerHTML = reference;
+  const decoded = decoder.textContent ?? '';
+  decoder.textContent = '';
+  return decoded;
+}
+
+/** The references met so far and what each decodes to (a shop's names use few). */
+const decodedReferences = new Map<string, string>();
+const kDecodedReferenceLimit = 2000;
+
+/** A numeric reference's character where it is plainly that code point; null for the cases the parser remaps. */
+function plainNumeric(reference: string): string | null {
+  if (reference.charCodeAt(1) !== 35 /* # */) return null;
+  const hex = (reference.charCodeAt(2) | 32) === 120; /* x */
+  const digits = reference.slice(hex ? 3 : 2, reference.endsWith(';') ? -1 : undefined);
+  if (digits === '' || digits.length > 7) return null;
+  const code = parseInt(digits, hex ? 16 : 10);
+  const plain =
+    (code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff));
+  return plain ? String.fromCodePoint(code) : null;
+}
+
+function decodeReference(reference: string): string {
+  let decoded = decodedReferences.get(reference);
+  if (decoded === undefined) {
+    decoded = plainNumeric(reference) ?? browserDecode(reference);
+    if (decodedReferences.size < kDecodedReferenceLimit) decodedReferences.set(reference, decoded);
+  }
+  return decoded;
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isHexDigit = (c: number) => isDigit(c) || ((c | 32) >= 97 && (c | 32) <= 102);
+const isAlphanumeric = (c: number) => isDigit(c) || ((c | 32) >= 97 && (c | 32) <= 122);
+
 /**
- * Decodes every HTML character reference of a name or title in one pass (named and numeric alike),
- * with the browser's own HTML parser in a document of its own, where nothing loads or runs. The text
- * stays text: "<" opens no tag and a carriage return is kept.
+ * Decodes every HTML character reference of a name or title in one pass, named (all of HTML's, also the
+ * old ones without ";") and numeric alike, as the browser does in text. Each reference reaches up to
+ * its ";" or the end of its run of letters and digits; its meaning is taken from the browser's own
+ * HTML parser the first time it is met and remembered. The text around stays as it is: "<" opens no
+ * tag and a carriage return is kept.
  */
 export function removeHtmlEntities(text: string | null | undefined): string {
   if (text == null) return '';
   const value = String(text);
-  if (!value.includes('&')) return value;
-  decoder ??= document.implementation.createHTMLDocument('').body;
-  decoder.innerHTML = value.replace(/</g, '&lt;').replace(/\r/g, '&#13;');
-  const decoded = decoder.textContent ?? '';
-  decoder.textContent = '';
-  return decoded;
+  let amp = value.indexOf('&');
+  if (amp < 0) return value;
+  const length = value.length;
+  let out = '';
+  let copied = 0;
+  while (amp >= 0) {
+    let end = amp + 1;
+    if (value.charCodeAt(end) === 35 /* # */) {
+      end++;
+      const hex = (value.charCodeAt(end) | 32) === 120; /* x */
+      if (hex) end++;
+      const digit = hex ? isHexDigit : isDigit;
+      while (end < length && digit(value.charCodeAt(end))) end++;
+    } else {
+      while (end < length && isAlphanumeric(value.charCodeAt(end))) end++;
+    }
+    if (end > amp + 1 && value.charCodeAt(end) === 59 /* ; */) end++;
+    if (end > amp + 1) {
+      out += value.slice(copied, amp) + decodeReference(value.slice(amp, end));
+      copied = end;
+    }
+    amp = value.indexOf('&', Math.max(end, amp + 1));
+  }
+  return out + value.slice(copied);
 }
 
 interface DateFields {

@@ -13,6 +13,7 @@ import {
   type ApiHeaders,
   type ApiParams,
 } from './api_manager';
+import { listedProducts } from './listed_products';
 
 // ---------------------------------------------------------------------------------------------------
 // Settings: where the shop is and its REST credentials.
@@ -73,6 +74,9 @@ export function pathId(value: unknown): string | null {
 export function pathCartKey(value: unknown): string | null {
   return typeof value === 'string' && /^[A-Za-z0-9_-]+$/.test(value) ? value : null;
 }
+
+/** A product list answer, its records kept for the product reads that follow. */
+const keepListed = (response: ApiCallResponse) => listedProducts.keep(response);
 
 function noRequest(): Promise<ApiCallResponse> {
   return Promise.resolve(ApiCallResponse.failure());
@@ -342,7 +346,7 @@ abstract class ProductListCall extends ListCall {
       apiUrl: `${restRoot()}wc/v3/products?${this.query}&page=${queryValue(page)}&${filter}`,
       callType: ApiCallType.GET,
       params: keyParams(),
-    });
+    }).then(keepListed);
   }
 
   protected productList(json: JsonInput): unknown[] | null {
@@ -391,7 +395,7 @@ export class CategoryOpenCall extends ListCall {
         `&status=publish&${filter}`,
       callType: ApiCallType.GET,
       params: keyParams(),
-    });
+    }).then(keepListed);
   }
   categoryOpenList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');
@@ -433,7 +437,7 @@ export class SearchApiCall extends ListCall {
       apiUrl: `${restRoot()}wc/v3/products?search=${queryValue(search)}`,
       callType: ApiCallType.GET,
       params: { search, ...keyParams() },
-    });
+    }).then(keepListed);
   }
   searchList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');
@@ -613,6 +617,28 @@ export class DefaultCountryCall extends PriceSettingCall {
   country(json: JsonInput): string | null {
     const code = (this.value(json) ?? '').split(':')[0].trim().toUpperCase();
     return /^[A-Z]{2}$/.test(code) ? code : null;
+  }
+}
+
+/**
+ * The shop's whole general settings group in one read: a list of `{id, value, ...}`, among them the
+ * four price settings (`woocommerce_currency_pos`, `woocommerce_price_thousand_sep`,
+ * `woocommerce_price_decimal_sep`, `woocommerce_price_num_decimals`).
+ */
+export class GeneralSettingsCall extends ListCall {
+  readonly callName = 'General settings';
+  call() {
+    return this.send({
+      apiUrl: `${restRoot()}wc/v3/settings/general`,
+      callType: ApiCallType.GET,
+      params: keyParams(),
+    });
+  }
+  /** The text value of the setting `id`; null when the list lacks it or its value is no text. */
+  value(json: JsonInput, id: string): string | null {
+    const list = listAt(json, '$') ?? [];
+    const setting = list.find((item) => isObject(item) && item.id === id);
+    return isObject(setting) && typeof setting.value === 'string' ? setting.value : null;
   }
 }
 
@@ -1161,6 +1187,7 @@ export class MireloGroup {
   static readonly decimalSeparatorCall = new DecimalSeparatorCall();
   static readonly thousandSeparatorCall = new ThousandSeparatorCall();
   static readonly currencyPositionCall = new CurrencyPositionCall();
+  static readonly generalSettingsCall = new GeneralSettingsCall();
   static readonly currentCurrencyCall = new CurrentCurrencyCall();
   static readonly defaultCountryCall = new DefaultCountryCall();
   static readonly listAllCountriesCall = new ListAllCountriesCall();

@@ -476,6 +476,14 @@ export function goNamed(name: string, queryParameters: Readonly<Record<string, s
   getRouter().goNamed(name, queryParameters);
 }
 
+/** Starts loading the code of a named route's page, likely shown next, without showing it. */
+export function preloadNamed(name: string): void {
+  void getRouter()
+    .routes.named(name)
+    .page.load()
+    .catch(() => undefined); // showing the page will try again and report
+}
+
 export function go(location: string): void {
   getRouter().go(location);
 }

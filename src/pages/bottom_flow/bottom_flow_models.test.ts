@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createTestAppState, type KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { listedProducts } from '../../backend/api_requests/listed_products';
 import type { KVBuildContext } from '../../korvel/korvel_model';
 import { CategoryComponentModel, categoriesKey } from './category_component/category_component_model';
 import {
@@ -149,6 +150,40 @@ describe('home tab model', () => {
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(ended).toBe(true);
+  });
+
+  test('banner products a row listed are not read again, and a section whose category counts no product is not asked', async () => {
+    const calls = stubHomeCalls();
+    const product = (id: number) => ({ id, name: `Product ${id}` });
+    // The rows answer after the banners; a product listed by one of them is drawn from it.
+    const row = deferred<ApiCallResponse>();
+    calls.popular.mockImplementation(() => row.promise.then((answer) => listedProducts.keep(answer)));
+    calls.primary.mockResolvedValue(
+      banners([149, 137, 500].map((id) => ({ redirect_type: 'product', redirect_id: id }))),
+    );
+    calls.categories.mockResolvedValue(
+      list([
+        { id: 15, name: 'Uncategorized', count: 0 },
+        { id: 19, name: 'Clothing', count: 4 },
+      ]),
+    );
+    const detail = vi
+      .spyOn(MireloGroup.productDetailCall, 'call')
+      .mockImplementation(async ({ id }) => new ApiCallResponse(product(Number(id)), {}, 200));
+    const model = new HomeComponentModel();
+    model.initState(context);
+    model.sync(state);
+    await model.banners.primary.settled();
+    expect(detail).not.toHaveBeenCalled();
+    row.resolve(list([product(149), product(137)]));
+    await model.lists.popular.settled();
+    await model.slide('500').settled();
+    expect(detail.mock.calls.map(([args]) => String(args.id))).toEqual(['500']);
+    expect(model.slide('149').answer?.jsonBody).toEqual(product(149));
+    // A refresh reads the lists again, and again only the product none of them gives.
+    await model.refresh(state);
+    expect(detail.mock.calls.map(([args]) => String(args.id))).toEqual(['500', '500']);
+    expect(calls.section.mock.calls.map(([args]) => args.category)).toEqual(['19', '19']);
   });
 
   test('a refresh waiting on an answer that never comes ends when the tab container goes', async () => {

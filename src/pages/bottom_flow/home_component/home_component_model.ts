@@ -15,6 +15,7 @@ import {
   type KVBuildContext,
 } from '../../../korvel/korvel_model';
 import { getJsonField, textOrNull } from '../../../korvel/korvel_util';
+import { homeRequests } from './home_requests';
 import { CategoriesSingleHomeComponentModel } from '../../components/categories_single_home_component/categories_single_home_component_model';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
@@ -65,6 +66,15 @@ export function bannerProductId(banner: unknown): string | null {
 /** The category of the categories answer whose id is `id`, or null (a sub-category, or beyond the list). */
 export function matchingCategory(categories: readonly JsonValue[], id: string): JsonValue | null {
   return categories.find((category) => textOrNull(getJsonField(category, '$.id')) === id) ?? null;
+}
+
+/**
+ * The category a category section `id` shows: the top-level category of that id, unless the shop
+ * counts no product in it (a section that would only say so is neither asked nor shown).
+ */
+export function sectionCategory(categories: readonly JsonValue[], id: string): JsonValue | null {
+  const category = matchingCategory(categories, id);
+  return category === null || getJsonField(category, '$.count') === 0 ? null : category;
 }
 
 /** The carousel's first page: the second banner when there are two or more. */
@@ -170,31 +180,41 @@ export class HomeComponentModel extends KorvelModel {
     };
     this.watchBanners('primary', state, answered);
     this.lists.categories.watch(
-      () => state.categories({ requestFn: () => calls.categoriesCall.call({ search: '' }) }),
+      () => homeRequests.categories(state),
       answered(() => undefined),
     );
     this.lists.trending.watch(
-      () => state.trendingProducts({ requestFn: () => calls.trendingProductsCall.call({ page: 1 }) }),
+      () => homeRequests.trending(state),
       answered(() => undefined),
     );
     this.lists.sale.watch(
-      () => state.sellProducts({ requestFn: () => calls.sellProductsCall.call({ page: 1 }) }),
+      () => homeRequests.sale(state),
       answered(() => undefined),
     );
     this.watchBanners('secondary', state, answered);
     this.watchCategorySections(state, answered);
     this.lists.popular.watch(
-      () => state.popularProducts({ requestFn: () => calls.popularProductsCall.call({ page: 1 }) }),
+      () => homeRequests.popular(state),
       answered(() => undefined),
     );
     this.watchBanners('other', state, answered);
     this.lists.latest.watch(
-      () => state.latestProducts({ requestFn: () => calls.latestProductsCall.call({ page: 1 }) }),
+      () => homeRequests.latest(state),
       answered(() => undefined),
     );
     this.lists.blog.watch(
-      () => state.blog({ requestFn: () => calls.blogCall.call() }),
+      () => homeRequests.blog(state),
       answered(() => undefined),
+    );
+  }
+
+  /**
+   * Whether the product rows of the tab have their newest answers: a banner's product that one of them
+   * listed is then drawn from it, and only one no row gave is read on its own.
+   */
+  private productRowsIn(): boolean {
+    return [this.lists.trending, this.lists.sale, this.lists.popular, this.lists.latest].every(
+      (row) => row.current,
     );
   }
 
@@ -204,18 +224,12 @@ export class HomeComponentModel extends KorvelModel {
     answered: (after: () => void) => () => void,
   ): void {
     const section = this.banners[kind];
-    const requestFn =
-      kind === 'primary'
-        ? () => calls.primaryCategoryCall.call()
-        : kind === 'secondary'
-          ? () => calls.secondaryCategoryCall.call()
-          : () => calls.otherCategoryCall.call();
     const query =
       kind === 'primary'
-        ? () => state.primaryCategory({ requestFn })
+        ? () => homeRequests.primaryBanners(state)
         : kind === 'secondary'
-          ? () => state.secondaryCategory({ requestFn })
-          : () => state.otherCategory({ requestFn });
+          ? () => homeRequests.secondaryBanners(state)
+          : () => homeRequests.otherBanners(state);
     section.watch(
       query,
       answered(() => {
@@ -226,6 +240,7 @@ export class HomeComponentModel extends KorvelModel {
         }
       }),
     );
+    if (!section.current || !this.productRowsIn()) return;
     for (const banner of bannerItems(section.answer)) {
       const id = bannerProductId(banner);
       if (id === null) continue;
@@ -240,7 +255,7 @@ export class HomeComponentModel extends KorvelModel {
   private watchCategorySections(state: KVAppState, answered: (after: () => void) => () => void): void {
     const categories = listItems(this.lists.categories.answer);
     for (const id of this.categorySectionIds(state)) {
-      if (matchingCategory(categories, id) === null) continue;
+      if (sectionCategory(categories, id) === null) continue;
       this.categorySection(id).watch(
         () =>
           state.categoryOpen({
@@ -297,20 +312,23 @@ export class HomeComponentModel extends KorvelModel {
     this.sync(state);
     this.rebuild();
 
-    // The sections that depend on another answer are asked once it is in: wait for them after it
-    // (for the banners' products, at most `kSlideWaitLimit` after the banners are in).
+    // The sections that depend on other answers are asked once those are in: wait for them after
+    // (for the banners' products, at most `kSlideWaitLimit` after the banners and rows are in).
     const dependants = (
-      first: CachedAnswer<ApiCallResponse>,
+      first: Promise<unknown>,
       next: () => CachedAnswer<ApiCallResponse>[],
       limit = kRefreshTimeLimit,
     ) =>
-      first.settled().then(() =>
+      first.then(() =>
         settleWithin(
           next().map((section) => section.settled()),
           limit,
           this.stopped,
         ),
       );
+    const rows = [this.lists.trending, this.lists.sale, this.lists.popular, this.lists.latest];
+    const bannersAndRows = (kind: BannerKind) =>
+      Promise.all([this.banners[kind], ...rows].map((section) => section.settled()));
     const categorySections = () => [...this.categorySections.values()].filter((s) => s.future !== null);
     const slides = (kind: BannerKind) => () =>
       bannerItems(this.banners[kind].answer)
@@ -319,13 +337,13 @@ export class HomeComponentModel extends KorvelModel {
         .map((id) => this.slide(id));
     await settleWithin(
       [
-        dependants(this.banners.primary, slides('primary'), kSlideWaitLimit),
-        dependants(this.lists.categories, categorySections),
+        dependants(bannersAndRows('primary'), slides('primary'), kSlideWaitLimit),
+        dependants(this.lists.categories.settled(), categorySections),
         this.lists.trending.settled(),
         this.lists.sale.settled(),
-        dependants(this.banners.secondary, slides('secondary'), kSlideWaitLimit),
+        dependants(bannersAndRows('secondary'), slides('secondary'), kSlideWaitLimit),
         this.lists.popular.settled(),
-        dependants(this.banners.other, slides('other'), kSlideWaitLimit),
+        dependants(bannersAndRows('other'), slides('other'), kSlideWaitLimit),
         this.lists.latest.settled(),
         this.lists.blog.settled(),
       ],

@@ -40,7 +40,7 @@ import {
   bannerProductId,
   HomeComponentModel,
   listItems,
-  matchingCategory,
+  sectionCategory,
   type BannerKind,
 } from './home_component_model';
 import { showsTabCartBadge } from '../home_main_page/home_main_page_model';
@@ -498,8 +498,8 @@ function CategorySections(props: SectionProps): ReactNode {
   return (
     <>
       {model.categorySectionIds().map((id) => {
-        const category = matchingCategory(categories, id);
-        // A configured id without a top-level category of the shop has no section.
+        const category = sectionCategory(categories, id);
+        // A configured id without a top-level category of the shop, or one without products, has no section.
         if (category === null) return null;
         const name = textOrEmpty(getJsonField(category, '$.name'));
         return (

@@ -3,7 +3,7 @@ import * as actions from '../../../actions/actions';
 import { createTestAppState } from '../../../app_state';
 import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
-import { goNamed } from '../../../korvel/nav/nav';
+import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { kOfflineRetryMs, SplashPageModel } from './splash_page_model';
 
 vi.mock('../../../actions/actions', () => ({
@@ -20,6 +20,7 @@ vi.mock('../../../custom_code/actions/show_custom_toast_top', () => ({ showCusto
 vi.mock('../../../korvel/nav/nav', async (original) => ({
   ...(await original<typeof import('../../../korvel/nav/nav')>()),
   goNamed: vi.fn(),
+  preloadNamed: vi.fn(),
 }));
 
 const answer = (body: unknown, status = 200) => new ApiCallResponse(body, {}, status);
@@ -29,29 +30,30 @@ const slides = [
   { id: 2, title: 'Two', description: 'Second', featured_image: 'https://shop/2.png' },
 ];
 
-type Replies = Partial<
-  Record<'currency' | 'position' | 'thousand' | 'decimal' | 'decimals' | 'intro', ApiCallResponse>
->;
+type Replies = Partial<Record<'currency' | 'settings' | 'intro', ApiCallResponse>>;
+
+/** The general settings group as WooCommerce lists it, the price settings with these values. */
+const generalSettings = (values: Record<string, unknown>) =>
+  answer([
+    { id: 'woocommerce_store_city', value: 'Springfield' },
+    ...Object.entries(values).map(([id, value]) => ({ id, label: id, type: 'text', value })),
+  ]);
 
 /** Makes the shop's setting and intro routes answer as given (a good answer where nothing is given). */
 function shopAnswers(replies: Replies = {}) {
-  const setting = (value: string) => answer({ id: 'x', value });
   return {
     currency: vi
       .spyOn(MireloGroup.currentCurrencyCall, 'call')
       .mockResolvedValue(replies.currency ?? answer({ code: 'EUR', name: 'Euro', symbol: '&euro;' })),
-    position: vi
-      .spyOn(MireloGroup.currencyPositionCall, 'call')
-      .mockResolvedValue(replies.position ?? setting('right')),
-    thousand: vi
-      .spyOn(MireloGroup.thousandSeparatorCall, 'call')
-      .mockResolvedValue(replies.thousand ?? setting('.')),
-    decimal: vi
-      .spyOn(MireloGroup.decimalSeparatorCall, 'call')
-      .mockResolvedValue(replies.decimal ?? setting(',')),
-    decimals: vi
-      .spyOn(MireloGroup.numberOfDecimalsCall, 'call')
-      .mockResolvedValue(replies.decimals ?? setting('3')),
+    settings: vi.spyOn(MireloGroup.generalSettingsCall, 'call').mockResolvedValue(
+      replies.settings ??
+        generalSettings({
+          woocommerce_currency_pos: 'right',
+          woocommerce_price_thousand_sep: '.',
+          woocommerce_price_decimal_sep: ',',
+          woocommerce_price_num_decimals: '3',
+        }),
+    ),
     intro: vi
       .spyOn(MireloGroup.allIntroCall, 'call')
       .mockResolvedValue(replies.intro ?? answer({ status: 'success', data: slides })),
@@ -101,15 +103,32 @@ describe('the start decision', () => {
     const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
     shopAnswers({
       currency: shopError,
-      position: shopError,
-      thousand: answer({ id: 'x' }),
-      decimal: answer('<html>not json</html>'),
-      decimals: answer({ id: 'x', value: 'two' }),
+      // No position, a separator that is no text, and decimals that are no number.
+      settings: generalSettings({
+        woocommerce_price_thousand_sep: 7,
+        woocommerce_price_decimal_sep: null,
+        woocommerce_price_num_decimals: 'two',
+      }),
     });
     await new SplashPageModel().runStartDecision(host());
     expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['$', 'USD', 'left']);
     expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual([',', '.', 2]);
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test.each([
+    ['a refused read', shopError],
+    ['a record instead of the list', answer({ id: 'woocommerce_currency_pos', value: 'right' })],
+  ])('general settings with %s leave every price setting at its fallback', async (_name, settings) => {
+    const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    shopAnswers({ settings });
+    await new SplashPageModel().runStartDecision(host());
+    expect([state.currencyPosition, state.thousandSeparator, state.decimalSeparator]).toEqual([
+      'left',
+      ',',
+      '.',
+    ]);
+    expect(state.decimalPlaces).toBe(2);
   });
 
   test.each([
@@ -158,6 +177,46 @@ describe('the start decision', () => {
     expect(model.isTokenExpired).toBe(true);
     expect(state.isLogin).toBe(false);
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test('bound for the tab container: the home tab’s lists and its page’s code leave with the splash’s reads', async () => {
+    await createTestAppState({ prefs: { kv_isIntro: 'true', kv_isLogin: 'true' } });
+    const calls = shopAnswers();
+    let answerCustomer!: (ok: boolean) => void;
+    vi.mocked(actions.getCustomer).mockClear();
+    vi.mocked(actions.getCustomer).mockReturnValueOnce(new Promise((resolve) => (answerCustomer = resolve)));
+    const empty = () => Promise.resolve(answer([]));
+    const lists = [
+      vi.spyOn(MireloGroup.categoriesCall, 'call').mockImplementation(empty),
+      vi.spyOn(MireloGroup.trendingProductsCall, 'call').mockImplementation(empty),
+      vi.spyOn(MireloGroup.primaryCategoryCall, 'call').mockImplementation(empty),
+      vi.spyOn(MireloGroup.blogCall, 'call').mockImplementation(empty),
+    ];
+    const done = new SplashPageModel().runStartDecision(host());
+    await vi.waitFor(() => expect(actions.getCustomer).toHaveBeenCalled());
+    // Asked while the splash still waits for the customer, and not again later.
+    for (const list of lists) expect(list).toHaveBeenCalledTimes(1);
+    expect(preloadNamed).toHaveBeenCalledWith('HomeMainPage');
+    expect(goNamed).not.toHaveBeenCalled();
+    answerCustomer(true);
+    await done;
+    expect(goNamed).toHaveBeenCalledWith('HomeMainPage');
+    expect(calls.settings).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed out, nothing of the home tab is asked; the destination waits not for countries, gateways or the cart count', async () => {
+    await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    shopAnswers();
+    const trending = vi.spyOn(MireloGroup.trendingProductsCall, 'call');
+    vi.mocked(actions.cartItemCount).mockClear();
+    vi.mocked(actions.cartItemCount).mockReturnValueOnce(new Promise(() => undefined));
+    vi.mocked(actions.getPaymentGateways).mockReturnValueOnce(new Promise(() => undefined));
+    vi.mocked(preloadNamed).mockClear();
+    await new SplashPageModel().runStartDecision(host());
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+    expect(actions.cartItemCount).toHaveBeenCalled();
+    expect(trending).not.toHaveBeenCalled();
+    expect(preloadNamed).not.toHaveBeenCalled();
   });
 
   test('online, a shop that answers none of the reads keeps the splash page, saying the shop cannot be reached, until it answers', async () => {

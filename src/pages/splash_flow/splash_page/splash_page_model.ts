@@ -13,8 +13,9 @@ import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toa
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { tokenValidater } from '../../../custom_code/actions/token_validater';
 import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
-import { goNamed } from '../../../korvel/nav/nav';
+import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { askHomeRequests } from '../../bottom_flow/home_component/home_requests';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 import type { SplashPageWidgetProps } from './splash_page_widget';
 
@@ -67,14 +68,14 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
   isTokenExpired: boolean | null = null;
   currency: ApiCallResponse | null = null;
   currencySymbol: string | null = null;
-  currencyPosition: ApiCallResponse | null = null;
-  thousandSeparator: ApiCallResponse | null = null;
-  decimalSeparator: ApiCallResponse | null = null;
-  numberofDecimals: ApiCallResponse | null = null;
+  /** The general settings group, which holds the currency position, separators and decimals. */
+  generalSettings: ApiCallResponse | null = null;
   success: boolean | null = null;
   allIntro: ApiCallResponse | null = null;
   logoComponentModel!: LogoComponentModel;
 
+  /** The last start's reads that decide nothing (countries, gateways, cart count), still running or done. */
+  backgroundReads: Promise<void> = Promise.resolve();
   private disposed = false;
   private stop: () => void = () => {};
   private readonly stopped = new Promise<void>((resolve) => (this.stop = resolve));
@@ -90,11 +91,12 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
   }
 
   /**
-   * Waits until the device is online, checks the stored token, loads the shop's settings, countries,
-   * customer, gateways and cart count together, then replaces the location with the intro slides, the
-   * tab container or the sign-in page. While the shop does not answer at all the page stays, with the
-   * notice that the shop cannot be reached (offline: the offline notice) every few seconds, and tries
-   * again. Ends quietly when the page goes away.
+   * Waits until the device is online, checks the stored token, reads the shop's settings, countries,
+   * customer, gateways and cart count together, then, once the settings and the customer are in,
+   * replaces the location with the intro slides, the tab container or the sign-in page. While the
+   * shop does not answer at all the page stays, with the notice that the shop cannot be reached
+   * (offline: the offline notice) every few seconds, and tries again. Ends quietly when the page goes
+   * away.
    */
   async runStartDecision(host: StartDecisionHost): Promise<void> {
     const state = KVAppState.instance();
@@ -114,8 +116,15 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         host.rebuild();
       }
 
-      // 3. Shop data, nine jobs at once.
-      await this.loadShopData(state, host);
+      // 3. Shop data, six reads at once; the destination waits only for the three that decide it
+      // (the currency and price format, and the customer). For a shopper bound for the tab container,
+      // the home tab's own requests and its page's code leave with them.
+      const boundForHome = state.isLogin && state.isIntro;
+      await this.loadShopData(state, host, () => {
+        if (!boundForHome) return;
+        askHomeRequests(state);
+        preloadNamed('HomeMainPage');
+      });
       if (this.disposed) return;
       if (this.shopAnswered()) break;
       // The shop did not answer at all: stay here, say so, and try again.
@@ -149,17 +158,16 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
 
   /** Whether any of the shop's setting routes answered at all (an error answer counts as an answer). */
   private shopAnswered(): boolean {
-    const answers = [
-      this.currency,
-      this.currencyPosition,
-      this.thousandSeparator,
-      this.decimalSeparator,
-      this.numberofDecimals,
-    ];
+    const answers = [this.currency, this.generalSettings];
     return answers.some((answer) => answer !== null && !answer.isNoAnswer);
   }
 
-  private async loadShopData(state: KVAppState, host: StartDecisionHost): Promise<void> {
+  /** Reads the shop's data; `alongside` runs once the deciding reads have left, before the others. */
+  private async loadShopData(
+    state: KVAppState,
+    host: StartDecisionHost,
+    alongside: () => void = () => undefined,
+  ): Promise<void> {
     const rebuild = () => {
       if (!this.disposed) host.rebuild();
     };
@@ -180,31 +188,24 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         state.update();
       },
       async () => {
-        this.currencyPosition = await MireloGroup.currencyPositionCall.call();
-        state.currencyPosition = this.settingValue(this.currencyPosition) ?? 'left';
+        // The four price settings come in one read of the general settings group.
+        const settings = await MireloGroup.generalSettingsCall.call();
+        this.generalSettings = settings;
+        state.currencyPosition = this.settingValue(settings, 'woocommerce_currency_pos') ?? 'left';
+        state.thousandSeparator = this.settingValue(settings, 'woocommerce_price_thousand_sep') ?? ',';
+        state.decimalSeparator = this.settingValue(settings, 'woocommerce_price_decimal_sep') ?? '.';
+        state.decimalPlaces = decimalsOf(this.settingValue(settings, 'woocommerce_price_num_decimals')) ?? 2;
         state.update();
-      },
-      async () => {
-        this.thousandSeparator = await MireloGroup.thousandSeparatorCall.call();
-        state.thousandSeparator = this.settingValue(this.thousandSeparator) ?? ',';
-        state.update();
-      },
-      async () => {
-        this.decimalSeparator = await MireloGroup.decimalSeparatorCall.call();
-        state.decimalSeparator = this.settingValue(this.decimalSeparator) ?? '.';
-        state.update();
-      },
-      async () => {
-        this.numberofDecimals = await MireloGroup.numberOfDecimalsCall.call();
-        state.decimalPlaces = decimalsOf(this.settingValue(this.numberofDecimals)) ?? 2;
-        state.update();
-      },
-      async () => {
-        await listAllCountries();
-        rebuild();
       },
       async () => {
         this.success = await getCustomer();
+      },
+    ];
+    // What the start decides nothing by: read together with the rest, but not waited for.
+    const background: (() => Promise<void>)[] = [
+      async () => {
+        await listAllCountries();
+        rebuild();
       },
       async () => {
         await getPaymentGateways();
@@ -216,19 +217,26 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
       },
     ];
     // No job may stop the start: one that fails leaves its fields at their fallbacks.
-    await Promise.all(
-      jobs.map(async (job) => {
-        try {
-          await job();
-        } catch {
-          // the job's fallback stands
-        }
-      }),
-    );
+    const run = (list: (() => Promise<void>)[]) =>
+      Promise.all(
+        list.map(async (job) => {
+          try {
+            await job();
+          } catch {
+            // the job's fallback stands
+          }
+        }),
+      ).then(() => undefined);
+    // A try after a shop that did not answer waits for the last try's reads first.
+    await this.backgroundReads;
+    const deciding = run(jobs);
+    alongside();
+    this.backgroundReads = run(background);
+    await deciding;
   }
 
-  private settingValue(answer: ApiCallResponse): string | null {
-    const call = MireloGroup.currencyPositionCall;
-    return call.succeeded(answer) ? call.value(answer.jsonBody) : null;
+  private settingValue(answer: ApiCallResponse, id: string): string | null {
+    const call = MireloGroup.generalSettingsCall;
+    return call.succeeded(answer) ? call.value(answer.jsonBody, id) : null;
   }
 }
