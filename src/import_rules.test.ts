@@ -37,4 +37,15 @@ describe('import rules', () => {
       );
     expect(offending).toEqual([]);
   });
+
+  test("no model imports a view: a view's props type lives with its model", () => {
+    const offending = Object.keys(sources)
+      .filter((file) => file.endsWith('_model.ts'))
+      .flatMap((file) =>
+        importsOf(file)
+          .filter((target) => /_widget$/.test(target))
+          .map((target) => `${file} -> ${target}`),
+      );
+    expect(offending).toEqual([]);
+  });
 });

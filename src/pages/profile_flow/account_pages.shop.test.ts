@@ -10,8 +10,10 @@ import { safePop } from '../../korvel/nav/nav';
 import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../platform/http';
 import { secureStore } from '../../platform/secure_store';
 import { lastToasts, signedInState, withDemoShop } from '../../test/demo_shop_fixture';
-import { AddAddressPageModel } from './add_address_page/add_address_page_model';
-import type { AddAddressPageWidgetProps } from './add_address_page/add_address_page_widget';
+import {
+  AddAddressPageModel,
+  type AddAddressPageWidgetProps,
+} from './add_address_page/add_address_page_model';
 import { EditProfilePageModel } from './edit_profile_page/edit_profile_page_model';
 import { SettingPageModel } from './setting_page/setting_page_model';
 

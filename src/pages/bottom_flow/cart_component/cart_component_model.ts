@@ -13,7 +13,11 @@ import { NoCartComponentModel } from '../../empty_components/no_cart_component/n
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { CartAnswer, cartNonce, chooseShippingRate } from '../../components/cart_answer/cart_answer';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
-import type { CartComponentWidgetProps } from './cart_component_widget';
+
+export interface CartComponentWidgetProps {
+  /** Whether the app bar shows its back button (the cart page: true; the Cart tab: false). */
+  isBack: boolean;
+}
 
 type JsonRecord = Record<string, unknown>;
 

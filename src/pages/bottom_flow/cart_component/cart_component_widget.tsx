@@ -27,13 +27,8 @@ import { useCartStateBody } from '../../components/cart_summary/cart_state_body'
 import { ChildComponent, useComponentState } from '../../components/component_frame';
 import { CenterAppbarWidget } from '../../components/center_appbar/center_appbar_widget';
 import { ProductIdCard } from '../../components/product_id_card/product_id_card';
-import { CartComponentModel, lineOf } from './cart_component_model';
+import { CartComponentModel, lineOf, type CartComponentWidgetProps } from './cart_component_model';
 import styles from './cart_component.module.css';
-
-export interface CartComponentWidgetProps {
-  /** Whether the app bar shows its back button (the cart page: true; the Cart tab: false). */
-  isBack: boolean;
-}
 
 const cartCall = MireloGroup.getCartCall;
 

@@ -5,11 +5,8 @@ import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
 import { CartComponentWidget } from '../../bottom_flow/cart_component/cart_component_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { ChildComponent } from '../../components/component_frame';
-import { CartPageModel } from './cart_page_model';
+import { CartPageModel, type CartPageWidgetProps } from './cart_page_model';
 import styles from './cart_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type CartPageWidgetProps = Record<string, never>;
 
 /** The full-screen cart page (from the product page's cart button): the cart view with its back button. */
 export function CartPageWidget(props: CartPageWidgetProps): ReactNode {

@@ -31,7 +31,9 @@ import {
 } from '../../components/cart_answer/cart_answer';
 import { quantitiesReadable } from '../../../custom_code/actions/order_body';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
-import type { CheckoutPageWidgetProps } from './checkout_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type CheckoutPageWidgetProps = Record<string, never>;
 
 type JsonRecord = Record<string, unknown>;
 const cartCall = MireloGroup.getCartCall;

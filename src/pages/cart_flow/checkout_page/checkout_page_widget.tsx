@@ -29,11 +29,8 @@ import { useCartStateBody } from '../../components/cart_summary/cart_state_body'
 import { ChildComponent, DynamicChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { PaymentImagesWidget } from '../../components/payment_images/payment_images_widget';
-import { addressRoute, CheckoutPageModel } from './checkout_page_model';
+import { addressRoute, CheckoutPageModel, type CheckoutPageWidgetProps } from './checkout_page_model';
 import styles from './checkout_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type CheckoutPageWidgetProps = Record<string, never>;
 
 type JsonRecord = Record<string, unknown>;
 const cartCall = MireloGroup.getCartCall;

@@ -11,7 +11,12 @@ import { ParamType } from '../../../korvel/nav/serialization_util';
 import { clipboard } from '../../../platform/clipboard';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
-import type { CouponPageWidgetProps } from './coupon_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface CouponPageWidgetProps {
+  /** The cart's Store-API nonce, passed on with the apply. */
+  nonce: string | null;
+}
 
 type JsonRecord = Record<string, unknown>;
 

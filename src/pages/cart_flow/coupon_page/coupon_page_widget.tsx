@@ -9,14 +9,8 @@ import { NoCouponComponentWidget } from '../../empty_components/no_coupon_compon
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
-import { CouponPageModel, listedCoupons } from './coupon_page_model';
+import { CouponPageModel, listedCoupons, type CouponPageWidgetProps } from './coupon_page_model';
 import styles from './coupon_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface CouponPageWidgetProps {
-  /** The cart's Store-API nonce, passed on with the apply. */
-  nonce: string | null;
-}
 
 const applyOptions = blackButtonOptions({ height: 48, width: 90, textStyle: labelOf(16) });
 const retryOptions = blackButtonOptions({ height: 48, width: 177, textStyle: labelOf(16) });

@@ -29,7 +29,11 @@ import {
   type JsonRecord,
 } from '../../components/order_status/order_record';
 import { PaymentImagesModel } from '../../components/payment_images/payment_images_model';
-import type { PayForOderPageWidgetProps } from './pay_for_oder_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface PayForOderPageWidgetProps {
+  orderDetail: unknown;
+}
 
 /** Statuses in which the shop still waits for the order's payment. */
 const kPayableStatuses = new Set(['pending', 'failed']);

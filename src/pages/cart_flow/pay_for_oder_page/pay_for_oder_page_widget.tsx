@@ -12,13 +12,12 @@ import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widge
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { orderPrice } from '../../components/order_status/order_price';
 import { PaymentImagesWidget } from '../../components/payment_images/payment_images_widget';
-import { offeredGateways, PayForOderPageModel } from './pay_for_oder_page_model';
+import {
+  offeredGateways,
+  PayForOderPageModel,
+  type PayForOderPageWidgetProps,
+} from './pay_for_oder_page_model';
 import styles from './pay_for_oder_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface PayForOderPageWidgetProps {
-  orderDetail: unknown;
-}
 
 const kButtonOptions = blackButtonOptions({
   textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 700, color: '#FFFFFF' },

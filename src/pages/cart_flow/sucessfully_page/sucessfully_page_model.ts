@@ -1,7 +1,12 @@
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
-import type { SucessfullyPageWidgetProps } from './sucessfully_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface SucessfullyPageWidgetProps {
+  /** The order the shop has just created. */
+  orderDetail: unknown;
+}
 
 /** The text colour of an order status on the order-placed page (a draft reads as any other status). */
 export function placedStatusColor(status: string): string {

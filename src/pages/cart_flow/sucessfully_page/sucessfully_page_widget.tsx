@@ -6,16 +6,15 @@ import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
 import { getRouter, goNamed, pop, pushNamed, usePopGuard } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
-import { pagesToLeave, placedStatusColor, SucessfullyPageModel } from './sucessfully_page_model';
+import {
+  pagesToLeave,
+  placedStatusColor,
+  SucessfullyPageModel,
+  type SucessfullyPageWidgetProps,
+} from './sucessfully_page_model';
 import { textOrEmpty } from '../../../korvel/korvel_util';
 import { Ltr } from '../../../korvel/ltr_text';
 import styles from './sucessfully_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface SucessfullyPageWidgetProps {
-  /** The order the shop has just created. */
-  orderDetail: unknown;
-}
 
 // The light player: no expressions, so no eval of animation text.
 const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));

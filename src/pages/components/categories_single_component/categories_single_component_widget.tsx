@@ -2,24 +2,14 @@ import type { ReactNode } from 'react';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
-import { runAction, useComponentState, type KVAction } from '../component_frame';
-import { CategoriesSingleComponentModel } from './categories_single_component_model';
+import { runAction, useComponentState } from '../component_frame';
+import {
+  CategoriesSingleComponentModel,
+  type CategoriesSingleComponentWidgetProps,
+} from './categories_single_component_model';
 import styles from './categories_single_component_widget.module.css';
 
 export { styles as categoryTileStyles };
-
-export interface CategoriesSingleComponentWidgetProps {
-  /** The address of the category's picture. */
-  image?: string | null;
-  /** The category's name as the shop sends it (HTML character references are decoded). */
-  name?: string | null;
-  /** The tile's width (the category tab computes it from the screen width). */
-  width?: number | null;
-  /** Run when the tile is tapped. */
-  isMainTap?: KVAction;
-  /** True shows the picture; absent or false shows the name alone. */
-  showImage?: boolean | null;
-}
 
 /** The category tab's tile: the picture (111 high) above the name, 175 high; 80 high with the name alone. */
 export function CategoriesSingleComponentWidget(props: CategoriesSingleComponentWidgetProps): ReactNode {

@@ -3,21 +3,11 @@ import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { categoryTileStyles as styles } from '../categories_single_component/categories_single_component_widget';
-import { runAction, useComponentState, type KVAction } from '../component_frame';
-import { CategoriesSingleHomeComponentModel } from './categories_single_home_component_model';
-
-export interface CategoriesSingleHomeComponentWidgetProps {
-  /** The address of the category's picture. */
-  image?: string | null;
-  /** The category's name as the shop sends it (decoded); "Name" when absent or empty. */
-  name?: string | null;
-  /** Not used: the tile is always 83 wide (its caller passes 83). */
-  width?: number | null;
-  /** Run when the tile is tapped. */
-  isMainTap?: KVAction;
-  /** True shows the picture; absent or false shows the name alone, centred. */
-  showImage?: boolean | null;
-}
+import { runAction, useComponentState } from '../component_frame';
+import {
+  CategoriesSingleHomeComponentModel,
+  type CategoriesSingleHomeComponentWidgetProps,
+} from './categories_single_home_component_model';
 
 /** The home strip's category tile, 83 by 140: the 79 by 79 picture above the name. */
 export function CategoriesSingleHomeComponentWidget(

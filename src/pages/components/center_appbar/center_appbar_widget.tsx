@@ -6,17 +6,8 @@ import {
   appbarStyles,
   appbarTitle,
 } from '../appbar_parts/appbar_parts';
-import { useComponentState, type KVAction } from '../component_frame';
-import { CenterAppbarModel } from './center_appbar_model';
-
-export interface CenterAppbarWidgetProps {
-  /** The title, HTML character references decoded; "Title" when absent or empty. */
-  title?: string | null;
-  /** Shows the back button (and an equal empty box at the end). */
-  isBack?: boolean;
-  /** Run by the back button. */
-  backAction?: KVAction;
-}
+import { useComponentState } from '../component_frame';
+import { CenterAppbarModel, type CenterAppbarWidgetProps } from './center_appbar_model';
 
 /** The top bar of the cart and profile tabs: a centred title, cut when long, with an optional back button; 72 high. */
 export function CenterAppbarWidget(props: CenterAppbarWidgetProps): ReactNode {

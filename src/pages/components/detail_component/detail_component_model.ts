@@ -3,7 +3,20 @@ import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { MainComponentModel } from '../main_component/main_component_model';
 import { textOf } from '../product_purchase/product_purchase_model';
 import { ReviewComponentModel } from '../review_component/review_component_model';
-import type { DetailComponentWidgetProps } from './detail_component_widget';
+
+export interface DetailComponentWidgetProps {
+  /** The product record the page was opened with. */
+  productDetail?: unknown;
+  /** The up-sell and related product ids (empty lists when there are none). */
+  upsellIdsList?: readonly string[] | null;
+  relatedIdsList?: readonly string[] | null;
+  /** The product's variations (empty when it has none or they could not be read). */
+  variationsList?: readonly unknown[] | null;
+  /** The variations' prices in answer order, or the product's own price alone. */
+  priceList?: readonly string[] | null;
+  /** The single-view product page's form: its own texts, and cards that open that page again. */
+  copy?: boolean;
+}
 
 /** The information body's state: the tab shown and the models of its review rows and cards. */
 export class DetailComponentModel extends KorvelModel<DetailComponentWidgetProps> {

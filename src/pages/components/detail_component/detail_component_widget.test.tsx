@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createTestAppState, type KVAppState } from '../../../app_state';
 import { KVLocalizationsScope } from '../../../korvel/internationalization';
-import { DetailComponentWidget, type DetailComponentWidgetProps } from './detail_component_widget';
+import { DetailComponentWidget } from './detail_component_widget';
+import type { DetailComponentWidgetProps } from './detail_component_model';
 
 let state: KVAppState;
 

@@ -21,22 +21,9 @@ import {
   productDiscount,
   showsRegularPrice,
   stockLineOf,
+  type DetailComponentWidgetProps,
 } from './detail_component_model';
 import styles from './detail_component.module.css';
-
-export interface DetailComponentWidgetProps {
-  /** The product record the page was opened with. */
-  productDetail?: unknown;
-  /** The up-sell and related product ids (empty lists when there are none). */
-  upsellIdsList?: readonly string[] | null;
-  relatedIdsList?: readonly string[] | null;
-  /** The product's variations (empty when it has none or they could not be read). */
-  variationsList?: readonly unknown[] | null;
-  /** The variations' prices in answer order, or the product's own price alone. */
-  priceList?: readonly string[] | null;
-  /** The single-view product page's form: its own texts, and cards that open that page again. */
-  copy?: boolean;
-}
 
 /** How many cards a row shows, however many ids the product has. */
 export const kRowCardCount = 6;

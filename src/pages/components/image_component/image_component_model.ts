@@ -1,5 +1,16 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { ImageComponentWidgetProps } from './image_component_widget';
+
+export interface ImageComponentWidgetProps {
+  /** The product's images in the shop's order, each with its address at "src". */
+  imageList?: readonly unknown[] | null;
+  /** Whether the product is on sale. */
+  onSale?: boolean | null;
+  /**
+   * The single-view product page's form: its own counter and badge texts, and the badge only when
+   * the product is on sale (the product page also shows it when the flag is absent).
+   */
+  copy?: boolean;
+}
 
 /** The image pager's state: the page in view (the pager keeps it across rebuilds). */
 export class ImageComponentModel extends KorvelModel<ImageComponentWidgetProps> {

@@ -5,20 +5,8 @@ import { useExpandedImageView } from '../../../korvel/korvel_expanded_image_view
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { useComponentState } from '../component_frame';
 import { textOf } from '../product_purchase/product_purchase_model';
-import { ImageComponentModel } from './image_component_model';
+import { ImageComponentModel, type ImageComponentWidgetProps } from './image_component_model';
 import styles from './image_component.module.css';
-
-export interface ImageComponentWidgetProps {
-  /** The product's images in the shop's order, each with its address at "src". */
-  imageList?: readonly unknown[] | null;
-  /** Whether the product is on sale. */
-  onSale?: boolean | null;
-  /**
-   * The single-view product page's form: its own counter and badge texts, and the badge only when
-   * the product is on sale (the product page also shows it when the flag is absent).
-   */
-  copy?: boolean;
-}
 
 /** Whether the pager shows: a list whose first image has an address ("null" and "" have none). */
 export function showsPager(imageList: readonly unknown[] | null | undefined): boolean {

@@ -1,5 +1,9 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { LogoComponentWidgetProps } from './logo_component_widget';
+
+export interface LogoComponentWidgetProps {
+  height: number;
+  width: number;
+}
 
 /** The logo's model: it holds nothing. */
 export class LogoComponentModel extends KorvelModel<LogoComponentWidgetProps> {}

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { useComponentState } from '../component_frame';
-import { LogoComponentModel } from './logo_component_model';
-
-export interface LogoComponentWidgetProps {
-  height: number;
-  width: number;
-}
+import { LogoComponentModel, type LogoComponentWidgetProps } from './logo_component_model';
 
 /** The asset drawn as the shop's logo. */
 export const kLogoAsset = 'assets/images/MireloLogo.svg';

@@ -6,7 +6,38 @@ import { pushNamed } from '../../../korvel/nav/nav';
 import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { showLoginSnackBar } from '../login_snack_bar/login_snack_bar';
-import type { MainComponentWidgetProps } from './main_component_widget';
+import type { KVAction } from '../component_frame';
+
+export interface MainComponentWidgetProps {
+  /** Address of the product picture. */
+  image?: string | null;
+  /** The product name; HTML character references are decoded; "Name" when empty. */
+  name?: string | null;
+  /** The product is in the wishlist: the heart is filled. */
+  isLike?: boolean;
+  /** The regular price as the shop writes it ("" when the shop has none). */
+  regularPrice?: string | null;
+  /** The current price as the shop writes it. */
+  price?: string | null;
+  /** Run on a tap on the heart. */
+  isLikeTap?: KVAction;
+  /** Run on a tap anywhere else on the card. */
+  isMainTap?: KVAction;
+  /** The number of ratings as text; "0" hides the rating; empty shows "5". */
+  review?: string | null;
+  /** The big layout (the common one) when true, the small one otherwise. */
+  isBigContainer?: boolean;
+  /** The card's height; absent leaves it to the content. */
+  height?: number | null;
+  /** The card's width; absent leaves it to the content. */
+  width?: number | null;
+  /** The product is on sale: SALE pill, discount and struck regular price. */
+  onSale?: boolean;
+  /** The picture when true; a blank strip otherwise. */
+  showImage?: boolean | null;
+  /** No outline when true. */
+  isNotBorder?: boolean;
+}
 
 /** The product card's model: it holds nothing. */
 export class MainComponentModel extends KorvelModel<MainComponentWidgetProps> {}

@@ -4,8 +4,12 @@ import { KVAppState, createTestAppState } from '../../../app_state';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { toastStore } from '../../../platform/toast';
 import { LoginSnackBarHost, loginSnackBarStore } from '../login_snack_bar/login_snack_bar';
-import { productCardProps, toggleFavouriteOrAskLogin } from './main_component_model';
-import { MainComponentWidget, type MainComponentWidgetProps } from './main_component_widget';
+import {
+  productCardProps,
+  toggleFavouriteOrAskLogin,
+  type MainComponentWidgetProps,
+} from './main_component_model';
+import { MainComponentWidget } from './main_component_widget';
 
 const pushNamed = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('../../../korvel/nav/nav', async (original) => ({

@@ -6,41 +6,10 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme, TextStyleHelper } from '../../../korvel/korvel_theme';
 import { AutoSizeText } from '../../../korvel/korvel_widgets';
 import { assetUrl, KVNetworkImage } from '../../../korvel/network_image';
-import { runAction, useComponentState, type KVAction } from '../component_frame';
+import { runAction, useComponentState } from '../component_frame';
 import { WishlistHeart } from '../wishlist_heart/wishlist_heart';
-import { MainComponentModel } from './main_component_model';
+import { MainComponentModel, type MainComponentWidgetProps } from './main_component_model';
 import styles from './main_component_widget.module.css';
-
-export interface MainComponentWidgetProps {
-  /** Address of the product picture. */
-  image?: string | null;
-  /** The product name; HTML character references are decoded; "Name" when empty. */
-  name?: string | null;
-  /** The product is in the wishlist: the heart is filled. */
-  isLike?: boolean;
-  /** The regular price as the shop writes it ("" when the shop has none). */
-  regularPrice?: string | null;
-  /** The current price as the shop writes it. */
-  price?: string | null;
-  /** Run on a tap on the heart. */
-  isLikeTap?: KVAction;
-  /** Run on a tap anywhere else on the card. */
-  isMainTap?: KVAction;
-  /** The number of ratings as text; "0" hides the rating; empty shows "5". */
-  review?: string | null;
-  /** The big layout (the common one) when true, the small one otherwise. */
-  isBigContainer?: boolean;
-  /** The card's height; absent leaves it to the content. */
-  height?: number | null;
-  /** The card's width; absent leaves it to the content. */
-  width?: number | null;
-  /** The product is on sale: SALE pill, discount and struck regular price. */
-  onSale?: boolean;
-  /** The picture when true; a blank strip otherwise. */
-  showImage?: boolean | null;
-  /** No outline when true. */
-  isNotBorder?: boolean;
-}
 
 /**
  * The product card of every product grid and row: picture, rating, discount, name, prices, SALE pill and

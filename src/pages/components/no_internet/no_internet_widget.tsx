@@ -5,7 +5,7 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { prefersReducedMotion } from '../../../korvel/korvel_animations';
 import { AppbarButton } from '../appbar_parts/appbar_parts';
 import { useComponentState } from '../component_frame';
-import { NoInternetModel } from './no_internet_model';
+import { NoInternetModel, type NoInternetWidgetProps } from './no_internet_model';
 import styles from './no_internet.module.css';
 
 /** The still picture of the panel: drawn until the animation player is in. */
@@ -67,11 +67,6 @@ export function fetchOfflinePanelAhead(state: {
   };
   stop = state.subscribe(attempt);
   attempt();
-}
-
-export interface NoInternetWidgetProps {
-  /** Puts a back button (closing the page) at the top start, for pages the panel replaces whole. */
-  showBack?: boolean;
 }
 
 /** What a page shows in place of its content while the device is offline: the No_Wifi animation, 150 by 150, centred. */

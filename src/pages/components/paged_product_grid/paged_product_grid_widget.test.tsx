@@ -5,7 +5,7 @@ import { createTestAppState, type KVAppState } from '../../../app_state';
 import { ApiCallResponse, type ApiPagingParams } from '../../../backend/api_requests/api_manager';
 import { usePageState } from '../../../korvel/korvel_model';
 import { LatestProductsPageModel } from '../../home_flow/latest_products_page/latest_products_page_model';
-import type { MainComponentWidgetProps } from '../main_component/main_component_widget';
+import type { MainComponentWidgetProps } from '../main_component/main_component_model';
 import { PagedProductGridWidget } from './paged_product_grid_widget';
 
 /** How many times each card (by product name) was built. */

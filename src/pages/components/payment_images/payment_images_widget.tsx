@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { useComponentState } from '../component_frame';
-import { PaymentImagesModel } from './payment_images_model';
-
-export interface PaymentImagesWidgetProps {
-  /** The payment gateway's id as the shop names it ("webview" for paying on the shop's web page). */
-  id?: string | null;
-}
+import { PaymentImagesModel, type PaymentImagesWidgetProps } from './payment_images_model';
 
 /** The icon of a gateway id: exact, case-sensitive matches; any other id gets the web-payment icon. */
 export function paymentImageAsset(id: string | null | undefined): string {

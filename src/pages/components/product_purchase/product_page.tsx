@@ -4,10 +4,8 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations, type KVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad, usePageState, type ModelType } from '../../../korvel/korvel_model';
 import type { JsonRecord } from '../../../korvel/custom_functions';
-import {
-  VariationBottomSheetWidget,
-  type VariationBottomSheetWidgetProps,
-} from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
+import { VariationBottomSheetWidget } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
+import type { VariationBottomSheetWidgetProps } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_model';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
 import { QuantityAddRow } from '../quantity_stepper/quantity_stepper';
 import { productRecord, type ProductPurchaseModel } from './product_purchase_model';

@@ -11,7 +11,7 @@ import {
 import type { KVAppState } from '../../../app_state';
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { pushNamed } from '../../../korvel/nav/nav';
-import type { VariationBottomSheetWidgetProps } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
+import type { VariationBottomSheetWidgetProps } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_model';
 import { ProductPurchaseModel } from './product_purchase_model';
 
 vi.mock('../../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));

@@ -9,7 +9,7 @@ import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/
 import { KorvelModel } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { pushNamed } from '../../../korvel/nav/nav';
-import type { VariationBottomSheetWidgetProps } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_widget';
+import type { VariationBottomSheetWidgetProps } from '../../dialog_components/variation_bottom_sheet/variation_bottom_sheet_model';
 
 /** The record the product pages were given, or null when the route carried none that can be read. */
 export function productRecord(value: unknown): JsonRecord | null {

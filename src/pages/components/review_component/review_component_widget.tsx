@@ -6,23 +6,8 @@ import { StarIcon } from '../../../korvel/icons';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { Ltr } from '../../../korvel/ltr_text';
 import { useComponentState } from '../component_frame';
-import { ReviewComponentModel } from './review_component_model';
+import { ReviewComponentModel, type ReviewComponentWidgetProps } from './review_component_model';
 import styles from './review_component_widget.module.css';
-
-export interface ReviewComponentWidgetProps {
-  /** The address of the reviewer's picture. */
-  image?: string | null;
-  /** The reviewer's name; "Name" when absent or empty. */
-  userName?: string | null;
-  /** When the review was written, as the shop writes `date_created`. */
-  createAt?: string | null;
-  /** The rating, 0 to 5, fractions allowed. */
-  rate?: number | null;
-  /** The review text as the shop's HTML (sanitized before it is drawn). */
-  description?: string | null;
-  /** Draws a line under the row. */
-  isDivider?: boolean;
-}
 
 function StarShape(props: { size: number }): ReactNode {
   return <StarIcon size={props.size} />;

@@ -1,5 +1,9 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { CancleOrderComponentWidgetProps } from './cancle_order_component_widget';
+import type { KVAction } from '../../components/component_frame';
+
+export interface CancleOrderComponentWidgetProps {
+  onTapYes?: KVAction;
+}
 
 /** The model of the order-cancel sheet: it holds nothing. */
 export class CancleOrderComponentModel extends KorvelModel<CancleOrderComponentWidgetProps> {}

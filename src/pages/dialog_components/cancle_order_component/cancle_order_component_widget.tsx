@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useComponentState, type KVAction } from '../../components/component_frame';
+import { useComponentState } from '../../components/component_frame';
 import { ConfirmationQuestion } from '../confirmation_sheet';
-import { CancleOrderComponentModel } from './cancle_order_component_model';
-
-export interface CancleOrderComponentWidgetProps {
-  onTapYes?: KVAction;
-}
+import {
+  CancleOrderComponentModel,
+  type CancleOrderComponentWidgetProps,
+} from './cancle_order_component_model';
 
 /** The order-cancel question: "No" closes the sheet, "Yes" runs `onTapYes`. */
 export function CancleOrderComponentWidget(props: CancleOrderComponentWidgetProps): ReactNode {

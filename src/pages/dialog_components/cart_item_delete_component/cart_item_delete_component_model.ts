@@ -1,5 +1,9 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { CartItemDeleteComponentWidgetProps } from './cart_item_delete_component_widget';
+import type { KVAction } from '../../components/component_frame';
+
+export interface CartItemDeleteComponentWidgetProps {
+  onTapYes?: KVAction;
+}
 
 /** The model of the cart-line delete sheet: it holds nothing. */
 export class CartItemDeleteComponentModel extends KorvelModel<CartItemDeleteComponentWidgetProps> {}

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useComponentState, type KVAction } from '../../components/component_frame';
+import { useComponentState } from '../../components/component_frame';
 import { ConfirmationQuestion } from '../confirmation_sheet';
-import { CartItemDeleteComponentModel } from './cart_item_delete_component_model';
-
-export interface CartItemDeleteComponentWidgetProps {
-  onTapYes?: KVAction;
-}
+import {
+  CartItemDeleteComponentModel,
+  type CartItemDeleteComponentWidgetProps,
+} from './cart_item_delete_component_model';
 
 /** The cart-line delete question: "No" closes the sheet, "Yes" runs `onTapYes`. */
 export function CartItemDeleteComponentWidget(props: CartItemDeleteComponentWidgetProps): ReactNode {

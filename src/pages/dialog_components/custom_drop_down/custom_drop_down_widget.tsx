@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
 import { KorvelDropDown } from '../../../korvel/korvel_drop_down';
 import { kFontFamily } from '../../../korvel/korvel_theme';
-import { useComponentState, type KVSelectAction } from '../../components/component_frame';
-import { CustomDropDownModel } from './custom_drop_down_model';
-
-export interface CustomDropDownWidgetProps {
-  /** The choices, in menu order. */
-  options?: readonly string[] | null;
-  /** Shown while nothing is chosen. */
-  hintText?: string | null;
-  /** Told each new choice, and awaited. */
-  selectAction?: KVSelectAction;
-}
+import { useComponentState } from '../../components/component_frame';
+import { CustomDropDownModel, type CustomDropDownWidgetProps } from './custom_drop_down_model';
 
 function ArrowDownIcon(): ReactNode {
   return (

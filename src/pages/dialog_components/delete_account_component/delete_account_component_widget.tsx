@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useComponentState, type KVAction } from '../../components/component_frame';
+import { useComponentState } from '../../components/component_frame';
 import { ConfirmationQuestion } from '../confirmation_sheet';
-import { DeleteAccountComponentModel } from './delete_account_component_model';
-
-export interface DeleteAccountComponentWidgetProps {
-  isDeleteTap?: KVAction;
-}
+import {
+  DeleteAccountComponentModel,
+  type DeleteAccountComponentWidgetProps,
+} from './delete_account_component_model';
 
 /** The account-deletion question: "No" closes the sheet, "Yes" runs `isDeleteTap`. */
 export function DeleteAccountComponentWidget(props: DeleteAccountComponentWidgetProps): ReactNode {

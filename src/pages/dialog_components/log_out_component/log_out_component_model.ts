@@ -1,5 +1,9 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { LogOutComponentWidgetProps } from './log_out_component_widget';
+import type { KVAction } from '../../components/component_frame';
+
+export interface LogOutComponentWidgetProps {
+  isLogOutTap?: KVAction;
+}
 
 /** The model of the sign-out sheet: it holds nothing. */
 export class LogOutComponentModel extends KorvelModel<LogOutComponentWidgetProps> {}

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useComponentState, type KVAction } from '../../components/component_frame';
+import { useComponentState } from '../../components/component_frame';
 import { ConfirmationQuestion } from '../confirmation_sheet';
-import { LogOutComponentModel } from './log_out_component_model';
-
-export interface LogOutComponentWidgetProps {
-  isLogOutTap?: KVAction;
-}
+import { LogOutComponentModel, type LogOutComponentWidgetProps } from './log_out_component_model';
 
 /** The sign-out question: "Cancel" closes the sheet, "Log Out" runs `isLogOutTap`. */
 export function LogOutComponentWidget(props: LogOutComponentWidgetProps): ReactNode {

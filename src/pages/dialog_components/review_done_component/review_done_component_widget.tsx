@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
-import { useComponentState, type KVAction } from '../../components/component_frame';
+import { useComponentState } from '../../components/component_frame';
 import { ConfirmationNotice } from '../confirmation_sheet';
-import { ReviewDoneComponentModel } from './review_done_component_model';
-
-export interface ReviewDoneComponentWidgetProps {
-  onTapOk?: KVAction;
-}
+import { ReviewDoneComponentModel, type ReviewDoneComponentWidgetProps } from './review_done_component_model';
 
 /** Tells the shopper that the review was sent; its only control, "Ok", runs `onTapOk`. */
 export function ReviewDoneComponentWidget(props: ReviewDoneComponentWidgetProps): ReactNode {

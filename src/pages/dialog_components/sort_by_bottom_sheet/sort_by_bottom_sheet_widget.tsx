@@ -2,16 +2,8 @@ import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { runAction, useComponentState, type KVAction } from '../../components/component_frame';
 import { SheetFrame } from '../sheet_frame';
-import { SortByBottomSheetModel } from './sort_by_bottom_sheet_model';
+import { SortByBottomSheetModel, type SortByBottomSheetWidgetProps } from './sort_by_bottom_sheet_model';
 import styles from './sort_by_bottom_sheet.module.css';
-
-export interface SortByBottomSheetWidgetProps {
-  newAddedAction?: KVAction;
-  popularityAction?: KVAction;
-  ratingAction?: KVAction;
-  lowestPriceAction?: KVAction;
-  highestPriceAction?: KVAction;
-}
 
 /**
  * The "Sort by" sheet of the product lists: five choices, each running the opener's action (which closes

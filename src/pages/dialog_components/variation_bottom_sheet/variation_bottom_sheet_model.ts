@@ -1,7 +1,15 @@
 import type { JsonRecord } from '../../../korvel/custom_functions';
 import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { CustomDropDownModel } from '../custom_drop_down/custom_drop_down_model';
-import type { VariationBottomSheetWidgetProps } from './variation_bottom_sheet_widget';
+
+export interface VariationBottomSheetWidgetProps {
+  /** The quantity chosen on the product page. */
+  qty?: number;
+  /** The product's attributes (name, slug, options). */
+  attributesList?: readonly unknown[] | null;
+  /** The product's variations (id, price, regular price, on sale, attributes). */
+  allVariationsList?: readonly unknown[] | null;
+}
 
 /** The variation sheet's state: the quantity, one chosen value per attribute and the variation they match. */
 export class VariationBottomSheetModel extends KorvelModel<VariationBottomSheetWidgetProps> {

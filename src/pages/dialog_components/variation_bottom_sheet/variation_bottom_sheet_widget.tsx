@@ -18,17 +18,11 @@ import { DynamicChildComponent, useComponentState } from '../../components/compo
 import { QuantityAddRow } from '../../components/quantity_stepper/quantity_stepper';
 import { CustomDropDownWidget } from '../custom_drop_down/custom_drop_down_widget';
 import { SheetFrame } from '../sheet_frame';
-import { VariationBottomSheetModel } from './variation_bottom_sheet_model';
+import {
+  VariationBottomSheetModel,
+  type VariationBottomSheetWidgetProps,
+} from './variation_bottom_sheet_model';
 import styles from './variation_bottom_sheet.module.css';
-
-export interface VariationBottomSheetWidgetProps {
-  /** The quantity chosen on the product page. */
-  qty?: number;
-  /** The product's attributes (name, slug, options). */
-  attributesList?: readonly unknown[] | null;
-  /** The product's variations (id, price, regular price, on sale, attributes). */
-  allVariationsList?: readonly unknown[] | null;
-}
 
 /** The records of a list; anything else (the null of an answer without a body) is left out. */
 function jsonRecords(list: readonly unknown[] | null | undefined): JsonRecord[] {

@@ -1,7 +1,14 @@
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { shareService, type ShareOutcome } from '../../../platform/share';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
-import type { BlogDetailPageWidgetProps } from './blog_detail_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface BlogDetailPageWidgetProps {
+  title: string | null;
+  date: string | null;
+  detail: string | null;
+  shareUrl: string | null;
+}
 
 /** The post page: everything it shows comes with its route; its one action is sharing the post. */
 export class BlogDetailPageModel extends KorvelModel<BlogDetailPageWidgetProps> {

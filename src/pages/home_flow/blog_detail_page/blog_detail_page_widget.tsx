@@ -11,16 +11,8 @@ import { blogPlainText } from '../../components/blog_card/blog_card';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
-import { BlogDetailPageModel } from './blog_detail_page_model';
+import { BlogDetailPageModel, type BlogDetailPageWidgetProps } from './blog_detail_page_model';
 import styles from './blog_detail_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface BlogDetailPageWidgetProps {
-  title: string | null;
-  date: string | null;
-  detail: string | null;
-  shareUrl: string | null;
-}
 
 function fadeAfter(delay: number): AnimationInfo {
   return new AnimationInfo({

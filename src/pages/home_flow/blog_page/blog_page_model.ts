@@ -5,7 +5,9 @@ import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
-import type { BlogPageWidgetProps } from './blog_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type BlogPageWidgetProps = Record<string, never>;
 
 /** The blog list: the posts from the app state's blog cache (shared with the home tab's blog strip). */
 export class BlogPageModel extends KorvelModel<BlogPageWidgetProps> {

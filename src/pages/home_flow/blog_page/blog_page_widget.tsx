@@ -11,11 +11,8 @@ import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widge
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { productGridColumns } from '../../components/paged_product_grid/paged_product_grid_widget';
 import { BlogVertShimmerWidget } from '../../shimmer/blog_vert_shimmer/blog_vert_shimmer_widget';
-import { BlogPageModel } from './blog_page_model';
+import { BlogPageModel, type BlogPageWidgetProps } from './blog_page_model';
 import styles from './blog_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type BlogPageWidgetProps = Record<string, never>;
 
 /** The cards' fade: from transparent over 600 ms, each card 1 ms after the one before it. */
 function cardFade(index: number) {

@@ -6,7 +6,13 @@ import { getJsonField } from '../../../korvel/korvel_util';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { openCategory } from '../../components/category_route/category_route';
 import { ProductGridPageModel } from '../../components/paged_product_grid/product_grid_page_model';
-import type { CategoryOpenPageWidgetProps } from './category_open_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface CategoryOpenPageWidgetProps {
+  title: string | null;
+  catId: string | null;
+  cateImage: string | null;
+}
 
 /** A field of a record as text; a missing value gives "null". */
 function textOf(record: unknown, path: string): string {

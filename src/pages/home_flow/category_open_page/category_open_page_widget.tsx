@@ -9,15 +9,8 @@ import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { PagedProductGridWidget } from '../../components/paged_product_grid/paged_product_grid_widget';
 import { ProductGridPageFrame } from '../../components/paged_product_grid/product_grid_page_frame';
-import { CategoryOpenPageModel } from './category_open_page_model';
+import { CategoryOpenPageModel, type CategoryOpenPageWidgetProps } from './category_open_page_model';
 import styles from './category_open_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface CategoryOpenPageWidgetProps {
-  title: string | null;
-  catId: string | null;
-  cateImage: string | null;
-}
 
 const kRailWidth = 80;
 

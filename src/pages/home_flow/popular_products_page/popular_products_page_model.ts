@@ -1,7 +1,9 @@
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { ProductListPageModel } from '../../components/paged_product_grid/product_grid_page_model';
-import type { PopularProductsPageWidgetProps } from './popular_products_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type PopularProductsPageWidgetProps = Record<string, never>;
 
 /** The popular (featured) products page: its paged grid and sort order. */
 export class PopularProductsPageModel extends ProductListPageModel<PopularProductsPageWidgetProps> {

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProductListPage } from '../../components/paged_product_grid/product_grid_page_frame';
-import { PopularProductsPageModel } from './popular_products_page_model';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type PopularProductsPageWidgetProps = Record<string, never>;
+import { PopularProductsPageModel, type PopularProductsPageWidgetProps } from './popular_products_page_model';
 
 /**
  * All popular (featured) products of the shop in an endless grid, with the "Sort by" sheet.

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProductListPage } from '../../components/paged_product_grid/product_grid_page_frame';
-import { SaleProductsPageModel } from './sale_products_page_model';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type SaleProductsPageWidgetProps = Record<string, never>;
+import { SaleProductsPageModel, type SaleProductsPageWidgetProps } from './sale_products_page_model';
 
 /**
  * All on-sale products of the shop in an endless grid, with the "Sort by" sheet.

@@ -6,7 +6,9 @@ import { FocusNode, TextController } from '../../../korvel/form_field_controller
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { NoSearchComponentModel } from '../../empty_components/no_search_component/no_search_component_model';
-import type { SearchPageWidgetProps } from './search_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type SearchPageWidgetProps = Record<string, never>;
 
 /** How long the field waits after the last keystroke before it counts the text as edited. */
 export const kSearchDebounceMs = 100;

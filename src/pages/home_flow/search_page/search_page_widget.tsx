@@ -18,11 +18,8 @@ import { NoInternetWidget } from '../../components/no_internet/no_internet_widge
 import { WishlistHeart } from '../../components/wishlist_heart/wishlist_heart';
 import { NoSearchComponentWidget } from '../../empty_components/no_search_component/no_search_component_widget';
 import { SearchShimmerWidget } from '../../shimmer/search_shimmer/search_shimmer_widget';
-import { SearchPageModel } from './search_page_model';
+import { SearchPageModel, type SearchPageWidgetProps } from './search_page_model';
 import styles from './search_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type SearchPageWidgetProps = Record<string, never>;
 
 const kSearchButton: KVButtonOptions = {
   textStyle: { fontFamily: 'SF Pro Display', fontSize: 18, fontWeight: 700, color: '#FFFFFF' },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ProductListPage } from '../../components/paged_product_grid/product_grid_page_frame';
-import { TrendingProductsPageModel } from './trending_products_page_model';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type TrendingProductsPageWidgetProps = Record<string, never>;
+import {
+  TrendingProductsPageModel,
+  type TrendingProductsPageWidgetProps,
+} from './trending_products_page_model';
 
 /**
  * All trending products of the shop in an endless grid, with the "Sort by" sheet.

@@ -11,7 +11,12 @@ import { KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korv
 import { openLink } from '../../../korvel/korvel_util';
 import { goNamed, pushNamed, safePop } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
-import type { SignInPageWidgetProps } from './sign_in_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface SignInPageWidgetProps {
+  /** True when pushed over another page (also when absent); false when it is the app's entry. */
+  isInner: boolean;
+}
 
 /** The sign-up page's result when it closes after a sign-up or Skip from a sign-in gate: the sign-in page under it closes too. */
 export const kCloseSignIn = 'closeSignIn';

@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoginPageFrame, loginPageStyles as styles, useLoginPage } from '../login_page_frame';
-import { SignInPageModel } from './sign_in_page_model';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface SignInPageWidgetProps {
-  /** True when pushed over another page (also when absent); false when it is the app's entry. */
-  isInner: boolean;
-}
+import { SignInPageModel, type SignInPageWidgetProps } from './sign_in_page_model';
 
 /** Sign-in with a username or e-mail address and a password; Skip, the lost-password page and sign-up. */
 export function SignInPageWidget(props: SignInPageWidgetProps): ReactNode {

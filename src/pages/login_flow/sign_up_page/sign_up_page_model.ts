@@ -11,7 +11,12 @@ import { canPop, pop, safePop } from '../../../korvel/nav/nav';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { isValidEmail } from '../email_check';
 import { kCloseSignIn, showFailure, SignInFormModel } from '../sign_in_page/sign_in_page_model';
-import type { SignUpPageWidgetProps } from './sign_up_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface SignUpPageWidgetProps {
+  /** True when the sign-in page under it was pushed over another page (also when absent). */
+  isInner: boolean;
+}
 
 /** The e-mail field's rule: required, then a whole e-mail address as typed. */
 export const signUpEmailValidator: FieldValidator = (context, value) => {

@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoginPageFrame, loginPageStyles as styles, useLoginPage } from '../login_page_frame';
-import { SignUpPageModel } from './sign_up_page_model';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface SignUpPageWidgetProps {
-  /** True when the sign-in page under it was pushed over another page (also when absent). */
-  isInner: boolean;
-}
+import { SignUpPageModel, type SignUpPageWidgetProps } from './sign_up_page_model';
 
 /** Creates an account from a username, an e-mail address and a password, then signs the shopper in. */
 export function SignUpPageWidget(props: SignUpPageWidgetProps): ReactNode {

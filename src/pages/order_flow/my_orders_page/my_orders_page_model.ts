@@ -7,7 +7,9 @@ import { KVPagingController, type PageResult } from '../../../korvel/paging_cont
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { isRecord, signedInCustomerId, type JsonRecord } from '../../components/order_status/order_record';
-import type { MyOrdersPageWidgetProps } from './my_orders_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type MyOrdersPageWidgetProps = Record<string, never>;
 
 /** How many orders one request asks the shop for. */
 export const kOrdersPerPage = 10;

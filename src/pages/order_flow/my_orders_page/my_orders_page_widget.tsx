@@ -14,11 +14,12 @@ import { NoInternetWidget } from '../../components/no_internet/no_internet_widge
 import { orderIdOf, type JsonRecord } from '../../components/order_status/order_record';
 import { OrderHeading } from '../../components/order_status/order_heading';
 import { NoOrderComponentWidget } from '../../empty_components/no_order_component/no_order_component_widget';
-import { MyOrdersPageModel, type OrdersPagingController } from './my_orders_page_model';
+import {
+  MyOrdersPageModel,
+  type OrdersPagingController,
+  type MyOrdersPageWidgetProps,
+} from './my_orders_page_model';
 import styles from './my_orders_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type MyOrdersPageWidgetProps = Record<string, never>;
 
 /** The signed-in customer's orders, newest first, ten a page as the shopper scrolls. */
 export function MyOrdersPageWidget(props: MyOrdersPageWidgetProps): ReactNode {

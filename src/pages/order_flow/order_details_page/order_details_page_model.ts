@@ -14,7 +14,11 @@ import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { customerOrder, isRecord, type JsonRecord } from '../../components/order_status/order_record';
-import type { OrderDetailsPageWidgetProps } from './order_details_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface OrderDetailsPageWidgetProps {
+  orderId: number | null;
+}
 
 /** A field in its text form; a missing field reads "null". */
 function textOf(value: unknown): string {

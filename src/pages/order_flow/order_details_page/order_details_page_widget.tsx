@@ -24,13 +24,9 @@ import {
   readOrder,
   type OrderLineView,
   type OrderView,
+  type OrderDetailsPageWidgetProps,
 } from './order_details_page_model';
 import styles from './order_details_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface OrderDetailsPageWidgetProps {
-  orderId: number | null;
-}
 
 /** "Pay for this order" grows in from nothing when it first shows. */
 const textOnPageLoadAnimation = new AnimationInfo({

@@ -4,7 +4,11 @@ import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { isRecord } from '../../components/order_status/order_record';
-import type { WriteReviewPageWidgetProps } from './write_review_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface WriteReviewPageWidgetProps {
+  productDetail: unknown;
+}
 
 /** The rating a review starts with and sends: 5 unless the rating given is a whole number from 1 to 5. */
 export function reviewRating(rating: unknown): number {

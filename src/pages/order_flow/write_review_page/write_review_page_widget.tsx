@@ -11,15 +11,14 @@ import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { RatingBarWidget } from '../../components/rating_bar/rating_bar_widget';
-import { reviewLineOf, WriteReviewPageModel } from './write_review_page_model';
+import {
+  reviewLineOf,
+  WriteReviewPageModel,
+  type WriteReviewPageWidgetProps,
+} from './write_review_page_model';
 import styles from './write_review_page.module.css';
 
 const kNextButtonOptions = blackButtonOptions();
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface WriteReviewPageWidgetProps {
-  productDetail: unknown;
-}
 
 /** The first review page: how many stars the product of an order line gets. */
 export function WriteReviewPageWidget(props: WriteReviewPageWidgetProps): ReactNode {

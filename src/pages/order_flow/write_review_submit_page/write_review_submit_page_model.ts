@@ -17,7 +17,12 @@ import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model'
 import { isRecord } from '../../components/order_status/order_record';
 import { reviewRating } from '../write_review_page/write_review_page_model';
 import { textOrEmpty } from '../../../korvel/korvel_util';
-import type { WriteReviewSubmitPageWidgetProps } from './write_review_submit_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface WriteReviewSubmitPageWidgetProps {
+  productDetail: unknown;
+  rating: number | null;
+}
 
 /** The product id of an order line (a whole number), or null when it has none. */
 export function reviewedProductId(productDetail: unknown): number | null {

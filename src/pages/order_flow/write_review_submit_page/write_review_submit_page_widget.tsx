@@ -15,16 +15,13 @@ import { NoInternetWidget } from '../../components/no_internet/no_internet_widge
 import { RatingBarWidget } from '../../components/rating_bar/rating_bar_widget';
 import { ReviewDoneComponentWidget } from '../../dialog_components/review_done_component/review_done_component_widget';
 import { reviewLineOf, reviewRating } from '../write_review_page/write_review_page_model';
-import { WriteReviewSubmitPageModel } from './write_review_submit_page_model';
+import {
+  WriteReviewSubmitPageModel,
+  type WriteReviewSubmitPageWidgetProps,
+} from './write_review_submit_page_model';
 import styles from './write_review_submit_page.module.css';
 
 const kSubmitButtonOptions = blackButtonOptions();
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface WriteReviewSubmitPageWidgetProps {
-  productDetail: unknown;
-  rating: number | null;
-}
 
 /** The second review page: the review text, sent to the shop with the rating chosen before. */
 export function WriteReviewSubmitPageWidget(props: WriteReviewSubmitPageWidgetProps): ReactNode {

@@ -4,17 +4,10 @@ import { pushNamed, safePop } from '../../../korvel/nav/nav';
 import { DetailComponentWidget } from '../../components/detail_component/detail_component_widget';
 import { ImageComponentWidget } from '../../components/image_component/image_component_widget';
 import { toggleFavouriteOrAskLogin } from '../../components/main_component/main_component_model';
-import {
-  ProductPageFrame,
-  useProductPage,
-  type ProductPageProps,
-} from '../../components/product_purchase/product_page';
+import { ProductPageFrame, useProductPage } from '../../components/product_purchase/product_page';
 import { pricesOf, textOf } from '../../components/product_purchase/product_purchase_model';
-import { ProductDetailPageModel } from './product_detail_page_model';
+import { ProductDetailPageModel, type ProductDetailPageWidgetProps } from './product_detail_page_model';
 import styles from './product_detail_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type ProductDetailPageWidgetProps = ProductPageProps;
 
 /**
  * The screen of one product, shown from the record its card passed: the pictures in a collapsing

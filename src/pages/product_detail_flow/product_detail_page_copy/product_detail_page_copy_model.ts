@@ -1,7 +1,10 @@
 import { DetailComponentModel } from '../../components/detail_component/detail_component_model';
 import { ImageComponentModel } from '../../components/image_component/image_component_model';
 import { ProductPurchaseModel } from '../../components/product_purchase/product_purchase_model';
-import type { ProductDetailPageCopyWidgetProps } from './product_detail_page_copy_widget';
+import type { ProductPageProps } from '../../components/product_purchase/product_page';
+
+/** The route parameters of this page: those of the product page. */
+export type ProductDetailPageCopyWidgetProps = ProductPageProps;
 
 /**
  * The single-view product page's state: the quantity, the on-load flag and the variations answer,

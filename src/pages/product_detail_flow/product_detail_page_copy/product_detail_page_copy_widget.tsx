@@ -6,17 +6,13 @@ import { ChildComponent } from '../../components/component_frame';
 import { DetailComponentWidget } from '../../components/detail_component/detail_component_widget';
 import { ImageComponentWidget, showsPager } from '../../components/image_component/image_component_widget';
 import { showLoginSnackBar } from '../../components/login_snack_bar/login_snack_bar';
-import {
-  ProductPageFrame,
-  useProductPage,
-  type ProductPageProps,
-} from '../../components/product_purchase/product_page';
+import { ProductPageFrame, useProductPage } from '../../components/product_purchase/product_page';
 import { pricesOf, textOf } from '../../components/product_purchase/product_purchase_model';
-import { ProductDetailPageCopyModel } from './product_detail_page_copy_model';
+import {
+  ProductDetailPageCopyModel,
+  type ProductDetailPageCopyWidgetProps,
+} from './product_detail_page_copy_model';
 import styles from './product_detail_page_copy.module.css';
-
-/** The route parameters of this page: those of the product page. */
-export type ProductDetailPageCopyWidgetProps = ProductPageProps;
 
 /**
  * A second screen of one product, laid out flat: a fixed top bar, one scrolling column of the

@@ -2,7 +2,12 @@ import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { recordsOf, textOf } from '../../components/product_purchase/product_purchase_model';
 import { ReviewComponentModel } from '../../components/review_component/review_component_model';
-import type { ReviewPageWidgetProps } from './review_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface ReviewPageWidgetProps {
+  reviewsList: unknown[] | null;
+  averageRating: string | null;
+}
 
 /** How many review rows the page lists. */
 export const kListedReviewCount = 10;

@@ -16,14 +16,9 @@ import {
   kListedReviewCount,
   reviewHistogram,
   ReviewPageModel,
+  type ReviewPageWidgetProps,
 } from './review_page_model';
 import styles from './review_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface ReviewPageWidgetProps {
-  reviewsList: unknown[] | null;
-  averageRating: string | null;
-}
 
 function shown(value: unknown): string {
   return value === null || value === undefined ? '' : textOf(value);

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProductIdsPage } from '../../components/product_ids_grid/product_ids_page';
-import { UpSellProductsPageModel } from './up_sell_products_page_model';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface UpSellProductsPageWidgetProps {
-  upSellProductList: string[] | null;
-}
+import { UpSellProductsPageModel, type UpSellProductsPageWidgetProps } from './up_sell_products_page_model';
 
 /** Every up-sell product of one product, as a grid of cards. */
 export function UpSellProductsPageWidget(props: UpSellProductsPageWidgetProps): ReactNode {

@@ -23,7 +23,16 @@ import { ParamType } from '../../../korvel/nav/serialization_util';
 import { addressField } from '../../components/address_text/address_text';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { isValidEmail } from '../../login_flow/email_check';
-import type { AddAddressPageWidgetProps } from './add_address_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface AddAddressPageWidgetProps {
+  /** An address is changed rather than added (only the title and the button differ). */
+  isEdit: boolean;
+  /** The shipping address rather than the billing one (no e-mail field). */
+  isShipping: boolean;
+  /** The address that fills the form. */
+  address: unknown;
+}
 
 type JsonRecord = Record<string, unknown>;
 

@@ -12,17 +12,7 @@ import {
   AccountPageFrame,
   accountPageStyles,
 } from '../../components/account_page_frame/account_page_frame';
-import { AddAddressPageModel, countryNamed } from './add_address_page_model';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface AddAddressPageWidgetProps {
-  /** An address is changed rather than added (only the title and the button differ). */
-  isEdit: boolean;
-  /** The shipping address rather than the billing one (no e-mail field). */
-  isShipping: boolean;
-  /** The address that fills the form. */
-  address: unknown;
-}
+import { AddAddressPageModel, countryNamed, type AddAddressPageWidgetProps } from './add_address_page_model';
 
 function DownArrow(): ReactNode {
   return (

@@ -2,7 +2,9 @@ import { KVAppConstants } from '../../../app_constants';
 import { openLink } from '../../../korvel/korvel_util';
 import { schemeLink } from '../../../korvel/uri_forms';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
-import type { ContactUsPageWidgetProps } from './contact_us_page_widget';
+
+/** The route parameters of this page: none. */
+export type ContactUsPageWidgetProps = Record<string, never>;
 
 /** The contact page: the shop's e-mail address and telephone number, each opening its app. */
 export class ContactUsPageModel extends AccountPageModel<ContactUsPageWidgetProps> {

@@ -7,10 +7,7 @@ import {
   AccountInfoRow,
   AccountPageFrame,
 } from '../../components/account_page_frame/account_page_frame';
-import { ContactUsPageModel } from './contact_us_page_model';
-
-/** The route parameters of this page: none. */
-export type ContactUsPageWidgetProps = Record<string, never>;
+import { ContactUsPageModel, type ContactUsPageWidgetProps } from './contact_us_page_model';
 
 /** The shop's e-mail address and telephone number; a tap opens the mail or telephone app. */
 export function ContactUsPageWidget(props: ContactUsPageWidgetProps): ReactNode {

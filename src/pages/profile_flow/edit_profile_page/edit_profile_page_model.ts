@@ -10,7 +10,9 @@ import { safePop } from '../../../korvel/nav/nav';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { customerText } from '../my_profile_page/my_profile_page_model';
-import type { EditProfilePageWidgetProps } from './edit_profile_page_widget';
+
+/** The route parameters of this page: none. */
+export type EditProfilePageWidgetProps = Record<string, never>;
 
 /** What a failed save or reload tells the shopper when the shop gave no message of its own. */
 export function notSavedText(texts: KVViewHost['texts']): string {

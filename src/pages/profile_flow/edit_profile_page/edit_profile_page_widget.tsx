@@ -8,11 +8,8 @@ import {
   AccountPageFrame,
   accountPageStyles,
 } from '../../components/account_page_frame/account_page_frame';
-import { EditProfilePageModel } from './edit_profile_page_model';
+import { EditProfilePageModel, type EditProfilePageWidgetProps } from './edit_profile_page_model';
 import styles from './edit_profile_page.module.css';
-
-/** The route parameters of this page: none. */
-export type EditProfilePageWidgetProps = Record<string, never>;
 
 /** The profile form: first and last name; the e-mail address is shown and cannot be changed. */
 export function EditProfilePageWidget(props: EditProfilePageWidgetProps): ReactNode {

@@ -6,7 +6,9 @@ import { ParamType } from '../../../korvel/nav/serialization_util';
 import { mailtoLink } from '../../../korvel/uri_forms';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { openLink } from '../../../korvel/korvel_util';
-import type { FeedbackageWidgetProps } from './feedbackage_widget';
+
+/** The route parameters of this page: none. */
+export type FeedbackageWidgetProps = Record<string, never>;
 
 /** The feedback form: a star rating kept on the page and a text sent by e-mail. */
 export class FeedbackageModel extends AccountPageModel<FeedbackageWidgetProps> {

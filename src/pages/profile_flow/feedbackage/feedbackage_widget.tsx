@@ -4,11 +4,8 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState, type KVViewHost } from '../../../korvel/korvel_model';
 import { AccountButton, AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
 import { RatingBarWidget } from '../../components/rating_bar/rating_bar_widget';
-import { FeedbackageModel } from './feedbackage_model';
+import { FeedbackageModel, type FeedbackageWidgetProps } from './feedbackage_model';
 import styles from './feedbackage.module.css';
-
-/** The route parameters of this page: none. */
-export type FeedbackageWidgetProps = Record<string, never>;
 
 /** Feedback about the app: a star rating and a text that Submit sends by e-mail to the shop. */
 export function FeedbackageWidget(props: FeedbackageWidgetProps): ReactNode {

@@ -6,7 +6,9 @@ import { withoutNulls } from '../../../korvel/nav/route';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { NoAddressComponentModel } from '../../empty_components/no_address_component/no_address_component_model';
-import type { MyAddressPageWidgetProps } from './my_address_page_widget';
+
+/** The route parameters of this page: none. */
+export type MyAddressPageWidgetProps = Record<string, never>;
 
 /** The route parameters that open the address form on one of the customer's addresses. */
 export function addressFormParams(

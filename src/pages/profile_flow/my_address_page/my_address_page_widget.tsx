@@ -7,11 +7,8 @@ import { AccountPageFrame } from '../../components/account_page_frame/account_pa
 import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
 import { ChildComponent } from '../../components/component_frame';
 import { NoAddressComponentWidget } from '../../empty_components/no_address_component/no_address_component_widget';
-import { MyAddressPageModel } from './my_address_page_model';
+import { MyAddressPageModel, type MyAddressPageWidgetProps } from './my_address_page_model';
 import styles from './my_address_page.module.css';
-
-/** The route parameters of this page: none. */
-export type MyAddressPageWidgetProps = Record<string, never>;
 
 /** The black location pin, 20. */
 function PinIcon(): ReactNode {

@@ -1,7 +1,9 @@
 import { getJsonField } from '../../../korvel/korvel_util';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
-import type { MyProfilePageWidgetProps } from './my_profile_page_widget';
+
+/** The route parameters of this page: none. */
+export type MyProfilePageWidgetProps = Record<string, never>;
 
 /** A field of the customer record as text; a missing field is the empty text. */
 export function customerText(customer: unknown, path: string): string {

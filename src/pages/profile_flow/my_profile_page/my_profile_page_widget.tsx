@@ -8,10 +8,12 @@ import {
   AccountInfoRow,
   AccountPageFrame,
 } from '../../components/account_page_frame/account_page_frame';
-import { customerText, displayName, MyProfilePageModel } from './my_profile_page_model';
-
-/** The route parameters of this page: none. */
-export type MyProfilePageWidgetProps = Record<string, never>;
+import {
+  customerText,
+  displayName,
+  MyProfilePageModel,
+  type MyProfilePageWidgetProps,
+} from './my_profile_page_model';
 
 /** The signed-in customer's name and e-mail address; the edit button opens the profile form. */
 export function MyProfilePageWidget(props: MyProfilePageWidgetProps): ReactNode {

@@ -11,7 +11,9 @@ import { pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { showLoginSnackBar } from '../../components/login_snack_bar/login_snack_bar';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
-import type { SettingPageWidgetProps } from './setting_page_widget';
+
+/** The route parameters of this page: none. */
+export type SettingPageWidgetProps = Record<string, never>;
 
 /** The signed-in customer's id as text ("" when there is none). */
 function customerId(state: KVAppState): string {

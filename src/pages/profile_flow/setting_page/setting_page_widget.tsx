@@ -8,10 +8,7 @@ import { AccountButton, AccountPageFrame } from '../../components/account_page_f
 import { DeleteAccountComponentWidget } from '../../dialog_components/delete_account_component/delete_account_component_widget';
 import { LogOutComponentWidget } from '../../dialog_components/log_out_component/log_out_component_widget';
 import { MenuRowsWidget, type MenuRow } from '../../components/menu_rows/menu_rows_widget';
-import { SettingPageModel } from './setting_page_model';
-
-/** The route parameters of this page: none. */
-export type SettingPageWidgetProps = Record<string, never>;
+import { SettingPageModel, type SettingPageWidgetProps } from './setting_page_model';
 
 /** The settings menu, and at the bottom Log In or Log Out; a signed-in shopper can delete the account. */
 export function SettingPageWidget(props: SettingPageWidgetProps): ReactNode {

@@ -1,7 +1,9 @@
 import { KorvelDynamicModels, type KVBuildContext } from '../../../korvel/korvel_model';
 import { AccountPageModel } from '../../components/account_page_frame/account_page_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
-import type { WishlistPageWidgetProps } from './wishlist_page_widget';
+
+/** The route parameters of this page: none. */
+export type WishlistPageWidgetProps = Record<string, never>;
 
 /** The wished products as a grid of cards, one card model per product shown. */
 export class WishlistPageModel extends AccountPageModel<WishlistPageWidgetProps> {

@@ -5,10 +5,7 @@ import { usePageState } from '../../../korvel/korvel_model';
 import { AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
 import { ProductIdsGrid } from '../../components/product_ids_grid/product_ids_grid';
 import { NoFavouriteComponentWidget } from '../../empty_components/no_favourite_component/no_favourite_component_widget';
-import { WishlistPageModel } from './wishlist_page_model';
-
-/** The route parameters of this page: none. */
-export type WishlistPageWidgetProps = Record<string, never>;
+import { WishlistPageModel, type WishlistPageWidgetProps } from './wishlist_page_model';
 
 /**
  * The wished products in a grid of 2, 4 or 6 columns, in the order they were wished; each cell reads

@@ -1,5 +1,11 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { MainComponentShimmerWidgetProps } from './main_component_shimmer_widget';
+
+export interface MainComponentShimmerWidgetProps {
+  /** The big card's text bars (every caller but the popular-products row). */
+  isBig?: boolean;
+  width?: number | null;
+  height?: number | null;
+}
 
 /** The model of a product-card placeholder: it holds nothing. */
 export class MainComponentShimmerModel extends KorvelModel<MainComponentShimmerWidgetProps> {}

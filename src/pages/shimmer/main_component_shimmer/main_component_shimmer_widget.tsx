@@ -2,14 +2,10 @@ import type { ReactNode } from 'react';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
 import { kHighlight, ShimmerBox } from '../placeholder_shimmer';
-import { MainComponentShimmerModel } from './main_component_shimmer_model';
-
-export interface MainComponentShimmerWidgetProps {
-  /** The big card's text bars (every caller but the popular-products row). */
-  isBig?: boolean;
-  width?: number | null;
-  height?: number | null;
-}
+import {
+  MainComponentShimmerModel,
+  type MainComponentShimmerWidgetProps,
+} from './main_component_shimmer_model';
 
 const theme = KorvelTheme.of();
 

@@ -1,5 +1,7 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { DemoImagesWidgetProps } from './demo_images_widget';
+
+/** The route parameters of this page: none. */
+export type DemoImagesWidgetProps = Record<string, never>;
 
 /** The picture sheet's model: it holds nothing. */
 export class DemoImagesModel extends KorvelModel<DemoImagesWidgetProps> {}

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { unfocusAll } from '../../../korvel/form_field_controller';
 import { usePageState } from '../../../korvel/korvel_model';
-import { DemoImagesModel } from './demo_images_model';
+import { DemoImagesModel, type DemoImagesWidgetProps } from './demo_images_model';
 import styles from './demo_images.module.css';
-
-/** The route parameters of this page: none. */
-export type DemoImagesWidgetProps = Record<string, never>;
 
 /** The app's status and payment pictures, in this order. */
 export const kDemoImages = [

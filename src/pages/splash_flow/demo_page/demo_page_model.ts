@@ -1,5 +1,7 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
-import type { DemoPageWidgetProps } from './demo_page_widget';
+
+/** The route parameters of this page: none. */
+export type DemoPageWidgetProps = Record<string, never>;
 
 /** The sample banner page's model: it holds nothing. */
 export class DemoPageModel extends KorvelModel<DemoPageWidgetProps> {}

@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { unfocusAll } from '../../../korvel/form_field_controller';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
-import { DemoPageModel } from './demo_page_model';
+import { DemoPageModel, type DemoPageWidgetProps } from './demo_page_model';
 import styles from './demo_page.module.css';
-
-/** The route parameters of this page: none. */
-export type DemoPageWidgetProps = Record<string, never>;
 
 /** A sample of the "Product added to wishlist" banner; no part of the app opens it. */
 export function DemoPageWidget(props: DemoPageWidgetProps): ReactNode {

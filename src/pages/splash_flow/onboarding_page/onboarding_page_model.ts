@@ -2,7 +2,12 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import type { KVAppState } from '../../../app_state';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import { goNamed } from '../../../korvel/nav/nav';
-import type { OnboardingPageWidgetProps } from './onboarding_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export interface OnboardingPageWidgetProps {
+  /** The shop's intro slides (JSON objects), in order. */
+  introList: unknown[] | null;
+}
 
 /** The page position of a pager: its scroll progress over the slides, as a real number. */
 export function pagePosition(pager: Pick<EmblaCarouselType, 'scrollProgress' | 'slideNodes'>): number | null {

@@ -13,14 +13,8 @@ import { usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { KVButtonWidget, useShrinkToFit, type KVButtonOptions } from '../../../korvel/korvel_widgets';
 import { KVNetworkImage } from '../../../korvel/network_image';
-import { OnboardingPageModel } from './onboarding_page_model';
+import { OnboardingPageModel, type OnboardingPageWidgetProps } from './onboarding_page_model';
 import styles from './onboarding_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export interface OnboardingPageWidgetProps {
-  /** The shop's intro slides (JSON objects), in order. */
-  introList: unknown[] | null;
-}
 
 /** The text form of a field of a slide ("null" when it is missing, as the page shows it). */
 function slideText(slide: unknown, path: string): string {

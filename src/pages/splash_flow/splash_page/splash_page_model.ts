@@ -17,7 +17,9 @@ import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { askHomeRequests } from '../../bottom_flow/home_component/home_requests';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
-import type { SplashPageWidgetProps } from './splash_page_widget';
+
+/** The route parameters of this page, as its route reads them from the location. */
+export type SplashPageWidgetProps = Record<string, never>;
 
 /** Milliseconds between two tries while the device is offline or the shop does not answer. */
 export const kOfflineRetryMs = 3000;

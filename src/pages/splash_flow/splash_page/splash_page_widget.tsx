@@ -6,11 +6,8 @@ import { AnimationInfo, animateOnPageLoad, Curves, fadeEffect } from '../../../k
 import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
 import { ChildComponent } from '../../components/component_frame';
 import { LogoComponentWidget } from '../../components/logo_component/logo_component_widget';
-import { SplashPageModel } from './splash_page_model';
+import { SplashPageModel, type SplashPageWidgetProps } from './splash_page_model';
 import styles from './splash_page.module.css';
-
-/** The route parameters of this page, as its route reads them from the location. */
-export type SplashPageWidgetProps = Record<string, never>;
 
 function splashFade(): AnimationInfo {
   return new AnimationInfo({
