@@ -83,6 +83,8 @@ export class KVAppState {
   private _wishList: LoggableList<string> = loggableList<string>([]);
   private _paymentGatewaysList: LoggableList<JsonValue> = loggableList<JsonValue>([]);
   private _cartCount = '';
+  /** The shop's own country ("US"), from the general settings read at start; "" until then. */
+  shopCountry = '';
 
   private readonly _categoriesManager = new FutureRequestManager<unknown>();
   private readonly _trendingProductsManager = new FutureRequestManager<unknown>();

@@ -609,14 +609,19 @@ export class CurrencyPositionCall extends PriceSettingCall {
   protected readonly setting = 'woocommerce_currency_pos';
 }
 
+/** The two-letter country of a "Country / State" setting ("US" of "US:CA"), or null when it holds none. */
+export function countryOfSetting(value: string | null): string | null {
+  const code = (value ?? '').split(':')[0].trim().toUpperCase();
+  return /^[A-Z]{2}$/.test(code) ? code : null;
+}
+
 /** The shop's own country: the "Country / State" general setting ("US:CA", or "GB" without a state). */
 export class DefaultCountryCall extends PriceSettingCall {
   readonly callName = 'Default country';
   protected readonly setting = 'woocommerce_default_country';
   /** The setting's two-letter country code ("US" of "US:CA"), or null when it holds none. */
   country(json: JsonInput): string | null {
-    const code = (this.value(json) ?? '').split(':')[0].trim().toUpperCase();
-    return /^[A-Z]{2}$/.test(code) ? code : null;
+    return countryOfSetting(this.value(json));
   }
 }
 

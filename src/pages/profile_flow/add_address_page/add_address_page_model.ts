@@ -242,12 +242,19 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
     this.code = code ?? (phone !== null && start ? `+${start.dialCode}` : null);
   }
 
-  /** The shop's country, when neither the stored phone nor the address names one for the phone field. */
+  /**
+   * The shop's country, when neither the stored phone nor the address names one for the phone field:
+   * the one the start read with the shop's settings, else asked of the shop.
+   */
   private async loadShopCountry(): Promise<void> {
     if (this.addressStartCountry() !== '') return;
     const call = MireloGroup.defaultCountryCall;
-    const answer = await call.call();
-    const country = call.succeeded(answer) ? findCountryByCode(call.country(answer.jsonBody)) : null;
+    let code: string | null = KVAppState.instance().shopCountry || null;
+    if (code === null) {
+      const answer = await call.call();
+      code = call.succeeded(answer) ? call.country(answer.jsonBody) : null;
+    }
+    const country = code !== null ? findCountryByCode(code) : null;
     if (!country) return;
     this.shopCountry = country.code;
     if (this.phoneTouched) return;

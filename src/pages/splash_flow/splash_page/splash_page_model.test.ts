@@ -52,6 +52,7 @@ function shopAnswers(replies: Replies = {}) {
           woocommerce_price_thousand_sep: '.',
           woocommerce_price_decimal_sep: ',',
           woocommerce_price_num_decimals: '3',
+          woocommerce_default_country: 'GB',
         }),
     ),
     intro: vi
@@ -88,6 +89,8 @@ describe('the start decision', () => {
     await model.runStartDecision(host());
     expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['€', 'EUR', 'right']);
     expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual(['.', ',', 3]);
+    // The shop's own country comes with the same read, for the address form's phone.
+    expect(state.shopCountry).toBe('GB');
     expect(model.currencySymbol).toBe('€');
     for (const action of [
       actions.listAllCountries,

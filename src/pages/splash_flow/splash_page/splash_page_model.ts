@@ -7,7 +7,7 @@ import {
 } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { countryOfSetting, MireloGroup } from '../../../backend/api_requests/api_calls';
 import { currencyConverter } from '../../../custom_code/actions/currency_converter';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { KVLocalizations } from '../../../korvel/internationalization';
@@ -197,6 +197,8 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         state.thousandSeparator = this.settingValue(settings, 'woocommerce_price_thousand_sep') ?? ',';
         state.decimalSeparator = this.settingValue(settings, 'woocommerce_price_decimal_sep') ?? '.';
         state.decimalPlaces = decimalsOf(this.settingValue(settings, 'woocommerce_price_num_decimals')) ?? 2;
+        state.shopCountry =
+          countryOfSetting(this.settingValue(settings, 'woocommerce_default_country')) ?? '';
         state.update();
       },
       async () => {
