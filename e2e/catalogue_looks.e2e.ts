@@ -37,11 +37,24 @@ test('a swipe glides the banner carousel to the next slide, frame by frame', asy
     };
     requestAnimationFrame(sample);
   });
+  // The carousel at rest before the swipe: its pictures in and its track still for 10 frames (a drag
+  // that starts while the carousel takes in its slides is lost).
+  await page.waitForFunction(() => {
+    const section = document.querySelector('[data-testid="banners-primary"]')!;
+    const frames = (window as any).__bannerFrames as { transform: string }[];
+    const still = frames.slice(-10);
+    return (
+      Array.from(section.querySelectorAll('img')).every((img) => img.dataset.state === 'loaded') &&
+      still.length === 10 &&
+      still.every((f) => f.transform === still[0].transform)
+    );
+  });
   const box = (await primary.getByRole('button', { name: 'Mirelo Phone X' }).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 90, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width - 180, y, { steps: 8 });
   await page.mouse.up();
   // The track has come to rest on the next slide: its dot is shown and it stood still for 20 frames.
   await page.waitForFunction(() => {

@@ -158,20 +158,28 @@ test('signed in, Add to Cart puts a simple product into the shop’s cart and th
   await context.close();
 });
 
+/** Add to Cart on a product page, then Black and L chosen in the variation sheet and added. */
+async function addBlackL(page: Page): Promise<void> {
+  await addButton(page).click();
+  const sheet = page.getByRole('dialog');
+  for (const [attribute, option] of [
+    ['Color', 'Black'],
+    ['Size', 'L'],
+  ]) {
+    await sheet.getByRole('combobox', { name: `Select ${attribute}` }).click();
+    await sheet.getByRole('option', { name: option }).click();
+  }
+  await sheet.getByRole('button', { name: 'Add to Cart' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 test('a variable product opens the variation sheet and adds the chosen variation', async () => {
   const shopper = await newShopper();
   const { context, page } = await newPhone();
   await signIn(page, shopper);
   const hoodie = await shopRecord('classic-hoodie');
   await openProduct(page, hoodie);
-  await addButton(page).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.getByRole('combobox', { name: 'Select Color' }).click();
-  await sheet.getByRole('option', { name: 'Black' }).click();
-  await sheet.getByRole('combobox', { name: 'Select Size' }).click();
-  await sheet.getByRole('option', { name: 'L' }).click();
-  await sheet.getByRole('button', { name: 'Add to Cart' }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await addBlackL(page);
 
   const variations = (await (
     await fetch(`${shopUrl}/wp-json/wc/v3/products/${hoodie.id}/variations?${new URLSearchParams(keys())}`)
@@ -190,14 +198,7 @@ test('a variation past the shop’s first page of 10 is found and goes into the 
   const socks = await shopRecord('merino-crew-socks');
   expect(socks.variations).toHaveLength(12);
   await openProduct(page, socks);
-  await addButton(page).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.getByRole('combobox', { name: 'Select Color' }).click();
-  await sheet.getByRole('option', { name: 'Black' }).click();
-  await sheet.getByRole('combobox', { name: 'Select Size' }).click();
-  await sheet.getByRole('option', { name: 'L' }).click();
-  await sheet.getByRole('button', { name: 'Add to Cart' }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await addBlackL(page);
   // Black / L is the twelfth variation: the shop's second page when asked without per_page.
   const query = new URLSearchParams({ per_page: '100', ...keys() });
   const variations = (await (
