@@ -163,6 +163,32 @@ describe('AutoSizeText', () => {
     expect(screen.getByText(text)).toHaveStyle({ fontSize: expected });
   });
 
+  it('with a ResizeObserver, a new label is fitted at its first report, not while it mounts', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    const read = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    try {
+      const view = render(<AutoSizeText text="Add to Cart!" style={{ fontSize: 18 }} />);
+      expect(read).not.toHaveBeenCalled();
+      act(() => reports.forEach((report) => report()));
+      expect(screen.getByText('Add to Cart!')).toHaveStyle({ fontSize: '16px' });
+      // A later text is fitted at once, without waiting for a report.
+      view.rerender(<AutoSizeText text="Save" style={{ fontSize: 18 }} />);
+      expect(screen.getByText('Save')).toHaveStyle({ fontSize: '18px' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a shrunk label grows back when its text changes to one that fits', () => {
     const view = render(<AutoSizeText text="Add to Cart!" style={{ fontSize: 18 }} />);
     expect(screen.getByText('Add to Cart!')).toHaveStyle({ fontSize: '16px' });

@@ -125,9 +125,17 @@ export function useShrinkToFit(
     }
   }, [ref, maxSize, minSize, overflows]);
 
-  useLayoutEffect(fit, [fit, key]);
+  // With a ResizeObserver the first fit is the observer's first report, which comes after the browser's
+  // own layout and before the paint: a grid mounting many texts at once (a scroll) forces no layout of its
+  // own. Without one, and on every later change of `key`, the text is fitted at once.
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const skip = first.current && typeof ResizeObserver !== 'undefined';
+    first.current = false;
+    if (!skip) fit();
+  }, [fit, key]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const box = element.parentElement ?? element;
