@@ -36,6 +36,13 @@ function errorStatus(response: ApiCallResponse): number | null {
 }
 
 /** Whether the shop refused a request before doing anything: the token or the nonce (401, 403). */
+/** "Please log in first", then the sign-in page over the current one; the add is not made. */
+async function askToSignIn(context: unknown): Promise<false> {
+  await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
+  void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
+  return false;
+}
+
 function refusedCredentials(response: ApiCallResponse): boolean {
   return response.statusCode === 401 || response.statusCode === 403;
 }
@@ -57,9 +64,7 @@ export async function addtoCartAction(
   const kept = nonce !== '';
   if (token === '') {
     // Signed out: no cart to add to, and nothing is sent with an empty token.
-    await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
-    void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
-    return false;
+    return askToSignIn(context);
   }
   // What an order left in the cart goes first, so the add is never taken for an ordered line.
   await finishCartCleanUp();
@@ -70,9 +75,7 @@ export async function addtoCartAction(
         await internetTost(context);
         return false;
       }
-      await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
-      void pushNamed('SignInPage', { isInner: serializeParam(true, ParamType.bool) ?? 'true' });
-      return false;
+      return askToSignIn(context);
     }
     nonce = cart.getHeader('nonce');
     state.rememberCartNonce(nonce, token);

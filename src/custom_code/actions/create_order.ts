@@ -1,7 +1,8 @@
 /**
  * Places the shopper's cart as an order of the shop; once the shop has confirmed it, empties the
- * cart line by line and coupon by coupon (finished later when the shop cannot be reached meanwhile). Every failure, an unanswered request included, gives
- * `{"sucess": false}` and leaves the cart as it was.
+ * cart line by line and coupon by coupon (finished later when the shop cannot be reached meanwhile).
+ * Every failure, an unanswered request included, gives `{"sucess": false}` and leaves the cart as it
+ * was.
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';

@@ -26,6 +26,13 @@ export const kSlideWaitLimit = 3_000;
 /** The three banner carousels of the tab, in page order. */
 export type BannerKind = 'primary' | 'secondary' | 'other';
 
+/** Each carousel's banner request. */
+const bannerRequests = {
+  primary: homeRequests.primaryBanners,
+  secondary: homeRequests.secondaryBanners,
+  other: homeRequests.otherBanners,
+} satisfies Record<BannerKind, unknown>;
+
 /** The product-list sections of the tab that read one cached list each. */
 export type ListSection = 'categories' | 'trending' | 'sale' | 'popular' | 'latest' | 'blog';
 
@@ -213,9 +220,12 @@ export class HomeComponentModel extends KorvelModel {
    * listed is then drawn from it, and only one no row gave is read on its own.
    */
   private productRowsIn(): boolean {
-    return [this.lists.trending, this.lists.sale, this.lists.popular, this.lists.latest].every(
-      (row) => row.current,
-    );
+    return this.productRows().every((row) => row.current);
+  }
+
+  /** The tab's product rows, whose records a banner's product may be drawn from. */
+  private productRows(): CachedAnswer<ApiCallResponse>[] {
+    return [this.lists.trending, this.lists.sale, this.lists.popular, this.lists.latest];
   }
 
   private watchBanners(
@@ -224,14 +234,8 @@ export class HomeComponentModel extends KorvelModel {
     answered: (after: () => void) => () => void,
   ): void {
     const section = this.banners[kind];
-    const query =
-      kind === 'primary'
-        ? () => homeRequests.primaryBanners(state)
-        : kind === 'secondary'
-          ? () => homeRequests.secondaryBanners(state)
-          : () => homeRequests.otherBanners(state);
     section.watch(
-      query,
+      () => bannerRequests[kind](state),
       answered(() => {
         const items = bannerItems(section.answer);
         if (!this.pageSet[kind] && items.length > 0) {
@@ -326,9 +330,8 @@ export class HomeComponentModel extends KorvelModel {
           this.stopped,
         ),
       );
-    const rows = [this.lists.trending, this.lists.sale, this.lists.popular, this.lists.latest];
     const bannersAndRows = (kind: BannerKind) =>
-      Promise.all([this.banners[kind], ...rows].map((section) => section.settled()));
+      Promise.all([this.banners[kind], ...this.productRows()].map((section) => section.settled()));
     const categorySections = () => [...this.categorySections.values()].filter((s) => s.future !== null);
     const slides = (kind: BannerKind) => () =>
       bannerItems(this.banners[kind].answer)

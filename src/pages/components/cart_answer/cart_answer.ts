@@ -7,6 +7,7 @@ import { finishCartCleanUp } from '../../../custom_code/actions/cart_cleanup';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { divideBy100, formatPrice } from '../../../korvel/custom_functions';
+import { isRecord } from '../order_status/order_record';
 
 const cartCall = MireloGroup.getCartCall;
 
@@ -146,10 +147,6 @@ export interface CartPackage {
   packageId: number | null;
   name: string;
   rates: Record<string, unknown>[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The cart's shipping packages, in the shop's order (none when nothing ships). */
