@@ -386,4 +386,41 @@ describe('writing a review', () => {
     expect(mine[0].rating).toBe(4);
     expect(mine[0].reviewer_email).toBe(shopper.email);
   });
+
+  test('a one-star rating tapped on its first star again is cleared, and the shop gets a rating of 0', async () => {
+    const shopper = await newShopper({ orders: 2 });
+    const completed = shopper.orderIds[1];
+    const line = ((await shopOrder(completed)).line_items as Json[])[0];
+    const { page } = await signedInPhone(shopper);
+    await openOver(page, [['MyOrdersPage'], ['OrderDetailsPage', { orderId: String(completed) }]]);
+    await top(page).getByRole('button', { name: 'Rate this product now' }).first().click();
+    await stackIs(page, ['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage', 'WriteReviewPage']);
+    const firstStar = top(page).getByRole('radio', { name: '1 stars' });
+    await firstStar.click();
+    await expect.poll(() => firstStar.getAttribute('aria-checked')).toBe('true');
+    await firstStar.click();
+    await expect.poll(() => top(page).getByRole('radio', { checked: true }).count()).toBe(0);
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await stackIs(page, [
+      'HomeMainPage',
+      'MyOrdersPage',
+      'OrderDetailsPage',
+      'WriteReviewPage',
+      'WriteReviewSubmitPage',
+    ]);
+    expect((await pageStack(page))[4].props.rating).toBe(0);
+    // The text page shows the cleared stars, not five.
+    await top(page).getByRole('img', { name: 'Rated 0 out of 5' }).waitFor();
+
+    const text = `Not what I hoped ${Date.now()}`;
+    await top(page).getByPlaceholder('Type here...').fill(text);
+    await top(page).getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    const reviews = (await shopRest(
+      'GET',
+      `wc/v3/products/reviews?product=${String(line.product_id)}&per_page=100`,
+    )) as unknown as Json[];
+    const mine = reviews.filter((r) => String(r.review).includes(text));
+    expect(mine.map((r) => r.rating)).toEqual([0]);
+  });
 });

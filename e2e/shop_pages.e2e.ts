@@ -112,13 +112,34 @@ describe("the shop's HTML", () => {
     expect(await stackNames(page)).toEqual(['BlogDetailPage']);
   });
 
-  test('line breaks inside it are white space: no forced breaks in paragraphs or lists', async () => {
+  test('a newline between words breaks the line; one right after a break or a block adds no second break', async () => {
     const { page } = await phone();
-    const detail = '<p>Wash cold\nand dry flat.</p>\n<ul>\n<li>Cold water</li>\n<li>Dry flat</li>\n</ul>';
+    const detail =
+      '<p>Wash cold\nand dry flat.</p>\n<p>Iron low<br />\nor not at all.</p>\n' +
+      '<ul>\n<li>Cold water</li>\n<li>Dry flat</li>\n</ul>';
     await page.goto(`${appUrl}/blogDetailPage?${new URLSearchParams({ title: 'Care', detail })}`);
     const post = page.getByTestId('blog-detail-page');
     await post.getByText('Cold water').waitFor();
-    expect(await post.locator('br').count()).toBe(0);
+    expect(await post.locator('br').count()).toBe(2);
+    // Each paragraph's two pieces of text: the second one line below the first, no empty line between.
+    const lines = await post.locator('p').evaluateAll((all) =>
+      all.map((p) => {
+        const texts = Array.from(p.childNodes).filter(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
+        );
+        return texts.map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const box = range.getBoundingClientRect();
+          return { top: box.top, bottom: box.bottom };
+        });
+      }),
+    );
+    expect(lines.map((pieces) => pieces.length)).toEqual([2, 2]);
+    for (const [first, second] of lines) {
+      expect(second.top).toBeGreaterThanOrEqual(first.bottom - 1);
+      expect(second.top - first.bottom).toBeLessThan(4);
+    }
     const items = await post.locator('li').evaluateAll((all) => all.map((li) => li.getBoundingClientRect()));
     // The second item starts where the first ends: no empty line between them.
     expect(items[1].top - items[0].bottom).toBeLessThan(4);

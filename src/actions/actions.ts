@@ -14,6 +14,9 @@ import { KVLocalizations } from '../korvel/internationalization';
 import { pushNamed } from '../korvel/nav/nav';
 import { ParamType, serializeParam } from '../korvel/nav/serialization_util';
 
+/** Places the shopper's cart as an order of the shop, then empties the cart. */
+export { createOrder } from '../custom_code/actions/create_order';
+
 /** The localization of the calling view, or the app's language when it gives none. */
 export function localizationsOf(context: unknown): KVLocalizations {
   return KVLocalizations.of(context);

@@ -555,3 +555,11 @@ export function filterPaymentList(gateways: readonly unknown[] | null | undefine
 export function getCountryAndStateName(records: readonly unknown[] | null | undefined): string[] {
   return asList(records).map((record) => asText((record as JsonRecord | null)?.name));
 }
+
+/** The lists of the order body (line items, shipping, coupon and tax lines) built from the shop's cart answer. */
+export {
+  getCouponLines,
+  getLineItems,
+  getShippingLines,
+  getTaxLines,
+} from '../custom_code/actions/order_body';

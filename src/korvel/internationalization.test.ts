@@ -106,7 +106,7 @@ describe('text lookup', () => {
     ['tcyr4n1x', 'Order ID: 369655', 'رقم الطلب: 369655'],
     ['1kpnfkoq', '', ''],
     ['q5wzo7kx', '', ''],
-    ['2atinkbz', 'Latest products', 'أحدث المنتجات'],
+    ['2atinkbz', 'Trending products', 'المنتجات الرائجة'],
     ['nokey000', '', ''],
     ['', '', ''],
   ])('getText(%j)', (key, enText, arText) => {

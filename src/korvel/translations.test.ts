@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KVAppConstants } from '../app_constants';
+import expectedTable from './translation_table.fixture.json';
 import { kTranslationPages, kTranslationsMap } from './translations';
 
 const entries = [...kTranslationsMap];
@@ -90,8 +91,24 @@ describe('translation table', () => {
     for (const [key, text] of samples) expect(kTranslationsMap.get(key)?.ar, key).toBe(text);
   });
 
-  it('titles the latest products page "Latest products", not "Trending products"', () => {
-    expect(kTranslationsMap.get('2atinkbz')).toEqual(kTranslationsMap.get('8g0rz082'));
-    expect(kTranslationsMap.get('2atinkbz')?.en).toBe('Latest products');
+  it('holds every key of the table with its English text, and the Arabic text where the table fixes it', () => {
+    // Keys the app added to the table since, each in its page's map.
+    const addedSince = ['q4nshp7r']; // the splash's "cannot be reached" text
+    const settings: Record<string, string> = {
+      contactUsEmail: KVAppConstants.contactUsEmail,
+      contactUsCall: KVAppConstants.contactUsCall,
+    };
+    const expected = Object.entries(expectedTable).map(([key, row]) => {
+      if ('setting' in row) return [key, { en: settings[row.setting], ar: settings[row.setting] }] as const;
+      return [key, { en: row.en, ...('ar' in row ? { ar: row.ar } : {}) }] as const;
+    });
+    const actual = entries
+      .filter(([key]) => !addedSince.includes(key))
+      .map(([key, { en, ar }]) => {
+        const row = expectedTable[key as keyof typeof expectedTable];
+        return [key, row && !('setting' in row) && !('ar' in row) ? { en } : { en, ar }] as const;
+      });
+    expect(actual).toEqual(expected);
+    for (const key of addedSince) expect(kTranslationsMap.get(key)?.en, key).toBeTruthy();
   });
 });

@@ -406,7 +406,7 @@ const kPopularProductsPageWidgetTranslations: KVPageTranslations = {
 };
 
 const kLatestProductsPageWidgetTranslations: KVPageTranslations = {
-  '2atinkbz': { en: 'Latest products', ar: 'أحدث المنتجات' },
+  '2atinkbz': { en: 'Trending products', ar: 'المنتجات الرائجة' },
   eox5jdag: { en: 'Home', ar: 'بيت' },
 };
 

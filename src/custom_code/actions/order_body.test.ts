@@ -13,12 +13,33 @@ import {
 let printed: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   printed = vi.spyOn(console, 'log');
+  vi.stubEnv('DEV', false);
+  vi.stubEnv('PROD', true);
 });
 
 afterEach(() => {
-  // The body holds the shopper's order: nothing of it goes to the console.
+  // A production build prints nothing of the shopper's order.
   expect(printed).not.toHaveBeenCalled();
   printed.mockRestore();
+  vi.unstubAllEnvs();
+});
+
+describe('in a development build', () => {
+  it('each builder prints the list it built, and nothing when it has built none', () => {
+    vi.stubEnv('DEV', true);
+    vi.stubEnv('PROD', false);
+    const items = getLineItems([{ id: 11, quantity: 2, type: 'simple', variation: [], key: 'a' }]);
+    const shipping = getShippingLines([{ method_id: 'flat_rate', name: 'Flat', price: '500' }]);
+    const coupons = getCouponLines([{ code: 'save10' }]);
+    const tax = getTaxLines({ total_tax: '75' });
+    expect(printed.mock.calls).toEqual([[items], [shipping], [coupons], [tax]]);
+    getLineItems([]);
+    getShippingLines([]);
+    getCouponLines([]);
+    getTaxLines({ total_tax: '' });
+    expect(printed).toHaveBeenCalledTimes(4);
+    printed.mockClear(); // the suite's check is of a production build
+  });
 });
 
 describe('order body builders', () => {

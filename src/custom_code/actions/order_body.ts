@@ -1,8 +1,8 @@
 /**
  * The order body built from the shop's cart answer: line items with their variation options,
  * shipping lines of the chosen rates, coupon lines and the tax line. Cart amounts are minor units;
- * the order takes major units, converted with the cart's minor-unit exponent. Nothing is printed:
- * the body holds the shopper's order.
+ * the order takes major units, converted with the cart's minor-unit exponent. A development build
+ * prints each list it built; a production build prints nothing of the shopper's order.
  */
 import type { CreateOrderArgs } from '../../backend/api_requests/api_calls';
 import { cartQuantity, divideBy100 } from '../../korvel/custom_functions';
@@ -46,6 +46,7 @@ export function getLineItems(cartLines: readonly unknown[] | null | undefined): 
       meta_data: options.map((option) => ({ key: metaDataKey(option.attribute), value: option.value })),
     };
   });
+  printBuilt(items);
   return items;
 }
 
@@ -83,6 +84,7 @@ export function getShippingLines(
     method_title: rate.name,
     total: divideBy100(rate.price, minorUnit),
   }));
+  printBuilt(lines);
   return lines;
 }
 
@@ -91,6 +93,7 @@ export function getCouponLines(coupons: readonly unknown[] | null | undefined): 
   const list = records(coupons);
   if (list.length === 0) return [];
   const lines = list.map((coupon) => ({ code: coupon.code }));
+  printBuilt(lines);
   return lines;
 }
 
@@ -100,6 +103,7 @@ export function getTaxLines(totals: unknown): { rate_id: number; total: string }
   const tax = totals.total_tax;
   if (tax === undefined || tax === null || String(tax) === '') return [];
   const lines = [{ rate_id: 1, total: divideBy100(tax, totals.currency_minor_unit) }];
+  printBuilt(lines);
   return lines;
 }
 
@@ -133,4 +137,9 @@ export function buildOrderBody(
     couponLines: getCouponLines(cart.coupons),
     taxLines: getTaxLines(cart.totals),
   };
+}
+
+/** A built list on the console, in a development build only. */
+function printBuilt(list: readonly unknown[]): void {
+  if (import.meta.env.DEV) console.log(list);
 }

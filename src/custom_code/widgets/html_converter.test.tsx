@@ -109,15 +109,24 @@ describe('HtmlConverter', () => {
     expect([sale.style.position, sale.style.zIndex, sale.style.inset]).toEqual(['', '', '']);
   });
 
-  it('line breaks inside the HTML are white space, as a browser has them: no forced breaks', () => {
-    const { container } = render(
-      <HtmlConverter
-        htmlText={'<p>First line\nsame paragraph</p>\n<ul>\n<li>One</li>\n<li>Two</li>\n</ul>\nA<br>B'}
-      />,
-    );
-    expect(container.querySelectorAll('br')).toHaveLength(1);
-    expect(container.querySelector('ul')?.children).toHaveLength(2);
-    expect(container.querySelector('p')?.textContent).toBe('First line\nsame paragraph');
+  it.each([
+    ['Soft\ncotton', 'Soft<br>cotton'],
+    ['Soft<br>cotton', 'Soft<br>cotton'],
+    ['Soft\r\ncotton', 'Soft<br>cotton'],
+    ['<p>First line\nsame paragraph</p>', '<p>First line<br>same paragraph</p>'],
+    ['<b>Bold</b>\nplain', '<b>Bold</b><br>plain'],
+    // WordPress's own line endings after a break or a block add no second break.
+    ['<p>One<br />\nTwo</p>\n<p>Three</p>', '<p>One<br>\nTwo</p>\n<p>Three</p>'],
+    ['<ul>\n<li>One</li>\n<li>Two</li>\n</ul>\nAfter', '<ul>\n<li>One</li>\n<li>Two</li>\n</ul>\nAfter'],
+    ['<img\nsrc="https://shop.test/a.jpg" alt="A">', '<img alt="A" src="https://shop.test/a.jpg">'],
+  ])('the shop text %j shows as %j', (html, shown) => {
+    const { container } = render(<HtmlConverter htmlText={html} />);
+    const root = container.firstElementChild!;
+    root.querySelectorAll('img').forEach((img) => {
+      img.removeAttribute('loading');
+      img.removeAttribute('decoding');
+    });
+    expect(root.innerHTML).toBe(shown);
   });
 
   it.each([

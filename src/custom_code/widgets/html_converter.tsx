@@ -117,6 +117,27 @@ function sanitizeNode(node: globalThis.Element): void {
   }
 }
 
+/** Tags that end a line themselves: a break, and the blocks' opening and closing tags. */
+const kLineEndingTag =
+  /^<\/?(br|p|div|ul|ol|li|dl|dt|dd|h[1-6]|blockquote|pre|hr|table|thead|tbody|tfoot|tr|td|th|caption|figure|figcaption|section|article|header|footer|aside|nav)\b/i;
+
+/**
+ * The shop's HTML with the line breaks of its text shown as breaks: a newline between words becomes
+ * "<br>". A newline right after a tag that ends a line already (WordPress's "<br />\n", "</p>\n",
+ * "<ul>\n") adds no second break and stays white space; a newline inside a tag is left alone.
+ */
+export function prepareHtml(htmlText: string): string {
+  const pieces = htmlText.split(/(<[^>]*>)/);
+  return pieces
+    .map((piece, index) => {
+      if (index % 2 === 1) return piece; // a tag
+      const afterBreak = index > 0 && kLineEndingTag.test(pieces[index - 1]);
+      const kept = afterBreak ? (/^\s*/.exec(piece)?.[0] ?? '') : '';
+      return kept + piece.slice(kept.length).replace(/\r?\n/g, '<br>');
+    })
+    .join('');
+}
+
 /**
  * The shop's HTML made safe to render: no scripts, inline handlers, frames, embedded objects,
  * style sheets, forms or image maps, no script addresses, no link addresses outside links, and no
@@ -190,7 +211,7 @@ const parserOptions: HTMLReactParserOptions = {
 
 /**
  * Shows a piece of the shop's HTML (a description, a review, a post) as styled text in the app's
- * font, its line breaks white space as a browser has them. The HTML is sanitized first; a tapped
+ * font, a newline between words a line break. The HTML is sanitized first; a tapped
  * link (a relative one resolved against the shop's site address) opens outside the app when it is an
  * http, https, mailto or tel address, and does nothing otherwise. HTML that cannot be shown gives the
  * error view in its place, never a blank page.
@@ -208,7 +229,7 @@ function HtmlContent(props: { htmlText: string }): ReactNode {
   const content = useMemo(() => {
     const html = htmlText ?? '';
     if (typeof html !== 'string') throw new TypeError('The shop HTML to show is not a text.');
-    return parse(sanitizeShopHtml(html), parserOptions);
+    return parse(sanitizeShopHtml(prepareHtml(html)), parserOptions);
   }, [htmlText]);
   return (
     <div className={styles.root} dir="auto">

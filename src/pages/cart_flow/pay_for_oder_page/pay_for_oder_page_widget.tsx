@@ -51,7 +51,7 @@ export function PayForOderPageWidget(props: PayForOderPageWidgetProps): ReactNod
       }}
     >
       <ChildComponent parent={model} model={model.mainAppbarModel} update={() => safeSetState()}>
-        <MainAppbarWidget title={texts.getText('ljska8ls')} isBack backAction={back} />
+        <MainAppbarWidget title="Pay for this order" isBack backAction={back} />
       </ChildComponent>
       {!appState.connected ? (
         <NoInternetWidget />

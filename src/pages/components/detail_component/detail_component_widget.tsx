@@ -60,7 +60,7 @@ const kForms = {
     informationSelected: 'v2kv6rtz',
     information: 'egc1dmow',
     off: 'u4jwt0r7',
-    reviewsWord: (loc: KVLocalizations) => loc.getText('m32l9l3d'),
+    reviewsWord: () => ' Reviews',
     outOfStock: '8x0wv4hs',
     backorder: 'j4wjuy2o',
     availability: '31is92sl',

@@ -10,9 +10,12 @@ export interface WriteReviewPageWidgetProps {
   productDetail: unknown;
 }
 
-/** The rating a review starts with and sends: 5 unless the rating given is a whole number from 1 to 5. */
+/**
+ * The rating a review shows and sends: the rating given when it is a whole number from 0 (the stars
+ * cleared) to 5, else 5.
+ */
 export function reviewRating(rating: unknown): number {
-  return typeof rating === 'number' && Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating : 5;
+  return typeof rating === 'number' && Number.isInteger(rating) && rating >= 0 && rating <= 5 ? rating : 5;
 }
 
 /** What the review pages show of an order line: its picture and its name, as text (entities decoded). */

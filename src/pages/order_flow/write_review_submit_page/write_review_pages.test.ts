@@ -4,7 +4,7 @@ import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { TextController } from '../../../korvel/form_field_controller';
 import { tappedRating } from '../../components/rating_bar/rating_bar_widget';
-import { WriteReviewPageModel } from '../write_review_page/write_review_page_model';
+import { reviewRating, WriteReviewPageModel } from '../write_review_page/write_review_page_model';
 import { WriteReviewSubmitPageModel } from './write_review_submit_page_model';
 
 let state: KVAppState;
@@ -31,6 +31,35 @@ test('"Next" without touching the stars passes five', () => {
   model.ratingBarValue = null;
   model.boundView = { productDetail: { product_id: 3 } };
   expect(model.nextParameters().rating).toBe('5.0');
+});
+
+test.each([
+  [0, 0],
+  [1, 1],
+  [5, 5],
+  [6, 5],
+  [-1, 5],
+  [2.5, 5],
+  [Number.NaN, 5],
+  ['3', 5],
+  [null, 5],
+  [undefined, 5],
+])('a route rating of %j is shown and sent as %i', (rating, sent) => {
+  expect(reviewRating(rating)).toBe(sent);
+});
+
+test('a rating cleared to no stars is passed on and sent as 0', async () => {
+  const rating = new WriteReviewPageModel();
+  rating.boundView = { productDetail: { product_id: 31 } };
+  rating.ratingBarValue = tappedRating(1, 1);
+  expect(rating.nextParameters().rating).toBe('0.0');
+  const send = vi
+    .spyOn(MireloGroup.addReviewCall, 'call')
+    .mockResolvedValue(new ApiCallResponse({ id: 901 }, {}, 201));
+  const model = submitModel('Not for me');
+  model.boundView = { ...model.boundView!, rating: 0 };
+  expect(await model.submit(host, state)).toBe(true);
+  expect(send).toHaveBeenCalledWith(expect.objectContaining({ rating: 0 }));
 });
 
 /** The text page's model with its field, as the page makes it. */

@@ -24,7 +24,7 @@ export function MyProfilePageWidget(props: MyProfilePageWidgetProps): ReactNode 
   return (
     <AccountPageFrame
       model={model}
-      title={texts.getText('ut2vybvg')}
+      title="My Profile"
       update={() => safeSetState()}
       editAction={() => model.editProfile()}
       testId="my-profile-page"

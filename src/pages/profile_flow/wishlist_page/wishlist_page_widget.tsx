@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
 import { ProductIdsGrid } from '../../components/product_ids_grid/product_ids_grid';
@@ -15,11 +14,10 @@ import { WishlistPageModel, type WishlistPageWidgetProps } from './wishlist_page
 export function WishlistPageWidget(props: WishlistPageWidgetProps): ReactNode {
   const { model, safeSetState } = usePageState(WishlistPageModel, props);
   const appState = useAppState();
-  const texts = useKVLocalizations();
   const update = () => safeSetState();
 
   return (
-    <AccountPageFrame model={model} title={texts.getText('eqw921m0')} update={update} testId="wishlist-page">
+    <AccountPageFrame model={model} title="Wishlist" update={update} testId="wishlist-page">
       <ProductIdsGrid
         ids={[...appState.wishList]}
         keyPrefix="Key8ne_"
