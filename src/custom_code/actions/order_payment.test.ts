@@ -103,7 +103,7 @@ beforeEach(async () => {
     razorpayOptions: [],
     razorpayOutcome: 'success',
     razorpayPaymentId: 'pay_demo_1',
-    confirmAtGateway: false,
+    confirmAtGateway: true,
   });
   paypalHanded.length = 0;
   state = await signedInState();
@@ -287,9 +287,11 @@ describe('paying with Razorpay', () => {
     expect((await orderInShop(id)).status).toBe('processing');
   });
 
-  it("charges in the currency's own minor units when the shop shows fewer decimals", async () => {
+  it("charges in the currency's own minor units when the shop shows other decimals", async () => {
     const cart = await checkoutCart();
-    cart.totals = { ...(cart.totals as object), currency_minor_unit: 0 };
+    // The shop shows three decimals: its cart total is the same sum, in thousandths.
+    const totals = cart.totals as { total_price: string };
+    cart.totals = { ...totals, total_price: `${totals.total_price}0`, currency_minor_unit: 3 };
     const { order, payment } = await placeOrderAndPay(null, cart, gateway('razorpay'));
     expect(payment).toMatchObject({ status: 'paid' });
     const total = (order as any).total as string;
