@@ -66,14 +66,16 @@ export interface ShownTotal {
  */
 export function shownCartTotal(totals: unknown): ShownTotal | null {
   if (typeof totals !== 'object' || totals === null || Array.isArray(totals)) return null;
-  const { total_price: price, currency_minor_unit: minor, currency_code: code } = totals as Record<
-    string,
-    unknown
-  >;
+  const {
+    total_price: price,
+    currency_minor_unit: minor,
+    currency_code: code,
+  } = totals as Record<string, unknown>;
   const text = typeof price === 'number' && Number.isSafeInteger(price) ? String(price) : price;
   if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
   const decimals = minor === undefined || minor === null ? 2 : minor;
-  if (typeof decimals !== 'number' || !Number.isInteger(decimals) || decimals < 0 || decimals > 8) return null;
+  if (typeof decimals !== 'number' || !Number.isInteger(decimals) || decimals < 0 || decimals > 8)
+    return null;
   return {
     units: BigInt(text),
     decimals,
