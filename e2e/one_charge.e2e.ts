@@ -170,3 +170,44 @@ test("a shop total other than the cart's confirmed: nothing is charged, the shop
   const [order] = await shopOrders(shopper);
   expect([order.status, order.transaction_id]).toEqual(['pending', '']);
 });
+
+test.each([
+  ['razorpay', razorpaySheet],
+  ['ppcp-gateway', null],
+] as const)(
+  '%s: a mark the shop answers still pending is not paid; paying again marks it with the same payment, no second charge',
+  async (gateway, sheet) => {
+    const shopper = await newShopper({ orders: 3 });
+    const pending = shopper.orderIds[2];
+    const { page, client } = await phone();
+    await payPageOf(page, shopper, pending);
+    // The shop answers the mark with the order as it stands, still waiting for its payment.
+    await page.route(
+      (url) => url.pathname.endsWith(`/wp-json/wc/v3/orders/${pending}`),
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        await route.fulfill({ json: await shopRecord(`orders/${pending}`) });
+      },
+    );
+    const pay = async () => {
+      await topPage(page).locator(`[data-gateway="${gateway}"]`).click();
+      await topPage(page).getByRole('button', { name: 'Pay For This Order' }).click();
+    };
+    await pay();
+    if (sheet) await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    else await paypalPage(page).locator('#approve').click();
+    await page
+      .getByText('Your payment was received. The order will show it once the shop confirms.')
+      .waitFor();
+    expect((await shopRecord(`orders/${pending}`)).status).toBe('pending');
+
+    await page.unrouteAll({ behavior: 'wait' });
+    await pay();
+    await eventually(async () => (await shopRecord(`orders/${pending}`)).status).toBe('processing');
+    expect(String((await shopRecord(`orders/${pending}`)).transaction_id)).toMatch(/^(pay_|PAYID-)/);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await chargesAsked(client)).toEqual(
+      gateway === 'ppcp-gateway' ? ['/__paypal/v1/payments/payment'] : [],
+    );
+  },
+);
