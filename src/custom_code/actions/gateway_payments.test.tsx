@@ -434,6 +434,29 @@ describe('PayPal checkout', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
   });
 
+  it('an approved payment is handed over, and kept, before it is executed', async () => {
+    const requests = paypalRoutes();
+    const cb = spies();
+    const order: string[] = [];
+    let keep: () => void = () => undefined;
+    const kept = vi.fn((paymentId: string) => {
+      order.push(`approved ${paymentId}, ${requests.length} requests`);
+      return new Promise<void>((resolve) => (keep = resolve));
+    });
+    await paypalCustom(null, '12.34', 'USD', cb.success, cb.failure, cb.error, undefined, kept);
+    await approvalOpened();
+    act(() => approval.approve());
+    await waitFor(() => expect(kept).toHaveBeenCalledWith('PAYID-1'));
+    // Nothing is executed until the id is kept.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests.map((r) => new URL(r.url).pathname)).not.toContain(
+      '/v1/payments/payment/PAYID-1/execute',
+    );
+    keep();
+    await waitFor(() => expect(cb.success).toHaveBeenCalledWith('PAYID-1'));
+    expect(order).toEqual(['approved PAYID-1, 2 requests']);
+  });
+
   it('cancelling on the approval page reaches the failure callback once and closes the page', async () => {
     paypalRoutes();
     const cb = spies();
