@@ -1,10 +1,12 @@
 /**
  * Paying an order by card, PayPal or Razorpay without losing money: the order is created first,
- * unpaid; the gateway charges that order's total as the shop states it; on success the order is
- * marked paid ("processing", the payment id as its transaction id). A failed or cancelled payment
- * tells the shopper and leaves the order pending, payable again from its details. A payment never
- * runs twice for the same order: while one runs a second is refused, and once a payment went
- * through only the marking is retried.
+ * unpaid; the gateway charges that order's total as the shop states it, and only when it is the
+ * total the shopper confirmed; on success the order is marked paid ("processing", the payment id as
+ * its transaction id), and counts as paid only when the shop's answer shows it so. A failed or
+ * cancelled payment tells the shopper and leaves the order pending, payable again from its details.
+ * A payment never runs twice for the same order: while one runs a second is refused, and a payment
+ * taken (or possibly taken) stays on the device for its order, so that paying again only marks it:
+ * one whose outcome was not heard is first asked about at its gateway.
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
@@ -537,7 +539,8 @@ export interface CheckoutCart {
 /**
  * Checkout with a gateway that charges in the app: checks that the shop still has the gateway
  * enabled, creates the order unpaid with the gateway's id and title (which empties the cart), then
- * pays it. `order` is the failure object when the gateway is no longer enabled (no order is made,
+ * pays it when the shop's total of the order is the cart's total (`cart.totals`) the shopper
+ * confirmed; another total charges nothing (`total-changed`, the order stays payable). `order` is the failure object when the gateway is no longer enabled (no order is made,
  * the payment is "not-payable") or the shop refused the order (nothing was charged); otherwise the
  * created order, with the payment's outcome.
  */
