@@ -306,19 +306,21 @@ function paymentJson(ctx: Ctx, p: PaypalPayment): Record<string, unknown> {
     intent: p.body.intent,
     state,
     cart: p.token.slice(3),
-    payer: p.executed
-      ? {
-          payment_method: 'paypal',
-          status: 'VERIFIED',
-          payer_info: {
-            email: 'buyer@paypal-sandbox.example',
-            first_name: 'Demo',
-            last_name: 'Buyer',
-            payer_id: p.payerId,
-            country_code: 'US',
-          },
-        }
-      : { payment_method: 'paypal' },
+    // Once the payer approved, PayPal names them (still "created" until the payment is executed).
+    payer:
+      p.executed || p.approved
+        ? {
+            payment_method: 'paypal',
+            status: 'VERIFIED',
+            payer_info: {
+              email: 'buyer@paypal-sandbox.example',
+              first_name: 'Demo',
+              last_name: 'Buyer',
+              payer_id: p.payerId,
+              country_code: 'US',
+            },
+          }
+        : { payment_method: 'paypal' },
     transactions,
     note_to_payer: p.body.note_to_payer ?? null,
     redirect_urls: { return_url: p.returnUrl, cancel_url: p.cancelUrl },
@@ -388,7 +390,13 @@ function createPayment(ctx: Ctx, req: Request): Reply {
 }
 
 function paymentById(ctx: Ctx, id: string): PaypalPayment | Reply {
-  const p = ctx.payments.paypalPayments.get(id);
+  let key = id;
+  try {
+    key = decodeURIComponent(id);
+  } catch {
+    // not an id PayPal handed out
+  }
+  const p = ctx.payments.paypalPayments.get(key);
   if (!p) return paypalError(404, 'INVALID_RESOURCE_ID', 'Requested resource ID was not found.');
   return p;
 }
@@ -468,13 +476,14 @@ export const paymentRoutes: Route[] = [
   }),
   route('POST', /^\/__paypal\/v1\/oauth2\/token$/, paypalToken),
   route('POST', /^\/__paypal\/v1\/payments\/payment$/, createPayment),
-  route('GET', /^\/__paypal\/v1\/payments\/payment\/(PAYID-[A-Z0-9]+)$/, (ctx, req, m) => {
+  // Any payment id is looked up: one PayPal does not know is its 404 INVALID_RESOURCE_ID.
+  route('GET', /^\/__paypal\/v1\/payments\/payment\/([^/]+)$/, (ctx, req, m) => {
     const denied = paypalBearer(ctx, req);
     if (denied) return denied;
     const p = paymentById(ctx, m[1]);
     return 'status' in p ? p : { status: 200, body: paymentJson(ctx, p) };
   }),
-  route('POST', /^\/__paypal\/v1\/payments\/payment\/(PAYID-[A-Z0-9]+)\/execute$/, executePayment),
+  route('POST', /^\/__paypal\/v1\/payments\/payment\/([^/]+)\/execute$/, executePayment),
   route('GET', /^\/__paypal\/checkoutnow$/, checkoutPage),
   route('GET', /^\/__paypal\/checkoutnow\/approve$/, (ctx, req) => {
     const p = paymentByToken(ctx, req);

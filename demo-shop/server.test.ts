@@ -737,6 +737,51 @@ describe('payment stand-ins', () => {
     expect(done.status).toBe(200);
     expect(done.body.state).toBe('approved');
   });
+
+  it('answers a PayPal payment look-up as PayPal does: created until executed, then approved with its sale', async () => {
+    const basic = `Basic ${Buffer.from('demo-paypal-sandbox-client-id:demo-paypal-sandbox-client-secret').toString('base64')}`;
+    const token = await send('POST', '/__paypal/v1/oauth2/token', {
+      headers: { Authorization: basic },
+      form: 'grant_type=client_credentials',
+      key: false,
+    });
+    const bearer = { Authorization: `Bearer ${token.body.access_token}` };
+    const payment = await send('POST', '/__paypal/v1/payments/payment', {
+      headers: bearer,
+      key: false,
+      body: {
+        intent: 'sale',
+        payer: { payment_method: 'paypal' },
+        transactions: [{ amount: { total: '12.34', currency: 'USD' }, description: 'Order' }],
+        redirect_urls: { return_url: 'https://app.example/return', cancel_url: 'https://app.example/cancel' },
+      },
+    });
+    const lookUp = (id: string) =>
+      send('GET', `/__paypal/v1/payments/payment/${id}`, { headers: bearer, key: false });
+    const approval = (payment.body.links.find((l: any) => l.rel === 'approval_url').href as string).replace(
+      SITE,
+      shop.url,
+    );
+    await fetch(approval.replace('/checkoutnow?', '/checkoutnow/approve?'), { redirect: 'manual' });
+    const approved = await lookUp(payment.body.id);
+    expect([approved.status, approved.body.state]).toEqual([200, 'created']);
+    expect(approved.body.payer.payer_info.payer_id).toMatch(/^[A-Z0-9]+$/);
+    await send('POST', `/__paypal/v1/payments/payment/${payment.body.id}/execute`, {
+      headers: bearer,
+      key: false,
+      body: { payer_id: approved.body.payer.payer_info.payer_id },
+    });
+    const executed = await lookUp(payment.body.id);
+    expect(executed.body.state).toBe('approved');
+    expect(executed.body.transactions[0].related_resources[0].sale).toMatchObject({
+      state: 'completed',
+      amount: { total: '12.34', currency: 'USD' },
+    });
+    for (const unknown of ['PAYID-NOSUCHPAYMENT', 'pay-lower-case', 'PAYID%2D1']) {
+      const missing = await lookUp(unknown);
+      expect([missing.status, missing.body.name]).toEqual([404, 'INVALID_RESOURCE_ID']);
+    }
+  });
 });
 
 describe('start-up', () => {

@@ -10,10 +10,16 @@ const phone = cartPhones();
 
 const cardSheet = (page: Page) => page.getByRole('dialog', { name: 'Card payment' });
 
-/** The phone's requests to the gateways' stand-ins that would start a charge. */
+/**
+ * The phone's requests to the gateways' stand-ins that would start a charge (an intent or a PayPal
+ * payment created; not the card sheet's confirming of the intent it was given).
+ */
 async function chargesAsked(client: string): Promise<string[]> {
   return (await shopRequests(client))
-    .filter((r) => r.method === 'POST' && /^\/__(stripe|paypal)\/v1\/(payment_intents|payments)/.test(r.path))
+    .filter(
+      (r) =>
+        r.method === 'POST' && /^\/__(stripe|paypal)\/v1\/(payment_intents|payments\/payment)$/.test(r.path),
+    )
     .map((r) => r.path);
 }
 

@@ -55,18 +55,18 @@ describe('addresses handed to the app', () => {
     const heard: string[] = [];
     const handle = createNativeApprovalWindow().open(
       {
-        url: 'https://paypal.test/approve',
+        url: 'https://paypal.test/approve?token=T',
         paymentId: 'P1',
         returnURL: 'com.mirelo.shop://paypal/return',
         cancelURL: 'com.mirelo.shop://paypal/cancel',
       },
       (address) => heard.push(address),
     );
-    urls.open('com.mirelo.shop://paypal/return?paymentId=P1&PayerID=X');
+    urls.open('com.mirelo.shop://paypal/return?paymentId=P1&token=T&PayerID=X');
     urls.open('com.mirelo.shop://app/cartPage?next=com.mirelo.shop://paypal/return');
     handle.close();
     urls.open('com.mirelo.shop://paypal/cancel?token=T');
-    expect(heard).toEqual(['com.mirelo.shop://paypal/return?paymentId=P1&PayerID=X']);
+    expect(heard).toEqual(['com.mirelo.shop://paypal/return?paymentId=P1&token=T&PayerID=X']);
     expect(toRouter).toEqual([
       'com.mirelo.shop://app/cartPage?next=com.mirelo.shop://paypal/return',
       'com.mirelo.shop://paypal/cancel?token=T',

@@ -51,3 +51,45 @@ export function gatewayAmount(total: unknown, currency: string): GatewayAmount |
   const decimal = exponent === 0 ? digits : `${digits.slice(0, -exponent)}.${digits.slice(-exponent)}`;
   return { minorUnits: Number(units), decimal, exponent, currency };
 }
+
+/** A total the shopper was shown: whole minor units at a number of decimals, and its currency. */
+export interface ShownTotal {
+  units: bigint;
+  decimals: number;
+  /** The currency code shown with it; null when the answer named none. */
+  currency: string | null;
+}
+
+/**
+ * The cart's total as the checkout showed it: `total_price` in whole minor units of the cart's
+ * `currency_minor_unit` (2 when absent), with its `currency_code`; null when it cannot be read.
+ */
+export function shownCartTotal(totals: unknown): ShownTotal | null {
+  if (typeof totals !== 'object' || totals === null || Array.isArray(totals)) return null;
+  const {
+    total_price: price,
+    currency_minor_unit: minor,
+    currency_code: code,
+  } = totals as Record<string, unknown>;
+  const text = typeof price === 'number' && Number.isSafeInteger(price) ? String(price) : price;
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
+  const decimals = minor === undefined || minor === null ? 2 : minor;
+  if (typeof decimals !== 'number' || !Number.isInteger(decimals) || decimals < 0 || decimals > 8)
+    return null;
+  return {
+    units: BigInt(text),
+    decimals,
+    currency: typeof code === 'string' && code.trim() !== '' ? code.trim() : null,
+  };
+}
+
+/**
+ * Whether the amount a gateway would charge is exactly the total the shopper was shown: the same
+ * currency (when the shown total names one) and the same sum, compared in whole minor units.
+ */
+export function chargesShownTotal(charged: GatewayAmount, shown: ShownTotal): boolean {
+  if (shown.currency !== null && shown.currency.toUpperCase() !== charged.currency.trim().toUpperCase())
+    return false;
+  const scale = (n: number) => 10n ** BigInt(n);
+  return BigInt(charged.minorUnits) * scale(shown.decimals) === shown.units * scale(charged.exponent);
+}

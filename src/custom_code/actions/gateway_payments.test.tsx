@@ -44,7 +44,7 @@ function choose(dialogName: string, button: string) {
  * Stripe's intent routes: an intent of the amount and currency asked for (lower case, as Stripe writes
  * it), changed by `hostile` in its create and read answers; reading gives the one created.
  */
-function intentRoutes(hostile: { created?: object; read?: object } = {}) {
+function intentRoutes(hostile: { created?: object; read?: object; paid?: object } = {}) {
   let created: Record<string, unknown> | null = null;
   return fakeGateway({
     'POST /v1/payment_intents': (request) => {
@@ -55,12 +55,26 @@ function intentRoutes(hostile: { created?: object; read?: object } = {}) {
         client_secret: 'pi_123_secret_abc',
         amount: Number(form.get('amount')),
         currency: String(form.get('currency')).toLowerCase(),
+        metadata: form.has('metadata[order_id]') ? { order_id: form.get('metadata[order_id]') } : {},
         status: 'requires_payment_method',
       };
       return { status: 200, body: { ...created, ...hostile.created } };
     },
+    // The sheet confirms the intent with the card given on it.
+    'POST /v1/payment_intents/pi_123/confirm': (request) => {
+      if (!created) return { status: 404, body: {} };
+      const declined = new URLSearchParams(String(request.body)).get('payment_method') !== 'pm_card_visa';
+      if (declined) return { status: 402, body: { error: { code: 'card_declined' } } };
+      created.status = 'succeeded';
+      return { status: 200, body: created };
+    },
     'GET /v1/payment_intents/pi_123': () =>
-      created ? { status: 200, body: { ...created, ...hostile.read } } : { status: 404, body: {} },
+      created
+        ? {
+            status: 200,
+            body: { ...created, ...hostile.read, ...(created.status === 'succeeded' ? hostile.paid : {}) },
+          }
+        : { status: 404, body: {} },
   });
 }
 
@@ -160,7 +174,7 @@ describe('card payments', () => {
     act(() => choose('Card payment', 'Pay'));
     await waitFor(() => expect(cb.failure).toHaveBeenCalledWith('pi_123'));
     expect(cb.success).not.toHaveBeenCalled();
-    expect(requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(requests.map((r) => r.method)).toEqual(['POST', 'POST', 'GET']);
   });
 
   it('an intent of this order that already succeeded with its amount is paid without a sheet', async () => {
@@ -172,6 +186,54 @@ describe('card payments', () => {
     await waitFor(() => expect(cb.success).toHaveBeenCalledWith('pi_123'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it.each([
+    ['names another order', { created: { metadata: { order_id: '8' } } }],
+    ['names no order', { created: { metadata: {} } }],
+    ['already succeeded for another order', { read: { status: 'succeeded', metadata: { order_id: '8' } } }],
+  ])('an intent that %s is no payment of this order: neither shown nor paid', async (_case, hostile) => {
+    intentRoutes(hostile);
+    const cb = spies();
+    await initStripe('pk_test_1');
+    const order = { orderId: '7', total: '12.34', orderKey: 'wc_order_a1' };
+    await stripeCustom('12.34', 'USD', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel, 2, order);
+    await waitFor(() => expect(cb.failure).toHaveBeenCalledWith('pi_123'));
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("the order's intent is asked under a key that carries the order's key", async () => {
+    const requests = intentRoutes();
+    const cb = spies();
+    await initStripe('pk_test_1');
+    const order = { orderId: '7', total: '12.34', orderKey: 'wc_order_a1' };
+    await stripeCustom('12.34', 'USD', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel, 2, order);
+    await screen.findByRole('dialog', { name: 'Card payment' });
+    expect(requests[0].headers['Idempotency-Key']).toBe('mirelo-order-7-wc_order_a1-12.34-usd');
+    expect(new URLSearchParams(String(requests[0].body)).get('metadata[order_id]')).toBe('7');
+    act(() => choose('Card payment', 'Cancel'));
+    await waitFor(() => expect(cb.cancel).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['processing', 'unconfirmed'],
+    ['requires_action', 'failure'],
+  ] as const)(
+    'a completed sheet whose intent Stripe reads back as %s is not paid: %s',
+    async (status, which) => {
+      intentRoutes({ paid: { status } });
+      const cb = { ...spies(), unconfirmed: vi.fn() };
+      await initStripe('pk_test_1');
+      const order = { orderId: '7', total: '12.34' };
+      await stripeCustom(
+        '12.34', 'USD', 'US', cb.success, cb.failure, 'sk_test_1', cb.cancel, 2, order, undefined, cb.unconfirmed,
+      ); // prettier-ignore
+      await screen.findByRole('dialog', { name: 'Card payment' });
+      act(() => choose('Card payment', 'Pay'));
+      await waitFor(() => expect(cb[which]).toHaveBeenCalledWith('pi_123'));
+      expect(cb.success).not.toHaveBeenCalled();
+    },
+  );
 
   it('the sheet shows the amount charged', async () => {
     intentRoutes();
@@ -370,6 +432,29 @@ describe('PayPal checkout', () => {
     expect(cb.failure).not.toHaveBeenCalled();
     expect(leave).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'PayPal checkout' })).toBeNull());
+  });
+
+  it('an approved payment is handed over, and kept, before it is executed', async () => {
+    const requests = paypalRoutes();
+    const cb = spies();
+    const order: string[] = [];
+    let keep: () => void = () => undefined;
+    const kept = vi.fn((paymentId: string) => {
+      order.push(`approved ${paymentId}, ${requests.length} requests`);
+      return new Promise<void>((resolve) => (keep = resolve));
+    });
+    await paypalCustom(null, '12.34', 'USD', cb.success, cb.failure, cb.error, undefined, kept);
+    await approvalOpened();
+    act(() => approval.approve());
+    await waitFor(() => expect(kept).toHaveBeenCalledWith('PAYID-1'));
+    // Nothing is executed until the id is kept.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests.map((r) => new URL(r.url).pathname)).not.toContain(
+      '/v1/payments/payment/PAYID-1/execute',
+    );
+    keep();
+    await waitFor(() => expect(cb.success).toHaveBeenCalledWith('PAYID-1'));
+    expect(order).toEqual(['approved PAYID-1, 2 requests']);
   });
 
   it('cancelling on the approval page reaches the failure callback once and closes the page', async () => {

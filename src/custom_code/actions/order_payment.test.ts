@@ -33,12 +33,33 @@ vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve(
 
 /** PayPal's checkout (a page of the app) is not opened here: what it is handed, and a cancel. */
 const paypalHanded = vi.hoisted(() => [] as { total: string; currency: string }[]);
+/**
+ * What the checkout does next: cancel (the default); or approve the payment of `approve()`'s id,
+ * hand it to the app before executing, and then report it executed (`executed`) or its answer lost.
+ */
+const paypalNext = vi.hoisted(() => ({
+  approve: null as null | (() => Promise<string>),
+  executed: true,
+}));
 vi.mock('./paypal_custom', () => ({
   paypalCustom: vi.fn(
-    async (_context: unknown, total: string, currency: string, ...callbacks: ((id?: string) => void)[]) => {
+    async (
+      _context: unknown,
+      total: string,
+      currency: string,
+      ...callbacks: ((id?: string) => void | Promise<void>)[]
+    ) => {
       paypalHanded.push({ total, currency });
-      callbacks[1]('null');
-      callbacks[3]?.();
+      const [onSuccess, onFailure, , onLeave, onApproved] = callbacks;
+      if (paypalNext.approve) {
+        const paymentId = await paypalNext.approve();
+        await onApproved?.(paymentId);
+        if (paypalNext.executed) await onSuccess(paymentId);
+        else await onFailure(paymentId);
+      } else {
+        await onFailure('null');
+      }
+      await onLeave?.();
     },
   ),
 }));
@@ -60,7 +81,12 @@ const sheet = {
 };
 
 beforeAll(() => {
-  overridePaymentSettings({ stripeApiBase: `${demo.shop.url}/__stripe` });
+  overridePaymentSettings({
+    stripeApiBase: `${demo.shop.url}/__stripe`,
+    paypalApiBase: `${demo.shop.url}/__paypal`,
+    paypalClientId: 'demo-paypal-sandbox-client-id',
+    paypalClientSecret: 'demo-paypal-sandbox-client-secret',
+  });
   setPaymentServices({
     stripe: {
       initialize: () => undefined,
@@ -103,9 +129,10 @@ beforeEach(async () => {
     razorpayOptions: [],
     razorpayOutcome: 'success',
     razorpayPaymentId: 'pay_demo_1',
-    confirmAtGateway: false,
+    confirmAtGateway: true,
   });
   paypalHanded.length = 0;
+  Object.assign(paypalNext, { approve: null, executed: true });
   state = await signedInState();
   await getPaymentGateways();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -287,9 +314,17 @@ describe('paying with Razorpay', () => {
     expect((await orderInShop(id)).status).toBe('processing');
   });
 
-  it("charges in the currency's own minor units when the shop shows fewer decimals", async () => {
+  it("charges in the currency's own minor units when the shop shows other decimals", async () => {
     const cart = await checkoutCart();
-    cart.totals = { ...(cart.totals as object), currency_minor_unit: 0 };
+    // The shop shows three decimals: its cart total is the same sum, in thousandths.
+    const totals = cart.totals as { total_price: string };
+    const thousandths = (units: unknown) => (String(units) === '0' ? '0' : `${String(units)}0`);
+    cart.totals = { ...totals, total_price: thousandths(totals.total_price), currency_minor_unit: 3 };
+    cart.shippingRates = (cart.shippingRates ?? []).map((rate: any) => ({
+      ...rate,
+      price: thousandths(rate.price),
+      currency_minor_unit: 3,
+    }));
     const { order, payment } = await placeOrderAndPay(null, cart, gateway('razorpay'));
     expect(payment).toMatchObject({ status: 'paid' });
     const total = (order as any).total as string;
@@ -575,5 +610,185 @@ describe('a gateway the shop no longer has enabled', () => {
     setHttpClient(null);
     const shopCart = await MireloGroup.getCartCall.call({ token: state.token });
     expect((shopCart.jsonBody as any).items).toHaveLength(1);
+  });
+});
+
+/**
+ * A PayPal payment of the amount made at the demo's stand-in and approved by the payer; executed
+ * there too unless `execute` is false. Gives its id.
+ */
+async function paypalPaymentAtGateway(total: string, currency: string, execute = true): Promise<string> {
+  const base = `${demo.shop.url}/__paypal`;
+  const basic = btoa('demo-paypal-sandbox-client-id:demo-paypal-sandbox-client-secret');
+  const token = (await (
+    await fetch(`${base}/v1/oauth2/token`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${basic}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'grant_type=client_credentials',
+    })
+  ).json()) as { access_token: string };
+  const bearer = { Authorization: `Bearer ${token.access_token}`, 'Content-Type': 'application/json' };
+  const payment = (await (
+    await fetch(`${base}/v1/payments/payment`, {
+      method: 'POST',
+      headers: bearer,
+      body: JSON.stringify({
+        intent: 'sale',
+        payer: { payment_method: 'paypal' },
+        transactions: [{ amount: { total, currency }, description: 'Order' }],
+        redirect_urls: { return_url: 'https://app.test/return', cancel_url: 'https://app.test/cancel' },
+      }),
+    })
+  ).json()) as { id: string; links: { rel: string; href: string }[] };
+  const approval = new URL(payment.links.find((l) => l.rel === 'approval_url')!.href);
+  const approved = await fetch(`${demo.shop.url}/__paypal/checkoutnow/approve${approval.search}`, {
+    redirect: 'manual',
+  });
+  const payerId = new URL(approved.headers.get('location')!).searchParams.get('PayerID');
+  if (execute) {
+    await fetch(`${base}/v1/payments/payment/${payment.id}/execute`, {
+      method: 'POST',
+      headers: bearer,
+      body: JSON.stringify({ payer_id: payerId }),
+    });
+  }
+  return payment.id;
+}
+
+describe('what the shopper confirmed is what is charged', () => {
+  it.each(['stripe', 'ppcp-gateway', 'razorpay'])(
+    '%s: a created order of another total than the cart shown charges nothing and says so',
+    async (id) => {
+      const cart = await checkoutCart();
+      traffic = recordTraffic();
+      // The shop's answers name the order's total as 100.00, the cart showed 44.50.
+      changeAnswers((method, path, body) =>
+        /^wc\/v3\/orders(\/\d+)?$/.test(path) && method !== 'DELETE' && body?.id
+          ? { ...body, total: '100.00' }
+          : undefined,
+      );
+      const { order, payment } = await placeOrderAndPay(null, cart, gateway(id));
+      expect(isOrderCreated(order)).toBe(true);
+      expect(payment).toMatchObject({ status: 'total-changed' });
+      expect(lastToasts().overlay).toMatchObject({
+        text: "The order's total changed, so nothing was charged. You can pay it from My Orders.",
+        success: false,
+      });
+      expect([sheet.shown, paypalHanded.length]).toEqual([0, 0]);
+      setHttpClient(null);
+      const shop = await orderInShop((order as any).id);
+      expect([shop.status, shop.transaction_id]).toEqual(['pending', '']);
+    },
+  );
+
+  it('an order paid from its page is charged only when its total is still the one shown', async () => {
+    const order = await pendingOrder();
+    const id = (order as any).id;
+    const shown = { total: '10.00', currency: 'USD' };
+    expect(await payForOrder(null, id, gateway('razorpay'), shown)).toMatchObject({
+      status: 'total-changed',
+    });
+    expect(sheet.shown).toBe(0);
+    const same = { total: (order as any).total, currency: (order as any).currency };
+    expect((await payForOrder(null, id, gateway('razorpay'), same)).status).toBe('paid');
+  });
+});
+
+describe('paid only when the shop says so', () => {
+  /** The shop answers the order's mark as taken, but its record still waits for the payment. */
+  const markAnsweredPending = (id: unknown) =>
+    changeAnswers((method, path, body) =>
+      method === 'POST' && path === `wc/v3/orders/${id}`
+        ? { ...body, status: 'pending', needs_payment: true, transaction_id: '' }
+        : undefined,
+    );
+
+  it.each(['razorpay', 'ppcp-gateway', 'stripe'])(
+    '%s: a mark answered still pending is unconfirmed; paying again marks it with the same payment',
+    async (id) => {
+      const order = await pendingOrder();
+      const orderId = (order as any).id;
+      if (id === 'ppcp-gateway') {
+        const paymentId = await paypalPaymentAtGateway((order as any).total, 'USD');
+        paypalNext.approve = async () => paymentId;
+      }
+      sheet.results = ['completed'];
+      const requests = markAnsweredPending(orderId);
+      const first = await payForOrder(null, orderId, gateway(id));
+      expect(first.status).toBe('unconfirmed');
+      const paymentId = (first as any).paymentId as string;
+
+      restartApp();
+      setHttpClient(null);
+      const again = await payForOrder(null, orderId, gateway(id));
+      expect(again).toMatchObject({ status: 'paid', paymentId });
+      // One charge: one gateway view, one PayPal checkout, one card intent.
+      expect(sheet.shown + paypalHanded.length).toBe(1);
+      expect(requests.sent('POST', '/__stripe/v1/payment_intents').length).toBeLessThanOrEqual(1);
+      expect(await orderInShop(orderId)).toMatchObject({ status: 'processing', transaction_id: paymentId });
+    },
+  );
+});
+
+describe('a PayPal payment whose outcome was lost', () => {
+  it('executed at PayPal: paying again asks PayPal first and marks it, never a second checkout', async () => {
+    const order = await pendingOrder();
+    const id = (order as any).id;
+    const paymentId = await paypalPaymentAtGateway((order as any).total, 'USD');
+    paypalNext.approve = async () => paymentId;
+    paypalNext.executed = false; // executed at PayPal, its answer and its look-up lost
+    expect((await payForOrder(null, id, gateway('ppcp-gateway'))).status).toBe('cancelled');
+    expect((await orderInShop(id)).status).toBe('pending');
+
+    restartApp();
+    paypalNext.approve = null;
+    expect(await payForOrder(null, id, gateway('ppcp-gateway'))).toMatchObject({ status: 'paid', paymentId });
+    expect(paypalHanded).toHaveLength(1);
+    expect(await orderInShop(id)).toMatchObject({ status: 'processing', transaction_id: paymentId });
+  });
+
+  it('approved but never executed: PayPal took nothing, so paying again opens a new checkout', async () => {
+    const order = await pendingOrder();
+    const id = (order as any).id;
+    const unexecuted = await paypalPaymentAtGateway((order as any).total, 'USD', false);
+    paypalNext.approve = async () => unexecuted;
+    paypalNext.executed = false;
+    await payForOrder(null, id, gateway('ppcp-gateway'));
+
+    const paid = await paypalPaymentAtGateway((order as any).total, 'USD');
+    paypalNext.approve = async () => paid;
+    paypalNext.executed = true;
+    expect(await payForOrder(null, id, gateway('ppcp-gateway'))).toMatchObject({
+      status: 'paid',
+      paymentId: paid,
+    });
+    expect(paypalHanded).toHaveLength(2);
+  });
+});
+
+describe('a card payment still processing', () => {
+  it('is unconfirmed and kept; paying again reads the intent and marks it once it succeeded', async () => {
+    const order = await pendingOrder();
+    const id = (order as any).id;
+    let intentStatus = 'processing';
+    const requests = changeAnswers((method, path, body) =>
+      method === 'GET' && path.startsWith('/__stripe/v1/payment_intents/') && body?.status === 'succeeded'
+        ? { ...body, status: intentStatus }
+        : undefined,
+    );
+    sheet.results = ['completed'];
+    const first = await payForOrder(null, id, gateway('stripe'));
+    expect(first.status).toBe('unconfirmed');
+    expect((await orderInShop(id)).status).toBe('pending');
+
+    restartApp();
+    expect((await payForOrder(null, id, gateway('stripe'))).status).toBe('unconfirmed');
+    intentStatus = 'succeeded';
+    expect(await payForOrder(null, id, gateway('stripe'))).toMatchObject({
+      status: 'paid',
+      paymentId: (first as any).paymentId,
+    });
+    expect(sheet.shown).toBe(1);
+    expect(requests.sent('POST', '/__stripe/v1/payment_intents')).toHaveLength(1);
   });
 });

@@ -1,10 +1,12 @@
 /**
  * Paying an order by card, PayPal or Razorpay without losing money: the order is created first,
- * unpaid; the gateway charges that order's total as the shop states it; on success the order is
- * marked paid ("processing", the payment id as its transaction id). A failed or cancelled payment
- * tells the shopper and leaves the order pending, payable again from its details. A payment never
- * runs twice for the same order: while one runs a second is refused, and once a payment went
- * through only the marking is retried.
+ * unpaid; the gateway charges that order's total as the shop states it, and only when it is the
+ * total the shopper confirmed; on success the order is marked paid ("processing", the payment id as
+ * its transaction id), and counts as paid only when the shop's answer shows it so. A failed or
+ * cancelled payment tells the shopper and leaves the order pending, payable again from its details.
+ * A payment never runs twice for the same order: while one runs a second is refused, and a payment
+ * taken (or possibly taken) stays on the device for its order, so that paying again only marks it:
+ * one whose outcome was not heard is first asked about at its gateway.
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
@@ -13,8 +15,14 @@ import { showCustomToastAddtoCart } from './show_custom_toast_addto_cart';
 import { createOrder, isOrderCreated, type CreateOrderResult } from './create_order';
 import { paypalCustom } from './paypal_custom';
 import { razorpayCustom } from './razorpay_custom';
-import { initStripe, stripeCustom } from './stripe_custom';
-import { gatewayAmount, type GatewayAmount } from './gateway_amount';
+import { initStripe, intentMatches, readPaymentIntent, stripeCustom } from './stripe_custom';
+import {
+  chargesShownTotal,
+  gatewayAmount,
+  shownCartTotal,
+  type GatewayAmount,
+  type ShownTotal,
+} from './gateway_amount';
 import { formatShopPrice } from '../../korvel/custom_functions';
 import {
   forgetTakenPayment,
@@ -22,6 +30,7 @@ import {
   resetTakenPayments,
   takenPaymentFor,
   takenPayments,
+  type TakenPayment,
 } from './taken_payments';
 
 type JsonRecord = Record<string, unknown>;
@@ -40,8 +49,16 @@ export function isAppPaymentGateway(gateway: unknown): boolean {
 export type OrderPaymentOutcome =
   /** Charged and marked paid; `order` is the shop's updated record. */
   | { status: 'paid'; order: JsonRecord; paymentId: string }
-  /** Charged, but the shop did not take the mark: paying again only retries the mark. */
+  /**
+   * Charged (or possibly charged), but the shop's answer does not show the order paid, or the gateway
+   * has not confirmed the payment yet: paying again only retries the mark, never the charge.
+   */
   | { status: 'unconfirmed'; order: JsonRecord; paymentId: string }
+  /**
+   * The shop's total of the order is not the total the shopper confirmed: nothing was charged, the
+   * shopper was told, and the order stays payable with the shop's total.
+   */
+  | { status: 'total-changed'; order: JsonRecord }
   /** The gateway refused or failed; the shopper was told, the order stays payable. */
   | { status: 'failed' }
   /** The shopper cancelled; told as a failed payment, the order stays payable. */
@@ -76,7 +93,12 @@ export function stripeKeys(gateway: JsonRecord): { publishableKey: string; secre
   };
 }
 
-type GatewayResult = { kind: 'success'; paymentId: string } | { kind: 'failure' } | { kind: 'cancel' };
+type GatewayResult =
+  | { kind: 'success'; paymentId: string }
+  /** The gateway may have taken the money but has not confirmed it (a card payment processing). */
+  | { kind: 'unconfirmed'; paymentId: string }
+  | { kind: 'failure' }
+  | { kind: 'cancel' };
 
 /** Runs the gateway for the order's amount and resolves with its one outcome. */
 function charge(
@@ -108,6 +130,9 @@ function charge(
         ? settle({ kind: 'success', paymentId })
         : settle({ kind: 'failure' });
     const failure = () => settle({ kind: 'failure' });
+    const unconfirmed = (paymentId: string) =>
+      paymentId.trim() !== '' ? settle({ kind: 'unconfirmed', paymentId }) : failure();
+    const orderKey = String(order.id ?? '');
     const cancel = () => settle({ kind: 'cancel' });
     const run = async () => {
       switch (gateway.id) {
@@ -123,8 +148,15 @@ function charge(
             keys.secretKey,
             cancel,
             minorUnit,
-            { orderId: String(order.id ?? ''), total: amount },
+            {
+              orderId: orderKey,
+              total: amount,
+              ...(typeof order.order_key === 'string' && order.order_key !== ''
+                ? { orderKey: order.order_key }
+                : {}),
+            },
             formatShopPrice(amount, KVAppState.instance()),
+            unconfirmed,
           );
           return;
         }
@@ -156,6 +188,9 @@ function charge(
               startFailed = true;
             },
             () => (startFailed ? failure() : cancel()),
+            // Kept before PayPal executes it: an answer lost then is settled by asking PayPal.
+            (paymentId) =>
+              recordTakenPayment({ orderId: orderKey, gateway: 'ppcp-gateway', paymentId, pending: true }),
           );
           return;
         }
@@ -193,8 +228,22 @@ export async function markOrderPaid(
     if (!quiet) await showStoreMessage(response);
     return null;
   }
+  // Paid only when the shop's answer says so; an order it still keeps waiting is not marked.
+  if (!showsPaid(response.jsonBody, paymentId)) return null;
   KVAppState.instance().clearOrderDetailCacheKey(String(id));
   return response.jsonBody;
+}
+
+/** Statuses of an order the shop counts as paid. */
+const paidStatuses = new Set(['processing', 'completed', 'on-hold']);
+
+/**
+ * Whether the shop's record shows the order paid with that payment: a paid status (or
+ * `needs_payment` false) and the payment's id as its transaction id.
+ */
+export function showsPaid(order: JsonRecord, paymentId: string): boolean {
+  const paid = paidStatuses.has(String(order.status)) || order.needs_payment === false;
+  return paid && typeof order.transaction_id === 'string' && order.transaction_id === paymentId;
 }
 
 /** Statuses in which the shop still waits for the order's payment. */
@@ -248,25 +297,110 @@ async function markTakenPayment(
   order: JsonRecord,
   taken: { gateway: string; paymentId: string },
   quiet = false,
+  list?: unknown[],
 ): Promise<OrderPaymentOutcome> {
-  const gateways = await MireloGroup.paymentGatewaysCall.call();
-  const list = MireloGroup.paymentGatewaysCall.succeeded(gateways)
-    ? (MireloGroup.paymentGatewaysCall.paymentGatewaysList(gateways.jsonBody) ?? [])
-    : [];
-  const gateway = list.find((entry) => isRecord(entry) && entry.id === taken.gateway) ?? {
-    id: taken.gateway,
-  };
+  const gateway = (list ?? (await shopGateways())).find(
+    (entry) => isRecord(entry) && entry.id === taken.gateway,
+  ) ?? { id: taken.gateway };
   const marked = await markOrderPaid(order, taken.paymentId, gateway, quiet);
   if (!marked) return { status: 'unconfirmed', order, paymentId: taken.paymentId };
   await forgetTakenPayment(String(order.id));
   return { status: 'paid', order: marked, paymentId: taken.paymentId };
 }
 
+/** The shop's gateway list as it reads now (empty when it cannot be read). */
+async function shopGateways(): Promise<unknown[]> {
+  const gateways = await MireloGroup.paymentGatewaysCall.call();
+  return MireloGroup.paymentGatewaysCall.succeeded(gateways)
+    ? [...(MireloGroup.paymentGatewaysCall.paymentGatewaysList(gateways.jsonBody) ?? [])]
+    : [];
+}
+
+/**
+ * How the gateway reports a payment kept before its outcome was known: `taken` (confirmed, of the
+ * order's amount), `not-taken` (the gateway has it unpaid, or knows it not), or `unknown`.
+ */
+async function gatewayReport(
+  order: JsonRecord,
+  taken: TakenPayment,
+  list: unknown[],
+): Promise<'taken' | 'not-taken' | 'unknown'> {
+  const amount = gatewayAmount(
+    order.total,
+    String(order.currency || KVAppState.instance().currencyCode || ''),
+  );
+  if (!amount) return 'unknown';
+  if (taken.gateway === 'ppcp-gateway') {
+    const { lookUpPayPalPayment } = await import('../../platform/payments/paypal_lookup');
+    return lookUpPayPalPayment(taken.paymentId, { total: amount.decimal, currency: amount.currency });
+  }
+  if (taken.gateway === 'stripe') {
+    const gateway = list.find((entry) => isRecord(entry) && entry.id === 'stripe');
+    if (!isRecord(gateway)) return 'unknown';
+    const intent = await readPaymentIntent(taken.paymentId, stripeKeys(gateway).secretKey);
+    if (!intent) return 'unknown';
+    if (intent.status === 'processing') return 'unknown';
+    if (intent.status !== 'succeeded') return 'not-taken';
+    const same = intentMatches(
+      intent,
+      taken.paymentId,
+      String(amount.minorUnits),
+      amount.currency,
+      String(order.id),
+    );
+    return same ? 'taken' : 'unknown';
+  }
+  return 'unknown';
+}
+
+/**
+ * Settles a payment the device holds for the order: one whose outcome the gateway has not told
+ * yet is asked about first; a payment taken is marked on the order. Null when the gateway reports
+ * that it took nothing: the record is forgotten and the order may be charged.
+ */
+async function settleTakenPayment(
+  order: JsonRecord,
+  taken: TakenPayment,
+  quiet = false,
+): Promise<OrderPaymentOutcome | null> {
+  const list = await shopGateways();
+  if (taken.pending) {
+    const report = await gatewayReport(order, taken, list);
+    if (report === 'not-taken') {
+      await forgetTakenPayment(String(order.id));
+      return null;
+    }
+    if (report === 'unknown') return { status: 'unconfirmed', order, paymentId: taken.paymentId };
+    await recordTakenPayment({ orderId: taken.orderId, gateway: taken.gateway, paymentId: taken.paymentId });
+  }
+  return markTakenPayment(order, taken, quiet, list);
+}
+
+async function tellTotalChanged(context: unknown): Promise<void> {
+  await showCustomToastAddtoCart(
+    context,
+    localizationsOf(context).getVariableText(
+      "The order's total changed, so nothing was charged. You can pay it from My Orders.",
+      'تغير إجمالي الطلب، لذلك لم يتم خصم أي مبلغ. يمكنك دفعه من طلباتي.',
+    ),
+    false,
+  );
+}
+
+interface PayOptions {
+  /** The gateway record already looked up in the shop's list. */
+  enabledGateway?: JsonRecord | null;
+  /** The total the shopper confirmed: an order of another total is not charged. */
+  shown?: ShownTotal | null;
+  /** Only a payment the device holds is settled: no gateway opens. */
+  markOnly?: boolean;
+}
+
 async function payOrder(
   context: unknown,
   orderId: number | string,
   gatewayAsked: unknown,
-  enabledGateway: JsonRecord | null = null,
+  options: PayOptions = {},
 ): Promise<OrderPaymentOutcome> {
   const key = String(orderId);
   // A payment taken earlier (in this run or before the app closed) only needs its marking.
@@ -278,7 +412,11 @@ async function payOrder(
   }
   const order = response.jsonBody;
   if (String(order.id) !== key) return { status: 'not-payable' };
-  if (taken) return markTakenPayment(order, taken);
+  if (taken) {
+    const settled = await settleTakenPayment(order, taken);
+    if (settled) return settled;
+  }
+  if (options.markOnly) return { status: 'not-payable', order };
   const customerId = signedInCustomerId();
   if (customerId === null || String(order.customer_id ?? '') !== customerId) return { status: 'not-payable' };
   if (!payableStatuses.has(String(order.status))) return { status: 'not-payable', order };
@@ -289,16 +427,40 @@ async function payOrder(
     await tellPaymentFailed(context);
     return { status: 'failed' };
   }
-  const gateway = enabledGateway ?? (await enabledAppGateway(gatewayAsked));
+  // What the shopper confirmed is what is charged: another total of the shop charges nothing.
+  if (options.shown !== undefined && (options.shown === null || !chargesShownTotal(amount, options.shown))) {
+    await tellTotalChanged(context);
+    return { status: 'total-changed', order };
+  }
+  const gateway = options.enabledGateway ?? (await enabledAppGateway(gatewayAsked));
   if (!gateway) return { status: 'not-payable', order };
+  const gatewayId = String(gateway.id);
   const result = await charge(context, gateway, order, amount);
+  if (result.kind === 'unconfirmed') {
+    // Maybe taken: kept, and asked about at the gateway before the order is marked or charged.
+    await recordTakenPayment({
+      orderId: key,
+      gateway: gatewayId,
+      paymentId: result.paymentId,
+      pending: true,
+    });
+    return { status: 'unconfirmed', order, paymentId: result.paymentId };
+  }
   if (result.kind !== 'success') {
     await tellPaymentFailed(context);
     return { status: result.kind === 'cancel' ? 'cancelled' : 'failed' };
   }
   // Recorded before anything else, so an app closed now only marks the order next time.
-  await recordTakenPayment({ orderId: key, gateway: String(gateway.id), paymentId: result.paymentId });
-  return markTakenPayment(order, { gateway: String(gateway.id), paymentId: result.paymentId });
+  await recordTakenPayment({ orderId: key, gateway: gatewayId, paymentId: result.paymentId });
+  return markTakenPayment(order, { gateway: gatewayId, paymentId: result.paymentId });
+}
+
+/** The total an order showed (its decimal total and currency), as the shopper confirmed it. */
+function shownOrderTotal(shown: { total: unknown; currency: unknown }): ShownTotal | null {
+  const amount = gatewayAmount(shown.total, String(shown.currency ?? ''));
+  if (!amount) return null;
+  const currency = typeof shown.currency === 'string' && shown.currency !== '' ? shown.currency : null;
+  return { units: BigInt(amount.minorUnits), decimals: amount.exponent, currency };
 }
 
 /**
@@ -308,18 +470,41 @@ async function payOrder(
  * the signed-in customer is charged, and only through a gateway the shop lists as enabled (looked up
  * by the id of `gateway`, which may be a gateway record or its id). A payment taken earlier for the
  * order is only marked, without opening a gateway. While a payment runs, another is refused.
+ * `shown`, when given, is the order's total and currency as the shopper saw them: a total of the
+ * shop's that differs charges nothing (`total-changed`).
  */
 export async function payForOrder(
   context: unknown,
   orderId: number | string,
   gateway: unknown,
+  shown?: { total: unknown; currency: unknown },
 ): Promise<OrderPaymentOutcome> {
   if (paymentRunning) return { status: 'in-progress' };
   paymentRunning = true;
   try {
-    return await payOrder(context, orderId, gateway);
+    return await payOrder(context, orderId, gateway, shown ? { shown: shownOrderTotal(shown) } : {});
   } catch {
     // An answer of an unexpected shape never throws out of a tap: nothing was charged by it.
+    return { status: 'not-payable' };
+  } finally {
+    paymentRunning = false;
+  }
+}
+
+/**
+ * Settles a payment the device holds for the order (asks its gateway when its outcome is not known,
+ * marks the order with it) and never charges: `not-payable` when it holds none.
+ */
+export async function markHeldPayment(
+  context: unknown,
+  orderId: number | string,
+): Promise<OrderPaymentOutcome> {
+  if (paymentRunning) return { status: 'in-progress' };
+  if (!(await takenPaymentFor(orderId))) return { status: 'not-payable' };
+  paymentRunning = true;
+  try {
+    return await payOrder(context, orderId, null, { markOnly: true });
+  } catch {
     return { status: 'not-payable' };
   } finally {
     paymentRunning = false;
@@ -335,7 +520,8 @@ export async function markTakenPayments(): Promise<void> {
     if (paymentRunning) return;
     const response = await MireloGroup.orderDetailCall.call({ id: taken.orderId });
     if (!MireloGroup.orderDetailCall.succeeded(response) || !isRecord(response.jsonBody)) continue;
-    await markTakenPayment(response.jsonBody, taken, true);
+    if (String(response.jsonBody.id) !== taken.orderId) continue;
+    await settleTakenPayment(response.jsonBody, taken, true);
   }
 }
 
@@ -353,7 +539,8 @@ export interface CheckoutCart {
 /**
  * Checkout with a gateway that charges in the app: checks that the shop still has the gateway
  * enabled, creates the order unpaid with the gateway's id and title (which empties the cart), then
- * pays it. `order` is the failure object when the gateway is no longer enabled (no order is made,
+ * pays it when the shop's total of the order is the cart's total (`cart.totals`) the shopper
+ * confirmed; another total charges nothing (`total-changed`, the order stays payable). `order` is the failure object when the gateway is no longer enabled (no order is made,
  * the payment is "not-payable") or the shop refused the order (nothing was charged); otherwise the
  * created order, with the payment's outcome.
  */
@@ -399,7 +586,10 @@ async function placeOrder(
   // currency's (a USD shop showing whole dollars); the gateway charges in the currency's own.
   let payment: OrderPaymentOutcome;
   try {
-    payment = await payOrder(context, order.id as number, gateway, enabled);
+    payment = await payOrder(context, order.id as number, gateway, {
+      enabledGateway: enabled,
+      shown: shownCartTotal(cart.totals),
+    });
   } catch {
     payment = { status: 'not-payable' };
   }

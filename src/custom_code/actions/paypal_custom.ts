@@ -17,7 +17,8 @@ export function paypalTransactions(amount: string, currency: string): PayPalTran
  * executed payment's id; `onFailure` the payment id (or "null") when the shopper cancelled on PayPal's
  * page or the execution failed; `onError` when the payment could not be started (the page stays open
  * with a retry, so a later outcome may follow). `onLeave`, when given, is called once the page has
- * closed, whichever way, after any outcome.
+ * closed, whichever way, after any outcome. `onApproved`, when given, gets the id of the payment the
+ * shopper approved before it is executed; the execution waits for it.
  */
 export async function paypalCustom(
   _context: unknown,
@@ -27,6 +28,7 @@ export async function paypalCustom(
   onFailure: (paymentId: string) => void,
   onError: () => void,
   onLeave?: () => void,
+  onApproved?: (paymentId: string) => void | Promise<void>,
 ): Promise<void> {
   const { returnURL, cancelURL } = paypalReturnAddresses(await appSchemeOrigin('paypal'));
   let paypal;
@@ -50,6 +52,7 @@ export async function paypalCustom(
     {
       onSuccess: (params) => onSuccess(String(params.paymentId ?? 'null')),
       onCancel: (params) => onFailure(String(params.paymentId ?? 'null')),
+      onApproved: onApproved ? (paymentId) => onApproved(paymentId) : undefined,
       onError: () => onError(),
       onClosed: () => onLeave?.(),
     },

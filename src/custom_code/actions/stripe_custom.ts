@@ -32,11 +32,20 @@ export interface CardPaymentOrder {
   orderId: string;
   /** The order's total as the shop states it. */
   total: string;
+  /**
+   * The shop's `order_key` of the order: a shop restored from a backup hands out the same ids and
+   * totals again, never the same key.
+   */
+  orderKey?: string;
 }
 
-/** The idempotency key of an order's intent: the same order, total and currency give the same intent. */
+/**
+ * The idempotency key of an order's intent: the same order (id and key), total and currency give
+ * the same intent.
+ */
 export function paymentIntentIdempotencyKey(order: CardPaymentOrder, currency: string): string {
-  return `mirelo-order-${order.orderId}-${order.total}-${currency.toLowerCase()}`;
+  const key = order.orderKey ? `-${order.orderKey}` : '';
+  return `mirelo-order-${order.orderId}${key}-${order.total}-${currency.toLowerCase()}`;
 }
 
 /**
@@ -98,11 +107,23 @@ export async function readPaymentIntent(intentId: string, secretKey: string): Pr
 
 /**
  * Whether an intent is the charge asked for: its id, its `amount` the same whole number of minor
- * units and its `currency` the same code (Stripe writes it in lower case).
+ * units and its `currency` the same code (Stripe writes it in lower case); for an order, also its
+ * `metadata.order_id` that order's id (an intent of another order is no payment of this one).
  */
-export function intentMatches(intent: unknown, id: string, minorUnits: string, currency: string): boolean {
+export function intentMatches(
+  intent: unknown,
+  id: string,
+  minorUnits: string,
+  currency: string,
+  orderId?: string,
+): boolean {
   if (typeof intent !== 'object' || intent === null) return false;
-  const { id: intentId, amount, currency: intentCurrency } = intent as JsonRecord;
+  const { id: intentId, amount, currency: intentCurrency, metadata } = intent as JsonRecord;
+  if (orderId !== undefined) {
+    const named =
+      typeof metadata === 'object' && metadata !== null ? (metadata as JsonRecord).order_id : undefined;
+    if (typeof named !== 'string' || named !== orderId) return false;
+  }
   return (
     intentId === id &&
     typeof amount === 'number' &&
@@ -137,8 +158,11 @@ let paymentRunning = false;
  * second card payment while one runs is refused with `onCancel`. The intent must be of the amount in
  * minor units and the currency asked for, when it is created and again, read from Stripe, before
  * `onSuccess`: an intent of another amount or currency is never presented nor reported as paid
- * (`onFailure`). For an `order`, an intent of that order that Stripe already reports as succeeded is
- * not charged again: `onSuccess` follows at once. `shownAmount` is the amount as the sheet shows it.
+ * (`onFailure`). `onSuccess` follows only when Stripe reports the intent `succeeded`; one still
+ * `processing` ends with `onUnconfirmed` (with its id; `onFailure` when not given): the money may
+ * be taken, the order is not paid yet. For an `order`, an intent of that order that Stripe already
+ * reports as succeeded (or processing) is not charged again: the outcome follows at once.
+ * `shownAmount` is the amount as the sheet shows it.
  */
 export async function stripeCustom(
   amount: string,
@@ -151,6 +175,7 @@ export async function stripeCustom(
   minorUnit?: unknown,
   order?: CardPaymentOrder,
   shownAmount?: string,
+  onUnconfirmed?: (paymentIntentId: string) => void,
 ): Promise<void> {
   if (paymentRunning) {
     onCancel();
@@ -166,6 +191,7 @@ export async function stripeCustom(
   const success = end(onSuccess);
   const failure = end(onFailure);
   const cancel = end(onCancel);
+  const unconfirmed = end(onUnconfirmed ?? onFailure);
   const minor = calculateAmount(amount, minorUnit);
   try {
     const answer = await createPaymentIntent(amount, currency, secretKey, cancel, minorUnit, order);
@@ -177,18 +203,28 @@ export async function stripeCustom(
     const clientSecret = optionalText(intent.client_secret);
     const id = optionalText(intent.id);
     if (!clientSecret || id === undefined) throw new TypeError('No client secret');
-    if (!intentMatches(intent, id, minor, currency)) {
+    const orderId = order?.orderId;
+    if (!intentMatches(intent, id, minor, currency, orderId)) {
       failure(id);
       return;
     }
-    // The charge as Stripe has it now, checked before the order is counted as paid.
-    const charged = async (): Promise<boolean> =>
-      intentMatches(await readPaymentIntent(id, secretKey), id, minor, currency);
+    // The charge as Stripe has it now, checked before the order is counted as paid: only an intent
+    // that succeeded is paid; one still processing may yet be, and is never charged again.
+    const outcome = (now: JsonRecord | null): 'paid' | 'processing' | 'not-paid' => {
+      if (!intentMatches(now, id, minor, currency, orderId)) return 'not-paid';
+      if (now?.status === 'succeeded') return 'paid';
+      return now?.status === 'processing' ? 'processing' : 'not-paid';
+    };
+    const report = (now: JsonRecord | null) => {
+      const result = outcome(now);
+      if (result === 'paid') success(id);
+      else if (result === 'processing') unconfirmed(id);
+      else failure(id);
+    };
     if (order) {
       const now = await readPaymentIntent(id, secretKey);
-      if (now?.status === 'succeeded') {
-        if (intentMatches(now, id, minor, currency)) success(id);
-        else failure(id);
+      if (now?.status === 'succeeded' || now?.status === 'processing') {
+        report(now);
         return;
       }
     }
@@ -206,10 +242,11 @@ export async function stripeCustom(
       ...(shownAmount ? { amountText: shownAmount } : {}),
     });
     void displayPaymentSheet(
-      (paid) =>
-        void charged().then(
-          (ok) => (ok ? success(paid) : failure(paid)),
-          () => failure(paid),
+      () =>
+        // A read-back that got no answer leaves the payment unknown: asked again before any retry.
+        void readPaymentIntent(id, secretKey).then(
+          (now) => (now === null ? unconfirmed(id) : report(now)),
+          () => unconfirmed(id),
         ),
       failure,
       cancel,

@@ -12,6 +12,12 @@ export interface TakenPayment {
   gateway: string;
   /** The gateway's payment id (the order's transaction id once marked). */
   paymentId: string;
+  /**
+   * The gateway's outcome is not known yet (a PayPal payment kept before it is executed, a card
+   * payment still processing): the gateway is asked about this payment before the order is marked
+   * with it or charged again.
+   */
+  pending?: boolean;
 }
 
 /** The preferences key of the list (each entry the JSON text of one `TakenPayment`). */
@@ -25,11 +31,11 @@ function parse(text: string): TakenPayment | null {
   try {
     const value = JSON.parse(text) as Partial<TakenPayment> | null;
     if (!value || typeof value !== 'object') return null;
-    const { orderId, gateway, paymentId } = value;
+    const { orderId, gateway, paymentId, pending } = value;
     if (typeof orderId !== 'string' || typeof gateway !== 'string' || typeof paymentId !== 'string')
       return null;
     if (!orderId || !paymentId) return null;
-    return { orderId, gateway, paymentId };
+    return pending === true ? { orderId, gateway, paymentId, pending } : { orderId, gateway, paymentId };
   } catch {
     return null;
   }

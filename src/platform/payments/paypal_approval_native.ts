@@ -1,18 +1,34 @@
 import { handleAppUrls } from '../app_url';
 import type { PayPalApprovalWindow } from './paypal_checkout';
 
+/** The `token` query parameter of an address (PayPal's approval token), or null. */
+function tokenOf(address: string): string | null {
+  try {
+    return new URL(address).searchParams.get('token');
+  } catch {
+    return null;
+  }
+}
+
 /**
  * PayPal's approval page in the in-app browser (`@capacitor/browser`). The in-app browser does not
  * tell its address, so the return and cancel addresses must be links that open the app (the app's
  * URL scheme, or app links of the return origin); the app hears them as opened addresses, and this
- * window takes its own two before the router sees them.
+ * window takes its own two before the router sees them, and only with this approval's token (another
+ * approval's address, or one without a token, ends nothing).
  */
 export function createNativeApprovalWindow(): PayPalApprovalWindow {
   return {
     open({ url, returnURL, cancelURL }, onAddress) {
       let closed = false;
       const removers: (() => void)[] = [];
-      const ours = (address: string) => address.startsWith(returnURL) || address.startsWith(cancelURL);
+      // Only this approval's own address ends it: the return or cancel address with its token.
+      const token = tokenOf(url);
+      const ours = (address: string) =>
+        (address.startsWith(returnURL) || address.startsWith(cancelURL)) &&
+        token !== null &&
+        token !== '' &&
+        tokenOf(address) === token;
       removers.push(
         handleAppUrls((address) => {
           if (!ours(address)) return false;

@@ -22,6 +22,11 @@ export interface PayPalCheckoutCallbacks {
   onSuccess(params: Record<string, unknown>): void;
   /** Cancelled on PayPal's page (its address's query), or the execution failed (PayPal's answer). */
   onCancel(params: Record<string, unknown>): void;
+  /**
+   * The shopper approved this payment and it is about to be executed: called with its id first, and
+   * the execution waits for it, so the id can be kept before PayPal may take the money.
+   */
+  onApproved?(paymentId: string): void | Promise<void>;
   /** The payment could not be started; the checkout stays open with a retry. */
   onError(error: unknown): void;
   /** The checkout closed (any way); called last, once. */

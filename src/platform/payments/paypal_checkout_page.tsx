@@ -81,6 +81,25 @@ export class PayPalRestClient {
     return { approvalUrl: approval.href, paymentId };
   }
 
+  /** The payment as PayPal reports it now: its answer, or null when none came or it was refused. */
+  async payment(token: string, paymentId: string): Promise<{ found: boolean; payment: unknown } | null> {
+    const response = await ApiManager.instance.makeApiCall({
+      callName: 'PayPal payment',
+      apiUrl: `${this.baseUrl}/v1/payments/payment/${encodeURIComponent(paymentId)}`,
+      callType: ApiCallType.GET,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (response.succeeded && isObject(response.jsonBody)) return { found: true, payment: response.jsonBody };
+    // PayPal names a payment it does not know with 404 INVALID_RESOURCE_ID.
+    if (
+      response.statusCode === 404 &&
+      isObject(response.jsonBody) &&
+      response.jsonBody.name === 'INVALID_RESOURCE_ID'
+    )
+      return { found: false, payment: response.jsonBody };
+    return null;
+  }
+
   /**
    * Executes an approved payment; gives PayPal's answer and whether it went through: only an answer
    * that names this payment with the state "approved" counts as paid.
@@ -196,15 +215,24 @@ function CheckoutPage(props: {
         }
         executing.current = true;
         setPhase('executing');
-        void rest.executePayment(token, paymentId, payerID).then(({ ok, data }) => {
-          if (finished.current) return;
-          if (ok) {
-            callbacks.onSuccess({ payerID, paymentId, token: query.token ?? '', status: 'success', data });
-          } else {
-            callbacks.onCancel(isObject(data) ? data : { message: 'The payment could not be completed' });
+        const kept = (async () => {
+          try {
+            await callbacks.onApproved?.(paymentId);
+          } catch {
+            // Keeping the id is the caller's care; the approved payment is executed all the same.
           }
-          finish();
-        });
+        })();
+        void kept
+          .then(() => rest.executePayment(token, paymentId, payerID))
+          .then(({ ok, data }) => {
+            if (finished.current) return;
+            if (ok) {
+              callbacks.onSuccess({ payerID, paymentId, token: query.token ?? '', status: 'success', data });
+            } else {
+              callbacks.onCancel(isObject(data) ? data : { message: 'The payment could not be completed' });
+            }
+            finish();
+          });
       } else if (address.includes(settings.cancelURL)) {
         handled = true;
         callbacks.onCancel(queryOf(address));

@@ -1,9 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePaymentSettings } from './payment_settings';
+import { createNativeApprovalWindow } from './paypal_approval_native';
 import { createWebApprovalWindow } from './paypal_approval_web';
 import type { PayPalApproval } from './paypal_checkout';
 import { kPayPalReturnChannel, paypalReturnAddresses, type PayPalReturnMessage } from './paypal_return';
+
+const appUrls = vi.hoisted(() => ({ handlers: [] as ((address: string) => boolean)[] }));
+vi.mock('../app_url', async (original) => ({
+  ...(await original<typeof import('../app_url')>()),
+  handleAppUrls: (handler: (address: string) => boolean) => {
+    appUrls.handlers.push(handler);
+    return () => appUrls.handlers.splice(appUrls.handlers.indexOf(handler), 1);
+  },
+}));
+vi.mock('@capacitor/browser', () => ({
+  Browser: { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) },
+}));
 
 const origin = window.location.origin;
 
@@ -129,6 +142,32 @@ describe("PayPal approval window in a browser: the window's own address", () => 
     popup.href = approved; // then the window reaches this approval's own return address
     await vi.waitFor(() => expect(addresses.at(-1)).toBe(approved), { timeout: 5_000 });
     expect(addresses[0]).toBe(ends ? address : approved);
+    handle.close();
+  });
+});
+
+describe('PayPal approval in the in-app browser of a phone', () => {
+  const returnURL = 'com.mirelo.shop://paypal/return';
+  const cancelURL = 'com.mirelo.shop://paypal/cancel';
+  const approval: PayPalApproval = {
+    url: 'https://www.sandbox.paypal.com/checkoutnow?token=EC-9',
+    paymentId: 'PAYID-1',
+    returnURL,
+    cancelURL,
+  };
+
+  it.each([
+    ['its return address with its token', `${returnURL}?paymentId=PAYID-1&token=EC-9&PayerID=P7`, true],
+    ['its cancel address with its token', `${cancelURL}?token=EC-9`, true],
+    ["another approval's return address", `${returnURL}?paymentId=PAYID-2&token=EC-8&PayerID=P7`, false],
+    ['a return address without a token', `${returnURL}?paymentId=PAYID-1&PayerID=P7`, false],
+    ['a cancel address without a token', cancelURL, false],
+  ])('%s: %s ends the checkout only when it is this approval’s', (_case, address, ends) => {
+    appUrls.handlers.length = 0;
+    const heard: string[] = [];
+    const handle = createNativeApprovalWindow().open(approval, (a) => heard.push(a));
+    const taken = appUrls.handlers.some((handler) => handler(address));
+    expect([taken, heard]).toEqual([ends, ends ? [address] : []]);
     handle.close();
   });
 });

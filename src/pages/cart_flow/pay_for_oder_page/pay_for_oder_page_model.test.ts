@@ -81,3 +81,25 @@ test('no gateway chosen: asks for one and sends nothing', async () => {
   expect(toastStore.getSnapshot().top?.text).toBe('Please select payment method!');
   expect(read).not.toHaveBeenCalled();
 });
+
+test('a total the shop changed after the page showed it charges nothing; the page then shows the new one', async () => {
+  const pending = { id: 7, customer_id: 5, status: 'pending', currency: 'USD' };
+  const read = vi
+    .spyOn(MireloGroup.orderDetailCall, 'call')
+    .mockResolvedValueOnce(new ApiCallResponse({ ...pending, total: '9.00' }, {}, 200))
+    .mockResolvedValue(new ApiCallResponse({ ...pending, total: '90.00' }, {}, 200));
+  const gateways = vi.spyOn(MireloGroup.paymentGatewaysCall, 'call');
+  const model = new PayForOderPageModel();
+  model.initState({} as never);
+  model.boundView = { orderDetail: { id: 7 } };
+  await model.readOrder(state);
+  model.choose({ id: 'razorpay', method_title: 'Razorpay' });
+  await model.pay(host, state);
+  expect(toastStore.getSnapshot().overlay?.text).toBe(
+    "The order's total changed, so nothing was charged. You can pay it from My Orders.",
+  );
+  // No gateway was looked up to charge; the page's total is the shop's now.
+  expect(gateways).not.toHaveBeenCalled();
+  expect(model.order?.total).toBe('90.00');
+  expect(read).toHaveBeenCalledTimes(3);
+});

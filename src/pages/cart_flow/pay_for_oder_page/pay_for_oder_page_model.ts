@@ -186,7 +186,10 @@ export class PayForOderPageModel extends KorvelModel<PayForOderPageWidgetProps> 
       await this.tellPaymentFailed(host);
       return;
     }
-    const outcome = await payForOrder(host.texts, id, this.selectdMethod ?? gateway);
+    // What is charged is the total this page shows: the shop's total read again must be the same.
+    await this.readOrder(state);
+    const shown = { total: this.order?.total, currency: this.order?.currency };
+    const outcome = await payForOrder(host.texts, id, this.selectdMethod ?? gateway, shown);
     const paid = outcome.status === 'paid';
     if (gateway === 'razorpay') this.sucessRazorPay = paid;
     else if (gateway === 'stripe') this.sucessStripe = paid;
@@ -215,6 +218,11 @@ export class PayForOderPageModel extends KorvelModel<PayForOderPageWidgetProps> 
             'تم استلام دفعتك. سيظهر ذلك في الطلب بعد تأكيد المتجر.',
           ),
         );
+        return;
+      case 'total-changed':
+        // The shopper was told; the page shows the shop's total now, payable again.
+        this.reading = null;
+        await this.readOrder(state);
         return;
       case 'not-payable':
         if (outcome.order && !kPayableStatuses.has(String(outcome.order.status))) {

@@ -2,7 +2,7 @@ import { updateStatus } from '../../../actions/actions';
 import type { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { payForOrder } from '../../../custom_code/actions/order_payment';
+import { markHeldPayment } from '../../../custom_code/actions/order_payment';
 import { takenPaymentFor } from '../../../custom_code/actions/taken_payments';
 import { calculateTotal, removeHtmlEntities } from '../../../korvel/custom_functions';
 import {
@@ -11,7 +11,8 @@ import {
   type WidgetClassDebugData,
 } from '../../../korvel/debug_util';
 import { KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
-import { ParamType } from '../../../korvel/nav/serialization_util';
+import { pushNamed } from '../../../korvel/nav/nav';
+import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { customerOrder, isRecord, type JsonRecord } from '../../components/order_status/order_record';
 
@@ -144,6 +145,11 @@ export class OrderDetailsPageModel extends KorvelModel<OrderDetailsPageWidgetPro
   private failedKey: string | null = null;
   /** Whether this visit looked for a payment taken and not yet marked on the order. */
   private takenChecked = false;
+  /**
+   * Whether this device holds a payment taken for the order that the shop has not marked yet (null
+   * until looked for): a charged order is never offered for cancelling.
+   */
+  holdsPayment: boolean | null = null;
 
   get sucess(): boolean | null {
     return this._sucess;
@@ -203,14 +209,40 @@ export class OrderDetailsPageModel extends KorvelModel<OrderDetailsPageWidgetPro
   async markTakenPayment(context: unknown, view: OrderView): Promise<boolean> {
     if (this.takenChecked) return false;
     this.takenChecked = true;
-    const taken = await takenPaymentFor(view.id);
-    if (!taken) return false;
-    const outcome = await payForOrder(context, view.id, taken.gateway);
+    this.holdsPayment = (await takenPaymentFor(view.id)) !== null;
+    if (!this.holdsPayment) return false;
+    const outcome = await markHeldPayment(context, view.id);
+    this.holdsPayment = (await takenPaymentFor(view.id)) !== null;
     return outcome.status === 'paid';
   }
 
-  /** Cancels the order at the shop; true when the shop took it (its message shown otherwise). */
+  /** Whether this page's pay page is open (pushed and not yet popped). */
+  private payPageOpen = false;
+
+  /**
+   * "Pay for this order": opens the pay page of the order once; taps while it is open (or being
+   * opened) open no second one, so one order is read and paid by one page.
+   */
+  openPayPage(view: OrderView): void {
+    if (this.payPageOpen) return;
+    this.payPageOpen = true;
+    void pushNamed('PayForOderPage', {
+      orderDetail: serializeParam(view.order, ParamType.JSON) ?? '',
+    }).finally(() => {
+      this.payPageOpen = false;
+    });
+  }
+
+  /**
+   * Cancels the order at the shop; true when the shop took it (its message shown otherwise). An
+   * order this device holds a payment for is not cancelled.
+   */
   async cancelOrder(view: OrderView): Promise<boolean> {
+    if (await takenPaymentFor(view.id)) {
+      this.holdsPayment = true;
+      this.sucess = false;
+      return false;
+    }
     this.sucess = await updateStatus(view.order, 'cancelled');
     return this.sucess;
   }

@@ -4,6 +4,11 @@ import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { AppStateScope } from '../../../korvel/app_state_scope';
 import { OrderDetailsPageWidget } from './order_details_page_widget';
 import { readOrder } from './order_details_page_model';
+import {
+  forgetTakenPayment,
+  recordTakenPayment,
+  resetTakenPayments,
+} from '../../../custom_code/actions/taken_payments';
 
 let state: KVAppState;
 
@@ -109,6 +114,20 @@ describe('the page by status', () => {
     const placed = screen.getByText('6:35 PM | 4-March-2022');
     expect(placed.tagName).toBe('BDI');
     expect(placed.parentElement?.textContent).toBe('Order at 6:35 PM | 4-March-2022');
+  });
+
+  test('a pending order this device took a payment for offers no cancel, only paying (its mark)', async () => {
+    await recordTakenPayment({ orderId: '7', gateway: 'stripe', paymentId: 'pi_taken' });
+    try {
+      await showOrder(order());
+      // The mark is tried first; the shop cannot be reached here, so the payment stays held.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByRole('button', { name: 'Pay for this order' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Cancel Order?' })).toBeNull();
+    } finally {
+      await forgetTakenPayment('7');
+      resetTakenPayments();
+    }
   });
 
   test('a completed order rates every line and offers neither cancel nor pay', async () => {

@@ -58,6 +58,7 @@ export function OrderDetailsPageWidget(props: OrderDetailsPageWidgetProps): Reac
     if (!view) return;
     void model.markTakenPayment(texts, view).then((marked) => {
       if (marked) void model.reload(appState, orderId, () => safeSetState());
+      else safeSetState();
     });
     // Once per order shown; the model itself looks only once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -106,12 +107,8 @@ export function OrderDetailsPageWidget(props: OrderDetailsPageWidgetProps): Reac
               orderNumber={orderId === null ? '1' : String(orderId)}
               price={price}
               countries={appState.allCountrysList}
-              onCancel={cancel}
-              onPay={() =>
-                void pushNamed('PayForOderPage', {
-                  orderDetail: serializeParam(view.order, ParamType.JSON) ?? '',
-                })
-              }
+              onCancel={model.holdsPayment === false ? cancel : null}
+              onPay={() => model.openPayPage(view)}
               onRate={(line) =>
                 void pushNamed('WriteReviewPage', {
                   productDetail: serializeParam(line.item, ParamType.JSON) ?? '',
@@ -137,7 +134,8 @@ function OrderCards(props: {
   orderNumber: string;
   price: (amount: string) => string;
   countries: readonly unknown[];
-  onCancel: () => void;
+  /** Null while the order may hold a payment taken on this device: no cancel is offered then. */
+  onCancel: (() => void) | null;
   onPay: () => void;
   onRate: (line: OrderLineView) => void;
 }): ReactNode {
@@ -160,9 +158,11 @@ function OrderCards(props: {
         </div>
         {view.status === 'pending' ? (
           <div className={styles.pendingActions}>
-            <button type="button" className={styles.cancelText} onClick={props.onCancel}>
-              {texts.getText('ssfg60su')}
-            </button>
+            {props.onCancel ? (
+              <button type="button" className={styles.cancelText} onClick={props.onCancel}>
+                {texts.getText('ssfg60su')}
+              </button>
+            ) : null}
             <AnimateOnPageLoad info={textOnPageLoadAnimation}>
               <button type="button" className={styles.payText} onClick={props.onPay}>
                 {texts.getText('ljska8ls')}

@@ -3,7 +3,9 @@
  * approval page and Razorpay's checkout, so a paid checkout can be walked without the network.
  * Only builds with `VITE_SIMULATED_PAYMENTS=true` include this file.
  */
+import { ApiCallType, ApiManager, BodyType } from '../../../backend/api_requests/api_manager';
 import { mountOverlay } from '../overlay_root';
+import { paymentSettings } from '../payment_settings';
 import { PaymentSheetFrame, buttonStyle, secondaryButtonStyle } from '../payment_view';
 import { createPayPalCheckout } from '../paypal_checkout_page';
 import type { PayPalApprovalWindow } from '../paypal_checkout';
@@ -75,11 +77,11 @@ export function createSimulatedStripeSheet(): StripeSheet {
         throw new Error('Invalid payment sheet settings');
       prepared = settings;
     },
-    presentPaymentSheet() {
+    async presentPaymentSheet() {
       const settings = prepared;
       prepared = null;
-      if (!settings) return Promise.resolve<PaymentSheetResult>('failed');
-      return simulatedSheet<PaymentSheetResult>(
+      if (!settings) return 'failed';
+      const choice = await simulatedSheet<PaymentSheetResult>(
         'Card payment',
         settings.merchantDisplayName,
         [...(settings.amountText ? [`Amount: ${settings.amountText}`] : []), 'Card 4242 4242 4242 4242'],
@@ -90,6 +92,25 @@ export function createSimulatedStripeSheet(): StripeSheet {
         ],
         'canceled',
       );
+      if (choice === 'canceled') return choice;
+      // Like the real sheet, a card given on it confirms the intent at the card gateway.
+      const secret = settings.paymentIntentClientSecret;
+      const intentId = secret.split('_secret_')[0];
+      const response = await ApiManager.instance.makeApiCall({
+        callName: 'Confirm payment intent',
+        apiUrl: `${paymentSettings.stripeApiBase}/v1/payment_intents/${encodeURIComponent(intentId)}/confirm`,
+        callType: ApiCallType.POST,
+        headers: {
+          Authorization: `Bearer ${publishableKey}`,
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        params: {
+          client_secret: secret,
+          payment_method: choice === 'completed' ? 'pm_card_visa' : 'pm_card_chargeDeclined',
+        },
+        bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+      });
+      return choice === 'completed' && response.succeeded ? 'completed' : 'failed';
     },
   };
 }
