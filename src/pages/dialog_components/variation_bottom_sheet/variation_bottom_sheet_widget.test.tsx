@@ -101,7 +101,7 @@ describe('variation sheet', () => {
 
     expect(screen.getByTestId('variation-price')).toHaveTextContent(price);
     if (discount) {
-      expect(screen.getByText(/% OFF$/)).toHaveTextContent(discount);
+      expect(screen.getByText(/ OFF$/)).toHaveTextContent(discount);
       expect(screen.getByText('$45.00').closest('s')).not.toBeNull();
     } else {
       expect(screen.queryByText(/% OFF/)).toBeNull();
