@@ -1,6 +1,7 @@
 // What a shopper sees on a phone, in English and in Arabic: tabs that scroll to their end, menus shown
 // whole, carousels centred and endless, numbers and messages in their own direction.
 import type { Locator, Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
 import { expect, test } from 'vitest';
 import { appUrl, closingPhones, newPhone, newShopper, type Shopper } from './browser';
 import { eventually, shopCart, shopperWith } from './cart_shop';
@@ -344,4 +345,17 @@ test('in Arabic an English value reads left to right and stays beside its label 
   await topPage(page).getByRole('button', { name: 'أضف إلى السلة', exact: true }).click();
   await expectBesideLabel(page.getByRole('dialog').locator('[class*="attributeName"]'));
   expect(values.length).toBeGreaterThanOrEqual(6);
+});
+
+test('the preview refuses to serve a build on a port its site address does not name', async () => {
+  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+  const named = new URL(appUrl).port;
+  const other = String(Number(named) + 10);
+  const preview = spawnSync(
+    'npx',
+    ['vite', 'preview', '--mode', 'demo', '--outDir', dist, '--port', other, '--strictPort'],
+    { env: process.env, encoding: 'utf8', timeout: 20_000 },
+  );
+  expect(preview.status).toBe(1);
+  expect(`${preview.stdout}${preview.stderr}`).toContain(`preview it on port ${named}`);
 });
