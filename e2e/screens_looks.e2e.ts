@@ -249,7 +249,7 @@ function characterBoxes(
   });
 }
 
-test('in Arabic a percentage keeps its sign after its number, and a shop message in a toast reads in its own direction', async () => {
+test('in Arabic a percentage keeps its sign after its number', async () => {
   const page = await signedOutHome('ar');
   const discount = page.getByTestId('home-sale').getByTestId('discount').first();
   const chars = await characterBoxes(discount);
@@ -259,20 +259,35 @@ test('in Arabic a percentage keeps its sign after its number, and a shop message
   expect(sign.left).toBeGreaterThanOrEqual(Math.max(...digits.map((d) => d.right)) - 0.5);
   const word = chars.filter((c) => /[\u0600-\u06ff]/.test(c.char) && c.char !== '٪');
   expect(Math.max(...word.map((c) => c.right))).toBeLessThanOrEqual(Math.min(...digits.map((d) => d.left)));
+});
 
-  // The shop's English answer to a wrong password ends with its question mark at the right.
-  await page.goto(`${appUrl}/signInPage`);
-  const fields = page.getByTestId('sign-in-page').locator('input');
-  await fields.first().fill('demo');
-  await fields.nth(1).fill('wrong-password');
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+test('in Arabic a shop message in a toast reads in its own direction: its full stop at the right', async () => {
+  const page = await signedIn(await newShopper(), 'ar');
+  // The shop refuses the line, as WooCommerce does when its stock ran out meanwhile.
+  await page.route(
+    (url) => url.pathname.endsWith('/wp-json/wc/store/cart/items'),
+    (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              code: 'woocommerce_rest_product_out_of_stock',
+              message: 'You cannot add this product to the cart because it is out of stock.',
+              data: { status: 400 },
+            }),
+          })
+        : route.fallback(),
+  );
+  await pushProductPage(page, 'cafe-creme-mug');
+  await topPage(page).getByRole('button', { name: 'أضف إلى السلة', exact: true }).click();
   const toast = page.getByTestId('toast-top');
   await toast.waitFor();
+  expect(await toast.textContent()).toMatch(/out of stock\.$/);
   const text = await characterBoxes(toast);
-  const mark = text.at(-1)!;
-  expect(mark.char).toBe('?');
-  const lastLine = text.filter((c) => Math.abs(c.top - mark.top) < 2);
-  expect(mark.left).toBeGreaterThanOrEqual(Math.max(...lastLine.map((c) => c.left)) - 0.5);
+  const stop = text.at(-1)!;
+  const lastLine = text.filter((c) => Math.abs(c.top - stop.top) < 2);
+  expect(stop.left).toBeGreaterThanOrEqual(Math.max(...lastLine.map((c) => c.left)) - 0.5);
 });
 
 test('the category tab’s tiles fade in at every visit of the tab', async () => {
