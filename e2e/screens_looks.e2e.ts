@@ -358,8 +358,13 @@ test('in Arabic an English value reads left to right and stays beside its label 
   await expectBesideLabel(topPage(page).locator('[class*="gatewayTitle"]'));
   await pushProductPage(page, 'classic-hoodie');
   await topPage(page).getByRole('button', { name: 'أضف إلى السلة', exact: true }).click();
-  await expectBesideLabel(page.getByRole('dialog').locator('[class*="attributeName"]'));
-  expect(values.length).toBeGreaterThanOrEqual(6);
+  const sheet = page.getByRole('dialog');
+  await expectBesideLabel(sheet.locator('[class*="attributeName"]'));
+  // The chosen values too.
+  await sheet.getByRole('combobox').first().click();
+  await sheet.getByRole('option', { name: 'Black', exact: true }).click();
+  await expectBesideLabel(sheet.getByRole('combobox').first().locator('[class*="value"]'));
+  expect(values.length).toBeGreaterThanOrEqual(7);
 });
 
 test('the preview refuses to serve a build on a port its site address does not name', async () => {

@@ -217,8 +217,9 @@ function itemCss(margin: DirectionalInsets, textStyle: KVTextStyle): CSSProperti
 function ClosedFieldContent(props: { shown: string | null; hintText: string; icon: ReactNode }): ReactNode {
   return (
     <>
+      {/* A value reads in its own direction, on the field's start side. */}
       <span className={props.shown === null ? `${styles.value} ${styles.hint}` : styles.value}>
-        {props.shown ?? props.hintText}
+        <bdi>{props.shown ?? props.hintText}</bdi>
       </span>
       <span className={styles.icon} aria-hidden="true">
         {props.icon}
@@ -242,7 +243,7 @@ function menuItems<T>(
       style={css}
       {...getItemProps({ item, index })}
     >
-      {labels.get(item) ?? ''}
+      <bdi>{labels.get(item) ?? ''}</bdi>
     </li>
   ));
 }
