@@ -102,6 +102,21 @@ test('the Cart tab scrolls: the second package’s rates come out from under the
       (await shopCart(shopper)).shipping_rates[1].shipping_rates.find((rate: any) => rate.selected)
         ?.method_id,
   ).toBe('local_pickup');
+
+  // The other tabs scroll inside their own views: the container has nothing to scroll for them.
+  for (const name of ['Home', 'Category', 'Profile']) {
+    await tab(page, name).click();
+    await page.locator('[data-tab][data-shown="true"]').waitFor();
+  }
+  await page.getByTestId('home-tab').getByTestId('home-blog').waitFor({ state: 'attached' });
+  const overflow = await page
+    .locator('[data-tab]')
+    .evaluateAll((bodies) =>
+      bodies
+        .filter((body) => body.getAttribute('data-tab') !== '2')
+        .map((body) => body.scrollHeight - body.clientHeight),
+    );
+  expect(overflow).toEqual([0, 0, 0]);
 });
 
 /** Whether the element shows whole: taps near its top and its bottom edge land on it. */
