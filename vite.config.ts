@@ -1,8 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import path from 'node:path';
 import { createLogger, defineConfig, loadEnv, type Logger, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoPorts, kShopPaths, loopbackOrigin } from './build/demo_serving';
+import { kSiteAddressFile, previewPortProblem } from './build/preview_address';
 import { siteAddressProblem } from './build/site_address';
 
 /** Refuses a build whose shop address is not https (loopback aside), with the reason. */
@@ -13,6 +16,33 @@ function siteAddressCheck(): Plugin {
     configResolved(config) {
       const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...config.env };
       const problem = siteAddressProblem(String(env.VITE_SITE_URL ?? 'http://127.0.0.1:8787'));
+      if (problem) throw new Error(problem);
+    },
+  };
+}
+
+/**
+ * The build records the site address it was made with beside its files; its preview refuses to start
+ * on a port that address does not name (the app would talk to another origin and no cart change
+ * would go through).
+ */
+function previewOnNamedPort(): Plugin {
+  let siteUrl = '';
+  return {
+    name: 'mirelo-preview-on-named-port',
+    configResolved(config) {
+      if (config.command !== 'build') return;
+      const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...config.env };
+      siteUrl = String(env.VITE_SITE_URL ?? '');
+    },
+    generateBundle() {
+      if (siteUrl) this.emitFile({ type: 'asset', fileName: kSiteAddressFile, source: `${siteUrl}\n` });
+    },
+    configurePreviewServer(server) {
+      const file = path.resolve(server.config.root, server.config.build.outDir, kSiteAddressFile);
+      if (!existsSync(file)) return;
+      const port = server.config.preview.port ?? 4173;
+      const problem = previewPortProblem(readFileSync(file, 'utf8'), port);
       if (problem) throw new Error(problem);
     },
   };
@@ -87,10 +117,11 @@ export default defineConfig(({ mode }) => {
   }
   const proxy = demo ? shopProxy(loopbackOrigin(demo.shop)) : undefined;
   return {
-    plugins: [react(), siteAddressCheck(), ...(demo ? [connectionUses()] : [])],
+    plugins: [react(), siteAddressCheck(), previewOnNamedPort(), ...(demo ? [connectionUses()] : [])],
     customLogger: demo ? demoLogger() : undefined,
     server: { host: '127.0.0.1', port: demo?.app ?? 5173, strictPort: true, proxy },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+    // The demo's preview serves the build on the port its site address names, the app's demo port.
+    preview: { host: '127.0.0.1', port: demo?.app ?? 4173, strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: false },
   };
 });

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FormFieldController } from './form_field_controller';
-import { KorvelDropDown, horizontalMargin } from './korvel_drop_down';
+import { KorvelDropDown, horizontalMargin, placeMenu } from './korvel_drop_down';
 
 const countries = ['India', 'United Arab Emirates', 'Saudi Arabia', 'United Kingdom'];
 
@@ -139,5 +139,32 @@ describe('KorvelDropDown', () => {
 
   it('indents the menu items by the start and end of its margin, never below 0', () => {
     expect(horizontalMargin({ start: -4, end: 12, top: 3 })).toEqual({ start: 0, end: 12 });
+  });
+});
+
+describe('placeMenu', () => {
+  // menu height, search field above the list, space above the field, space below it → placement
+  it.each([
+    ['fits below', 200, 0, 100, 400, { up: false, listMaxHeight: null }],
+    ['fits only above', 200, 0, 500, 100, { up: true, listMaxHeight: null }],
+    [
+      'too tall for both, more room above: list capped above',
+      338,
+      50,
+      250,
+      120,
+      { up: true, listMaxHeight: 196 },
+    ],
+    [
+      'too tall for both, more room below: list capped below',
+      288,
+      0,
+      90,
+      200,
+      { up: false, listMaxHeight: 196 },
+    ],
+    ['hardly any room: one item still shows', 288, 0, 20, 30, { up: false, listMaxHeight: 48 }],
+  ])('%s', (_name, height, chrome, above, below, placement) => {
+    expect(placeMenu(height, chrome, above, below)).toEqual(placement);
   });
 });

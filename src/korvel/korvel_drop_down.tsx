@@ -1,6 +1,7 @@
 import { useCombobox, useSelect } from 'downshift';
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -8,6 +9,7 @@ import {
   type ComponentPropsWithoutRef,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { FormFieldController } from './form_field_controller';
 import type { KVTextStyle } from './korvel_theme';
@@ -124,9 +126,87 @@ function searchInputCss<T>(props: KorvelDropDownProps<T>): CSSProperties {
   return css as CSSProperties;
 }
 
-function menuCss(elevation: number | undefined): CSSProperties {
+/** Where the open menu goes: below the field or above it, and the most its list may take (px). */
+export interface MenuPlacement {
+  up: boolean;
+  listMaxHeight: number | null;
+}
+
+/** Space kept between an open menu and the edge of what shows it. */
+const kMenuEdgeGap = 4;
+/** The least a capped list keeps: one item. */
+const kMinListHeight = 48;
+
+/**
+ * The menu's place for a field with `above` and `below` pixels of visible space on its two sides: below
+ * when the whole menu fits there, else on the roomier side, its list capped so the menu fits that side
+ * (it then scrolls inside itself). `chrome` is the part of the menu that is not the list (a search field).
+ */
+export function placeMenu(menuHeight: number, chrome: number, above: number, below: number): MenuPlacement {
+  const room = (space: number) => Math.max(kMinListHeight, space - kMenuEdgeGap - chrome);
+  if (menuHeight <= below - kMenuEdgeGap) return { up: false, listMaxHeight: null };
+  if (above > below) {
+    return menuHeight <= above - kMenuEdgeGap
+      ? { up: true, listMaxHeight: null }
+      : { up: true, listMaxHeight: room(above) };
+  }
+  return { up: false, listMaxHeight: room(below) };
+}
+
+/**
+ * The part of the screen where `element` can show: the viewport cut by every box around it that clips
+ * its content (a scrolling area, a sheet, a page).
+ */
+function visibleArea(element: HTMLElement): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+    const box = node.getBoundingClientRect();
+    top = Math.max(top, box.top + node.clientTop);
+    bottom = Math.min(bottom, box.top + node.clientTop + node.clientHeight);
+  }
+  return { top, bottom };
+}
+
+/**
+ * Places the open menu so that it shows whole wherever its field sits: measured when it opens, from the
+ * space the boxes around the field leave visible above and below it.
+ */
+function useMenuPlacement(
+  isOpen: boolean,
+  rootRef: RefObject<HTMLDivElement | null>,
+  menuRef: RefObject<HTMLElement | null>,
+  listRef: RefObject<HTMLElement | null>,
+): MenuPlacement {
+  const [placement, setPlacement] = useState<MenuPlacement>({ up: false, listMaxHeight: null });
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const menu = menuRef.current;
+    const list = listRef.current;
+    if (!isOpen || !root || !menu || !list) return;
+    const field = root.getBoundingClientRect();
+    const area = visibleArea(root);
+    // The menu's own height, before any cap of this opening.
+    const previous = list.style.maxHeight;
+    list.style.maxHeight = '';
+    const height = menu.offsetHeight;
+    const chrome = height - list.offsetHeight;
+    list.style.maxHeight = previous;
+    setPlacement(placeMenu(height, chrome, field.top - area.top, area.bottom - field.bottom));
+  }, [isOpen, rootRef, menuRef, listRef]);
+  return isOpen ? placement : { up: false, listMaxHeight: null };
+}
+
+function menuCss(elevation: number | undefined, placement?: MenuPlacement): CSSProperties {
   const level = Math.round(elevation ?? 1);
-  return { boxShadow: level > 0 ? `0 ${level}px ${level * 3}px rgba(0, 0, 0, 0.2)` : 'none' };
+  const shadow = level > 0 ? `0 ${level}px ${level * 3}px rgba(0, 0, 0, 0.2)` : 'none';
+  return placement?.up ? { boxShadow: shadow, top: 'auto', bottom: '100%' } : { boxShadow: shadow };
+}
+
+function listCss(placement: MenuPlacement): CSSProperties | undefined {
+  return placement.listMaxHeight === null ? undefined : { maxHeight: placement.listMaxHeight };
 }
 
 function itemCss(margin: DirectionalInsets, textStyle: KVTextStyle): CSSProperties {
@@ -137,8 +217,9 @@ function itemCss(margin: DirectionalInsets, textStyle: KVTextStyle): CSSProperti
 function ClosedFieldContent(props: { shown: string | null; hintText: string; icon: ReactNode }): ReactNode {
   return (
     <>
+      {/* A value reads in its own direction, on the field's start side. */}
       <span className={props.shown === null ? `${styles.value} ${styles.hint}` : styles.value}>
-        {props.shown ?? props.hintText}
+        <bdi>{props.shown ?? props.hintText}</bdi>
       </span>
       <span className={styles.icon} aria-hidden="true">
         {props.icon}
@@ -162,7 +243,7 @@ function menuItems<T>(
       style={css}
       {...getItemProps({ item, index })}
     >
-      {labels.get(item) ?? ''}
+      <bdi>{labels.get(item) ?? ''}</bdi>
     </li>
   ));
 }
@@ -171,6 +252,8 @@ function PlainDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
   const { controller, hintText, icon, margin, textStyle } = props;
   const { labels, items, selected } = useChoices(props);
 
+  const rootRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLUListElement>(null);
   const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps } = useSelect<T>({
     items,
     selectedItem: selected,
@@ -179,9 +262,10 @@ function PlainDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
       controller.value = selectedItem ?? null;
     },
   });
+  const placement = useMenuPlacement(isOpen, rootRef, menuRef, menuRef);
 
   return (
-    <div className={styles.root}>
+    <div className={styles.root} ref={rootRef}>
       <div
         className={styles.field}
         style={fieldCss(props)}
@@ -195,9 +279,9 @@ function PlainDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
       </div>
       <ul
         className={`${styles.menu} ${styles.list}`}
-        style={menuCss(props.elevation)}
+        style={{ ...menuCss(props.elevation, placement), ...listCss(placement) }}
         hidden={!isOpen}
-        {...getMenuProps({ 'aria-label': props.ariaLabel ?? hintText })}
+        {...getMenuProps({ ref: menuRef, 'aria-label': props.ariaLabel ?? hintText })}
       >
         {isOpen ? menuItems(items, labels, highlightedIndex, getItemProps, itemCss(margin, textStyle)) : null}
       </ul>
@@ -215,6 +299,9 @@ function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
   );
   const inputRef = useRef<HTMLInputElement>(null);
   const toggleRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
 
   const {
     isOpen,
@@ -255,6 +342,8 @@ function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
     },
   });
 
+  const placement = useMenuPlacement(isOpen, rootRef, menuRef, listRef);
+
   useEffect(() => {
     if (isOpen) inputRef.current?.focus();
   }, [isOpen]);
@@ -270,7 +359,7 @@ function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
   });
 
   return (
-    <div className={styles.root}>
+    <div className={styles.root} ref={rootRef}>
       <div
         className={styles.field}
         style={fieldCss(props)}
@@ -286,7 +375,7 @@ function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
           icon={icon}
         />
       </div>
-      <div className={styles.menu} style={menuCss(props.elevation)} hidden={!isOpen}>
+      <div className={styles.menu} style={menuCss(props.elevation, placement)} hidden={!isOpen} ref={menuRef}>
         <div className={styles.searchArea}>
           <input
             className={styles.searchInput}
@@ -305,7 +394,11 @@ function SearchableDropDown<T>(props: KorvelDropDownProps<T>): ReactNode {
             })}
           />
         </div>
-        <ul className={styles.list} {...getMenuProps({ 'aria-label': props.ariaLabel ?? hintText })}>
+        <ul
+          className={styles.list}
+          style={listCss(placement)}
+          {...getMenuProps({ ref: listRef, 'aria-label': props.ariaLabel ?? hintText })}
+        >
           {isOpen
             ? menuItems(items, labels, highlightedIndex, getItemProps, itemCss(margin, textStyle))
             : null}

@@ -1,5 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { KorvelDynamicModels, KorvelModel, usePageState, type KVBuildContext } from './korvel_model';
+import { lazy, Suspense, type ReactNode } from 'react';
+import {
+  KorvelDynamicModels,
+  KorvelModel,
+  useKorvelState,
+  usePageState,
+  type KVBuildContext,
+} from './korvel_model';
 import { createRouter, KVRouteContext, type KVRouteHandle } from './nav/nav';
 import { kvRouteTable } from '../routes';
 
@@ -69,5 +76,55 @@ describe('route visibility', () => {
     act(() => void router.pushNamed('CartPage'));
     act(() => router.pop());
     expect(screen.getByText(/^shown 2 visible true$/)).toBeInTheDocument();
+  });
+});
+
+describe('safeSetState before the first commit', () => {
+  class AnswerModel extends KorvelModel {
+    answer = 'waiting';
+  }
+
+  test('a change that arrives before the view has mounted updates no unmounted view and shows once mounted', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The model outlives the view, as a container's child model does.
+    const shared = new AnswerModel();
+    let model: AnswerModel | null = null;
+    let setState: ((fn?: () => void) => void) | null = null;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let ready = false;
+
+    function Answer() {
+      const state = useKorvelState(AnswerModel, {}, 'component', () => shared);
+      model = state.model;
+      setState = state.safeSetState;
+      return <p>{state.model.answer}</p>;
+    }
+    function Held(): ReactNode {
+      if (!ready) throw held;
+      return null;
+    }
+    const Lazy = lazy(async () => {
+      await held;
+      return { default: Held };
+    });
+
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Answer />
+        <Lazy />
+      </Suspense>,
+    );
+    // The build of the view did not commit: its sibling is still loading. The answer comes in.
+    expect(model).not.toBeNull();
+    act(() => setState!(() => (model!.answer = 'answered')));
+    await act(async () => {
+      ready = true;
+      release();
+      await held;
+    });
+    expect(await screen.findByText('answered')).toBeTruthy();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/hasn't mounted yet/);
+    errors.mockRestore();
   });
 });

@@ -279,12 +279,17 @@ export function useKorvelState<M extends KorvelModel>(
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [shownCount, setShownCount] = useState(1);
   const mounted = useRef(true);
+  // Before its first commit a view cannot be rebuilt (a build that never commits, or an answer that
+  // arrives between a build and its commit): the change is kept and the view rebuilds once mounted.
+  const committed = useRef(false);
+  const rebuildOnMount = useRef(false);
 
   const safeSetState = useMemo(
     () => (fn?: () => void) => {
       if (!mounted.current) return;
       fn?.();
-      rebuild();
+      if (committed.current) rebuild();
+      else rebuildOnMount.current = true;
     },
     [],
   );
@@ -293,6 +298,11 @@ export function useKorvelState<M extends KorvelModel>(
 
   useEffect(() => {
     mounted.current = true;
+    committed.current = true;
+    if (rebuildOnMount.current) {
+      rebuildOnMount.current = false;
+      rebuild();
+    }
     let aware: RouteAware | null = null;
     if (route) {
       let first = true;

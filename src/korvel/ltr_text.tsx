@@ -15,3 +15,20 @@ export function Ltr(props: { children?: ReactNode; className?: string }): ReactN
     </bdi>
   );
 }
+
+/**
+ * A percentage and the text that follows it ("% OFF", "٪ عن"): the number and the sign that opens the
+ * text read together, left to right and isolated ("20٪"), and the rest of the text follows them.
+ */
+export function PercentText(props: { percent: ReactNode; text: string }): ReactNode {
+  const match = /^\s*([%٪])([\s\S]*)$/.exec(props.text);
+  return (
+    <>
+      <Ltr>
+        {props.percent}
+        {match?.[1] ?? ''}
+      </Ltr>
+      {match ? match[2] : props.text}
+    </>
+  );
+}

@@ -115,7 +115,10 @@ export function ToastBanner(props: { text: string; success: boolean }): ReactNod
         aria-hidden="true"
         data-icon={props.success ? 'success' : 'error'}
       />
-      <p className={styles.text}>{props.text}</p>
+      {/* The text reads in its own direction, beside the icon on the page's start side. */}
+      <p className={styles.text}>
+        <bdi>{props.text}</bdi>
+      </p>
     </>
   );
 }
@@ -128,7 +131,14 @@ export function ToastHost(props: { store?: ToastStore }): ReactNode {
   return createPortal(
     <div className={styles.layer}>
       {top !== null && (
-        <div key={top.id} className={styles.top} role="status" aria-live="polite" data-testid="toast-top">
+        <div
+          key={top.id}
+          className={styles.top}
+          role="status"
+          aria-live="polite"
+          data-testid="toast-top"
+          dir="auto"
+        >
           {top.text}
         </div>
       )}

@@ -171,11 +171,25 @@ function tweenScale(api: EmblaCarouselType): void {
   });
 }
 
+/**
+ * How many times the slides are laid out so that the carousel can loop: the slides other than any one
+ * of them must fill the viewport, which two slides of a fraction of the screen do not (the carousel
+ * would then neither centre nor wrap).
+ */
+export function bannerCopies(count: number, fraction: number): number {
+  if (count < 2 || !(fraction > 0)) return 1;
+  let copies = 1;
+  while ((copies * count - 1) * fraction < 1) copies++;
+  return copies;
+}
+
 function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue[] }): ReactNode {
   const { model, update, kind, items } = props;
   const width = useScreenWidth();
   const height = bannerHeight(width);
   const count = items.length;
+  const fraction = viewportFraction(width);
+  const slides = Array.from({ length: bannerCopies(count, fraction) }, () => items).flat();
   // The carousel starts where the model's index stood when it was made; later page changes move the
   // index but keep the options, so the carousel glides on instead of being made anew.
   const [start] = useState(() => Math.min(Math.max(0, model.carouselIndex(kind)), count - 1));
@@ -190,7 +204,7 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
   useEffect(() => {
     if (!api) return;
     const onSelect = () => {
-      model.setCarouselIndex(kind, api.selectedScrollSnap());
+      model.setCarouselIndex(kind, api.selectedScrollSnap() % count);
       update();
     };
     const onScroll = () => tweenScale(api);
@@ -199,19 +213,15 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
     return () => {
       api.off('select', onSelect).off('scroll', onScroll).off('reInit', onScroll);
     };
-  }, [api, model, kind, update]);
+  }, [api, model, kind, update, count]);
 
   const current = model.carouselIndex(kind);
   return (
     <div className={styles.banners} data-testid={`banners-${kind}`}>
       <div className={styles.emblaViewport} ref={viewportRef} style={{ height }}>
         <div className={styles.emblaTrack}>
-          {items.map((banner, index) => (
-            <div
-              key={index}
-              className={styles.slide}
-              style={{ flex: `0 0 ${viewportFraction(width) * 100}%`, height }}
-            >
+          {slides.map((banner, index) => (
+            <div key={index} className={styles.slide} style={{ flex: `0 0 ${fraction * 100}%`, height }}>
               <BannerSlide model={model} banner={banner} />
             </div>
           ))}

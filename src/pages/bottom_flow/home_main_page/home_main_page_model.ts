@@ -30,6 +30,8 @@ export class HomeMainPageModel extends KorvelModel {
   readonly placedTabs = new Set<number>();
   /** How many times the Cart tab has been chosen: its view is made anew each time (a fresh cart). */
   cartShows = 0;
+  /** How many times the Category tab has been chosen: its view is placed anew each time (its tiles fade in). */
+  categoryShows = 0;
 
   override initState(context: KVBuildContext): void {
     this.homeComponentModel = createModel(context, HomeComponentModel);

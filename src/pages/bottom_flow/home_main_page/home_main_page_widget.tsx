@@ -44,9 +44,10 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
   const selected = tabOf(appState.pageIndex);
   const update = () => safeSetState();
 
-  // The Cart tab's view is made anew each time the tab is chosen.
+  // The Category and Cart tabs' views are made anew each time their tab is chosen.
   const lastSelected = useRef<number | null>(null);
   if (lastSelected.current !== selected) {
+    if (selected === 1) model.categoryShows++;
     if (selected === 2) model.cartShows++;
     lastSelected.current = selected;
   }
@@ -60,7 +61,12 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
       case 0:
         return placeChild(model, model.homeComponentModel, <HomeComponentWidget />, update);
       case 1:
-        return placeChild(model, model.categoryComponentModel, <CategoryComponentWidget />, update);
+        return placeChild(
+          model,
+          model.categoryComponentModel,
+          <CategoryComponentWidget key={model.categoryShows} />,
+          update,
+        );
       case 2:
         return placeChild(
           model,

@@ -273,8 +273,8 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                     >
                       <PaymentImagesWidget id={id} />
                     </DynamicChildComponent>
-                    <span className={styles.gatewayTitle} dir="auto">
-                      {String(gateway.method_title ?? '')}
+                    <span className={styles.gatewayTitle}>
+                      <bdi>{String(gateway.method_title ?? '')}</bdi>
                     </span>
                     <span className={selected ? styles.radioOn : styles.radioOff} aria-hidden="true" />
                   </button>

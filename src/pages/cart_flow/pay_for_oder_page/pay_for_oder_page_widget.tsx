@@ -83,8 +83,8 @@ export function PayForOderPageWidget(props: PayForOderPageWidgetProps): ReactNod
                   >
                     <PaymentImagesWidget id={id} />
                   </DynamicChildComponent>
-                  <span className={styles.title} dir="auto">
-                    {String(gateway.method_title ?? '')}
+                  <span className={styles.title}>
+                    <bdi>{String(gateway.method_title ?? '')}</bdi>
                   </span>
                   <span className={chosen ? styles.markChosen : styles.mark} aria-hidden="true">
                     {chosen ? <span className={styles.markDot} /> : null}

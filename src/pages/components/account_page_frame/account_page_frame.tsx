@@ -80,8 +80,8 @@ export function AccountInfoRow(props: {
       <img className={styles.rowIcon} src={`${import.meta.env.BASE_URL}${props.icon}`} alt="" />
       <span className={styles.rowTexts}>
         <span className={styles.rowLabel}>{props.label}</span>
-        <span className={styles.rowValue} dir="auto">
-          {props.value}
+        <span className={styles.rowValue}>
+          <bdi>{props.value}</bdi>
         </span>
       </span>
     </>

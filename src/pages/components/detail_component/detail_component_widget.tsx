@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { HtmlConverter } from '../../../custom_code/widgets/html_converter';
-import { Ltr } from '../../../korvel/ltr_text';
+import { Ltr, PercentText } from '../../../korvel/ltr_text';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { formatPrice, removeHtmlEntities, type JsonRecord } from '../../../korvel/custom_functions';
 import { useRequestOnce } from '../../../korvel/future_builder';
@@ -155,8 +155,7 @@ export function DetailComponentWidget(props: DetailComponentWidgetProps): ReactN
             ) : null}
             {discount !== null ? (
               <span className={styles.discount} data-testid="product-discount">
-                <Ltr>{discount}</Ltr>
-                {loc.getText(form.off)}
+                <PercentText percent={discount} text={loc.getText(form.off)} />
               </span>
             ) : null}
           </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { kLtrClass, Ltr } from '../../../korvel/ltr_text';
+import { kLtrClass, PercentText } from '../../../korvel/ltr_text';
 import { discountPercent, formatShopPrice, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme, TextStyleHelper } from '../../../korvel/korvel_theme';
@@ -33,8 +33,7 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
   const discount =
     percent === null ? null : (
       <span className={styles.discount} data-testid="discount">
-        <Ltr>{percent}</Ltr>
-        {texts.getText(big ? 'votmzinj' : '2alg9xtu')}
+        <PercentText percent={percent} text={texts.getText(big ? 'votmzinj' : '2alg9xtu')} />
       </span>
     );
   const name = removeHtmlEntities(props.name == null || props.name === '' ? 'Name' : props.name);

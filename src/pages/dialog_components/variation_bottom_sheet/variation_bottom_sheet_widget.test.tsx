@@ -82,7 +82,7 @@ describe('variation sheet', () => {
     await choose(user, 'Color', 'Red');
 
     expect(screen.getByTestId('variation-price')).toHaveTextContent('$0.00');
-    expect(screen.queryByText(/% OFF/)).toBeNull();
+    expect(screen.queryByText(/OFF$/)).toBeNull();
     await user.click(addButton());
     expect(topToast()).toBe('Please select variations');
     expect(addToCart).not.toHaveBeenCalled();
@@ -101,10 +101,10 @@ describe('variation sheet', () => {
 
     expect(screen.getByTestId('variation-price')).toHaveTextContent(price);
     if (discount) {
-      expect(screen.getByText(/% OFF$/)).toHaveTextContent(discount);
+      expect(screen.getByText(/OFF$/)).toHaveTextContent(discount);
       expect(screen.getByText('$45.00').closest('s')).not.toBeNull();
     } else {
-      expect(screen.queryByText(/% OFF/)).toBeNull();
+      expect(screen.queryByText(/OFF$/)).toBeNull();
     }
     // The first choice still shows after the sheet rebuilt for the second.
     expect(screen.getByRole('combobox', { name: 'Select Color' })).toHaveTextContent(color);

@@ -12,7 +12,7 @@ import {
 } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { useOnPageLoad } from '../../../korvel/korvel_model';
-import { Ltr } from '../../../korvel/ltr_text';
+import { Ltr, PercentText } from '../../../korvel/ltr_text';
 import { appbarStyles } from '../../components/appbar_parts/appbar_parts';
 import { DynamicChildComponent, useComponentState } from '../../components/component_frame';
 import { QuantityAddRow } from '../../components/quantity_stepper/quantity_stepper';
@@ -121,8 +121,8 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
           const name = asText(attribute.name);
           return (
             <div key={`Key7kp_${slug}`} className={styles.attribute}>
-              <span className={styles.attributeName} dir="auto">
-                {name}
+              <span className={styles.attributeName}>
+                <bdi>{name}</bdi>
               </span>
               <DynamicChildComponent
                 parent={model}
@@ -144,8 +144,7 @@ export function VariationBottomSheetWidget(props: VariationBottomSheetWidgetProp
 
       {percent !== null ? (
         <div className={styles.discount}>
-          <Ltr>{percent}</Ltr>
-          {loc.getText('h8z831pa')}
+          <PercentText percent={percent} text={loc.getText('h8z831pa')} />
         </div>
       ) : null}
       <div className={percent !== null ? `${styles.priceLine} ${styles.afterDiscount}` : styles.priceLine}>

@@ -7,7 +7,7 @@ import { getJsonField } from '../../../korvel/korvel_util';
 import { KVButtonWidget, type KVButtonOptions } from '../../../korvel/korvel_widgets';
 import { safePop } from '../../../korvel/nav/nav';
 import { assetUrl, KVNetworkImage } from '../../../korvel/network_image';
-import { Ltr } from '../../../korvel/ltr_text';
+import { Ltr, PercentText } from '../../../korvel/ltr_text';
 import type { KVAppState } from '../../../app_state';
 import { ChildComponent } from '../../components/component_frame';
 import {
@@ -120,8 +120,7 @@ function ResultRow(props: {
             <Ltr className={styles.struck}>{money(regularPrice)}</Ltr>
             {percent !== null ? (
               <span className={styles.percent}>
-                <Ltr>{percent}</Ltr>
-                {loc.getText('rng28ddd')}
+                <PercentText percent={percent} text={loc.getText('rng28ddd')} />
               </span>
             ) : null}
           </div>

@@ -1,0 +1,101 @@
+// The development server (`vite --mode demo`, as `npm start` runs it) with a demo shop of its own, on
+// ports beside the browser tests' (E2E_APP_PORT + 10, E2E_SHOP_PORT + 10): a shopper's road logs no
+// React warning and asks for no file the app lacks.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { closingPhones, newPhone } from './browser';
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 14173) + 10;
+const shopPort = Number(process.env.E2E_SHOP_PORT ?? 18787) + 10;
+const appUrl = `http://127.0.0.1:${appPort}`;
+// The browser tests' demo settings (the runner's environment), the app's own origin as the site.
+const env = {
+  ...process.env,
+  VITE_SITE_URL: appUrl,
+  VITE_STRIPE_API_BASE: `${appUrl}/__stripe`,
+  VITE_PAYPAL_API_BASE: `${appUrl}/__paypal`,
+  DEMO_APP_PORT: String(appPort),
+  DEMO_SHOP_PORT: String(shopPort),
+  DEMO_PORT_OFFSET: '0',
+};
+const children: ChildProcess[] = [];
+const closeAfterTest = closingPhones();
+
+async function listening(url: string, ms = 60_000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      await fetch(url);
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+beforeAll(async () => {
+  const start = (command: string, args: string[]) =>
+    children.push(spawn(command, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true }));
+  start('node', ['--import', 'tsx', 'demo-shop/server.ts']);
+  start('npx', ['vite', '--mode', 'demo', '--port', String(appPort), '--strictPort']);
+  await listening(`http://127.0.0.1:${shopPort}/wp-json/`);
+  await listening(appUrl);
+}, 90_000);
+
+afterAll(() => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  }
+});
+
+async function push(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => (window as any).__kvNavigation.pushNamed(route, {}), name);
+  await page.waitForFunction((route) => (window as any).__kvNavigation.stack().at(-1)?.name === route, name);
+}
+
+test('home, a product, the cart and checkout on the development server: no React warning, no missing file', async () => {
+  const { context, page } = await newPhone();
+  closeAfterTest(context);
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  context.on('response', (response) => {
+    if (response.status() === 404) problems.push(`404 ${response.url()}`);
+  });
+
+  await page.goto(appUrl, { timeout: 60_000 });
+  const form = page.getByTestId('sign-in-page');
+  await form.getByPlaceholder('Enter username or email').fill('demo', { timeout: 60_000 });
+  await form.getByPlaceholder('Enter password').fill('demo1234');
+  await form.getByRole('button', { name: 'Log In' }).click();
+  await page.waitForFunction(
+    () =>
+      (window as any).__kvNavigation
+        ?.stack()
+        .map((e: any) => e.name)
+        .join() === 'HomeMainPage',
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+  const home = page.getByTestId('home-tab');
+  await home.getByTestId('home-blog').waitFor({ timeout: 30_000 });
+  await home.getByRole('button', { name: 'Matte Lipstick' }).first().click();
+  await page.getByTestId('product-detail-body').waitFor({ timeout: 30_000 });
+  await push(page, 'CartPage');
+  await page.getByTestId('cart-view').last().waitFor();
+  await push(page, 'CheckoutPage');
+  // The last page's reads come in.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  expect(problems.filter((text) => !/Download the React DevTools/.test(text))).toEqual([]);
+}, 120_000);
