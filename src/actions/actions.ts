@@ -6,7 +6,7 @@
 import { KVAppState } from '../app_state';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { MireloGroup } from '../backend/api_requests/api_calls';
-import { finishCartCleanUp } from '../custom_code/actions/cart_cleanup';
+import { finishCartCleanUp, withoutOrderedLines } from '../custom_code/actions/cart_cleanup';
 import { showCustomToastAddtoCart } from '../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../custom_code/actions/show_custom_toast_top';
 import { calculateTotalQuantity } from '../korvel/custom_functions';
@@ -130,7 +130,7 @@ async function recountCart(changed: boolean): Promise<void> {
   if (run !== latestCartCount) return;
   const token = state.token;
   const mark = state.cartChangeMark;
-  const cart = await MireloGroup.getCartCall.call({ token });
+  const cart = withoutOrderedLines(await MireloGroup.getCartCall.call({ token }));
   if (run !== latestCartCount) return;
   let count = '0';
   if (MireloGroup.getCartCall.succeeded(cart)) {

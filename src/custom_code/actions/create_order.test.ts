@@ -97,6 +97,7 @@ describe('createOrder', () => {
       shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '5.00' }],
       coupon_lines: [{ code: 'welcome10' }],
       tax_lines: [{ rate_id: 1, total: '0.00' }],
+      meta_data: [{ key: 'mirelo_checkout_attempt', value: expect.any(String) }],
     });
     expect(order).toMatchObject({ status: 'pending', payment_method: 'cod' });
     expect((order as any).id).toEqual(expect.any(Number));
@@ -173,7 +174,9 @@ describe('createOrder', () => {
     const { cart } = await fillCart();
     const hoodie = await productNamed('Classic Hoodie');
     traffic = recordTraffic();
-    traffic.dropWhen = (method, path) => method === 'DELETE' || path === 'wc/store/cart';
+    // Once the order is made, the cart's changes and reads get no answer.
+    traffic.dropWhen = (method, path) =>
+      traffic.sent('POST', 'wc/v3/orders').length > 0 && (method === 'DELETE' || path === 'wc/store/cart');
     await createOrder(...argsOf(cart));
     traffic.dropWhen = null;
     expect(await cartItems()).toHaveLength(2);

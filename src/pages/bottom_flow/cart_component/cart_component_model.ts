@@ -2,6 +2,7 @@ import { KVAppState } from '../../../app_state';
 import { cartItemCount, deleteCartItem, getPaymentGateways, updateCart } from '../../../actions/actions';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { removeCouponCode } from '../../../custom_code/actions/remove_coupon_code';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import type { KVLocalizations } from '../../../korvel/internationalization';
@@ -186,10 +187,9 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
       this.success = await deleteCartItem(line.key, nonce);
       if (this.success && items.length === 1) {
         const token = KVAppState.instance().token;
-        for (const coupon of coupons) {
-          const code = String((coupon as JsonRecord | null)?.code ?? '');
+        await removeCouponCode(coupons, async (code) => {
           this.removeCouponCopy = await MireloGroup.removeCouponCodeCall.call({ code, nonce, token });
-        }
+        });
       }
       await this.reload();
     });

@@ -85,8 +85,14 @@ describe('Confirm Payment', () => {
       async send(request) {
         sent.push(request);
         const answer = await fetchHttpClient.send(request);
-        if (request.method !== 'POST' || !new URL(request.url).pathname.endsWith('wc/v3/orders'))
-          return answer;
+        const path = new URL(request.url).pathname;
+        if (request.method === 'GET' && path.endsWith('wc/store/cart')) {
+          // The shop's cart read before the order holds the total shown.
+          const cart = JSON.parse(new TextDecoder().decode(answer.bodyBytes));
+          cart.totals.total_price = '0';
+          return { ...answer, bodyBytes: new TextEncoder().encode(JSON.stringify(cart)) };
+        }
+        if (request.method !== 'POST' || !path.endsWith('wc/v3/orders')) return answer;
         const order = JSON.parse(new TextDecoder().decode(answer.bodyBytes));
         return {
           ...answer,
