@@ -316,7 +316,12 @@ function listOrders(ctx: Ctx, req: Request) {
   const page = intParam(q, 'page', 1, { min: 1 });
   const perPage = intParam(q, 'per_page', 10, { min: 1, max: 100 });
   const order = enumParam(q, 'order', ['asc', 'desc'] as const, 'desc');
-  const orderBy = enumParam(q, 'orderby', ['date', 'id', 'include', 'title', 'slug', 'modified'] as const, 'date');
+  const orderBy = enumParam(
+    q,
+    'orderby',
+    ['date', 'id', 'include', 'title', 'slug', 'modified'] as const,
+    'date',
+  );
   const customer =
     q.customer !== undefined && q.customer !== '' ? intParam(q, 'customer', 0, { min: 0 }) : undefined;
   const statusText = textParam(q.status);

@@ -72,7 +72,10 @@ export interface RatesOfPackage {
 
 /** Whether the text is a whole number of minor units ("1250", "0"). */
 function wholeMinorUnits(value: unknown): boolean {
-  return (typeof value === 'string' && /^\d+$/.test(value)) || (Number.isSafeInteger(value) && (value as number) >= 0);
+  return (
+    (typeof value === 'string' && /^\d+$/.test(value)) ||
+    (Number.isSafeInteger(value) && (value as number) >= 0)
+  );
 }
 
 /**
