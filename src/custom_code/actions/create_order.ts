@@ -28,8 +28,8 @@ export type CreateOrderResult = Record<string, unknown> | OrderFailure;
 export type OrderRefusal =
   /** An earlier order's clean-up is unfinished: its lines may still be in the cart. */
   | { kind: 'cleanup' }
-  /** The cart could not be read just before the order. */
-  | { kind: 'cart-unread' }
+  /** The cart could not be read just before the order: `cart` is the answer. */
+  | { kind: 'cart-unread'; cart: ApiCallResponse }
   /** The shop's cart is empty or not the one shown: `cart` is the shop's cart answer. */
   | { kind: 'cart-changed'; cart: ApiCallResponse }
   /** An earlier create's outcome is still unknown (its look-up got no answer). */
@@ -224,7 +224,7 @@ export async function createOrder(
   // The one cart read of the purchase: what is ordered is what the shop's cart holds and was shown.
   const mark = state.cartChangeMark;
   const cart = await MireloGroup.getCartCall.call({ token: state.token });
-  if (!MireloGroup.getCartCall.succeeded(cart)) return refuse({ kind: 'cart-unread' });
+  if (!MireloGroup.getCartCall.succeeded(cart)) return refuse({ kind: 'cart-unread', cart });
   const fresh = cart.jsonBody as JsonRecord;
   const items = MireloGroup.getCartCall.itemsList(fresh) ?? [];
   if (

@@ -1,5 +1,11 @@
 import { KVAppState } from '../../../app_state';
-import { cartItemCount, deleteCartItem, getPaymentGateways, updateCart } from '../../../actions/actions';
+import {
+  cartItemCount,
+  deleteCartItem,
+  getPaymentGateways,
+  signInAgainIfRefused,
+  updateCart,
+} from '../../../actions/actions';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { removeCouponCode } from '../../../custom_code/actions/remove_coupon_code';
@@ -97,19 +103,20 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
 
   /** Asks the cart cache (at each build) and marks the answer's arrival. */
   watchCart(): void {
-    this.cart.watch(KVAppState.instance(), () => {
-      this.requestDone = true;
-      this.rebuild();
-    });
+    this.cart.watch(KVAppState.instance(), this.arrived);
   }
+
+  /** The cart answer arrived; a token the shop refused asks for sign-in again. */
+  private arrived = (response: ApiCallResponse) => {
+    this.requestDone = true;
+    this.rebuild();
+    void signInAgainIfRefused(null, response);
+  };
 
   /** The cart read again; resolves once its answer is the one shown. */
   async reload(): Promise<void> {
     this.requestDone = false;
-    const future = this.cart.reload(KVAppState.instance(), () => {
-      this.requestDone = true;
-      this.rebuild();
-    });
+    const future = this.cart.reload(KVAppState.instance(), this.arrived);
     this.rebuild();
     await future;
   }

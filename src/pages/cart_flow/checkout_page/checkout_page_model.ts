@@ -1,4 +1,10 @@
-import { cartItemCount, getCustomer, internetTost, updateStatus } from '../../../actions/actions';
+import {
+  cartItemCount,
+  getCustomer,
+  internetTost,
+  signInAgainIfRefused,
+  updateStatus,
+} from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
@@ -104,9 +110,11 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     this.paymentImagesModels.dispose();
   }
 
-  private arrived = () => {
+  private arrived = (response: ApiCallResponse) => {
     this.requestDone = true;
     this.rebuild();
+    // A token the shop refused asks for sign-in again.
+    void signInAgainIfRefused(null, response);
   };
 
   watchCart(): void {
@@ -442,6 +450,8 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       );
       return;
     }
+    // The shop refused the token: sign-in again, not a failure that a retry could mend.
+    if (why?.kind === 'cart-unread' && (await signInAgainIfRefused(texts, why.cart))) return;
     if (why?.kind === 'cleanup') {
       this.watchCart();
       await showCustomToastTop(
