@@ -317,7 +317,17 @@ abstract class ListCall extends StoreCall {
     const rest = await Promise.all(Array.from({ length: pages - 1 }, (_, k) => page(k + 2)));
     const failed = rest.find((response) => !this.succeeded(response));
     if (failed) return failed;
-    const list = [first, ...rest].flatMap((response) => response.jsonBody as unknown[]);
+    // A list that changed between the pages' reads can give an item on two pages: listed once.
+    const seen = new Set<unknown>();
+    const list = [first, ...rest]
+      .flatMap((response) => response.jsonBody as unknown[])
+      .filter((item) => {
+        const id = isObject(item) ? item.id : undefined;
+        if (id === undefined || id === null) return true;
+        if (seen.has(id)) return false;
+        seen.add(id);
+        return true;
+      });
     return ApiCallResponse.ofJson(list, first.headers, first.statusCode);
   }
 }
