@@ -135,7 +135,13 @@ describe('one order per cart', () => {
     // The shop answers again: Confirm finishes the clean-up, then orders the new line alone.
     await clearFaults(client);
     await confirm(page);
-    await page.getByText('Your order has been received').waitFor();
+    // The checkout showed the cart with the ordered line left out, its totals still the shop's: when
+    // the clean-up ends only now, the shop's cart differs from the one shown and is shown instead.
+    const placed = page.getByText('Your order has been received');
+    const changed = page.getByText('Your cart has changed, so nothing was ordered.', { exact: false });
+    await placed.or(changed).first().waitFor();
+    if (!(await placed.isVisible())) await confirm(page);
+    await placed.waitFor();
     const [latest] = await shopOrders(shopper);
     expect(latest.line_items.map((line: any) => line.quantity)).toEqual([1]);
     expect(latest.line_items[0].name).not.toContain('Bluetooth');
