@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { clearFaults, setFault } from './browser';
+import { appUrl, clearFaults, setFault, shopUrl, type Shopper } from './browser';
 import {
   addShopItem,
   cartPhones,
@@ -10,7 +10,7 @@ import {
   shopOrders,
   shopperWith,
 } from './cart_shop';
-import { onTop, proceedToCheckout, tab, topPage } from './road';
+import { onTop, proceedToCheckout, signInToHome, stored, tab, topPage } from './road';
 
 const phone = cartPhones();
 
@@ -147,5 +147,49 @@ describe('one order per cart', () => {
     expect(latest.line_items[0].name).not.toContain('Bluetooth');
     expect(await shopOrders(shopper)).toHaveLength(2);
     expect((await shopCart(shopper)).items).toEqual([]);
+  });
+});
+
+describe('accounts', () => {
+  async function tokenOf(shopper: Shopper): Promise<string> {
+    const res = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: shopper.username, password: shopper.password }),
+    });
+    return String((await res.json()).token);
+  }
+
+  /** The app signed in as the shopper, then its stored token replaced and the app started again. */
+  async function restartWithToken(shopper: Shopper, token: (own: string) => Promise<string>) {
+    const { page } = await phone();
+    await page.goto(appUrl);
+    await signInToHome(page, shopper);
+    const own = (await stored(page, '__secure__.kv_token')) ?? '';
+    expect(own).not.toBe('');
+    const next = await token(own);
+    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.__secure__.kv_token', t), next);
+    await page.goto(appUrl);
+    return page;
+  }
+
+  test("a token of another user than the stored customer signs out and asks for sign-in; that user's cart is untouched", async () => {
+    const shopper = await shopperWith([['jump-rope', 1]]);
+    const other = await shopperWith([['cafe-creme-mug', 1]]);
+    const page = await restartWithToken(shopper, () => tokenOf(other));
+    await onTop(page, 'SignInPage');
+    expect(await stored(page, '__secure__.kv_token')).toBeNull();
+    expect((await shopCart(other)).items.map((line: any) => line.quantity)).toEqual([1]);
+  });
+
+  test('a token the shop refuses on the cart asks for sign-in again, not a retry', async () => {
+    const shopper = await shopperWith([['jump-rope', 1]]);
+    // Still readable, with an unexpired date, but its signature is no longer the shop's.
+    const page = await restartWithToken(shopper, async (own) => own.slice(0, -6) + 'AAAAAA');
+    await onTop(page, 'HomeMainPage');
+    await tab(page, 'Cart').click();
+    await page.getByText('Please log in first').waitFor();
+    await onTop(page, 'SignInPage');
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
   });
 });
