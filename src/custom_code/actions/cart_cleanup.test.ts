@@ -118,6 +118,18 @@ describe('the clean-up after an order', () => {
       variation: [],
     });
     expect((await cart()).items[0].quantity).toBe(3);
+    // The lowering's answer is lost once, after the shop took it: it is not lowered twice.
+    let lost = false;
+    setHttpClient({
+      async send(request) {
+        const answer = await fetchHttpClient.send(request);
+        if (lost || request.method !== 'PUT') return answer;
+        lost = true;
+        throw new TypeError('fetch failed');
+      },
+    });
+    expect(await finishCartCleanUp()).toBe(false);
+    passAll();
     expect(await finishCartCleanUp()).toBe(true);
     expect((await cart()).items.map((l) => [l.name, l.quantity])).toEqual([['Oxford Shirt', 1]]);
   });

@@ -14,10 +14,14 @@ import { deleteCartItem } from './delete_cart_item';
 import { removeCouponCode } from './remove_coupon_code';
 import { decodeSignInToken } from './token_validater';
 
-/** An ordered line still in the cart: its key and the quantity ordered (null: unknown). */
+/**
+ * An ordered line still in the cart: its key and the quantity ordered (null: unknown); `target`,
+ * once the line is being lowered, the quantity it is lowered to.
+ */
 interface OrderedLine {
   key: string;
   quantity: number | null;
+  target?: number;
 }
 
 /** What is left to take out of one customer's cart. */
@@ -48,7 +52,8 @@ function orderedLines(value: unknown): OrderedLine[] {
   return value.flatMap((entry): OrderedLine[] => {
     if (typeof entry === 'string' && entry !== '') return [{ key: entry, quantity: null }];
     if (!isRecord(entry) || typeof entry.key !== 'string' || entry.key === '') return [];
-    return [{ key: entry.key, quantity: cartQuantity(entry.quantity) }];
+    const target = cartQuantity(entry.target);
+    return [{ key: entry.key, quantity: cartQuantity(entry.quantity), ...(target ? { target } : {}) }];
   });
 }
 
@@ -140,6 +145,8 @@ async function run(customer: string, nonceGiven: string | null): Promise<boolean
       const item = items.find((entry) => entry.key === line.key);
       if (!item) return false;
       const now = cartQuantity(item.quantity);
+      // Lowered already (its answer was lost after the shop took it): done.
+      if (line.target !== undefined && now === line.target) return false;
       if (line.quantity !== null && now !== null && now > line.quantity) {
         lowered.set(line.key, { id: String(item.id ?? ''), quantity: now - line.quantity });
       }
@@ -155,6 +162,11 @@ async function run(customer: string, nonceGiven: string | null): Promise<boolean
   };
   await deleteCartItem([...job.lines], async (key) => {
     const lower = lowered.get(key);
+    if (lower) {
+      const line = job.lines.find((entry) => entry.key === key);
+      if (line) line.target = lower.quantity;
+      await save();
+    }
     const response = lower
       ? await MireloGroup.updateCartCall.call({
           id: lower.id,
