@@ -269,6 +269,11 @@ function createOrder(ctx: Ctx, req: Request) {
     checkCoupons: true,
     customerNote: textParam(q.customer_note),
   });
+  order.meta = list(q.meta_data, 'meta_data').map((m, i) => ({
+    id: order.id * 100 + 90 + i,
+    key: String(m.key ?? ''),
+    value: typeof m.value === 'string' ? m.value : JSON.stringify(m.value ?? ''),
+  }));
   ctx.state.nextOrderId++;
   ctx.state.orders.set(order.id, order);
   for (const code of couponCodes) {
@@ -311,6 +316,12 @@ function listOrders(ctx: Ctx, req: Request) {
   const page = intParam(q, 'page', 1, { min: 1 });
   const perPage = intParam(q, 'per_page', 10, { min: 1, max: 100 });
   const order = enumParam(q, 'order', ['asc', 'desc'] as const, 'desc');
+  const orderBy = enumParam(
+    q,
+    'orderby',
+    ['date', 'id', 'include', 'title', 'slug', 'modified'] as const,
+    'date',
+  );
   const customer =
     q.customer !== undefined && q.customer !== '' ? intParam(q, 'customer', 0, { min: 0 }) : undefined;
   const statusText = textParam(q.status);
@@ -319,8 +330,11 @@ function listOrders(ctx: Ctx, req: Request) {
   if (customer !== undefined) orders = orders.filter((o) => o.customerId === customer);
   if (statuses) orders = orders.filter((o) => statuses.includes(o.status));
   const dir = order === 'asc' ? 1 : -1;
+  const when = (o: (typeof orders)[number]) => (orderBy === 'modified' ? o.dateModified : o.dateCreated);
   orders.sort((a, b) =>
-    a.dateCreated === b.dateCreated ? (a.id - b.id) * dir : (a.dateCreated < b.dateCreated ? -1 : 1) * dir,
+    orderBy === 'id' || orderBy === 'include' || when(a) === when(b)
+      ? (a.id - b.id) * dir
+      : (when(a) < when(b) ? -1 : 1) * dir,
   );
   const { slice, headers } = paginate(orders, page, perPage);
   return json(

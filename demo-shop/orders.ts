@@ -293,7 +293,7 @@ export function orderJson(state: ShopState, order: Order): JsonObject {
     date_paid: order.datePaid,
     cart_hash: '',
     number: String(order.id),
-    meta_data: [],
+    meta_data: (order.meta ?? []).map((m) => ({ ...m })),
     line_items: order.lines.map((l) => ({
       id: l.id,
       name: l.name,

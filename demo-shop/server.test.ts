@@ -488,6 +488,31 @@ describe('orders', () => {
     expect(mine.headers.get('x-wp-total')).toBe(String(mine.body.length));
   });
 
+  it("keeps an order's meta data and lists the customer's orders newest first, as ordered", async () => {
+    const mug = await productId('cafe-creme-mug');
+    const made = [];
+    for (const marker of ['first', 'second']) {
+      const created = await send('POST', '/wp-json/wc/v3/orders', {
+        body: {
+          customer_id: 2,
+          line_items: [{ product_id: mug, quantity: 1 }],
+          meta_data: [{ key: 'checkout_marker', value: marker }],
+        },
+      });
+      expect(created.body.meta_data).toEqual([
+        { id: expect.any(Number), key: 'checkout_marker', value: marker },
+      ]);
+      made.push(created.body.id);
+    }
+    const ids = async (query: string) =>
+      (await send('GET', `/wp-json/wc/v3/orders?customer=2&per_page=2&${query}`)).body.map((o: any) => o.id);
+    expect(await ids('orderby=date&order=desc')).toEqual([made[1], made[0]]);
+    expect(await ids('orderby=id&order=desc')).toEqual([made[1], made[0]]);
+    const listed = (await send('GET', '/wp-json/wc/v3/orders?customer=2&per_page=1')).body[0];
+    expect(listed.meta_data.map((m: any) => m.value)).toEqual(['second']);
+    expectShopError(await send('GET', '/wp-json/wc/v3/orders?orderby=price'), 400, 'rest_invalid_param');
+  });
+
   it.each<[string, Record<string, unknown>, number, string]>([
     [
       'an unknown product',

@@ -262,4 +262,6 @@ export interface Order {
   couponLines: OrderCouponLine[];
   /** Whether the stock of its lines has been taken. */
   stockReduced: boolean;
+  /** The order's own meta data, as the REST interface takes and gives it. */
+  meta?: { id: number; key: string; value: string }[];
 }

@@ -286,12 +286,22 @@ describe('the order and the cart after it', () => {
       ['cafe-creme-mug', 1],
       ['jump-rope', 1],
     ]);
-    // The order reaches the shop; nothing of the cart does after it.
+    // The order reaches the shop (after the purchase's own read of the cart); nothing of the cart
+    // does after it.
     await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
-    await setFault(client, { method: 'GET', path: 'wc/store/cart', kind: 'drop' });
+    let ordered = false;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/wc/v3/orders'))
+        ordered = true;
+    });
+    const cartRead = (url: URL) => url.pathname.endsWith('/wp-json/wc/store/cart');
+    await page.route(cartRead, (route) =>
+      ordered && route.request().method() === 'GET' ? route.abort('connectionreset') : route.fallback(),
+    );
     await placeCashOrder(page);
     expect((await shopCart(shopper)).items).toHaveLength(2);
     await clearFaults(client);
+    await page.unroute(cartRead);
     await page.getByRole('button', { name: 'View My Order' }).click();
     await onTop(page, 'MyOrdersPage');
     await page.goBack();

@@ -200,6 +200,13 @@ describe('customer, gateways and countries', () => {
     expect(state.userDetail).toEqual({ id: 987654 });
   });
 
+  it("a token of another user than the stored customer signs out, and that user's cart is not read", async () => {
+    state.userDetail = { id: 3 };
+    expect(await getCustomer()).toBe(false);
+    expect([state.isLogin, state.token, state.cartCount]).toEqual([false, '', '0']);
+    expect(traffic.requests).toEqual([]);
+  });
+
   it.each([
     [400, 'woocommerce_rest_invalid_id', false],
     [401, 'jwt_auth_invalid_token', false],

@@ -6,9 +6,10 @@
 import { KVAppState } from '../app_state';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { MireloGroup } from '../backend/api_requests/api_calls';
-import { finishCartCleanUp } from '../custom_code/actions/cart_cleanup';
+import { finishCartCleanUp, withoutOrderedLines } from '../custom_code/actions/cart_cleanup';
 import { showCustomToastAddtoCart } from '../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../custom_code/actions/show_custom_toast_top';
+import { tokenOfAnotherUser } from '../custom_code/actions/token_validater';
 import { calculateTotalQuantity } from '../korvel/custom_functions';
 import { KVLocalizations } from '../korvel/internationalization';
 import { pushNamed } from '../korvel/nav/nav';
@@ -48,6 +49,22 @@ async function askToSignIn(context: unknown): Promise<false> {
 
 function refusedCredentials(response: ApiCallResponse): boolean {
   return response.statusCode === 401 || response.statusCode === 403;
+}
+
+/** The cart answers whose refused token has been answered with the sign-in already. */
+const askedFor = new WeakSet<ApiCallResponse>();
+
+/**
+ * A cart read that the shop refused for its token (401 or 403, such as "jwt_auth_invalid_token"):
+ * asks for sign-in again, once per answer, as an add to cart does; true when it asked.
+ */
+export async function signInAgainIfRefused(context: unknown, response: ApiCallResponse): Promise<boolean> {
+  const status = errorStatus(response);
+  if (response.isNoAnswer || (status !== 401 && status !== 403)) return false;
+  if (KVAppState.instance().token === '' || askedFor.has(response)) return askedFor.has(response);
+  askedFor.add(response);
+  await askToSignIn(context);
+  return true;
 }
 
 /**
@@ -133,7 +150,7 @@ async function recountCart(changed: boolean): Promise<void> {
   if (run !== latestCartCount) return;
   const token = state.token;
   const mark = state.cartChangeMark;
-  const cart = await MireloGroup.getCartCall.call({ token });
+  const cart = withoutOrderedLines(await MireloGroup.getCartCall.call({ token }));
   if (run !== latestCartCount) return;
   let count = '0';
   if (MireloGroup.getCartCall.succeeded(cart)) {
@@ -236,6 +253,16 @@ function customerRefused(response: ApiCallResponse): boolean {
 export async function getCustomer(): Promise<boolean> {
   const state = KVAppState.instance();
   const id = (state.userDetail as { id?: unknown } | null)?.id;
+  if (tokenOfAnotherUser(state.token, id)) {
+    // The token is another shopper's: this device's sign-in ends (its token and cart with it), and
+    // the start asks for sign-in.
+    state.isLogin = false;
+    state.token = '';
+    state.clearCartCache();
+    state.cartCount = '0';
+    state.update();
+    return false;
+  }
   const response = await MireloGroup.getCustomerCall.call({ userId: String(id ?? '') });
   // An answer for a customer who is no longer the signed-in one (signed out meanwhile) changes nothing.
   if ((state.userDetail as { id?: unknown } | null)?.id !== id) return false;

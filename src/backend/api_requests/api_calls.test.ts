@@ -259,11 +259,31 @@ describe('lists read whole: variations, reviews and coupons', () => {
     expect(server.requests.length).toBe(before + 1);
   });
 
-  it('asks no more than 50 pages, whatever the shop names', async () => {
-    server.reply({
-      headers: { 'content-type': 'application/json', 'x-wp-totalpages': '100000' },
-      body: '[{"id":1}]',
+  it.each([
+    ['variations', () => g.productVariationsCall.call({ id: 42 })],
+    ['reviews', () => g.productReviewCall.call({ id: 42 })],
+    ['coupons', () => g.couponCodeCall.call()],
+  ])('%s: an item on two pages (the list changed between the reads) is listed once', async (_n, call) => {
+    // An item added before page 2 was read moves the last of page 1 onto page 2.
+    server.reply((request) => {
+      const page = Number(new URL(request.url, server.url).searchParams.get('page') ?? '1');
+      const ids = page === 1 ? [1, 2, 3] : [3, 4, { id: null }];
+      return {
+        headers: { 'content-type': 'application/json', 'x-wp-totalpages': '2' },
+        body: JSON.stringify(ids.map((id) => (typeof id === 'number' ? { id } : id))),
+      };
     });
+    const response = await call();
+    expect(response.jsonBody).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: null }]);
+  });
+
+  it('asks no more than 50 pages, whatever the shop names', async () => {
+    server.reply((request) => ({
+      headers: { 'content-type': 'application/json', 'x-wp-totalpages': '100000' },
+      body: JSON.stringify([
+        { id: Number(new URL(request.url, server.url).searchParams.get('page') ?? '1') },
+      ]),
+    }));
     const before = server.requests.length;
     const response = await g.productReviewCall.call({ id: 42 });
     expect(server.requests.length).toBe(before + 50);

@@ -317,7 +317,17 @@ abstract class ListCall extends StoreCall {
     const rest = await Promise.all(Array.from({ length: pages - 1 }, (_, k) => page(k + 2)));
     const failed = rest.find((response) => !this.succeeded(response));
     if (failed) return failed;
-    const list = [first, ...rest].flatMap((response) => response.jsonBody as unknown[]);
+    // A list that changed between the pages' reads can give an item on two pages: listed once.
+    const seen = new Set<unknown>();
+    const list = [first, ...rest]
+      .flatMap((response) => response.jsonBody as unknown[])
+      .filter((item) => {
+        const id = isObject(item) ? item.id : undefined;
+        if (id === undefined || id === null) return true;
+        if (seen.has(id)) return false;
+        seen.add(id);
+        return true;
+      });
     return ApiCallResponse.ofJson(list, first.headers, first.statusCode);
   }
 }
@@ -1066,6 +1076,8 @@ export interface CreateOrderArgs {
   couponLines?: unknown[] | null;
   customerId: number;
   lineItems?: unknown[] | null;
+  /** The order's meta data (the checkout attempt's marker); sent only when given. */
+  metaData?: unknown[] | null;
   paymentMethod: string;
   paymentMethodTitle: string;
   setPaid: boolean;
@@ -1093,6 +1105,7 @@ export class CreateOrderCall extends StoreCall {
           ['shipping_lines', serialized(args.shippingLines, true)],
           ['coupon_lines', serialized(args.couponLines, true)],
           ['tax_lines', serialized(args.taxLines, true)],
+          ...(args.metaData ? [['meta_data', serialized(args.metaData, true)] as [string, BodyValue]] : []),
         ]),
       bodyType: BodyType.JSON,
     });
@@ -1117,6 +1130,18 @@ export class GetOrdersCall extends ListCall {
   }
   orderList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');
+  }
+}
+
+export class LatestOrdersCall extends ListCall {
+  readonly callName = 'Latest orders';
+  /** The customer's newest orders first (customer 0: the orders of no customer). */
+  call({ customer, perPage }: { customer: number; perPage: number }) {
+    return this.send({
+      apiUrl: `${restRoot()}wc/v3/orders`,
+      callType: ApiCallType.GET,
+      params: { customer, per_page: perPage, orderby: 'date', order: 'desc', ...keyParams() },
+    });
   }
 }
 
@@ -1219,6 +1244,7 @@ export class MireloGroup {
   static readonly selectShippingRateCall = new SelectShippingRateCall();
   static readonly createOrderCall = new CreateOrderCall();
   static readonly getOrdersCall = new GetOrdersCall();
+  static readonly latestOrdersCall = new LatestOrdersCall();
   static readonly orderDetailCall = new OrderDetailCall();
   static readonly cancelOrderCall = new CancelOrderCall();
 }

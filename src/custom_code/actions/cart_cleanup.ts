@@ -1,37 +1,85 @@
 /**
  * The cart's clean-up after an order: the ordered lines are deleted and the coupons removed, one
- * request each, with no cart read in between. What is left when the shop cannot be reached (the
- * connection drops halfway) is kept, also in the preferences store, and finished before the cart is
- * read again, so the cart never offers what was already ordered.
+ * request each, with no cart read in between. What is left when the shop cannot be reached (no
+ * answer, a 5xx, a 429) is kept for each customer, also in the preferences store, and finished
+ * before that customer's cart is read again; until then the cart views leave the ordered lines out
+ * (by key), so the cart never offers what was already ordered.
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { openPreferences } from '../../platform/preferences';
+import { cartQuantity } from '../../korvel/custom_functions';
+import { deleteCartItem } from './delete_cart_item';
+import { removeCouponCode } from './remove_coupon_code';
+import { decodeSignInToken } from './token_validater';
+
+/**
+ * An ordered line still in the cart: its key and the quantity ordered (null: unknown); `target`,
+ * once the line is being lowered, the quantity it is lowered to.
+ */
+interface OrderedLine {
+  key: string;
+  quantity: number | null;
+  target?: number;
+}
 
 /** What is left to take out of one customer's cart. */
 interface CartCleanUp {
-  customerId: string;
-  keys: string[];
+  lines: OrderedLine[];
   codes: string[];
 }
 
-/** The preferences key of the clean-up left (its JSON text). */
+/** The preferences key of the clean-ups left (their JSON text, by customer). */
 export const kCartCleanUpKey = 'kv_orderedCartCleanUp';
 
-let pending: CartCleanUp | null = null;
+const pending = new Map<string, CartCleanUp>();
 let loaded = false;
 let running: Promise<boolean> | null = null;
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 }
 
-function customerIdOf(state: KVAppState): string | null {
+function orderedLines(value: unknown): OrderedLine[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry): OrderedLine[] => {
+    if (typeof entry === 'string' && entry !== '') return [{ key: entry, quantity: null }];
+    if (!isRecord(entry) || typeof entry.key !== 'string' || entry.key === '') return [];
+    const target = cartQuantity(entry.target);
+    return [{ key: entry.key, quantity: cartQuantity(entry.quantity), ...(target ? { target } : {}) }];
+  });
+}
+
+/**
+ * The key the signed-in shopper's clean-up is kept under: the customer id; for a customer record
+ * without one, the user id its token carries; null when nobody is signed in.
+ */
+function customerKeyOf(state: KVAppState): string | null {
+  if (!state.isLogin || state.token === '') return null;
   const id = (state.userDetail as { id?: unknown } | null)?.id;
-  return state.isLogin && (typeof id === 'number' || typeof id === 'string') && String(id) !== ''
-    ? String(id)
-    : null;
+  if ((typeof id === 'number' || typeof id === 'string') && String(id) !== '') return String(id);
+  try {
+    const user = decodeSignInToken(state.token).data?.user?.id;
+    if ((typeof user === 'number' || typeof user === 'string') && String(user) !== '') return String(user);
+  } catch {
+    // An unreadable token: the shopper is still the one signed in.
+  }
+  return '?';
+}
+
+function readJob(value: unknown): CartCleanUp | null {
+  if (!isRecord(value)) return null;
+  // Kept by an earlier version: `keys` without quantities.
+  const lines = orderedLines(value.lines ?? value.keys);
+  const codes = texts(value.codes);
+  return lines.length > 0 || codes.length > 0 ? { lines, codes } : null;
 }
 
 async function load(): Promise<void> {
@@ -39,9 +87,16 @@ async function load(): Promise<void> {
   try {
     const prefs = await openPreferences();
     const text = prefs.getString(kCartCleanUpKey);
-    const value = text ? (JSON.parse(text) as Partial<CartCleanUp> | null) : null;
-    if (!pending && value && typeof value.customerId === 'string') {
-      pending = { customerId: value.customerId, keys: texts(value.keys), codes: texts(value.codes) };
+    const value: unknown = text ? JSON.parse(text) : null;
+    if (isRecord(value) && typeof value.customerId === 'string') {
+      // One customer's clean-up, as an earlier version kept it.
+      const job = readJob(value);
+      if (job && !pending.has(value.customerId)) pending.set(value.customerId, job);
+    } else if (isRecord(value)) {
+      for (const [customer, entry] of Object.entries(value)) {
+        const job = readJob(entry);
+        if (job && !pending.has(customer)) pending.set(customer, job);
+      }
     }
     loaded = true;
   } catch {
@@ -52,71 +107,100 @@ async function load(): Promise<void> {
 async function save(): Promise<void> {
   try {
     const prefs = await openPreferences();
-    if (pending) await prefs.setString(kCartCleanUpKey, JSON.stringify(pending));
+    if (pending.size > 0) await prefs.setString(kCartCleanUpKey, JSON.stringify(Object.fromEntries(pending)));
     else await prefs.remove(kCartCleanUpKey);
   } catch {
     // The store cannot be written: this run still knows what is left.
   }
 }
 
-/** Whether the step is done: the shop answered (a line or coupon it no longer holds is done too). */
-function answered(response: ApiCallResponse): boolean {
-  return !response.isNoAnswer && response.statusCode !== 401 && response.statusCode !== 403;
+/**
+ * Whether the step is done: the shop answered it (a line or coupon it no longer holds is done too).
+ * No answer, a refused token, a server error or "too many requests" leave it to be done later.
+ */
+function done(response: ApiCallResponse): boolean {
+  const status = response.statusCode;
+  return !response.isNoAnswer && status !== 401 && status !== 403 && status !== 429 && status < 500;
 }
 
-async function run(nonceGiven: string | null): Promise<boolean> {
+async function run(customer: string, nonceGiven: string | null): Promise<boolean> {
   await load();
-  const job = pending;
+  const job = pending.get(customer);
   if (!job) return true;
   const state = KVAppState.instance();
-  // Only the customer whose order it was can have that cart cleaned up.
-  if (customerIdOf(state) !== job.customerId) return false;
   const token = state.token;
   let nonce = nonceGiven;
+  /** The quantity each line is lowered to instead of deleted (it grew since the order). */
+  const lowered = new Map<string, { id: string; quantity: number }>();
   if (nonce === null) {
     // Taken up again: a fresh nonce, and only what the cart still holds.
     const cart = await MireloGroup.getCartCall.call({ token });
     if (!MireloGroup.getCartCall.succeeded(cart)) return false;
     const body = cart.jsonBody;
-    const keys = new Set(
-      (MireloGroup.getCartCall.itemsList(body) ?? []).map((l) => (l as { key?: unknown } | null)?.key),
-    );
+    const items = (MireloGroup.getCartCall.itemsList(body) ?? []).filter(isRecord);
     const codes = new Set(
-      (MireloGroup.getCartCall.couponsList(body) ?? []).map((c) => (c as { code?: unknown } | null)?.code),
+      (MireloGroup.getCartCall.couponsList(body) ?? []).map((c) => (isRecord(c) ? c.code : null)),
     );
-    job.keys = job.keys.filter((key) => keys.has(key));
+    job.lines = job.lines.filter((line) => {
+      const item = items.find((entry) => entry.key === line.key);
+      if (!item) return false;
+      const now = cartQuantity(item.quantity);
+      // Lowered already (its answer was lost after the shop took it): done.
+      if (line.target !== undefined && now === line.target) return false;
+      if (line.quantity !== null && now !== null && now > line.quantity) {
+        lowered.set(line.key, { id: String(item.id ?? ''), quantity: now - line.quantity });
+      }
+      return true;
+    });
     job.codes = job.codes.filter((code) => codes.has(code));
     nonce = cart.getHeader('nonce');
   }
   state.cartChanging();
-  while (job.keys.length > 0) {
-    const response = await MireloGroup.deleteCartCall.call({ key: job.keys[0], nonce, token });
-    if (!answered(response)) return stopped();
+  const next = (response: ApiCallResponse) => {
     nonce = response.getHeader('nonce') || nonce;
-    job.keys.shift();
+    return done(response);
+  };
+  await deleteCartItem([...job.lines], async (key) => {
+    const lower = lowered.get(key);
+    if (lower) {
+      const line = job.lines.find((entry) => entry.key === key);
+      if (line) line.target = lower.quantity;
+      await save();
+    }
+    const response = lower
+      ? await MireloGroup.updateCartCall.call({
+          id: lower.id,
+          key,
+          nonce: nonce ?? '',
+          quantity: String(lower.quantity),
+          token,
+        })
+      : await MireloGroup.deleteCartCall.call({ key, nonce: nonce ?? '', token });
+    if (!next(response)) return;
+    job.lines = job.lines.filter((line) => line.key !== key);
     await save();
-  }
-  while (job.codes.length > 0) {
-    const response = await MireloGroup.removeCouponCodeCall.call({ code: job.codes[0], nonce, token });
-    if (!answered(response)) return stopped();
-    nonce = response.getHeader('nonce') || nonce;
-    job.codes.shift();
-    await save();
-  }
-  pending = null;
-  await save();
+  });
+  await removeCouponCode(
+    job.codes.map((code) => ({ code })),
+    async (code) => {
+      const response = await MireloGroup.removeCouponCodeCall.call({ code, nonce: nonce ?? '', token });
+      if (!next(response)) return;
+      job.codes = job.codes.filter((entry) => entry !== code);
+      await save();
+    },
+  );
   state.clearCartCache();
+  if (job.lines.length > 0 || job.codes.length > 0) {
+    await save();
+    return false;
+  }
+  if (pending.get(customer) === job) pending.delete(customer);
+  await save();
   return true;
 }
 
-async function stopped(): Promise<boolean> {
-  await save();
-  KVAppState.instance().clearCartCache();
-  return false;
-}
-
-function start(nonce: string | null): Promise<boolean> {
-  const current = run(nonce)
+function start(customer: string, nonce: string | null): Promise<boolean> {
+  const current = run(customer, nonce)
     .catch(() => false)
     .finally(() => {
       if (running === current) running = null;
@@ -126,8 +210,9 @@ function start(nonce: string | null): Promise<boolean> {
 }
 
 /**
- * Takes the ordered lines (by key) and coupons (by code) out of the cart with the order's cart
- * nonce. True when all went; otherwise what is left is finished by `finishCartCleanUp`.
+ * Takes the ordered lines (by key, with their ordered quantities) and coupons (by code) out of the
+ * signed-in shopper's cart with the order's cart nonce. True when all went; otherwise what is left
+ * is finished by `finishCartCleanUp`.
  */
 export async function cleanUpOrderedCart(
   cartLines: readonly unknown[],
@@ -136,35 +221,63 @@ export async function cleanUpOrderedCart(
 ): Promise<boolean> {
   if (running) await running;
   await load();
-  const state = KVAppState.instance();
-  const customerId = customerIdOf(state);
-  if (customerId === null) return false; // nobody signed in: no cart of theirs to change
-  const keys = texts(cartLines.map((l) => (l as { key?: unknown } | null)?.key));
-  const codes = texts(coupons.map((c) => (c as { code?: unknown } | null)?.code));
-  const before = pending?.customerId === customerId ? pending : null;
-  pending = {
-    customerId,
-    keys: [...new Set([...(before?.keys ?? []), ...keys])],
+  const customer = customerKeyOf(KVAppState.instance());
+  if (customer === null) return false; // nobody signed in: no cart of theirs to change
+  const lines = orderedLines(cartLines.filter(isRecord).map((l) => ({ key: l.key, quantity: l.quantity })));
+  const codes = texts(coupons.map((c) => (isRecord(c) ? c.code : null)));
+  const before = pending.get(customer) ?? null;
+  const merged = new Map((before?.lines ?? []).map((line) => [line.key, line]));
+  for (const line of lines) {
+    const earlier = merged.get(line.key);
+    const quantity =
+      earlier && earlier.quantity !== null && line.quantity !== null
+        ? earlier.quantity + line.quantity
+        : line.quantity;
+    merged.set(line.key, { key: line.key, quantity: earlier ? quantity : line.quantity });
+  }
+  pending.set(customer, {
+    lines: [...merged.values()],
     codes: [...new Set([...(before?.codes ?? []), ...codes])],
-  };
+  });
   await save();
-  return start(before ? null : nonce);
+  return start(customer, before ? null : nonce);
 }
 
 /**
- * Finishes a clean-up left unfinished, when the signed-in customer's cart has one; true when nothing
- * is left. Every cart read and recount awaits it first.
+ * Finishes the signed-in shopper's clean-up left unfinished; true when nothing is left. Every cart
+ * read and recount awaits it first.
  */
 export async function finishCartCleanUp(): Promise<boolean> {
-  if (running) return running;
+  if (running) await running;
   await load();
-  if (!pending) return true;
-  return start(null);
+  const customer = customerKeyOf(KVAppState.instance());
+  if (customer === null || !pending.has(customer)) return true;
+  return start(customer, null);
+}
+
+/** The keys of the lines the signed-in shopper ordered that may still be in the cart. */
+export function orderedKeys(): Set<string> {
+  const customer = customerKeyOf(KVAppState.instance());
+  const job = customer === null ? undefined : pending.get(customer);
+  return new Set((job?.lines ?? []).map((line) => line.key));
+}
+
+/**
+ * The cart answer without the lines already ordered (while their clean-up is unfinished), so no
+ * cart view offers them; the answer itself when none are left. Read after `finishCartCleanUp`.
+ */
+export function withoutOrderedLines(response: ApiCallResponse): ApiCallResponse {
+  const keys = orderedKeys();
+  const body = response.jsonBody;
+  if (keys.size === 0 || !isRecord(body) || !Array.isArray(body.items)) return response;
+  const items = body.items.filter((item) => !(isRecord(item) && keys.has(String(item.key))));
+  if (items.length === body.items.length) return response;
+  return ApiCallResponse.ofJson({ ...body, items }, { ...response.headers }, response.statusCode);
 }
 
 /** Forgets what is left (tests only). */
 export function resetCartCleanUp(): void {
-  pending = null;
+  pending.clear();
   loaded = false;
   running = null;
 }

@@ -14,7 +14,14 @@ import {
   type Traffic,
 } from '../../test/demo_shop_fixture';
 import { requestCart } from '../../pages/components/cart_answer/cart_answer';
-import { createOrder } from './create_order';
+import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../platform/http';
+import {
+  createOrder,
+  isPlacingOrder,
+  placingOrder,
+  resetOrderPlacing,
+  takeOrderRefusal,
+} from './create_order';
 
 vi.mock('../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
 
@@ -97,6 +104,7 @@ describe('createOrder', () => {
       shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', total: '5.00' }],
       coupon_lines: [{ code: 'welcome10' }],
       tax_lines: [{ rate_id: 1, total: '0.00' }],
+      meta_data: [{ key: 'mirelo_checkout_attempt', value: expect.any(String) }],
     });
     expect(order).toMatchObject({ status: 'pending', payment_method: 'cod' });
     expect((order as any).id).toEqual(expect.any(Number));
@@ -173,7 +181,9 @@ describe('createOrder', () => {
     const { cart } = await fillCart();
     const hoodie = await productNamed('Classic Hoodie');
     traffic = recordTraffic();
-    traffic.dropWhen = (method, path) => method === 'DELETE' || path === 'wc/store/cart';
+    // Once the order is made, the cart's changes and reads get no answer.
+    traffic.dropWhen = (method, path) =>
+      traffic.sent('POST', 'wc/v3/orders').length > 0 && (method === 'DELETE' || path === 'wc/store/cart');
     await createOrder(...argsOf(cart));
     traffic.dropWhen = null;
     expect(await cartItems()).toHaveLength(2);
@@ -183,5 +193,163 @@ describe('createOrder', () => {
     expect((await cartItems()).map((line: any) => [line.name, line.quantity])).toEqual([
       ['Classic Hoodie', 1],
     ]);
+  });
+});
+
+describe('one order per cart', () => {
+  beforeEach(() => resetOrderPlacing());
+
+  /** The orders these tests made for the demo customer (the seeded ones left out), newest first. */
+  async function ordersAtShop() {
+    const response = await MireloGroup.latestOrdersCall.call({ customer: 2, perPage: 50 });
+    return (response.jsonBody as any[]).filter((order) => order.meta_data.length > 0);
+  }
+
+  const isCreate = (r: HttpRequest) =>
+    r.method === 'POST' && new URL(r.url).pathname.endsWith('wc/v3/orders');
+  const isLookUp = (r: HttpRequest) => r.method === 'GET' && new URL(r.url).pathname.endsWith('wc/v3/orders');
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const reset = (): never => {
+    throw new TypeError('fetch failed');
+  };
+
+  /**
+   * Requests reach the shop; the answers of the first `count` that match are replaced after the
+   * shop did the work (by default: the connection is reset).
+   */
+  function loseAnswers(
+    count: number,
+    match: (request: HttpRequest) => boolean,
+    answer: () => { status: number; headers: Record<string, string>; bodyBytes: Uint8Array } = reset,
+  ) {
+    let lost = 0;
+    setHttpClient({
+      async send(request) {
+        const real = await fetchHttpClient.send(request);
+        if (lost >= count || !match(request)) return real;
+        lost++;
+        return answer();
+      },
+    });
+  }
+
+  it.each([
+    ['a reset', reset],
+    [
+      'an HTML page with status 200',
+      () => ({ status: 200, headers: { 'content-type': 'text/html' }, bodyBytes: bytes('<html>ok</html>') }),
+    ],
+    [
+      'JSON of another shape',
+      () => ({ status: 200, headers: { 'content-type': 'application/json' }, bodyBytes: bytes('{"ok":1}') }),
+    ],
+  ])(
+    'a create answered with %s: the order made is found by its marker, and the cart emptied',
+    async (_c, answer) => {
+      const { cart } = await fillCart();
+      loseAnswers(1, isCreate, answer);
+      const order = await createOrder(...argsOf(cart));
+      const orders = await ordersAtShop();
+      expect(orders).toHaveLength(1);
+      expect(order).toMatchObject({ id: orders[0].id });
+      expect(await cartItems()).toEqual([]);
+    },
+  );
+
+  it('a lost create whose look-up is lost too: the next try of the attempt finds the order, creates none', async () => {
+    const { cart } = await fillCart();
+    loseAnswers(2, (r) => isCreate(r) || isLookUp(r));
+    expect(await createOrder(...argsOf(cart), 'attempt-1')).toEqual({ sucess: false });
+    expect(takeOrderRefusal()).toEqual({ kind: 'unsettled' });
+    expect(await cartItems()).toHaveLength(2);
+    const again = await createOrder(...argsOf(cart), 'attempt-1');
+    const orders = await ordersAtShop();
+    expect(orders).toHaveLength(1);
+    expect(again).toMatchObject({ id: orders[0].id });
+    expect(await cartItems()).toEqual([]);
+  });
+
+  it('another attempt after a create of unknown outcome settles that one first: still one order', async () => {
+    const { cart } = await fillCart();
+    loseAnswers(2, (r) => isCreate(r) || isLookUp(r));
+    expect(await createOrder(...argsOf(cart), 'attempt-1')).toEqual({ sucess: false });
+    expect(await ordersAtShop()).toHaveLength(1);
+    traffic = recordTraffic();
+    expect(await createOrder(...argsOf(cart), 'attempt-2')).toEqual({ sucess: false });
+    expect(takeOrderRefusal()?.kind).toBe('cart-changed');
+    expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
+    expect(await ordersAtShop()).toHaveLength(1);
+    expect(await cartItems()).toEqual([]);
+  });
+
+  it('a create lost before the shop made it: not found, and the next try creates it', async () => {
+    const { cart } = await fillCart();
+    traffic = recordTraffic();
+    traffic.dropWhen = (method, path) => method === 'POST' && path === 'wc/v3/orders';
+    expect(await createOrder(...argsOf(cart), 'a')).toEqual({ sucess: false });
+    traffic.dropWhen = null;
+    expect(await ordersAtShop()).toEqual([]);
+    expect(await createOrder(...argsOf(cart), 'a')).toMatchObject({ status: 'pending' });
+    expect(await ordersAtShop()).toHaveLength(1);
+  });
+
+  async function nonce() {
+    return (await MireloGroup.getCartCall.call({ token: state.token })).getHeader('nonce');
+  }
+  it.each([
+    [
+      'emptied (ordered elsewhere)',
+      async () => {
+        for (const line of (await cartItems()) as any[])
+          await MireloGroup.deleteCartCall.call({ key: line.key, nonce: await nonce(), token: state.token });
+      },
+    ],
+    [
+      'of another quantity',
+      async () => {
+        const [line] = (await cartItems()) as any[];
+        await MireloGroup.updateCartCall.call({
+          id: String(line.id),
+          key: line.key,
+          nonce: await nonce(),
+          quantity: '5',
+          token: state.token,
+        });
+      },
+    ],
+  ])('the shop cart %s since the checkout read it: no order, the shop cart is shown', async (_c, change) => {
+    const { cart } = await fillCart();
+    await change();
+    traffic = recordTraffic();
+    expect(await createOrder(...argsOf(cart))).toEqual({ sucess: false });
+    const refusal = takeOrderRefusal();
+    expect(refusal?.kind).toBe('cart-changed');
+    expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
+    expect(traffic.sent('GET', 'wc/store/cart')).toHaveLength(1);
+    // The views are handed the shop's cart as it was read.
+    expect(await requestCart(state)).toBe(refusal?.kind === 'cart-changed' ? refusal.cart : null);
+  });
+
+  it('only one order is placed at a time in the whole app', async () => {
+    const { cart } = await fillCart();
+    let second: unknown = 'not run';
+    const first = placingOrder('one', async () => {
+      second = await placingOrder('two', async () => createOrder(...argsOf(cart)));
+      return createOrder(...argsOf(cart));
+    });
+    expect(isPlacingOrder()).toBe(true);
+    expect(await first).toMatchObject({ status: 'pending' });
+    expect(second).toBeNull();
+    expect(isPlacingOrder()).toBe(false);
+    expect(await ordersAtShop()).toHaveLength(1);
+  });
+
+  it('a customer record without id: the order goes out with customer_id null and the cart is emptied', async () => {
+    const { cart } = await fillCart();
+    state.userDetail = { email: 'demo@example.com' };
+    traffic = recordTraffic();
+    expect(await createOrder(...argsOf(cart))).toMatchObject({ status: 'pending' });
+    expect(JSON.parse(String(traffic.sent('POST', 'wc/v3/orders')[0].body)).customer_id).toBeNull();
+    expect(await cartItems()).toEqual([]);
   });
 });

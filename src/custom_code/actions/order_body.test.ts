@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildOrderBody,
+  shippingProblem,
   getCouponLines,
   getLineItems,
   getShippingLines,
@@ -186,5 +187,30 @@ describe('order body builders', () => {
     ['4', 4],
   ])('a quantity of %j is ordered as the number %j', (quantity, ordered) => {
     expect(buildOrderBody(cart(quantity), payment, 7)?.lineItems?.[1]).toMatchObject({ quantity: ordered });
+  });
+});
+
+describe('shippingProblem', () => {
+  const rate = (price: unknown, selected: unknown = true) => ({ method_id: 'flat_rate', price, selected });
+  it.each([
+    [
+      'one chosen rate per package, adding up to the shipping shown',
+      [[rate('500')], [rate('250'), rate('0', false)]],
+      '750',
+      null,
+    ],
+    ['no shipping total to compare', [[rate('500')]], undefined, null],
+    ['chosen prices that do not add up to the shipping shown', [[rate('500')]], '700', 'price'],
+    ['a price in major units', [[rate('5.00')]], '500', 'price'],
+    ['selected given as text', [[rate('500', 'true')]], '500', 'unchosen'],
+    ['two chosen in one package', [[rate('500'), rate('0')]], '500', 'unchosen'],
+  ])('%s', (_c, packages, totalShipping, problem) => {
+    const totals = totalShipping === undefined ? {} : { total_shipping: totalShipping };
+    expect(
+      shippingProblem(
+        packages.map((rates) => ({ rates })),
+        totals,
+      ),
+    ).toBe(problem);
   });
 });

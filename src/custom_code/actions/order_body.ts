@@ -66,6 +66,43 @@ export function selectedShippingRates(rates: readonly unknown[] | null | undefin
     .filter((rate) => rate.selected === true);
 }
 
+/** A shipping package's rates, as the cart lists them (`shipping_rates` of each package). */
+export interface RatesOfPackage {
+  rates: readonly unknown[];
+}
+
+/** Whether the text is a whole number of minor units ("1250", "0"). */
+function wholeMinorUnits(value: unknown): boolean {
+  return (
+    (typeof value === 'string' && /^\d+$/.test(value)) ||
+    (Number.isSafeInteger(value) && (value as number) >= 0)
+  );
+}
+
+/**
+ * What stops the cart's shipping from being ordered: "unchosen" when a package has no rate whose
+ * `selected` is exactly true or has two; "price" when a chosen rate's price is no whole number of
+ * minor units, or the chosen prices do not add up to the cart's shipping total; null when none.
+ */
+export function shippingProblem(
+  packages: readonly RatesOfPackage[],
+  totals: unknown,
+): 'unchosen' | 'price' | null {
+  const chosen: JsonRecord[] = [];
+  for (const pack of packages) {
+    const selected = records(pack.rates as unknown[]).filter((rate) => rate.selected === true);
+    if (selected.length !== 1) return 'unchosen';
+    chosen.push(selected[0]);
+  }
+  if (!chosen.every((rate) => wholeMinorUnits(rate.price))) return 'price';
+  const shown = isRecord(totals) ? totals.total_shipping : undefined;
+  if (wholeMinorUnits(shown)) {
+    const sum = chosen.reduce((total, rate) => total + BigInt(String(rate.price)), 0n);
+    if (sum !== BigInt(String(shown))) return 'price';
+  }
+  return null;
+}
+
 export interface ShippingLine {
   method_id: unknown;
   method_title: unknown;

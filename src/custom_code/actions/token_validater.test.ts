@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenDecoder } from './token_decoder';
-import { tokenValidater } from './token_validater';
+import { tokenOfAnotherUser, tokenValidater } from './token_validater';
 
 function base64url(text: string): string {
   const binary = String.fromCharCode(...new TextEncoder().encode(text));
@@ -61,5 +61,17 @@ describe('tokenDecoder', () => {
     await tokenValidater(tokenWith({ exp: 1, data: { user: { id: '98765' } } }), now);
     const printed = spies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
     expect(printed).not.toContain('98765');
+  });
+});
+
+describe('tokenOfAnotherUser', () => {
+  it.each([
+    ['the same user (text and number)', tokenWith({ data: { user: { id: '42' } } }), 42, false],
+    ['another user', tokenWith({ data: { user: { id: '7' } } }), 42, true],
+    ['a token naming no user', tokenWith({ data: {} }), 42, false],
+    ['a customer without id', tokenWith({ data: { user: { id: '7' } } }), undefined, false],
+    ['an unreadable token', 'x.y', 42, false],
+  ])('%s: %s', (_name, token, customerId, expected) => {
+    expect(tokenOfAnotherUser(token, customerId)).toBe(expected);
   });
 });

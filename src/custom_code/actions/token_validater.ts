@@ -45,3 +45,20 @@ export async function tokenValidater(
   }
   return true;
 }
+
+/**
+ * Whether the token names a user (its `data.user.id`) other than the stored customer `customerId`.
+ * A token that names no user, or a customer without an id, tells nothing: false.
+ */
+export function tokenOfAnotherUser(token: string | null | undefined, customerId: unknown): boolean {
+  if (!token || (typeof customerId !== 'number' && typeof customerId !== 'string') || customerId === '')
+    return false;
+  let user: unknown;
+  try {
+    user = decodeSignInToken(token).data?.user?.id;
+  } catch {
+    return false;
+  }
+  if ((typeof user !== 'number' && typeof user !== 'string') || user === '') return false;
+  return String(user) !== String(customerId);
+}

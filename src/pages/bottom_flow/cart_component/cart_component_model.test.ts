@@ -13,6 +13,7 @@ import type { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { forgetFailedCart, requestCart } from '../../components/cart_answer/cart_answer';
+import { pushNamed } from '../../../korvel/nav/nav';
 import { CartComponentModel } from './cart_component_model';
 
 vi.mock('../../../korvel/nav/nav', () => ({ pushNamed: vi.fn(() => Promise.resolve()) }));
@@ -167,5 +168,21 @@ describe('a cart that could not be read', () => {
     forgetFailedCart(state);
     const next = await requestCart(state);
     expect(MireloGroup.getCartCall.itemsList(next.jsonBody)).toHaveLength(1);
+  });
+});
+
+describe('a refused token', () => {
+  it.each([
+    ['a token the shop no longer takes', (token: string) => token.slice(0, -4) + 'AAAA'],
+    ['no token of this shop', () => 'a.b.c'],
+  ])('%s: the cart asks for sign-in again rather than offering a retry', async (_c, spoil) => {
+    const model = await cartWith([['Oxford Shirt', 1]]);
+    vi.mocked(pushNamed).mockClear();
+    state.token = spoil(state.token);
+    await model.reload();
+    await vi.waitFor(() => expect(lastToasts().top?.text).toBe('Please log in first'));
+    // The views that show this answer (the tab, the page, a rebuild) ask once.
+    model.watchCart();
+    expect(vi.mocked(pushNamed).mock.calls.map((c) => c[0])).toEqual(['SignInPage']);
   });
 });

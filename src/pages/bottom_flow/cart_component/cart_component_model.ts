@@ -1,7 +1,14 @@
 import { KVAppState } from '../../../app_state';
-import { cartItemCount, deleteCartItem, getPaymentGateways, updateCart } from '../../../actions/actions';
+import {
+  cartItemCount,
+  deleteCartItem,
+  getPaymentGateways,
+  signInAgainIfRefused,
+  updateCart,
+} from '../../../actions/actions';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { removeCouponCode } from '../../../custom_code/actions/remove_coupon_code';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import type { KVLocalizations } from '../../../korvel/internationalization';
@@ -96,19 +103,20 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
 
   /** Asks the cart cache (at each build) and marks the answer's arrival. */
   watchCart(): void {
-    this.cart.watch(KVAppState.instance(), () => {
-      this.requestDone = true;
-      this.rebuild();
-    });
+    this.cart.watch(KVAppState.instance(), this.arrived);
   }
+
+  /** The cart answer arrived; a token the shop refused asks for sign-in again. */
+  private arrived = (response: ApiCallResponse) => {
+    this.requestDone = true;
+    this.rebuild();
+    void signInAgainIfRefused(null, response);
+  };
 
   /** The cart read again; resolves once its answer is the one shown. */
   async reload(): Promise<void> {
     this.requestDone = false;
-    const future = this.cart.reload(KVAppState.instance(), () => {
-      this.requestDone = true;
-      this.rebuild();
-    });
+    const future = this.cart.reload(KVAppState.instance(), this.arrived);
     this.rebuild();
     await future;
   }
@@ -186,10 +194,9 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
       this.success = await deleteCartItem(line.key, nonce);
       if (this.success && items.length === 1) {
         const token = KVAppState.instance().token;
-        for (const coupon of coupons) {
-          const code = String((coupon as JsonRecord | null)?.code ?? '');
+        await removeCouponCode(coupons, async (code) => {
           this.removeCouponCopy = await MireloGroup.removeCouponCodeCall.call({ code, nonce, token });
-        }
+        });
       }
       await this.reload();
     });

@@ -85,8 +85,14 @@ describe('Confirm Payment', () => {
       async send(request) {
         sent.push(request);
         const answer = await fetchHttpClient.send(request);
-        if (request.method !== 'POST' || !new URL(request.url).pathname.endsWith('wc/v3/orders'))
-          return answer;
+        const path = new URL(request.url).pathname;
+        if (request.method === 'GET' && path.endsWith('wc/store/cart')) {
+          // The shop's cart read before the order holds the total shown.
+          const cart = JSON.parse(new TextDecoder().decode(answer.bodyBytes));
+          cart.totals.total_price = '0';
+          return { ...answer, bodyBytes: new TextEncoder().encode(JSON.stringify(cart)) };
+        }
+        if (request.method !== 'POST' || !path.endsWith('wc/v3/orders')) return answer;
         const order = JSON.parse(new TextDecoder().decode(answer.bodyBytes));
         return {
           ...answer,
@@ -113,6 +119,7 @@ describe('Confirm Payment', () => {
     phone: '+44 2000',
   };
   const rates = [{ shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Flat rate', selected: true }] }];
+  const priced = [{ shipping_rates: [{ rate_id: 'flat_rate:1', selected: true, price: '500' }] }];
   type Check = [string, Record<string, unknown>, unknown[], string | null, string, unknown];
   const checks: Check[] = [
     ['a shipping phone missing', { ...complete, phone: '' }, rates, 'cod', 'Please add shipping address.', 1],
@@ -134,6 +141,38 @@ describe('Confirm Payment', () => {
       'Product can not ship to this address.',
       1,
     ],
+    ...(
+      [
+        ['no rate selected', [{ shipping_rates: [{ ...rates[0].shipping_rates[0], selected: 'true' }] }]],
+        [
+          'two rates selected in one package',
+          [
+            {
+              shipping_rates: [
+                { price: '500', selected: true },
+                { price: '0', selected: true },
+              ],
+            },
+          ],
+        ],
+        ['a second package with no rate selected', [...priced, { shipping_rates: [{ price: '1' }] }]],
+      ] as const
+    ).map(([name, packages]): Check => [
+      name,
+      complete,
+      [...packages],
+      'cod',
+      'Please choose one shipping rate for each package.',
+      1,
+    ]),
+    ...[undefined, 'free', '12.50', '-500', 2.5].map((price): Check => [
+      `a chosen rate priced ${JSON.stringify(price)}`,
+      complete,
+      [{ shipping_rates: [{ rate_id: 'flat_rate:1', selected: true, price }] }],
+      'cod',
+      'The shipping price could not be read. Please refresh your cart and try again.',
+      1,
+    ]),
     ...['NaN', -3, 0, 2.5, 1e21, '5abc', null].map((quantity): Check => [
       `a quantity of ${JSON.stringify(quantity)}`,
       complete,
@@ -253,6 +292,40 @@ describe('Confirm Payment', () => {
     const placed = vi.mocked(pushNamed).mock.calls.find((c) => c[0] === 'SucessfullyPage');
     const order = JSON.parse(String(placed?.[1]?.orderDetail));
     expect(Math.round(Number(order.total) * 100)).toBe(Number(shown));
+  });
+
+  it.each([
+    [
+      'cash on delivery turned off',
+      'cod',
+      (list: any[]) => list.map((g) => (g.id === 'cod' ? { ...g, enabled: false } : g)),
+    ],
+    ['cash on delivery no longer listed', 'cod', (list: any[]) => list.filter((g) => g.id !== 'cod')],
+    [
+      "the web checkout's gateways turned off",
+      'webview',
+      (list: any[]) => list.filter((g) => ['cod', 'stripe', 'ppcp-gateway', 'razorpay'].includes(g.id)),
+    ],
+  ])('%s at the shop since the list was read: no order, and the shopper is told', async (_c, id, change) => {
+    const model = await checkoutWithShirt();
+    model.choose(id === 'webview' ? { id: 'webview', method_title: 'Webview checkout' } : gateway(id));
+    let fresh: any[] = [];
+    setHttpClient({
+      async send(request) {
+        traffic.requests.push(request);
+        const answer = await fetchHttpClient.send(request);
+        if (!new URL(request.url).pathname.endsWith('wc/v3/payment_gateways')) return answer;
+        fresh = change(JSON.parse(new TextDecoder().decode(answer.bodyBytes)));
+        return { ...answer, bodyBytes: new TextEncoder().encode(JSON.stringify(fresh)) };
+      },
+    });
+    await model.confirmPayment(texts);
+    expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
+    expect(lastToasts().top?.text).toBe('This payment method is no longer available. Please choose another.');
+    // The app's list is the shop's list as read now.
+    expect([...state.paymentGatewaysList].map((g: any) => [g.id, g.enabled])).toEqual(
+      fresh.map((g: any) => [g.id, g.enabled]),
+    );
   });
 
   it('a disabled gateway is never offered and never placed', async () => {

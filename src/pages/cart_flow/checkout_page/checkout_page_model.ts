@@ -1,12 +1,22 @@
-import { cartItemCount, getCustomer, internetTost, updateStatus } from '../../../actions/actions';
+import {
+  cartItemCount,
+  getCustomer,
+  internetTost,
+  signInAgainIfRefused,
+  updateStatus,
+} from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import {
   createOrder,
   isOrderCreated,
+  newCheckoutAttempt,
+  placingOrder,
+  takeOrderRefusal,
   type CreateOrderResult,
 } from '../../../custom_code/actions/create_order';
+import { freshEnabledGateway } from '../../../custom_code/actions/shop_gateways';
 import {
   isAppPaymentGateway,
   payForOrder,
@@ -26,10 +36,11 @@ import { addressField, isCompleteAddress } from '../../components/address_text/a
 import {
   CartAnswer,
   cartNonce,
+  cartPackages,
   cartShips,
   chooseShippingRate,
 } from '../../components/cart_answer/cart_answer';
-import { quantitiesReadable } from '../../../custom_code/actions/order_body';
+import { quantitiesReadable, shippingProblem } from '../../../custom_code/actions/order_body';
 import { showRefusal } from '../../components/cart_answer/cart_messages';
 
 /** The route parameters of this page, as its route reads them from the location. */
@@ -81,6 +92,11 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
   orderDetailWebview: CreateOrderResult | null = null;
 
   readonly cart = new CartAnswer();
+  /**
+   * This checkout attempt's marker, which the order keeps: the same across the tries of this page
+   * (a try after a lost answer finds the order made), a new one once an order was made.
+   */
+  attempt: string | null = null;
   /** A change or the order runs; a second is refused until it has ended. */
   changing = false;
   rebuild: () => void = () => {};
@@ -94,9 +110,11 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     this.paymentImagesModels.dispose();
   }
 
-  private arrived = () => {
+  private arrived = (response: ApiCallResponse) => {
     this.requestDone = true;
     this.rebuild();
+    // A token the shop refused asks for sign-in again.
+    void signInAgainIfRefused(null, response);
   };
 
   watchCart(): void {
@@ -261,10 +279,23 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     const cart = this.cart.shown;
     if (!cart || !cartCall.succeeded(cart)) return Promise.resolve();
     this.changing = true;
-    return this.placeOrder(cart, texts).finally(() => {
-      this.changing = false;
-      this.rebuild();
-    });
+    this.attempt ??= newCheckoutAttempt();
+    return placingOrder(this.attempt, () => this.placeOrder(cart, texts))
+      .then(async (placed) => {
+        // Another page places an order now: this one places none.
+        if (placed === null) {
+          await showCustomToastTop(
+            texts.getVariableText(
+              'Your order is being placed. Please wait.',
+              'جارٍ تقديم طلبك. يرجى الانتظار.',
+            ),
+          );
+        }
+      })
+      .finally(() => {
+        this.changing = false;
+        this.rebuild();
+      });
   }
 
   private async placeOrder(cart: ApiCallResponse, texts: KVLocalizations): Promise<void> {
@@ -295,7 +326,36 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       await showCustomToastTop(text('Please select payment method!', 'الرجاء تحديد طريقة الدفع!'));
       return;
     }
+    const shipping = shippingProblem(cartPackages(cart), (body as JsonRecord | null)?.totals);
+    if (shipping === 'unchosen') {
+      await showCustomToastTop(
+        text('Please choose one shipping rate for each package.', 'الرجاء اختيار سعر شحن واحد لكل شحنة.'),
+      );
+      return;
+    }
+    if (shipping === 'price') {
+      await showCustomToastTop(
+        text(
+          'The shipping price could not be read. Please refresh your cart and try again.',
+          'تعذرت قراءة سعر الشحن. يرجى تحديث السلة والمحاولة مرة أخرى.',
+        ),
+      );
+      return;
+    }
     this.process = true;
+    if ((id === 'cod' || id === 'webview') && !(await freshEnabledGateway(id))) {
+      // The shop turned the gateway off, or lists it no more: no order is made for it.
+      this.process = false;
+      this.select = null;
+      this.selectedMethode = null;
+      await showCustomToastTop(
+        text(
+          'This payment method is no longer available. Please choose another.',
+          'طريقة الدفع هذه لم تعد متاحة. يرجى اختيار طريقة أخرى.',
+        ),
+      );
+      return;
+    }
     // The order empties the shop's cart: the page keeps showing the cart and totals being paid.
     this.cart.hold();
     this.rebuild();
@@ -304,11 +364,12 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       const title = String(gateway.method_title ?? '');
       const free = isZeroTotal(cartCall.totalPrice(body));
       if (id === 'webview' && !free) {
-        this.orderDetailWebview = await createOrder(
+        this.keepOrder(id, await createOrder(
           order.billingAddress, order.coupons, order.cartLines, order.nonce,
           'cod', 'Cash on delivery', false,
-          order.shippingAddress, order.shippingRates, order.totals,
-        ); // prettier-ignore
+          order.shippingAddress, order.shippingRates, order.totals, this.attempt ?? undefined,
+        )); // prettier-ignore
+        if (!this.orderDetailWebview) return;
         if (!isOrderCreated(this.orderDetailWebview)) return await this.orderFailed(texts);
         this.process = false;
         this.rebuild();
@@ -321,11 +382,12 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
         return openOrderDetails(this.orderDetailWebview.id);
       }
       if (id === 'cod') {
-        this.orderDetailCod = await createOrder(
+        this.keepOrder(id, await createOrder(
           order.billingAddress, order.coupons, order.cartLines, order.nonce,
           'cod', title, false,
-          order.shippingAddress, order.shippingRates, order.totals,
-        ); // prettier-ignore
+          order.shippingAddress, order.shippingRates, order.totals, this.attempt ?? undefined,
+        )); // prettier-ignore
+        if (!this.orderDetailCod) return;
         if (!isOrderCreated(this.orderDetailCod)) return await this.orderFailed(texts);
         return showOrderPlaced(this.orderDetailCod);
       }
@@ -358,7 +420,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       web ? 'cod' : String(gateway.id ?? ''),
       web ? 'Cash on delivery' : String(gateway.method_title ?? ''),
       false,
-      order.shippingAddress, order.shippingRates, order.totals,
+      order.shippingAddress, order.shippingRates, order.totals, this.attempt ?? undefined,
     ); // prettier-ignore
     this.keepOrder(id, created);
     if (!isOrderCreated(created)) return this.orderFailed(texts);
@@ -370,13 +432,42 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     afterPayment(created, await payForOrder(texts, created.id as number, gateway));
   }
 
-  /** No order was made: the cart is as shown, and is followed again. */
+  /**
+   * No order was made: the cart is followed again (the shop's cart as it is when it was found
+   * changed), and the shopper is told why.
+   */
   private async orderFailed(texts: KVLocalizations): Promise<void> {
+    const text = (en: string, ar: string) => texts.getVariableText(en, ar);
+    const why = takeOrderRefusal();
     this.cart.release();
+    if (why?.kind === 'cart-changed') {
+      this.watchCart();
+      await showCustomToastTop(
+        text(
+          'Your cart has changed, so nothing was ordered. Please check your cart and try again.',
+          'تغيرت سلة التسوق، لذلك لم يتم طلب أي شيء. يرجى مراجعة السلة والمحاولة مرة أخرى.',
+        ),
+      );
+      return;
+    }
+    // The shop refused the token: sign-in again, not a failure that a retry could mend.
+    if (why?.kind === 'cart-unread' && (await signInAgainIfRefused(texts, why.cart))) return;
+    if (why?.kind === 'cleanup') {
+      this.watchCart();
+      await showCustomToastTop(
+        text(
+          'Your last order is still being removed from your cart. Please try again in a moment.',
+          'لا يزال طلبك السابق قيد الإزالة من سلة التسوق. يرجى المحاولة مرة أخرى بعد قليل.',
+        ),
+      );
+      return;
+    }
     await orderFailed(texts);
   }
 
   private keepOrder(id: string, order: CreateOrderResult): void {
+    // An order was made: the next Confirm is a new attempt.
+    if (isOrderCreated(order)) this.attempt = null;
     if (id === 'cod') this.orderDetailCod = order;
     else if (id === 'razorpay') this.orderDetailRazorpay = order;
     else if (id === 'stripe') this.orderDetailStripe = order;

@@ -3,7 +3,7 @@
  * cache, the answer a view shows, and the reload that a change awaits (its own request, no polling).
  */
 import type { KVAppState } from '../../../app_state';
-import { finishCartCleanUp } from '../../../custom_code/actions/cart_cleanup';
+import { finishCartCleanUp, withoutOrderedLines } from '../../../custom_code/actions/cart_cleanup';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { divideBy100, formatPrice } from '../../../korvel/custom_functions';
@@ -18,8 +18,11 @@ let latest: { future: Promise<ApiCallResponse>; failed: boolean | null } | null 
 export function requestCart(state: KVAppState): Promise<ApiCallResponse> {
   return state.cart<ApiCallResponse>({
     requestFn: () => {
-      // An order's clean-up left unfinished goes first: the cart never offers what was ordered.
-      const future = finishCartCleanUp().then(() => cartCall.call({ token: state.token }));
+      // An order's clean-up left unfinished goes first; while it stays unfinished the ordered lines
+      // are left out: the cart never offers what was ordered.
+      const future = finishCartCleanUp()
+        .then(() => cartCall.call({ token: state.token }))
+        .then(withoutOrderedLines);
       const entry: { future: Promise<ApiCallResponse>; failed: boolean | null } = { future, failed: null };
       latest = entry;
       void future.then((response) => (entry.failed = !cartCall.succeeded(response)));

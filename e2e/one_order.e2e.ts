@@ -1,0 +1,195 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { appUrl, clearFaults, setFault, shopUrl, type Shopper } from './browser';
+import {
+  addShopItem,
+  cartPhones,
+  eventually,
+  openSignedIn,
+  shopCart,
+  shopOrders,
+  shopperWith,
+} from './cart_shop';
+import { onTop, proceedToCheckout, signInToHome, stored, tab, topPage } from './road';
+
+const phone = cartPhones();
+
+const isCreate = (url: URL) => url.pathname.endsWith('/wp-json/wc/v3/orders');
+
+/** The first order create reaches the shop, which makes the order; its answer is then lost. */
+async function loseFirstCreateAnswer(page: Page, lose: (route: Route) => Promise<void>): Promise<void> {
+  let lost = false;
+  await page.route(isCreate, async (route) => {
+    if (lost || route.request().method() !== 'POST') return route.fallback();
+    lost = true;
+    const response = await route.fetch();
+    await response.body();
+    await lose(route);
+  });
+}
+
+const confirm = (page: Page) => topPage(page).getByRole('button', { name: 'Confirm Payment' }).click();
+
+describe('one order per cart', () => {
+  test.each([
+    ['a reset', (route: Route) => route.abort('connectionreset')],
+    [
+      'an HTML page with status 200',
+      (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>OK</html>' }),
+    ],
+    [
+      'JSON of another shape',
+      (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' }),
+    ],
+  ])(
+    'cash on delivery whose create answer is %s: the order made is found, one order, the cart emptied',
+    async (_c, lose) => {
+      const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+      const { page } = await phone();
+      await loseFirstCreateAnswer(page, lose);
+      await openSignedIn(page, shopper, 'CheckoutPage');
+      await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+      await confirm(page);
+      await page.getByText('Your order has been received').waitFor();
+      const orders = await shopOrders(shopper);
+      expect(orders).toHaveLength(1);
+      expect(await page.getByTestId('order-id').textContent()).toBe(`Order ID: #${orders[0].id}`);
+      expect((await shopCart(shopper)).items).toEqual([]);
+    },
+  );
+
+  test('a card checkout whose create answer is lost pays the one order made', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page } = await phone();
+    await loseFirstCreateAnswer(page, (route) => route.abort('connectionreset'));
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: 'Stripe' }).click();
+    await confirm(page);
+    await page.getByRole('dialog', { name: 'Card payment' }).getByRole('button', { name: 'Pay' }).click();
+    await page.getByText('Your order has been received').waitFor();
+    const orders = await shopOrders(shopper);
+    expect(orders.map((order) => order.status)).toEqual(['processing']);
+  });
+
+  test('a slow create: back to the cart, Proceed and Confirm again place no second order', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CartPage');
+    await eventually(() => page.getByTestId('cart-line').count()).toBe(1);
+    await proceedToCheckout(page);
+    await setFault(client, { method: 'POST', path: 'wc/v3/orders', kind: 'delay', delayMs: 4000, times: 1 });
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await confirm(page);
+    await page.goBack();
+    await onTop(page, 'CartPage');
+    await proceedToCheckout(page);
+    await topPage(page).getByRole('radio', { name: 'Cash on delivery' }).click();
+    await confirm(page);
+    await page.getByText('Your order is being placed. Please wait.').waitFor();
+    await page.getByText('Your order has been received').waitFor();
+    expect(await shopOrders(shopper)).toHaveLength(1);
+  });
+
+  test("a checkout opened before another tab ordered the cart orders nothing and shows the shop's cart", async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const tabA = await phone();
+    const tabB = await phone();
+    await openSignedIn(tabB.page, shopper, 'CheckoutPage');
+    await tabB.page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await openSignedIn(tabA.page, shopper, 'CheckoutPage');
+    await tabA.page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await confirm(tabA.page);
+    await tabA.page.getByText('Your order has been received').waitFor();
+    await confirm(tabB.page);
+    await tabB.page
+      .getByText('Your cart has changed, so nothing was ordered. Please check your cart and try again.')
+      .waitFor();
+    expect(await shopOrders(shopper)).toHaveLength(1);
+    // The checkout shows the shop's cart as it is: empty.
+    await eventually(() => topPage(tabB.page).getByText('Bluetooth Speaker Mini').count()).toBe(0);
+  });
+
+  test('a clean-up cut off: the cart views hide the ordered lines, and Confirm refuses until it is done', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    // The order is made; every line deletion after it is lost.
+    await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await confirm(page);
+    await page.getByText('Your order has been received').waitFor();
+    expect((await shopCart(shopper)).items).toHaveLength(1);
+    // Another product joins the cart (another device); the Cart tab shows it alone.
+    await addShopItem(shopper, 'jump-rope');
+    await page.goto(new URL('/', page.url()).href);
+    await tab(page, 'Cart').click();
+    await eventually(() => page.getByTestId('cart-line').count()).toBe(1);
+    expect(await page.getByTestId('cart-line').textContent()).not.toContain('Bluetooth Speaker Mini');
+    await proceedToCheckout(page);
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await confirm(page);
+    await page
+      .getByText('Your last order is still being removed from your cart. Please try again in a moment.')
+      .waitFor();
+    expect(await shopOrders(shopper)).toHaveLength(1);
+    // The shop answers again: Confirm finishes the clean-up, then orders the new line alone.
+    await clearFaults(client);
+    await confirm(page);
+    // The checkout showed the cart with the ordered line left out, its totals still the shop's: when
+    // the clean-up ends only now, the shop's cart differs from the one shown and is shown instead.
+    const placed = page.getByText('Your order has been received');
+    const changed = page.getByText('Your cart has changed, so nothing was ordered.', { exact: false });
+    await placed.or(changed).first().waitFor();
+    if (!(await placed.isVisible())) await confirm(page);
+    await placed.waitFor();
+    const [latest] = await shopOrders(shopper);
+    expect(latest.line_items.map((line: any) => line.quantity)).toEqual([1]);
+    expect(latest.line_items[0].name).not.toContain('Bluetooth');
+    expect(await shopOrders(shopper)).toHaveLength(2);
+    expect((await shopCart(shopper)).items).toEqual([]);
+  });
+});
+
+describe('accounts', () => {
+  async function tokenOf(shopper: Shopper): Promise<string> {
+    const res = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: shopper.username, password: shopper.password }),
+    });
+    return String((await res.json()).token);
+  }
+
+  /** The app signed in as the shopper, then its stored token replaced and the app started again. */
+  async function restartWithToken(shopper: Shopper, token: (own: string) => Promise<string>) {
+    const { page } = await phone();
+    await page.goto(appUrl);
+    await signInToHome(page, shopper);
+    const own = (await stored(page, '__secure__.kv_token')) ?? '';
+    expect(own).not.toBe('');
+    const next = await token(own);
+    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.__secure__.kv_token', t), next);
+    await page.goto(appUrl);
+    return page;
+  }
+
+  test("a token of another user than the stored customer signs out and asks for sign-in; that user's cart is untouched", async () => {
+    const shopper = await shopperWith([['jump-rope', 1]]);
+    const other = await shopperWith([['cafe-creme-mug', 1]]);
+    const page = await restartWithToken(shopper, () => tokenOf(other));
+    await onTop(page, 'SignInPage');
+    expect(await stored(page, '__secure__.kv_token')).toBeNull();
+    expect((await shopCart(other)).items.map((line: any) => line.quantity)).toEqual([1]);
+  });
+
+  test('a token the shop refuses on the cart asks for sign-in again, not a retry', async () => {
+    const shopper = await shopperWith([['jump-rope', 1]]);
+    // Still readable, with an unexpired date, but its signature is no longer the shop's.
+    const page = await restartWithToken(shopper, async (own) => own.slice(0, -6) + 'AAAAAA');
+    await onTop(page, 'HomeMainPage');
+    await tab(page, 'Cart').click();
+    await page.getByText('Please log in first').waitFor();
+    await onTop(page, 'SignInPage');
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+  });
+});
