@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   appUrl,
   blockShop,
   closingPhones,
+  isShopPath,
   newPhone,
   newShopper,
   shopProduct,
@@ -292,6 +293,70 @@ test('offline at start: the splash page stays with the notice until the connecti
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await landsOn(page, 'OnboardingPage');
+});
+
+describe('a shop that does not answer the splash', () => {
+  /** Refuses the shop's requests (its paths and the reachability test) that `matches` picks, counting them, until the returned function ends it. */
+  async function refuse(page: Page, matches: (url: URL, method: string) => boolean) {
+    const refused: string[] = [];
+    const handler = async (route: Route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      const ofShop = isShopPath(url.pathname) || (url.pathname === '/' && request.method() === 'HEAD');
+      if (!ofShop || !matches(url, request.method())) return route.fallback();
+      refused.push(`${request.method()} ${url.pathname}`);
+      await route.abort('connectionrefused');
+    };
+    await page.route(`${new URL(shopUrl).origin}/**`, handler);
+    return { refused, end: () => page.unroute(`${new URL(shopUrl).origin}/**`, handler) };
+  }
+
+  test('its store routes refused, online: the splash asks again at a calm pace, then goes on once they answer', async () => {
+    const { context, page } = await newPhone();
+    closeAfterTest(context);
+    await seedStorage(context, seenIntro);
+    const shop = await refuse(page, (url) => url.pathname.startsWith('/wp-json/'));
+    await page.goto(appUrl);
+    await page.getByText('The shop cannot be reached right now. Trying again...').first().waitFor();
+    const first = shop.refused.length;
+    await page.waitForTimeout(6_000);
+    // One round of reads at the start and one 3 s later; the next is 6 s after that.
+    const currency = shop.refused.filter((line) => line.endsWith('/data/currencies/current'));
+    expect(currency.length).toBeGreaterThanOrEqual(2);
+    expect(currency.length).toBeLessThanOrEqual(3);
+    expect(shop.refused.length).toBeLessThanOrEqual(3 * first);
+    expect(await stackNames(page)).toEqual(['_initialize']);
+    await shop.end();
+    await landsOn(page, 'SignInPage', 30_000);
+  });
+
+  test('the reachability test failing at start: the splash tests again on its own and goes on once the shop answers', async () => {
+    const { context, page } = await newPhone();
+    closeAfterTest(context);
+    await seedStorage(context, seenIntro);
+    const shop = await refuse(page, () => true);
+    await page.goto(appUrl);
+    await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(4_000);
+    // Offline, only the reachability test is asked, a few times.
+    expect(shop.refused.every((line) => line === 'HEAD /')).toBe(true);
+    expect(shop.refused.length).toBeLessThanOrEqual(4);
+    // The shop is back; the browser says nothing (it never went offline).
+    await shop.end();
+    await landsOn(page, 'SignInPage', 20_000);
+  });
+
+  test('offline at start, the app coming back to the front tests again at once', async () => {
+    const { context, page } = await newPhone();
+    closeAfterTest(context);
+    await seedStorage(context, seenIntro);
+    const shop = await refuse(page, () => true);
+    await page.goto(appUrl);
+    await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
+    await shop.end();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await landsOn(page, 'SignInPage', 2_000);
+  });
 });
 
 test('Arabic shows the Arabic texts right to left', async () => {
