@@ -201,8 +201,9 @@ describe('sign-up', () => {
     await fill(page, { username: 'demo', email: 'demo@mirelo', password: 'secret-1' });
     const email = page.getByPlaceholder('Enter email address');
     const invalid = page.getByText('Please enter valid email address');
-    // The rule sees the address as typed: the field neither trims it nor turns its domain into punycode.
-    for (const typed of ['demo@mirelo', 'someone.new@mirelo.example ', 'someone@exämple.com']) {
+    // The rule sees the address without the blanks around it; the field does not turn its domain into
+    // punycode.
+    for (const typed of ['demo@mirelo', ' someone@mirelo ', 'someone@exämple.com']) {
       await email.fill(typed);
       await page.getByRole('button', { name: 'Sign Up' }).click();
       await invalid.waitFor();
@@ -219,6 +220,19 @@ describe('sign-up', () => {
     expect(await email.getAttribute('inputmode')).toBe('email');
     expect(sent).toEqual([]);
 
+    // Blanks alone are no username and no password.
+    await fill(page, { username: '   ', email: 'someone.new@mirelo.example', password: '     ' });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    for (const message of [
+      'Please enter username',
+      'Please enter password',
+      'Please enter confirm password',
+    ]) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    expect(sent).toEqual([]);
+    await fill(page, { username: 'demo', email: 'someone.new@mirelo.example', password: 'secret-1' });
+
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page
@@ -232,7 +246,8 @@ describe('sign-up', () => {
     await openSignUp(page);
     const username = `newshopper${unique()}`;
     const email = `${username}@mirelo.example`;
-    await fill(page, { username, email, password: 'fresh-pass-9' });
+    // Username and e-mail go without the blanks around them; the password as typed.
+    await fill(page, { username: `  ${username} `, email: ` ${email}  `, password: ' fresh-pass-9 ' });
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await landsOn(page, 'HomeMainPage');
@@ -242,6 +257,12 @@ describe('sign-up', () => {
       email,
     });
     expect(await stored(page, 'kv_cartCount')).toBe('"0"');
+    const token = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: ' fresh-pass-9 ' }),
+    });
+    expect(token.status).toBe(200);
   });
 });
 
