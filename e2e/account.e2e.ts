@@ -241,21 +241,23 @@ describe('the address form phone and e-mail', () => {
     await form.getByRole('button', { name: 'United Arab Emirates +971' }).waitFor();
     expect(await form.getByPlaceholder('Enter phone number').inputValue()).toBe('0501234567');
 
-    // The e-mail is checked as typed: a Unicode domain is refused, not turned into punycode.
+    // The e-mail is checked without the blanks around it: a Unicode domain is refused, not turned
+    // into punycode.
     const email = form.getByPlaceholder('Enter email');
     expect(await email.getAttribute('type')).toBe('text');
     await clearShopRequests(client);
-    for (const typed of ['alex@exämple.com', `${shopper.email} `]) {
+    for (const typed of ['alex@exämple.com', ` alex@exämple.com `]) {
       await email.fill(typed);
       await form.getByRole('button', { name: 'Save', exact: true }).click();
       await form.getByText('Please enter valid email address').waitFor();
       expect(await email.inputValue()).toBe(typed);
     }
     expect(await customerRequests(client, shopper.customerId)).toEqual([]);
-    await email.fill(shopper.email);
+    await email.fill(`  ${shopper.email} `);
     await form.getByRole('button', { name: 'Save', exact: true }).click();
     await form.waitFor({ state: 'detached' });
-    expect((await shopCustomer(shopper.customerId)).billing.phone).toBe('+971 0501234567');
+    const billing = (await shopCustomer(shopper.customerId)).billing;
+    expect([billing.phone, billing.email]).toEqual(['+971 0501234567', shopper.email]);
 
     // Another country picked, no digit typed after it: its code is the one saved.
     await list.getByTestId('shipping-address').getByRole('button', { name: 'Edit' }).click();
@@ -291,6 +293,44 @@ describe('the address form phone and e-mail', () => {
   });
 });
 
+describe('the address form fields', () => {
+  test('blanks alone fill no required field and send nothing; the typed texts go without the blanks around them', async () => {
+    const shopper = await newShopper();
+    const { page, client } = await signedIn(shopper);
+    const list = await openPage(page, 'MyAddressPage', 'my-address-page');
+    await list.getByTestId('shipping-address').getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByTestId('add-address-page');
+    await form.waitFor();
+    const fields: [placeholder: string, blanks: string, typed: string, message: string][] = [
+      ['Enter first name', '   ', '  Ann ', 'Please enter first name'],
+      ['Enter last name', ' ', ' Lee  ', 'Please enter last name'],
+      ['Enter address line 1', '  ', ' 1 Main Street ', 'Please enter address line 1'],
+      ['Enter city', '   ', '  Springfield', 'Please enter city'],
+      ['Enter pincode', '   ', '90210  ', 'Please enter pincode'],
+    ];
+    await clearShopRequests(client);
+    for (const [placeholder, blanks] of fields) await form.getByPlaceholder(placeholder).fill(blanks);
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
+    for (const [, , , message] of fields) await form.getByText(message, { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await customerRequests(client, shopper.customerId)).toEqual([]);
+
+    for (const [placeholder, , typed] of fields) await form.getByPlaceholder(placeholder).fill(typed);
+    await form.getByPlaceholder('Enter address line 2').fill('  Apt 2 ');
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    const shipping = (await shopCustomer(shopper.customerId)).shipping;
+    expect([
+      shipping.first_name,
+      shipping.last_name,
+      shipping.address_1,
+      shipping.address_2,
+      shipping.city,
+      shipping.postcode,
+    ]).toEqual(['Ann', 'Lee', '1 Main Street', 'Apt 2', 'Springfield', '90210']);
+  });
+});
+
 describe('profile', () => {
   test('the edit form refuses an empty first name, then changes the name shown and at the shop', async () => {
     const shopper = await newShopper();
@@ -304,11 +344,16 @@ describe('profile', () => {
     expect(await email.inputValue()).toBe(shopper.email);
     expect(await email.getAttribute('readonly')).not.toBeNull();
 
-    await form.getByPlaceholder('Enter first name').fill('');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await form.getByText('Please enter first name').waitFor();
+    for (const typed of ['', '   ']) {
+      await form.getByPlaceholder('Enter first name').fill(typed);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await form.getByText('Please enter first name').waitFor();
+      await page.waitForTimeout(300);
+      expect((await shopCustomer(shopper.customerId)).first_name).toBe('Alex');
+    }
 
-    await form.getByPlaceholder('Enter first name').fill('Jamie');
+    // Sent without the blanks around it.
+    await form.getByPlaceholder('Enter first name').fill('  Jamie ');
     await form.getByRole('button', { name: 'Save' }).click();
     await profile.getByText('Jamie Shopper').waitFor();
     expect(await topName(page)).toBe('MyProfilePage');

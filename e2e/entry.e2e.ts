@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   appUrl,
   blockShop,
   closingPhones,
+  isShopPath,
   newPhone,
   newShopper,
   shopProduct,
@@ -200,8 +201,9 @@ describe('sign-up', () => {
     await fill(page, { username: 'demo', email: 'demo@mirelo', password: 'secret-1' });
     const email = page.getByPlaceholder('Enter email address');
     const invalid = page.getByText('Please enter valid email address');
-    // The rule sees the address as typed: the field neither trims it nor turns its domain into punycode.
-    for (const typed of ['demo@mirelo', 'someone.new@mirelo.example ', 'someone@exämple.com']) {
+    // The rule sees the address without the blanks around it; the field does not turn its domain into
+    // punycode.
+    for (const typed of ['demo@mirelo', ' someone@mirelo ', 'someone@exämple.com']) {
       await email.fill(typed);
       await page.getByRole('button', { name: 'Sign Up' }).click();
       await invalid.waitFor();
@@ -218,6 +220,19 @@ describe('sign-up', () => {
     expect(await email.getAttribute('inputmode')).toBe('email');
     expect(sent).toEqual([]);
 
+    // Blanks alone are no username and no password.
+    await fill(page, { username: '   ', email: 'someone.new@mirelo.example', password: '     ' });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    for (const message of [
+      'Please enter username',
+      'Please enter password',
+      'Please enter confirm password',
+    ]) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    expect(sent).toEqual([]);
+    await fill(page, { username: 'demo', email: 'someone.new@mirelo.example', password: 'secret-1' });
+
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page
@@ -231,7 +246,8 @@ describe('sign-up', () => {
     await openSignUp(page);
     const username = `newshopper${unique()}`;
     const email = `${username}@mirelo.example`;
-    await fill(page, { username, email, password: 'fresh-pass-9' });
+    // Username and e-mail go without the blanks around them; the password as typed.
+    await fill(page, { username: `  ${username} `, email: ` ${email}  `, password: ' fresh-pass-9 ' });
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await landsOn(page, 'HomeMainPage');
@@ -241,6 +257,12 @@ describe('sign-up', () => {
       email,
     });
     expect(await stored(page, 'kv_cartCount')).toBe('"0"');
+    const token = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: ' fresh-pass-9 ' }),
+    });
+    expect(token.status).toBe(200);
   });
 });
 
@@ -292,6 +314,70 @@ test('offline at start: the splash page stays with the notice until the connecti
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await landsOn(page, 'OnboardingPage');
+});
+
+describe('a shop that does not answer the splash', () => {
+  /** Refuses the shop's requests (its paths and the reachability test) that `matches` picks, counting them, until the returned function ends it. */
+  async function refuse(page: Page, matches: (url: URL, method: string) => boolean) {
+    const refused: string[] = [];
+    const handler = async (route: Route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      const ofShop = isShopPath(url.pathname) || (url.pathname === '/' && request.method() === 'HEAD');
+      if (!ofShop || !matches(url, request.method())) return route.fallback();
+      refused.push(`${request.method()} ${url.pathname}`);
+      await route.abort('connectionrefused');
+    };
+    await page.route(`${new URL(shopUrl).origin}/**`, handler);
+    return { refused, end: () => page.unroute(`${new URL(shopUrl).origin}/**`, handler) };
+  }
+
+  test('its store routes refused, online: the splash asks again at a calm pace, then goes on once they answer', async () => {
+    const { context, page } = await newPhone();
+    closeAfterTest(context);
+    await seedStorage(context, seenIntro);
+    const shop = await refuse(page, (url) => url.pathname.startsWith('/wp-json/'));
+    await page.goto(appUrl);
+    await page.getByText('The shop cannot be reached right now. Trying again...').first().waitFor();
+    const first = shop.refused.length;
+    await page.waitForTimeout(6_000);
+    // One round of reads at the start and one 3 s later; the next is 6 s after that.
+    const currency = shop.refused.filter((line) => line.endsWith('/data/currencies/current'));
+    expect(currency.length).toBeGreaterThanOrEqual(2);
+    expect(currency.length).toBeLessThanOrEqual(3);
+    expect(shop.refused.length).toBeLessThanOrEqual(3 * first);
+    expect(await stackNames(page)).toEqual(['_initialize']);
+    await shop.end();
+    await landsOn(page, 'SignInPage', 30_000);
+  });
+
+  test('the reachability test failing at start: the splash tests again on its own and goes on once the shop answers', async () => {
+    const { context, page } = await newPhone();
+    closeAfterTest(context);
+    await seedStorage(context, seenIntro);
+    const shop = await refuse(page, () => true);
+    await page.goto(appUrl);
+    await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(4_000);
+    // Offline, only the reachability test is asked, a few times.
+    expect(shop.refused.every((line) => line === 'HEAD /')).toBe(true);
+    expect(shop.refused.length).toBeLessThanOrEqual(4);
+    // The shop is back; the browser says nothing (it never went offline).
+    await shop.end();
+    await landsOn(page, 'SignInPage', 20_000);
+  });
+
+  test('offline at start, the app coming back to the front tests again at once', async () => {
+    const { context, page } = await newPhone();
+    closeAfterTest(context);
+    await seedStorage(context, seenIntro);
+    const shop = await refuse(page, () => true);
+    await page.goto(appUrl);
+    await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
+    await shop.end();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await landsOn(page, 'SignInPage', 2_000);
+  });
 });
 
 test('Arabic shows the Arabic texts right to left', async () => {

@@ -825,8 +825,7 @@ describe('the device going offline in the middle of the road', () => {
         await clearShopRequests(client);
         await setOnline(phone, true);
         await grid.waitFor({ timeout: 15_000 });
-        // The page that could not come shows its failure, and its retry pages on.
-        await grid.getByRole('button', { name: 'Try again' }).click({ timeout: 15_000 });
+        // The page that could not come is asked again once the grid shows online, with no tap.
         await expect.poll(pages, { timeout: 15_000 }).toContain('2');
         await expect.poll(() => grid.getAttribute('data-paging'), { timeout: 15_000 }).toBe('ongoing');
       });

@@ -26,6 +26,33 @@ test('a refused sign-in shows the shop’s message as plain text at the top', as
   await context.close();
 });
 
+test('a shop message’s character references are decoded, as text and never as markup', async () => {
+  const { context, page } = await newPhone();
+  await page.route(
+    (url) => url.pathname.endsWith('/wp-json/jwt-auth/v1/token'),
+    (route) =>
+      route.fulfill({
+        status: 403,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: '[jwt_auth] incorrect_password',
+          message: 'You can&#039;t sign in &#8211; try &quot;demo&quot; &#60;b&#62;again&#60;/b&#62;',
+          data: { status: 403 },
+        }),
+      }),
+  );
+  await page.goto(`${appUrl}/signInPage`);
+  await page.getByPlaceholder('Enter username or email').fill('demo');
+  await page.getByPlaceholder('Enter password').fill('wrong-password');
+  await page.getByRole('button', { name: 'Log In' }).click();
+
+  const toast = page.getByTestId('toast-top');
+  await toast.waitFor({ state: 'visible' });
+  expect(await toast.textContent()).toBe('You can\'t sign in – try "demo" <b>again</b>');
+  expect(await toast.locator('b').count()).toBe(0);
+  await context.close();
+});
+
 test('a wishlist change shows the overlay banner with its icon, one at a time, until it times out', async () => {
   const { context, page } = await newPhone();
   await seedStorage(context, seenIntro);

@@ -143,6 +143,9 @@ export async function main(root: HTMLElement): Promise<Root> {
   }
   debugLogAppState(appState);
   appState.addListener(() => debugLogAppState(appState));
+  // A gateway list that could not be read offline is read again when the connection returns (the
+  // splash's code brings the module along).
+  void import('./actions/actions').then(({ rereadGatewaysOnReturn }) => rereadGatewaysOnReturn(appState));
   startDebugFlushTimer(2000);
   const launch = await launchLocation();
   const appRoot = createRoot(root);

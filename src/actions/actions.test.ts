@@ -14,6 +14,7 @@ import {
   getCustomer,
   getPaymentGateways,
   listAllCountries,
+  rereadGatewaysOnReturn,
   updateCart,
   updateStatus,
 } from './actions';
@@ -254,6 +255,41 @@ describe('customer, gateways and countries', () => {
     await listAllCountries();
     expect([...state.paymentGatewaysList]).toEqual([]);
     expect([...state.allCountrysList]).toEqual([]);
+  });
+});
+
+describe('the gateway list', () => {
+  it('is read once while a read is in flight, shared by every caller, and anew after it', async () => {
+    const calls = vi.spyOn(MireloGroup.paymentGatewaysCall, 'call');
+    const hold = holdFirstAnswer((request) => request.url.includes('payment_gateways'));
+    const reads = [getPaymentGateways(), getPaymentGateways(), getPaymentGateways()];
+    await vi.waitFor(() => expect(hold.isHeld()).toBe(true), { timeout: 5_000 });
+    hold.release();
+    await Promise.all(reads);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(state.paymentGatewaysList.map((g: any) => g.id)).toContain('stripe');
+    await getPaymentGateways();
+    expect(calls).toHaveBeenCalledTimes(2);
+    calls.mockRestore();
+  });
+
+  it.each([
+    ['empty: read again', [], 1],
+    ['held: left as it is', [{ id: 'cod', enabled: true }], 0],
+  ])('when the connection returns, a list %s', async (_name, list, expected) => {
+    state.paymentGatewaysList = list;
+    const calls = vi.spyOn(MireloGroup.paymentGatewaysCall, 'call');
+    const stop = rereadGatewaysOnReturn(state);
+    state.connected = false;
+    state.update();
+    state.update();
+    state.connected = true;
+    state.update();
+    state.update();
+    stop();
+    expect(calls).toHaveBeenCalledTimes(expected);
+    calls.mockRestore();
+    await getPaymentGateways();
   });
 });
 

@@ -276,8 +276,21 @@ export async function getCustomer(): Promise<boolean> {
   return false;
 }
 
-/** Loads the shop's payment gateways (every one, enabled or not); empty when they cannot be read. */
-export async function getPaymentGateways(): Promise<void> {
+/** The gateway read in flight, which callers that ask meanwhile share. */
+let gatewaysRead: Promise<void> | null = null;
+
+/**
+ * Loads the shop's payment gateways (every one, enabled or not); empty when they cannot be read. One
+ * read is in flight at a time: a call while one runs shares its answer.
+ */
+export function getPaymentGateways(): Promise<void> {
+  gatewaysRead ??= readPaymentGateways().finally(() => {
+    gatewaysRead = null;
+  });
+  return gatewaysRead;
+}
+
+async function readPaymentGateways(): Promise<void> {
   const state = KVAppState.instance();
   const response = await MireloGroup.paymentGatewaysCall.call();
   const list = MireloGroup.paymentGatewaysCall.succeeded(response)
@@ -285,6 +298,21 @@ export async function getPaymentGateways(): Promise<void> {
     : null;
   state.paymentGatewaysList = list ? [...list] : [];
   state.update();
+}
+
+/**
+ * Reads the gateway list again each time the connection returns while the list is empty (a read that
+ * failed offline leaves it so). Gives the function that ends the watch.
+ */
+export function rereadGatewaysOnReturn(state: KVAppState = KVAppState.instance()): () => void {
+  let online = state.connected;
+  const onChange = () => {
+    const returned = !online && state.connected;
+    online = state.connected;
+    if (returned && state.paymentGatewaysList.length === 0) void getPaymentGateways();
+  };
+  state.addListener(onChange);
+  return () => state.removeListener(onChange);
 }
 
 /** Loads the shop's countries with their states; empty when they cannot be read. */

@@ -240,8 +240,22 @@ export function calculateTotalQuantity(items: readonly unknown[] | null | undefi
 
 let decoder: HTMLElement | null = null;
 
-/** One reference decoded by the browser's own HTML parser, in a document of its own where nothing loads or runs. */
+/** The references XML also knows, for a run without a document (a worker, a test in Node). */
+const kXmlReferences: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&apos;': "'",
+  '&nbsp;': '\u00a0',
+};
+
+/**
+ * One reference decoded by the browser's own HTML parser, in a document of its own where nothing loads
+ * or runs. Without a document only the XML references are known; any other stays as it is.
+ */
 function browserDecode(reference: string): string {
+  if (typeof document === 'undefined') return kXmlReferences[reference] ?? reference;
   decoder ??= document.implementation.createHTMLDocument('').body;
   decoder.innerHTML = reference;
   const decoded = decoder.textContent ?? '';

@@ -11,8 +11,17 @@ export type FormFieldListener = () => void;
 /** A field validator: given the view's localization and the value, the message to show or null. */
 export type FieldValidator<T = string> = (context: unknown, value: T | null | undefined) => string | null;
 
-/** A validator that refuses an absent or empty text (blanks count as text) with the text of a key. */
+/**
+ * A validator that refuses an absent text, or one that is empty without its leading and trailing
+ * blanks, with the text of a key.
+ */
 export function requiredField(key: string): FieldValidator {
+  return (context, value) =>
+    value == null || value.trim().length === 0 ? KVLocalizations.of(context).getText(key) : null;
+}
+
+/** A validator that refuses only an absent or empty text (blanks count as text), for free texts. */
+export function requiredText(key: string): FieldValidator {
   return (context, value) =>
     value == null || value.length === 0 ? KVLocalizations.of(context).getText(key) : null;
 }

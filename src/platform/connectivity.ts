@@ -17,6 +17,11 @@ export interface ConnectivityService {
   onChange(listener: () => void): Promise<() => void>;
   /** One reachability test: true when the reachability host answers within the time limit. */
   isReachable(): Promise<boolean>;
+  /**
+   * Calls `listener` each time the app comes back to the front or the system says the device is
+   * online, repeats included (a moment to test again). Gives the function that ends it.
+   */
+  onReturn(listener: () => void): () => void;
 }
 
 /** How long the reachability test waits for an answer. */
@@ -76,6 +81,25 @@ export const nativeConnectivity: ConnectivityService = {
     return () => void handle.remove();
   },
   isReachable: () => probe(reachabilityUrl()),
+  onReturn(listener) {
+    let ended = false;
+    const handles: Promise<{ remove: () => Promise<void> } | null>[] = [
+      import('@capacitor/app')
+        .then(({ App }) =>
+          App.addListener('appStateChange', (state) => {
+            if (state.isActive && !ended) listener();
+          }),
+        )
+        .catch(() => null),
+      Network.addListener('networkStatusChange', (status) => {
+        if (status.connected && !ended) listener();
+      }).catch(() => null),
+    ];
+    return () => {
+      ended = true;
+      for (const handle of handles) void handle.then((h) => h?.remove());
+    };
+  },
 };
 
 /** The window's online and offline events in a browser. */
@@ -93,21 +117,41 @@ export const browserConnectivity: ConnectivityService = {
     };
   },
   isReachable: () => probe(reachabilityUrl()),
+  onReturn(listener) {
+    const onOnline = () => listener();
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    window.addEventListener('online', onOnline);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('online', onOnline);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  },
 };
 
-/** A double for tests: `report()` delivers a change, `reachable` is what the next tests answer. */
+/**
+ * A double for tests: `report()` delivers a change, `returned()` a return to the front, `reachable` is
+ * what the next tests answer.
+ */
 export function memoryConnectivity(reachable = true): ConnectivityService & {
   reachable: boolean | (() => Promise<boolean>);
   report(): void;
+  returned(): void;
   readonly listeners: number;
   readonly tests: number;
 } {
   const listeners = new Set<() => void>();
+  const returns = new Set<() => void>();
   let tests = 0;
   const double = {
     reachable: reachable as boolean | (() => Promise<boolean>),
     report() {
       for (const listener of [...listeners]) listener();
+    },
+    returned() {
+      for (const listener of [...returns]) listener();
     },
     get listeners() {
       return listeners.size;
@@ -122,6 +166,10 @@ export function memoryConnectivity(reachable = true): ConnectivityService & {
     async isReachable() {
       tests += 1;
       return typeof double.reachable === 'function' ? double.reachable() : double.reachable;
+    },
+    onReturn(listener: () => void) {
+      returns.add(listener);
+      return () => void returns.delete(listener);
     },
   };
   return double;

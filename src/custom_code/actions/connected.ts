@@ -4,6 +4,7 @@ import { checkConnection } from './check_connection';
 
 let watch: Promise<() => void> | null = null;
 let reports = 0;
+const written = { report: 0 };
 
 /** Runs one test for a connectivity report and writes its answer, unless a newer report's test has. */
 async function testAndWrite(report: number, written: { report: number }): Promise<void> {
@@ -27,7 +28,6 @@ async function testAndWrite(report: number, written: { report: number }): Promis
  */
 export async function connected(): Promise<void> {
   if (watch === null) {
-    const written = { report: 0 };
     watch = connectivityService().onChange(() => {
       reports += 1;
       void testAndWrite(reports, written);
@@ -36,10 +36,22 @@ export async function connected(): Promise<void> {
   await watch;
 }
 
+/**
+ * Tests again now, as a connectivity report would (its answer goes to `KVAppState.connected`, unless a
+ * newer report's test has written first), for a page that waits for the shop while no report comes.
+ * Resolves with the flag once the test has ended.
+ */
+export async function recheckConnection(): Promise<boolean> {
+  reports += 1;
+  await testAndWrite(reports, written);
+  return KVAppState.instance().connected;
+}
+
 /** Ends the watch so the next `connected()` starts a new one (tests only). */
 export async function stopConnectivityWatch(): Promise<void> {
   const current = watch;
   watch = null;
   reports = 0;
+  written.report = 0;
   if (current !== null) (await current)();
 }

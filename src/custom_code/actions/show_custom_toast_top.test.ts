@@ -13,7 +13,11 @@ describe('htmlToPlainText', () => {
     ['<p>One</p><p>Two</p>', 'One\nTwo'],
     ['a<br><br><br>b', 'a\nb'],
     ['a<br/>b<br />c', 'a\nb\nc'],
-    ['x &#8211; y', 'x &#8211; y'],
+    // Numeric and other named references too, as the shop writes an apostrophe or a dash.
+    ['Sorry, you can&#039;t add that', "Sorry, you can't add that"],
+    ['x &#8211; y &#x2014; z &hellip;', 'x – y — z …'],
+    ['&amp;#039; stays a reference', '&#039; stays a reference'],
+    ['&#60;script&#62;alert(1)&#60;/script&#62;', '<script>alert(1)</script>'],
     ['&quot;Cap&apos;s&quot;&nbsp;<a href="https://x">link</a>', '"Cap\'s" link'],
     ['<img src=x onerror=alert(1)>Sorry', 'Sorry'],
     ['   ', ''],

@@ -17,10 +17,12 @@ describe('sign-in validators', () => {
   test.each([
     ['username', '', 'Please enter username or email'],
     ['username', null, 'Please enter username or email'],
-    ['username', ' ', null],
+    ['username', ' ', 'Please enter username or email'],
     ['username', 'not-an-email', null],
     ['password', '', 'Please enter password'],
-    ['password', '   ', null],
+    // Blanks alone fill no field; a password with blanks around its text is taken as typed.
+    ['password', '   ', 'Please enter password'],
+    ['password', ' x ', null],
     ['password', 'x', null],
   ])('%s %j → %s', (field, value, message) => {
     const validator = (field === 'username' ? model.textFieldText1 : model.textFieldText2).textController
@@ -37,17 +39,19 @@ describe('sign-up validators', () => {
   const model = initialised(new SignUpPageModel());
   test.each([
     [1, '', 'Please enter username'],
-    [1, ' ', null],
+    [1, ' ', 'Please enter username'],
     [2, '', 'Please enter email address'],
     [2, 'anna', 'Please enter valid email address'],
     [2, 'anna@localhost', 'Please enter valid email address'],
-    [2, 'anna@example.com ', 'Please enter valid email address'],
+    [2, '  ', 'Please enter email address'],
+    [2, ' anna@example.com ', null],
     [2, 'Anna@Example.COM', null],
     [2, 'anna@[10.0.0.1]', null],
     [2, 'anna@[10.0.0.256]', 'Please enter valid email address'],
     [3, '', 'Please enter password'],
-    [3, ' ', null],
+    [3, ' ', 'Please enter password'],
     [4, '', 'Please enter confirm password'],
+    [4, '\t ', 'Please enter confirm password'],
     [4, 'a', null],
   ])('field %i %j → %s', (field, value, message) => {
     const validators = [

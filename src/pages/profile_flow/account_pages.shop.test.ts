@@ -292,7 +292,7 @@ describe('profile form save', () => {
     vi.mocked(safePop).mockClear();
     const model = pageModel(EditProfilePageModel, {});
     model.formKey.register('first', () => model.textFieldText1.textController.validate(texts));
-    model.textFieldText1.textController.setText(' ');
+    model.textFieldText1.textController.setText('  Ann  ');
 
     dropWhen(() => true);
     await model.save(host);
@@ -302,6 +302,7 @@ describe('profile form save', () => {
     dropWhen(() => false);
     await model.save(host);
     expect(safePop).toHaveBeenCalledOnce();
-    expect(state.userDetail.first_name).toBe(' ');
+    // Sent without the blanks around it.
+    expect(state.userDetail.first_name).toBe('Ann');
   });
 });

@@ -3,7 +3,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
 import { useAppState } from '../../../korvel/app_state_scope';
-import { cartQuantity, filterPaymentList, removeHtmlEntities } from '../../../korvel/custom_functions';
+import { cartQuantity, removeHtmlEntities } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { KVButtonWidget } from '../../../korvel/korvel_widgets';
@@ -14,6 +14,7 @@ import { addressField, addressLine, isCompleteAddress } from '../../components/a
 import { cartNonce } from '../../components/cart_answer/cart_answer';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { Ltr } from '../../../korvel/ltr_text';
+import { NoGatewaysYet, useCheckoutGateways } from '../../components/checkout_gateways/checkout_gateways';
 import { NoPaymentMethodesComponentWidget } from '../../empty_components/no_payment_methodes_component/no_payment_methodes_component_widget';
 import {
   CartLineImage,
@@ -99,9 +100,7 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
   const countries = [...appState.allCountrysList];
   const billingComplete = isCompleteAddress(billing);
   const shippingComplete = isCompleteAddress(shipping);
-  const gateways = filterPaymentList(
-    [...appState.paymentGatewaysList].filter((g) => (g as JsonRecord | null)?.enabled === true),
-  );
+  const { gateways, reading: readingGateways } = useCheckoutGateways();
 
   return (
     <KVPullToRefresh onRefresh={() => model.refresh()}>
@@ -248,7 +247,9 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
           <h2 className={styles.sectionTitle}>{texts.getText('kkjz9j7a')}</h2>
           {gateways.length === 0 ? (
             <div style={{ height: '20vh' }}>
-              <NoPaymentMethodesComponentWidget />
+              <NoGatewaysYet reading={readingGateways}>
+                <NoPaymentMethodesComponentWidget />
+              </NoGatewaysYet>
             </div>
           ) : (
             <div role="radiogroup" aria-label={texts.getText('kkjz9j7a')}>

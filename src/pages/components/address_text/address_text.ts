@@ -10,9 +10,12 @@ export function addressField(address: unknown, name: string): string {
 
 const requiredFields = ['first_name', 'last_name', 'address_1', 'city', 'postcode', 'country', 'phone'];
 
-/** Complete: first and last name, address line 1, city, postcode, country and phone are all filled. */
+/**
+ * Complete: first and last name, address line 1, city, postcode, country and phone are all filled
+ * (a field of blanks alone is not).
+ */
 export function isCompleteAddress(address: unknown): boolean {
-  return requiredFields.every((name) => addressField(address, name) !== '');
+  return requiredFields.every((name) => addressField(address, name).trim() !== '');
 }
 
 /**

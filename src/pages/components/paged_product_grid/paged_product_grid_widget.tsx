@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { CirculatIndicator } from '../../../custom_code/widgets/circulat_indicator';
-import { useAppState } from '../../../korvel/app_state_scope';
+import { useAppState, useAppStateInstance } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { AnimationInfo, animateOnPageLoad, Curves, fadeEffect } from '../../../korvel/korvel_animations';
 import { getJsonField } from '../../../korvel/korvel_util';
@@ -82,6 +82,14 @@ export function PagedProductGridWidget(props: PagedProductGridWidgetProps): Reac
   useEffect(() => {
     if (status === 'loadingFirstPage' && !state.isLoading) controller.requestNextPage();
   }, [controller, status, state.isLoading]);
+
+  // A page that failed is asked again when the grid shows online: the page hides it while offline,
+  // so a failure met as the connection dropped does not wait for a tap once it is back.
+  const appState = useAppStateInstance();
+  const connected = useSyncExternalStore(appState.subscribe, () => appState.connected);
+  useEffect(() => {
+    if (connected && controller.getSnapshot().error !== null) controller.retryLastFailedRequest();
+  }, [controller, connected]);
 
   let body: ReactNode;
   if (status === 'loadingFirstPage') {

@@ -175,7 +175,7 @@ export class SignInPageModel extends SignInFormModel<SignInPageWidgetProps> {
       }
       await this.logInAndComplete(host.texts, {
         password: this.textFieldText2.text,
-        username: this.textFieldText1.text,
+        username: this.textFieldText1.text.trim(),
       });
     });
   }

@@ -18,11 +18,12 @@ export interface SignUpPageWidgetProps {
   isInner: boolean;
 }
 
-/** The e-mail field's rule: required, then a whole e-mail address as typed. */
+/** The e-mail field's rule: required, then a whole e-mail address (without blanks around it). */
 export const signUpEmailValidator: FieldValidator = (context, value) => {
   const texts = localizationsOf(context);
-  if (value == null || value.length === 0) return texts.getText('c12hy1cn');
-  if (!isValidEmail(value)) return texts.getText('a3bia36h');
+  const email = value?.trim() ?? '';
+  if (email.length === 0) return texts.getText('c12hy1cn');
+  if (!isValidEmail(email)) return texts.getText('a3bia36h');
   return null;
 };
 
@@ -99,7 +100,7 @@ export class SignUpPageModel extends SignInFormModel<SignUpPageWidgetProps> {
   /** Sign Up: creates the account, signs the shopper in with it, then leaves both sign-in pages. */
   override submit(host: KVViewHost): Promise<void> {
     return this.formKey.submit(host.rebuild, async () => {
-      const username = this.textFieldText1.text;
+      const username = this.textFieldText1.text.trim();
       const password = this.textFieldText3.text;
       const confirmation = this.textFieldText4.text;
       const refusal = signUpRefusal(host.texts, password, confirmation, this.isCheck);
@@ -112,7 +113,7 @@ export class SignUpPageModel extends SignInFormModel<SignUpPageWidgetProps> {
         return;
       }
       this.signup = await MireloGroup.signUpCall.call({
-        email: this.textFieldText2.text,
+        email: this.textFieldText2.text.trim(),
         password: confirmation,
         username,
       });

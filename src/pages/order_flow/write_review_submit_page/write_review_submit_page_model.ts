@@ -7,7 +7,7 @@ import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/
 import {
   FocusNode,
   FormKey,
-  requiredField,
+  requiredText,
   TextController,
   type FieldValidator,
 } from '../../../korvel/form_field_controller';
@@ -44,7 +44,7 @@ export class WriteReviewSubmitPageModel extends KorvelModel<WriteReviewSubmitPag
   sent = false;
   mainAppbarModel!: MainAppbarModel;
 
-  private readonly _textControllerValidator: FieldValidator = requiredField('tway3uju');
+  private readonly _textControllerValidator: FieldValidator = requiredText('tway3uju');
 
   override initState(_context: KVBuildContext): void {
     this.textControllerValidator = this._textControllerValidator;

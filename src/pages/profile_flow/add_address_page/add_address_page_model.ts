@@ -99,8 +99,9 @@ export function splitStoredPhone(text: string): { code: string | null; phone: st
 
 const emailValidator: FieldValidator = (context, value) => {
   const texts = KVLocalizations.of(context);
-  if (value == null || value === '') return texts.getText('ufe728y0');
-  return isValidEmail(value) ? null : texts.getText('jhmbdo3f');
+  const email = value?.trim() ?? '';
+  if (email === '') return texts.getText('ufe728y0');
+  return isValidEmail(email) ? null : texts.getText('jhmbdo3f');
 };
 
 /** The address form: one of the customer's two addresses, to add or to edit, saved at the shop. */
@@ -320,22 +321,23 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
     if (country.states.length > 0 && !chosenState) {
       return { refusal: texts.getVariableText('Please select state', 'الرجاء تحديد الدولة') };
     }
-    if (!this.phone || !this.code) {
+    const phone = this.phone?.trim() ?? '';
+    if (!phone || !this.code) {
       return { refusal: texts.getVariableText('Please enter phone number', 'الرجاء إدخال رقم الهاتف') };
     }
     return {
       args: {
         userId: addressField(state.userDetail, 'id'),
-        firstName: this.textFieldText1.text,
-        lastName: this.textFieldText2.text,
-        address1: this.textFieldText4.text,
-        address2: this.textFieldText5.text,
-        city: this.textFieldText6.text,
-        postcode: this.textFieldText7.text,
+        firstName: this.textFieldText1.text.trim(),
+        lastName: this.textFieldText2.text.trim(),
+        address1: this.textFieldText4.text.trim(),
+        address2: this.textFieldText5.text.trim(),
+        city: this.textFieldText6.text.trim(),
+        postcode: this.textFieldText7.text.trim(),
         country: country.code,
         state: chosenState?.code ?? '',
-        phone: `${this.code} ${this.phone}`,
-        email: this.textFieldText3.text,
+        phone: `${this.code} ${phone}`,
+        email: this.textFieldText3.text.trim(),
       },
     };
   }

@@ -70,8 +70,8 @@ export class EditProfilePageModel extends AccountPageModel<EditProfilePageWidget
     return this.formKey.submit(host.rebuild, async () => {
       const state = KVAppState.instance();
       this.editUser = await MireloGroup.editUserCall.call({
-        firstName: this.textFieldText1.text,
-        lastName: this.textFieldText2.text,
+        firstName: this.textFieldText1.text.trim(),
+        lastName: this.textFieldText2.text.trim(),
         userId: customerText(state.userDetail, '$.id'),
       });
       if (!MireloGroup.editUserCall.succeeded(this.editUser)) {

@@ -1,6 +1,6 @@
 import { KVAppConstants } from '../../../app_constants';
 import { debugSerializeParam, type DebugField } from '../../../korvel/debug_util';
-import { FormKey, requiredField, TextFieldState } from '../../../korvel/form_field_controller';
+import { FormKey, requiredText, TextFieldState } from '../../../korvel/form_field_controller';
 import type { KVBuildContext, KVViewHost } from '../../../korvel/korvel_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { mailtoLink } from '../../../korvel/uri_forms';
@@ -20,7 +20,7 @@ export class FeedbackageModel extends AccountPageModel<FeedbackageWidgetProps> {
 
   override initState(context: KVBuildContext): void {
     super.initState(context);
-    this.textFieldText = new TextFieldState('feedback', requiredField('pxjxwmmh'), {
+    this.textFieldText = new TextFieldState('feedback', requiredText('pxjxwmmh'), {
       hint: 'su3sezl2',
       autoComplete: 'off',
       capitalize: true,

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as actions from '../../../actions/actions';
-import { createTestAppState } from '../../../app_state';
+import { createTestAppState, KVAppState } from '../../../app_state';
 import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { stopConnectivityWatch } from '../../../custom_code/actions/connected';
 import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
+import { memoryConnectivity, setConnectivityService } from '../../../platform/connectivity';
 import { kOfflineRetryMs, SplashPageModel } from './splash_page_model';
 
 vi.mock('../../../actions/actions', () => ({
@@ -238,21 +240,90 @@ describe('the start decision', () => {
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
   });
 
-  test('offline: nothing is asked, the notice comes every 3 seconds, and coming online goes on', async () => {
+  test('a shop that never answers is asked at a calm pace (3 s, then doubling to 30 s), whatever the state notifies', async () => {
     vi.useFakeTimers();
     const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
-    state.connected = false;
     const calls = shopAnswers();
-    const done = new SplashPageModel().runStartDecision(host());
-    await vi.advanceTimersByTimeAsync(kOfflineRetryMs - 10);
-    expect(actions.internetTost).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(2 * kOfflineRetryMs);
-    expect(actions.internetTost).toHaveBeenCalledTimes(2);
-    expect(calls.currency).not.toHaveBeenCalled();
-    state.connected = true;
-    state.update();
-    await done;
-    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+    calls.currency.mockResolvedValue(ApiCallResponse.failure());
+    calls.settings.mockResolvedValue(ApiCallResponse.failure());
+    // The app state notifies all the time (other pages, the toast, the reads' own updates).
+    const noise = setInterval(() => state.update(), 5);
+    const model = new SplashPageModel();
+    void model.runStartDecision(host());
+    const roundsAt: number[] = [];
+    let elapsed = 0;
+    for (const second of [0, 2.9, 3, 8.9, 9, 20.9, 21, 44.9, 45, 74.9, 75, 104.9, 105]) {
+      await vi.advanceTimersByTimeAsync(second * 1000 - elapsed);
+      elapsed = second * 1000;
+      roundsAt.push(calls.currency.mock.calls.length);
+    }
+    clearInterval(noise);
+    model.dispose();
+    // Rounds at 0, 3, 9, 21, 45, 75 and 105 s: pauses of 3, 6, 12, 24, then 30 and 30.
+    expect(roundsAt).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7]);
+    expect(goNamed).not.toHaveBeenCalled();
+  });
+
+  describe('offline at start', () => {
+    let monitor: ReturnType<typeof memoryConnectivity>;
+    beforeEach(() => {
+      monitor = memoryConnectivity(false);
+      setConnectivityService(monitor);
+    });
+    afterEach(async () => {
+      await stopConnectivityWatch();
+      setConnectivityService(null);
+    });
+
+    test('nothing is asked; the connection is tested again after 3 s, then 6 s, with the notice each time, and goes on once it answers', async () => {
+      vi.useFakeTimers();
+      const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+      state.connected = false;
+      const calls = shopAnswers();
+      const done = new SplashPageModel().runStartDecision(host());
+      await vi.advanceTimersByTimeAsync(kOfflineRetryMs - 10);
+      expect([monitor.tests, vi.mocked(actions.internetTost).mock.calls.length]).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect([monitor.tests, vi.mocked(actions.internetTost).mock.calls.length]).toEqual([1, 1]);
+      // Notices of the state that leave it offline change nothing.
+      state.update();
+      await vi.advanceTimersByTimeAsync(2 * kOfflineRetryMs - 10);
+      expect(monitor.tests).toBe(1);
+      await vi.advanceTimersByTimeAsync(10);
+      expect([monitor.tests, vi.mocked(actions.internetTost).mock.calls.length]).toEqual([2, 2]);
+      expect(calls.currency).not.toHaveBeenCalled();
+      // The shop answers again without any connectivity report: the next test finds it.
+      monitor.reachable = true;
+      await vi.advanceTimersByTimeAsync(4 * kOfflineRetryMs);
+      await done;
+      expect(state.connected).toBe(true);
+      expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+    });
+
+    test.each([
+      ['the app comes back to the front', (m: ReturnType<typeof memoryConnectivity>) => m.returned()],
+      [
+        'the connectivity watch finds it online',
+        () => {
+          const state = KVAppState.instance();
+          state.connected = true;
+          state.update();
+        },
+      ],
+    ])('%s: it tests again and goes on at once', async (_name, comeBack) => {
+      vi.useFakeTimers();
+      const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+      state.connected = false;
+      shopAnswers();
+      const done = new SplashPageModel().runStartDecision(host());
+      await vi.advanceTimersByTimeAsync(10 * kOfflineRetryMs);
+      expect(goNamed).not.toHaveBeenCalled();
+      monitor.reachable = true;
+      comeBack(monitor);
+      await vi.advanceTimersByTimeAsync(10);
+      await done;
+      expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+    });
   });
 
   test('a page that goes away ends the wait without navigating', async () => {

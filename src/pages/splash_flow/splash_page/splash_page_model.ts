@@ -8,6 +8,7 @@ import {
 import { KVAppState } from '../../../app_state';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { countryOfSetting, MireloGroup } from '../../../backend/api_requests/api_calls';
+import { recheckConnection } from '../../../custom_code/actions/connected';
 import { currencyConverter } from '../../../custom_code/actions/currency_converter';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { KVLocalizations } from '../../../korvel/internationalization';
@@ -15,14 +16,22 @@ import { tokenValidater } from '../../../custom_code/actions/token_validater';
 import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
 import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
+import { connectivityService } from '../../../platform/connectivity';
 import { askHomeRequests } from '../../bottom_flow/home_component/home_requests';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export type SplashPageWidgetProps = Record<string, never>;
 
-/** Milliseconds between two tries while the device is offline or the shop does not answer. */
+/** Milliseconds before the next try after a failed one (offline, or the shop did not answer). */
 export const kOfflineRetryMs = 3000;
+/** The longest pause between two tries. */
+export const kMaxRetryMs = 30000;
+
+/** The pause after `failures` failed tries in a row: 3 s, doubling with each failure, at most 30 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(kOfflineRetryMs * 2 ** Math.max(0, failures - 1), kMaxRetryMs);
+}
 
 /** What the start decision needs of the page that runs it. */
 export interface StartDecisionHost {
@@ -33,24 +42,29 @@ export interface StartDecisionHost {
 }
 
 /**
- * Resolves after `ms`, or sooner when the state notifies with `connected` true; `stop` ends the wait
- * at once. Nothing is left behind once it has resolved.
+ * Resolves after `ms`, or sooner when the app comes back to the front, the system says it is online,
+ * or `connected` turns true after having been false during the wait; other notices of the state do
+ * not end it. `stop` ends the wait at once. Nothing is left behind once it has resolved.
  */
 function waitForRetry(state: KVAppState, ms: number, stopped: Promise<void>): Promise<void> {
   return new Promise<void>((resolve) => {
     let done = false;
+    let wasOffline = !state.connected;
     const finish = () => {
       if (done) return;
       done = true;
       clearTimeout(timer);
       state.removeListener(onChange);
+      endReturns();
       resolve();
     };
     const onChange = () => {
-      if (state.connected) finish();
+      if (!state.connected) wasOffline = true;
+      else if (wasOffline) finish();
     };
     const timer = setTimeout(finish, ms);
     state.addListener(onChange);
+    const endReturns = connectivityService().onReturn(finish);
     void stopped.then(finish);
   });
 }
@@ -102,12 +116,20 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
    */
   async runStartDecision(host: StartDecisionHost): Promise<void> {
     const state = KVAppState.instance();
+    // Failed tries in a row: each one lengthens the pause before the next.
+    let failures = 0;
     for (;;) {
-      // 1. Offline wait.
+      // 1. Offline wait: the connection is tested again after each pause, since no connectivity
+      // report may come (the shop was down for a moment while the device stayed online).
       while (!state.connected) {
-        await waitForRetry(state, kOfflineRetryMs, this.stopped);
+        await waitForRetry(state, retryDelay(failures + 1), this.stopped);
         if (this.disposed) return;
-        if (!state.connected) await internetTost(host.texts);
+        if (!state.connected) await recheckConnection();
+        if (this.disposed) return;
+        if (!state.connected) {
+          failures += 1;
+          await internetTost(host.texts);
+        }
       }
 
       // 2. Token check.
@@ -129,10 +151,12 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
       });
       if (this.disposed) return;
       if (this.shopAnswered()) break;
-      // The shop did not answer at all: stay here, say so, and try again.
+      // The shop did not answer at all: stay here, say so, and try again after a pause.
+      failures += 1;
       if (state.connected) await shopUnreachableTost(host.texts);
       else await internetTost(host.texts);
-      await waitForRetry(state, kOfflineRetryMs, this.stopped);
+      if (!state.connected) continue; // the offline wait makes the pause
+      await waitForRetry(state, retryDelay(failures), this.stopped);
       if (this.disposed) return;
     }
 
