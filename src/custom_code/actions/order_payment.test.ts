@@ -320,6 +320,19 @@ describe('paying with Razorpay', () => {
     const totals = cart.totals as { total_price: string };
     const thousandths = (units: unknown) => (String(units) === '0' ? '0' : `${String(units)}0`);
     cart.totals = { ...totals, total_price: thousandths(totals.total_price), currency_minor_unit: 3 };
+    // The cart read just before the order answers in the same thousandths.
+    changeAnswers((method, path, body) =>
+      method === 'GET' && path.startsWith('wc/store') && path.endsWith('/cart') && body?.totals
+        ? {
+            ...body,
+            totals: {
+              ...body.totals,
+              total_price: thousandths(body.totals.total_price),
+              currency_minor_unit: 3,
+            },
+          }
+        : undefined,
+    );
     cart.shippingRates = (cart.shippingRates ?? []).map((rate: any) => ({
       ...rate,
       price: thousandths(rate.price),

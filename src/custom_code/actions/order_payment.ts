@@ -24,6 +24,7 @@ import {
   type ShownTotal,
 } from './gateway_amount';
 import { formatShopPrice } from '../../korvel/custom_functions';
+import { freshEnabledGateway } from './shop_gateways';
 import {
   forgetTakenPayment,
   recordTakenPayment,
@@ -267,18 +268,7 @@ async function tellPaymentFailed(context: unknown): Promise<void> {
 async function enabledAppGateway(gateway: unknown): Promise<JsonRecord | null> {
   const id = isRecord(gateway) ? gateway.id : gateway;
   if (typeof id !== 'string' || !(appPaymentGatewayIds as readonly string[]).includes(id)) return null;
-  const response = await MireloGroup.paymentGatewaysCall.call();
-  const list = MireloGroup.paymentGatewaysCall.succeeded(response)
-    ? MireloGroup.paymentGatewaysCall.paymentGatewaysList(response.jsonBody)
-    : null;
-  const found = (list ?? []).find((entry) => isRecord(entry) && entry.id === id);
-  if (isRecord(found) && found.enabled === true) return found;
-  if (list) {
-    const state = KVAppState.instance();
-    state.paymentGatewaysList = [...list] as typeof state.paymentGatewaysList;
-    state.update();
-  }
-  return null;
+  return freshEnabledGateway(id);
 }
 
 /** The signed-in customer's id, or null when nobody is signed in. */
