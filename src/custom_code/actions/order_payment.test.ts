@@ -729,6 +729,8 @@ describe('paid only when the shop says so', () => {
       const requests = markAnsweredPending(orderId);
       const first = await payForOrder(null, orderId, gateway(id));
       expect(first.status).toBe('unconfirmed');
+      // The gateway took the money; only the shop has not said so.
+      expect((first as any).gatewayUnsure).toBeUndefined();
       const paymentId = (first as any).paymentId as string;
 
       restartApp();
@@ -791,11 +793,15 @@ describe('a card payment still processing', () => {
     );
     sheet.results = ['completed'];
     const first = await payForOrder(null, id, gateway('stripe'));
-    expect(first.status).toBe('unconfirmed');
+    // Nothing says the money was taken yet: the shopper is not told it was received.
+    expect(first).toMatchObject({ status: 'unconfirmed', gatewayUnsure: true });
     expect((await orderInShop(id)).status).toBe('pending');
 
     restartApp();
-    expect((await payForOrder(null, id, gateway('stripe'))).status).toBe('unconfirmed');
+    expect(await payForOrder(null, id, gateway('stripe'))).toMatchObject({
+      status: 'unconfirmed',
+      gatewayUnsure: true,
+    });
     intentStatus = 'succeeded';
     expect(await payForOrder(null, id, gateway('stripe'))).toMatchObject({
       status: 'paid',

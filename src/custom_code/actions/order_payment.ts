@@ -54,7 +54,13 @@ export type OrderPaymentOutcome =
    * Charged (or possibly charged), but the shop's answer does not show the order paid, or the gateway
    * has not confirmed the payment yet: paying again only retries the mark, never the charge.
    */
-  | { status: 'unconfirmed'; order: JsonRecord; paymentId: string }
+  | {
+      status: 'unconfirmed';
+      order: JsonRecord;
+      paymentId: string;
+      /** The gateway has not yet said the money was taken (only that it may have been). */
+      gatewayUnsure?: true;
+    }
   /**
    * The shop's total of the order is not the total the shopper confirmed: nothing was charged, the
    * shopper was told, and the order stays payable with the shop's total.
@@ -360,7 +366,8 @@ async function settleTakenPayment(
       await forgetTakenPayment(String(order.id));
       return null;
     }
-    if (report === 'unknown') return { status: 'unconfirmed', order, paymentId: taken.paymentId };
+    if (report === 'unknown')
+      return { status: 'unconfirmed', order, paymentId: taken.paymentId, gatewayUnsure: true };
     await recordTakenPayment({ orderId: taken.orderId, gateway: taken.gateway, paymentId: taken.paymentId });
   }
   return markTakenPayment(order, taken, quiet, list);
@@ -434,7 +441,7 @@ async function payOrder(
       paymentId: result.paymentId,
       pending: true,
     });
-    return { status: 'unconfirmed', order, paymentId: result.paymentId };
+    return { status: 'unconfirmed', order, paymentId: result.paymentId, gatewayUnsure: true };
   }
   if (result.kind !== 'success') {
     await tellPaymentFailed(context);

@@ -7,6 +7,17 @@ import { recordingUrlLauncher, setUrlLauncher } from '../../../platform/url_laun
 import { toastStore } from '../../../platform/toast';
 import { offeredGateways, PayForOderPageModel } from './pay_for_oder_page_model';
 
+/** The outcome the next payment gives, or null for the real payment. */
+const nextPayment = vi.hoisted(() => ({ outcome: null as unknown }));
+vi.mock('../../../custom_code/actions/order_payment', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../custom_code/actions/order_payment')>();
+  return {
+    ...actual,
+    payForOrder: (...args: Parameters<typeof actual.payForOrder>) =>
+      nextPayment.outcome ? Promise.resolve(nextPayment.outcome) : actual.payForOrder(...args),
+  };
+});
+
 let state: KVAppState;
 const host = { texts: new KVLocalizations({ languageCode: 'en' }), rebuild: () => undefined };
 
@@ -16,6 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  nextPayment.outcome = null;
   vi.restoreAllMocks();
   setUrlLauncher(null);
 });
@@ -102,4 +114,27 @@ test('a total the shop changed after the page showed it charges nothing; the pag
   expect(gateways).not.toHaveBeenCalled();
   expect(model.order?.total).toBe('90.00');
   expect(read).toHaveBeenCalledTimes(3);
+});
+
+test.each([
+  [
+    'the shop has not marked a payment the gateway took',
+    {},
+    'Your payment was received. The order will show it once the shop confirms.',
+  ],
+  [
+    'the gateway has not said whether it took the payment',
+    { gatewayUnsure: true },
+    'Your payment is not confirmed yet. Please check this order again shortly.',
+  ],
+])('an unconfirmed payment, when %s, is told as it stands', async (_case, extra, told) => {
+  const pending = { id: 7, customer_id: 5, status: 'pending', currency: 'USD', total: '9.00' };
+  vi.spyOn(MireloGroup.orderDetailCall, 'call').mockResolvedValue(new ApiCallResponse(pending, {}, 200));
+  nextPayment.outcome = { status: 'unconfirmed', order: pending, paymentId: 'pay_1', ...extra };
+  const model = new PayForOderPageModel();
+  model.initState({} as never);
+  model.boundView = { orderDetail: { id: 7 } };
+  model.choose({ id: 'razorpay', method_title: 'Razorpay' });
+  await model.pay(host, state);
+  expect(toastStore.getSnapshot().top?.text).toBe(told);
 });

@@ -211,12 +211,18 @@ export class PayForOderPageModel extends KorvelModel<PayForOderPageWidgetProps> 
         showOrderAgain(id);
         return;
       case 'unconfirmed':
-        // The money was taken: the order is marked paid on its next visit, never charged again.
+        // The money was (or may have been) taken: the order is marked paid, or the gateway asked
+        // again, on its next visit; it is never charged again meanwhile.
         await showCustomToastTop(
-          host.texts.getVariableText(
-            'Your payment was received. The order will show it once the shop confirms.',
-            'تم استلام دفعتك. سيظهر ذلك في الطلب بعد تأكيد المتجر.',
-          ),
+          outcome.gatewayUnsure
+            ? host.texts.getVariableText(
+                'Your payment is not confirmed yet. Please check this order again shortly.',
+                'لم يتم تأكيد دفعتك بعد. يرجى التحقق من هذا الطلب مرة أخرى بعد قليل.',
+              )
+            : host.texts.getVariableText(
+                'Your payment was received. The order will show it once the shop confirms.',
+                'تم استلام دفعتك. سيظهر ذلك في الطلب بعد تأكيد المتجر.',
+              ),
         );
         return;
       case 'total-changed':
