@@ -199,6 +199,8 @@ const road: Step[] = [
   },
   {
     label: 'order placed (cash on delivery)',
+    extra:
+      "a purchase reads the shop's gateway list and its cart once just before the order, so that a gateway turned off or a cart changed on another device since the checkout read them is not ordered",
     act: async (page) => {
       await placeCashOrder(page);
     },
