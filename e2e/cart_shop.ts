@@ -7,6 +7,7 @@ import {
   newPhone,
   newShopper,
   shopProduct,
+  shopRequests,
   shopRest,
   shopUrl,
   type Shopper,
@@ -116,4 +117,17 @@ export function cartPhones(): () => Promise<{ page: Page; client: string }> {
 /** Polls until the value matches (a change at the shop and the cart read again may take a while). */
 export function eventually<T>(read: () => Promise<T> | T) {
   return expect.poll(read, { timeout: 15_000, interval: 100 });
+}
+
+/**
+ * The phone's requests to the gateways' stand-ins that would start a charge (an intent or a PayPal
+ * payment created; not the card sheet's confirming of the intent it was given).
+ */
+export async function chargesAsked(client: string): Promise<string[]> {
+  return (await shopRequests(client))
+    .filter(
+      (r) =>
+        r.method === 'POST' && /^\/__(stripe|paypal)\/v1\/(payment_intents|payments\/payment)$/.test(r.path),
+    )
+    .map((r) => r.path);
 }

@@ -2,26 +2,21 @@
 // charge, a gateway turned off mid-session, a total that is no plain number; checked at the shop.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appUrl, newShopper, setPaymentAnswers, shopRequests, type PaymentAnswers } from './browser';
-import { cartPhones, eventually, openSignedIn, shopCart, shopOrders, shopperWith } from './cart_shop';
+import { appUrl, newShopper, setPaymentAnswers, type PaymentAnswers } from './browser';
+import {
+  cartPhones,
+  chargesAsked,
+  eventually,
+  openSignedIn,
+  shopCart,
+  shopOrders,
+  shopperWith,
+} from './cart_shop';
 import { onTop, pushRoute, shopRecord, signInToHome, stackNames, topPage } from './road';
 
 const phone = cartPhones();
 
 const cardSheet = (page: Page) => page.getByRole('dialog', { name: 'Card payment' });
-
-/**
- * The phone's requests to the gateways' stand-ins that would start a charge (an intent or a PayPal
- * payment created; not the card sheet's confirming of the intent it was given).
- */
-async function chargesAsked(client: string): Promise<string[]> {
-  return (await shopRequests(client))
-    .filter(
-      (r) =>
-        r.method === 'POST' && /^\/__(stripe|paypal)\/v1\/(payment_intents|payments\/payment)$/.test(r.path),
-    )
-    .map((r) => r.path);
-}
 
 describe("a card intent that is not the order's charge", () => {
   test.each([

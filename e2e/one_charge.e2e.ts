@@ -4,20 +4,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appUrl, clearFaults, newShopper, setFault, shopRequests, type Shopper } from './browser';
-import { cartPhones, eventually, openSignedIn, shopOrders, shopperWith } from './cart_shop';
+import { cartPhones, chargesAsked, eventually, openSignedIn, shopOrders, shopperWith } from './cart_shop';
 import { onTop, pushRoute, shopRecord, signInToHome, stackNames, topPage } from './road';
 
 const phone = cartPhones();
-
-/** The phone's requests to the gateways' stand-ins that start a charge. */
-async function chargesAsked(client: string): Promise<string[]> {
-  return (await shopRequests(client))
-    .filter(
-      (r) =>
-        r.method === 'POST' && /^\/__(stripe|paypal)\/v1\/(payment_intents|payments\/payment)$/.test(r.path),
-    )
-    .map((r) => r.path);
-}
 
 /** The phone signed in as the shopper with the order's pay page on top. */
 async function payPageOf(page: Page, shopper: Shopper, orderId: number): Promise<void> {

@@ -256,15 +256,13 @@ export function showsPaid(order: JsonRecord, paymentId: string): boolean {
 /** Statuses in which the shop still waits for the order's payment. */
 const payableStatuses = new Set(['pending', 'failed']);
 
-async function tellPaymentFailed(context: unknown): Promise<void> {
-  await showCustomToastAddtoCart(
-    context,
-    localizationsOf(context).getVariableText(
-      'Payment failed please try again!',
-      'فشل الدفع يرجى المحاولة مرة أخرى!',
-    ),
-    false,
-  );
+/** A payment's outcome told in the overlay banner, in the shopper's language. */
+async function tell(context: unknown, en: string, ar: string): Promise<void> {
+  await showCustomToastAddtoCart(context, localizationsOf(context).getVariableText(en, ar), false);
+}
+
+function tellPaymentFailed(context: unknown): Promise<void> {
+  return tell(context, 'Payment failed please try again!', 'فشل الدفع يرجى المحاولة مرة أخرى!');
 }
 
 /**
@@ -373,14 +371,11 @@ async function settleTakenPayment(
   return markTakenPayment(order, taken, quiet, list);
 }
 
-async function tellTotalChanged(context: unknown): Promise<void> {
-  await showCustomToastAddtoCart(
+function tellTotalChanged(context: unknown): Promise<void> {
+  return tell(
     context,
-    localizationsOf(context).getVariableText(
-      "The order's total changed, so nothing was charged. You can pay it from My Orders.",
-      'تغير إجمالي الطلب، لذلك لم يتم خصم أي مبلغ. يمكنك دفعه من طلباتي.',
-    ),
-    false,
+    "The order's total changed, so nothing was charged. You can pay it from My Orders.",
+    'تغير إجمالي الطلب، لذلك لم يتم خصم أي مبلغ. يمكنك دفعه من طلباتي.',
   );
 }
 
