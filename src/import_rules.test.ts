@@ -51,14 +51,11 @@ describe('import rules', () => {
 });
 
 describe('where the order is made', () => {
-  test('the action blocks hand on createOrder, the custom functions the order body builders: one implementation each', async () => {
-    const [actions, functions, placing, body] = await Promise.all([
-      import('./actions/actions'),
+  test('the custom functions hand on the order body builders: one implementation each', async () => {
+    const [functions, body] = await Promise.all([
       import('./korvel/custom_functions'),
-      import('./custom_code/actions/create_order'),
       import('./custom_code/actions/order_body'),
     ]);
-    expect(actions.createOrder).toBe(placing.createOrder);
     for (const name of ['getLineItems', 'getShippingLines', 'getCouponLines', 'getTaxLines'] as const) {
       expect(functions[name], name).toBe(body[name]);
     }

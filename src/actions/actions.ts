@@ -15,8 +15,16 @@ import { KVLocalizations } from '../korvel/internationalization';
 import { pushNamed } from '../korvel/nav/nav';
 import { ParamType, serializeParam } from '../korvel/nav/serialization_util';
 
-/** Places the shopper's cart as an order of the shop, then empties the cart. */
-export { createOrder } from '../custom_code/actions/create_order';
+type CreateOrder = typeof import('../custom_code/actions/create_order').createOrder;
+
+/**
+ * Places the shopper's cart as an order of the shop, then empties the cart. Handed on to its one
+ * implementation, whose code is fetched with the checkout rather than with the first screen.
+ */
+export async function createOrder(...args: Parameters<CreateOrder>): ReturnType<CreateOrder> {
+  const placing = await import('../custom_code/actions/create_order');
+  return placing.createOrder(...args);
+}
 
 /** The localization of the calling view, or the app's language when it gives none. */
 export function localizationsOf(context: unknown): KVLocalizations {
