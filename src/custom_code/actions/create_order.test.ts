@@ -15,6 +15,7 @@ import {
 } from '../../test/demo_shop_fixture';
 import { requestCart } from '../../pages/components/cart_answer/cart_answer';
 import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../platform/http';
+import { preferencesBackend, setPreferencesBackend } from '../../platform/preferences';
 import {
   createOrder,
   isPlacingOrder,
@@ -277,6 +278,22 @@ describe('one order per cart', () => {
     traffic = recordTraffic();
     expect(await createOrder(...argsOf(cart), 'attempt-2')).toEqual({ sucess: false });
     expect(takeOrderRefusal()?.kind).toBe('cart-changed');
+    expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
+    expect(await ordersAtShop()).toHaveLength(1);
+    expect(await cartItems()).toEqual([]);
+  });
+
+  it('a create of unknown outcome is still settled first after the app closed and started again', async () => {
+    const { cart } = await fillCart();
+    loseAnswers(2, (r) => isCreate(r) || isLookUp(r));
+    expect(await createOrder(...argsOf(cart), 'attempt-1')).toEqual({ sucess: false });
+    expect(await ordersAtShop()).toHaveLength(1);
+    // The app closes: memory is gone, the preferences store stays.
+    const stored = preferencesBackend();
+    resetOrderPlacing();
+    setPreferencesBackend(stored);
+    traffic = recordTraffic();
+    expect(await createOrder(...argsOf(cart), 'attempt-2')).toEqual({ sucess: false });
     expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
     expect(await ordersAtShop()).toHaveLength(1);
     expect(await cartItems()).toEqual([]);

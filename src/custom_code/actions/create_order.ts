@@ -16,6 +16,7 @@ import { recountChangedCart, showStoreMessage } from '../../actions/actions';
 import { cartQuantity } from '../../korvel/custom_functions';
 import { cleanUpOrderedCart, finishCartCleanUp } from './cart_cleanup';
 import { buildOrderBody } from './order_body';
+import { openPreferences } from '../../platform/preferences';
 
 /** What a failed order gives (the member is spelled so). */
 export interface OrderFailure {
@@ -89,8 +90,57 @@ interface Unsettled {
   coupons: unknown[];
 }
 
+/** The preferences key of the creates of unknown outcome (the JSON text of marker → `Unsettled`). */
+export const kUnsettledCreatesKey = 'kv_unsettledOrderCreates';
+
 const unsettled = new Map<string, Unsettled>();
+let unsettledLoaded = false;
 let refusal: OrderRefusal | null = null;
+
+/** The creates of unknown outcome an earlier run left (an app closed before they were settled). */
+async function loadUnsettled(): Promise<void> {
+  if (unsettledLoaded) return;
+  try {
+    const prefs = await openPreferences();
+    const text = prefs.getString(kUnsettledCreatesKey);
+    const stored: unknown = text ? JSON.parse(text) : null;
+    if (isRecord(stored)) {
+      for (const [marker, entry] of Object.entries(stored)) {
+        if (unsettled.has(marker) || !isRecord(entry)) continue;
+        const id = entry.customerId;
+        unsettled.set(marker, {
+          customerId: typeof id === 'number' && Number.isInteger(id) ? id : null,
+          cartLines: Array.isArray(entry.cartLines) ? entry.cartLines.filter(isRecord) : [],
+          coupons: Array.isArray(entry.coupons) ? entry.coupons.filter(isRecord) : [],
+        });
+      }
+    }
+  } catch {
+    // Unreadable: nothing is known to be unsettled.
+  }
+  unsettledLoaded = true;
+}
+
+/** Stores the creates of unknown outcome, with what the clean-up needs of their lines and coupons. */
+async function saveUnsettled(): Promise<void> {
+  const kept = Object.fromEntries(
+    [...unsettled].map(([marker, entry]) => [
+      marker,
+      {
+        customerId: entry.customerId,
+        cartLines: entry.cartLines.filter(isRecord).map((l) => ({ key: l.key, quantity: l.quantity })),
+        coupons: entry.coupons.filter(isRecord).map((c) => ({ code: c.code })),
+      },
+    ]),
+  );
+  try {
+    const prefs = await openPreferences();
+    if (unsettled.size > 0) await prefs.setString(kUnsettledCreatesKey, JSON.stringify(kept));
+    else await prefs.remove(kUnsettledCreatesKey);
+  } catch {
+    // The store cannot be written: this run still knows.
+  }
+}
 
 /** Why the last `createOrder` made no order (null: the shop refused it, or it made one); read once. */
 export function takeOrderRefusal(): OrderRefusal | null {
@@ -177,11 +227,13 @@ async function settleUnknown(
   nonce: string,
 ): Promise<JsonRecord | null | undefined> {
   let mine: JsonRecord | undefined;
+  await loadUnsettled();
   for (const [marker, earlier] of [...unsettled]) {
     if (earlier.customerId !== customerId) continue;
     const found = await lookUp(marker, customerId);
     if (found === undefined) return null;
     unsettled.delete(marker);
+    await saveUnsettled();
     if (found === null) continue;
     await afterOrder(found, earlier.cartLines, earlier.coupons, nonce);
     if (marker === attempt) mine = found;
@@ -247,9 +299,11 @@ export async function createOrder(
   }
   // The shop may have made the order: it is looked for now, and before any create after this one.
   unsettled.set(marker, { customerId, cartLines: lines, coupons: applied });
+  await saveUnsettled();
   const found = await lookUp(marker, customerId);
   if (found === undefined) return refuse({ kind: 'unsettled' });
   unsettled.delete(marker);
+  await saveUnsettled();
   if (found === null) return { sucess: false };
   return afterOrder(found, lines, applied, orderNonce);
 }
@@ -257,6 +311,7 @@ export async function createOrder(
 /** Forgets the creates of unknown outcome and the guard (tests only). */
 export function resetOrderPlacing(): void {
   unsettled.clear();
+  unsettledLoaded = false;
   placing = null;
   refusal = null;
 }
