@@ -33,6 +33,12 @@ interface Step {
   fewest?: number;
   /** Why the screen asks more than it needs, when it does by design. */
   extra?: string;
+  /**
+   * Reads the screen needs fresh though the app holds their answers (method and path, any query):
+   * counted as needed, not as repeats; `fresh` says why.
+   */
+  freshReads?: string[];
+  fresh?: string;
   /** Requests made while this page was on top belong to the next step (its screen had opened). */
   nextFrom?: string;
   act(page: Page, shopper: Shopper): Promise<void>;
@@ -199,7 +205,8 @@ const road: Step[] = [
   },
   {
     label: 'order placed (cash on delivery)',
-    extra:
+    freshReads: ['GET wc/v3/payment_gateways', 'GET wc/store/cart'],
+    fresh:
       "a purchase reads the shop's gateway list and its cart once just before the order, so that a gateway turned off or a cart changed on another device since the checkout read them is not ordered",
     act: async (page) => {
       await placeCashOrder(page);
@@ -293,11 +300,14 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
     ),
   );
   const steps = walked.map((step, index) => {
+    const readFresh = (key: string) =>
+      (step.freshReads ?? []).some((read) => key === read || key.startsWith(`${read}?`));
     const mine = log
       .map((r, i) => ({
         key: keys[i],
-        repeat: repeats[i],
-        contentRepeat: contentRepeats[i] && !repeats[i],
+        repeat: repeats[i] && !readFresh(keys[i]),
+        contentRepeat: contentRepeats[i] && !repeats[i] && !readFresh(keys[i]),
+        freshRepeat: (repeats[i] || contentRepeats[i]) && readFresh(keys[i]),
         empty: isRead(keys[i]) && (r.records ?? []).length === 0,
         owner: ownerIndex(r),
       }))
@@ -312,6 +322,8 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
       empty: mine.filter((r) => r.empty && !r.repeat && !r.contentRepeat).map((r) => r.key),
       fewest: step.fewest ?? needed,
       extra: step.extra,
+      fresh: mine.filter((r) => r.freshRepeat).map((r) => r.key),
+      freshWhy: step.fresh,
       preflights: preflights[index] ?? [],
     };
   });
@@ -328,6 +340,7 @@ export async function walkMainRoad(phone: PhoneOpener): Promise<RoadResult> {
       budget: home ? `${s.fewest} asked (the data shown), 0 repeated` : '0 repeated',
       ok: repeated === 0 && (!home || s.requests.length === s.fewest),
     });
+    if (s.fresh.length > 0) notes.push(`${s.label}: reads fresh ${s.fresh.join(', ')}; ${s.freshWhy}`);
     if (s.extra && s.requests.length > s.fewest) {
       notes.push(`${s.label}: asks ${s.requests.length}, needs ${s.fewest}; ${s.extra}`);
     } else if (s.requests.length > s.fewest) {
