@@ -374,9 +374,13 @@ describe('a shop that does not answer the splash', () => {
     const shop = await refuse(page, () => true);
     await page.goto(appUrl);
     await page.getByText('Please turn on internet').first().waitFor({ timeout: 10_000 });
+    // Two tests of the connection have failed (at the start and 3 s later): the next waits 6 s.
+    await expect
+      .poll(() => shop.refused.filter((line) => line === 'HEAD /').length)
+      .toBeGreaterThanOrEqual(2);
     await shop.end();
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await landsOn(page, 'SignInPage', 2_000);
+    await landsOn(page, 'SignInPage', 4_000);
   });
 });
 
