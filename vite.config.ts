@@ -2,11 +2,25 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
-import { createLogger, defineConfig, loadEnv, type Logger, type Plugin, type ProxyOptions } from 'vite';
+import {
+  createLogger,
+  defineConfig,
+  loadEnv,
+  type Logger,
+  type Plugin,
+  type ProxyOptions,
+  type ResolvedConfig,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoPorts, kShopPaths, loopbackOrigin } from './build/demo_serving';
 import { kSiteAddressFile, previewPortProblem } from './build/preview_address';
 import { siteAddressProblem } from './build/site_address';
+
+/** The shop's site address the build is made with (`VITE_SITE_URL`), if its settings name one. */
+function buildSiteUrl(config: ResolvedConfig): string | undefined {
+  const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...config.env };
+  return env.VITE_SITE_URL === undefined ? undefined : String(env.VITE_SITE_URL);
+}
 
 /** Refuses a build whose shop address is not https (loopback aside), with the reason. */
 function siteAddressCheck(): Plugin {
@@ -14,8 +28,7 @@ function siteAddressCheck(): Plugin {
     name: 'mirelo-site-address-check',
     apply: 'build',
     configResolved(config) {
-      const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...config.env };
-      const problem = siteAddressProblem(String(env.VITE_SITE_URL ?? 'http://127.0.0.1:8787'));
+      const problem = siteAddressProblem(buildSiteUrl(config) ?? 'http://127.0.0.1:8787');
       if (problem) throw new Error(problem);
     },
   };
@@ -32,8 +45,7 @@ function previewOnNamedPort(): Plugin {
     name: 'mirelo-preview-on-named-port',
     configResolved(config) {
       if (config.command !== 'build') return;
-      const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...config.env };
-      siteUrl = String(env.VITE_SITE_URL ?? '');
+      siteUrl = buildSiteUrl(config) ?? '';
     },
     generateBundle() {
       if (siteUrl) this.emitFile({ type: 'asset', fileName: kSiteAddressFile, source: `${siteUrl}\n` });

@@ -47,7 +47,6 @@ function errorStatus(response: ApiCallResponse): number | null {
   return inBody ?? (response.statusCode >= 400 ? response.statusCode : null);
 }
 
-/** Whether the shop refused a request before doing anything: the token or the nonce (401, 403). */
 /** "Please log in first", then the sign-in page over the current one; the add is not made. */
 async function askToSignIn(context: unknown): Promise<false> {
   await showCustomToastTop(text(context, 'Please log in first', 'الرجاء تسجيل الدخول أولاً'));
@@ -55,6 +54,7 @@ async function askToSignIn(context: unknown): Promise<false> {
   return false;
 }
 
+/** Whether the shop refused a request before doing anything: the token or the nonce (401, 403). */
 function refusedCredentials(response: ApiCallResponse): boolean {
   return response.statusCode === 401 || response.statusCode === 403;
 }
@@ -69,7 +69,8 @@ const askedFor = new WeakSet<ApiCallResponse>();
 export async function signInAgainIfRefused(context: unknown, response: ApiCallResponse): Promise<boolean> {
   const status = errorStatus(response);
   if (response.isNoAnswer || (status !== 401 && status !== 403)) return false;
-  if (KVAppState.instance().token === '' || askedFor.has(response)) return askedFor.has(response);
+  if (askedFor.has(response)) return true;
+  if (KVAppState.instance().token === '') return false;
   askedFor.add(response);
   await askToSignIn(context);
   return true;

@@ -13,6 +13,7 @@ import { cartQuantity } from '../../korvel/custom_functions';
 import { deleteCartItem } from './delete_cart_item';
 import { removeCouponCode } from './remove_coupon_code';
 import { decodeSignInToken } from './token_validater';
+import { isRecord } from '../../korvel/json_record';
 
 /**
  * An ordered line still in the cart: its key and the quantity ordered (null: unknown); `target`,
@@ -36,12 +37,6 @@ export const kCartCleanUpKey = 'kv_orderedCartCleanUp';
 const pending = new Map<string, CartCleanUp>();
 let loaded = false;
 let running: Promise<boolean> | null = null;
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
@@ -233,7 +228,7 @@ export async function cleanUpOrderedCart(
       earlier && earlier.quantity !== null && line.quantity !== null
         ? earlier.quantity + line.quantity
         : line.quantity;
-    merged.set(line.key, { key: line.key, quantity: earlier ? quantity : line.quantity });
+    merged.set(line.key, { key: line.key, quantity });
   }
   pending.set(customer, {
     lines: [...merged.values()],

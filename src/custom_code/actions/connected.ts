@@ -4,18 +4,19 @@ import { checkConnection } from './check_connection';
 
 let watch: Promise<() => void> | null = null;
 let reports = 0;
-const written = { report: 0 };
+/** The newest report whose answer was written. */
+let written = 0;
 
 /** Runs one test for a connectivity report and writes its answer, unless a newer report's test has. */
-async function testAndWrite(report: number, written: { report: number }): Promise<void> {
+async function testAndWrite(report: number): Promise<void> {
   let answer: boolean;
   try {
     answer = await checkConnection();
   } catch {
     return; // A test that fails in an unexpected way leaves the flag as it is.
   }
-  if (report < written.report) return; // A newer report's answer is already in.
-  written.report = report;
+  if (report < written) return; // A newer report's answer is already in.
+  written = report;
   const state = KVAppState.instance();
   state.connected = answer;
   state.update();
@@ -30,7 +31,7 @@ export async function connected(): Promise<void> {
   if (watch === null) {
     watch = connectivityService().onChange(() => {
       reports += 1;
-      void testAndWrite(reports, written);
+      void testAndWrite(reports);
     });
   }
   await watch;
@@ -43,7 +44,7 @@ export async function connected(): Promise<void> {
  */
 export async function recheckConnection(): Promise<boolean> {
   reports += 1;
-  await testAndWrite(reports, written);
+  await testAndWrite(reports);
   return KVAppState.instance().connected;
 }
 
@@ -52,6 +53,6 @@ export async function stopConnectivityWatch(): Promise<void> {
   const current = watch;
   watch = null;
   reports = 0;
-  written.report = 0;
+  written = 0;
   if (current !== null) (await current)();
 }

@@ -17,6 +17,7 @@ import { cartQuantity } from '../../korvel/custom_functions';
 import { cleanUpOrderedCart, finishCartCleanUp } from './cart_cleanup';
 import { buildOrderBody } from './order_body';
 import { openPreferences } from '../../platform/preferences';
+import { isRecord, type JsonRecord } from '../../korvel/json_record';
 
 /** What a failed order gives (the member is spelled so). */
 export interface OrderFailure {
@@ -45,12 +46,6 @@ const kLookUpOrders = 20;
 /** Whether `createOrder` made the order. */
 export function isOrderCreated(result: CreateOrderResult): result is Record<string, unknown> {
   return (result as { sucess?: unknown }).sucess !== false;
-}
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A new checkout attempt's marker. */

@@ -6,12 +6,7 @@
  */
 import type { CreateOrderArgs } from '../../backend/api_requests/api_calls';
 import { cartQuantity, divideBy100 } from '../../korvel/custom_functions';
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, type JsonRecord } from '../../korvel/json_record';
 
 function records(list: readonly unknown[] | null | undefined): JsonRecord[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];

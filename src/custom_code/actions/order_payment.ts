@@ -24,7 +24,7 @@ import {
   type ShownTotal,
 } from './gateway_amount';
 import { formatShopPrice } from '../../korvel/custom_functions';
-import { freshEnabledGateway } from './shop_gateways';
+import { freshEnabledGateway, readShopGateways } from './shop_gateways';
 import {
   forgetTakenPayment,
   recordTakenPayment,
@@ -33,12 +33,7 @@ import {
   takenPayments,
   type TakenPayment,
 } from './taken_payments';
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, type JsonRecord } from '../../korvel/json_record';
 
 /** The gateways that charge in the app. */
 export const appPaymentGatewayIds = ['stripe', 'ppcp-gateway', 'razorpay'] as const;
@@ -304,10 +299,7 @@ async function markTakenPayment(
 
 /** The shop's gateway list as it reads now (empty when it cannot be read). */
 async function shopGateways(): Promise<unknown[]> {
-  const gateways = await MireloGroup.paymentGatewaysCall.call();
-  return MireloGroup.paymentGatewaysCall.succeeded(gateways)
-    ? [...(MireloGroup.paymentGatewaysCall.paymentGatewaysList(gateways.jsonBody) ?? [])]
-    : [];
+  return (await readShopGateways()) ?? [];
 }
 
 /**
@@ -532,9 +524,10 @@ export interface CheckoutCart {
  * Checkout with a gateway that charges in the app: checks that the shop still has the gateway
  * enabled, creates the order unpaid with the gateway's id and title (which empties the cart), then
  * pays it when the shop's total of the order is the cart's total (`cart.totals`) the shopper
- * confirmed; another total charges nothing (`total-changed`, the order stays payable). `order` is the failure object when the gateway is no longer enabled (no order is made,
- * the payment is "not-payable") or the shop refused the order (nothing was charged); otherwise the
- * created order, with the payment's outcome.
+ * confirmed; another total charges nothing (`total-changed`, the order stays payable). `order` is
+ * the failure object when the gateway is no longer enabled (no order is made, the payment is
+ * "not-payable") or the shop refused the order (nothing was charged); otherwise the created order,
+ * with the payment's outcome.
  */
 export async function placeOrderAndPay(
   context: unknown,

@@ -5,11 +5,15 @@
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { filterPaymentList, webCheckoutEntry } from '../../korvel/custom_functions';
+import { isRecord, type JsonRecord } from '../../korvel/json_record';
 
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The shop's gateway list as it reads now (every gateway, enabled or not); null when unreadable. */
+export async function readShopGateways(): Promise<unknown[] | null> {
+  const response = await MireloGroup.paymentGatewaysCall.call();
+  const list = MireloGroup.paymentGatewaysCall.succeeded(response)
+    ? MireloGroup.paymentGatewaysCall.paymentGatewaysList(response.jsonBody)
+    : null;
+  return list ? [...list] : null;
 }
 
 /**
@@ -21,13 +25,10 @@ function isRecord(value: unknown): value is JsonRecord {
 export async function freshEnabledGateway(gateway: unknown): Promise<JsonRecord | null> {
   const id = isRecord(gateway) ? gateway.id : gateway;
   if (typeof id !== 'string' || id === '') return null;
-  const response = await MireloGroup.paymentGatewaysCall.call();
-  const list = MireloGroup.paymentGatewaysCall.succeeded(response)
-    ? MireloGroup.paymentGatewaysCall.paymentGatewaysList(response.jsonBody)
-    : null;
+  const list = await readShopGateways();
   if (!list) return null;
   const state = KVAppState.instance();
-  state.paymentGatewaysList = [...list] as typeof state.paymentGatewaysList;
+  state.paymentGatewaysList = list as typeof state.paymentGatewaysList;
   state.update();
   const enabled = list.filter((entry): entry is JsonRecord => isRecord(entry) && entry.enabled === true);
   if (id === webCheckoutEntry.id) {

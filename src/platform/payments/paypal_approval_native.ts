@@ -1,14 +1,6 @@
 import { handleAppUrls } from '../app_url';
 import type { PayPalApprovalWindow } from './paypal_checkout';
-
-/** The `token` query parameter of an address (PayPal's approval token), or null. */
-function tokenOf(address: string): string | null {
-  try {
-    return new URL(address).searchParams.get('token');
-  } catch {
-    return null;
-  }
-}
+import { carriesApproval } from './paypal_return';
 
 /**
  * PayPal's approval page in the in-app browser (`@capacitor/browser`). The in-app browser does not
@@ -19,19 +11,13 @@ function tokenOf(address: string): string | null {
  */
 export function createNativeApprovalWindow(): PayPalApprovalWindow {
   return {
-    open({ url, returnURL, cancelURL }, onAddress) {
+    open(approval, onAddress) {
       let closed = false;
       const removers: (() => void)[] = [];
-      // Only this approval's own address ends it: the return or cancel address with its token.
-      const token = tokenOf(url);
-      const ours = (address: string) =>
-        (address.startsWith(returnURL) || address.startsWith(cancelURL)) &&
-        token !== null &&
-        token !== '' &&
-        tokenOf(address) === token;
       removers.push(
         handleAppUrls((address) => {
-          if (!ours(address)) return false;
+          // Only this approval's own address ends it: the return or cancel address with its token.
+          if (!carriesApproval(address, approval)) return false;
           onAddress(address);
           return true;
         }),
@@ -39,7 +25,7 @@ export function createNativeApprovalWindow(): PayPalApprovalWindow {
       void import('@capacitor/browser').then(async ({ Browser }) => {
         if (closed) return;
         removers.push(() => void Browser.close().catch(() => undefined));
-        await Browser.open({ url, presentationStyle: 'fullscreen' });
+        await Browser.open({ url: approval.url, presentationStyle: 'fullscreen' });
       });
       return {
         opened: true,

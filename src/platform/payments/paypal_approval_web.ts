@@ -1,15 +1,7 @@
 import type { PayPalApproval, PayPalApprovalHandle, PayPalApprovalWindow } from './paypal_checkout';
-import { kPayPalReturnChannel, type PayPalReturnMessage } from './paypal_return';
+import { carriesApproval, kPayPalReturnChannel, type PayPalReturnMessage } from './paypal_return';
 
 const kPollMs = 300;
-
-function tokenOf(address: string): string | null {
-  try {
-    return new URL(address).searchParams.get('token');
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Whether an address of the approval's window (read from it, or reported by a return page) ends this
@@ -23,9 +15,7 @@ export function endsApproval(address: unknown, approval: PayPalApproval): addres
   } catch {
     return false;
   }
-  if (!address.startsWith(approval.returnURL) && !address.startsWith(approval.cancelURL)) return false;
-  const token = tokenOf(approval.url);
-  return token !== null && token !== '' && tokenOf(address) === token;
+  return carriesApproval(address, approval);
 }
 
 /**

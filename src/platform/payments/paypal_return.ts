@@ -30,3 +30,26 @@ export function paypalReturnAddresses(schemeOrigin: string | null = null): PayPa
     cancelURL: new URL('paypal/cancel.html', base).href,
   };
 }
+
+/** The `token` query parameter of an address (PayPal's approval token), or null. */
+function tokenOf(address: string): string | null {
+  try {
+    return new URL(address).searchParams.get('token');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an address is this approval's own return or cancel address: it starts with one of them and
+ * carries the approval's token (another approval's address has another one; an approval without a
+ * token is ended by none).
+ */
+export function carriesApproval(
+  address: string,
+  approval: { url: string; returnURL: string; cancelURL: string },
+): boolean {
+  if (!address.startsWith(approval.returnURL) && !address.startsWith(approval.cancelURL)) return false;
+  const token = tokenOf(approval.url);
+  return token !== null && token !== '' && tokenOf(address) === token;
+}

@@ -7,7 +7,7 @@ import { finishCartCleanUp, withoutOrderedLines } from '../../../custom_code/act
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { divideBy100, formatPrice } from '../../../korvel/custom_functions';
-import { isRecord } from '../order_status/order_record';
+import { isRecord } from '../../../korvel/json_record';
 
 const cartCall = MireloGroup.getCartCall;
 

@@ -1,12 +1,9 @@
 import type { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { isRecord, type JsonRecord } from '../../../korvel/json_record';
 
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type JsonRecord };
 
 /** The signed-in customer's id as text, or null when nobody is signed in. */
 export function signedInCustomerId(state: KVAppState): string | null {
