@@ -364,13 +364,13 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       const title = String(gateway.method_title ?? '');
       const free = isZeroTotal(cartCall.totalPrice(body));
       if (id === 'webview' && !free) {
-        this.keepOrder(id, await createOrder(
+        const created = await createOrder(
           order.billingAddress, order.coupons, order.cartLines, order.nonce,
           'cod', 'Cash on delivery', false,
-          order.shippingAddress, order.shippingRates, order.totals, this.attempt ?? undefined,
-        )); // prettier-ignore
-        if (!this.orderDetailWebview) return;
-        if (!isOrderCreated(this.orderDetailWebview)) return await this.orderFailed(texts);
+          order.shippingAddress, order.shippingRates, order.totals,
+        ); // prettier-ignore
+        this.keepOrder(id, created);
+        if (!isOrderCreated(created)) return await this.orderFailed(texts);
         this.process = false;
         this.rebuild();
         await showCustomToastTop(
@@ -379,17 +379,17 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
             'الرجاء الضغط على "الدفع مقابل هذا الطلب" للتحقق من الموقع',
           ),
         );
-        return openOrderDetails(this.orderDetailWebview.id);
+        return openOrderDetails(created.id);
       }
       if (id === 'cod') {
-        this.keepOrder(id, await createOrder(
+        const created = await createOrder(
           order.billingAddress, order.coupons, order.cartLines, order.nonce,
           'cod', title, false,
-          order.shippingAddress, order.shippingRates, order.totals, this.attempt ?? undefined,
-        )); // prettier-ignore
-        if (!this.orderDetailCod) return;
-        if (!isOrderCreated(this.orderDetailCod)) return await this.orderFailed(texts);
-        return showOrderPlaced(this.orderDetailCod);
+          order.shippingAddress, order.shippingRates, order.totals,
+        ); // prettier-ignore
+        this.keepOrder(id, created);
+        if (!isOrderCreated(created)) return await this.orderFailed(texts);
+        return showOrderPlaced(created);
       }
       if (free) return await this.placeFreeOrder(order, id, gateway, texts);
       const { order: created, payment } = await placeOrderAndPay(texts, order, gateway);
@@ -420,7 +420,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       web ? 'cod' : String(gateway.id ?? ''),
       web ? 'Cash on delivery' : String(gateway.method_title ?? ''),
       false,
-      order.shippingAddress, order.shippingRates, order.totals, this.attempt ?? undefined,
+      order.shippingAddress, order.shippingRates, order.totals,
     ); // prettier-ignore
     this.keepOrder(id, created);
     if (!isOrderCreated(created)) return this.orderFailed(texts);
