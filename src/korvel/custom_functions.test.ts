@@ -119,7 +119,8 @@ describe('calculateTotalQuantity', () => {
 describe('removeHtmlEntities', () => {
   it.each([
     ['Caf&eacute; &amp; Bar', 'Café & Bar'],
-    ['A&#8211;B', 'A–B'],
+    ['A&#8211;B', 'A-B'],
+    ['A&#x2013;B &#8211 C', 'A–B – C'],
     ['Tom&#8217;s', 'Tom’s'],
     ['&#x24;&#36;', '$$'],
     ['&amp;lt;', '&lt;'],

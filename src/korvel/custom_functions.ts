@@ -279,6 +279,9 @@ function plainNumeric(reference: string): string | null {
   return plain ? String.fromCodePoint(code) : null;
 }
 
+/** The one reference that names and titles show as a hyphen-minus. */
+const kHyphenReference = '&#8211;';
+
 function decodeReference(reference: string): string {
   let decoded = decodedReferences.get(reference);
   if (decoded === undefined) {
@@ -297,9 +300,9 @@ const isAlphanumeric = (c: number) => isDigit(c) || ((c | 32) >= 97 && (c | 32) 
  * old ones without ";") and numeric alike, as the browser does in text. Each reference reaches up to
  * its ";" or the end of its run of letters and digits; its meaning is taken from the browser's own
  * HTML parser the first time it is met and remembered. The text around stays as it is: "<" opens no
- * tag and a carriage return is kept.
+ * tag and a carriage return is kept. With `hyphenForDash`, "&#8211;" gives a hyphen-minus.
  */
-export function removeHtmlEntities(text: string | null | undefined): string {
+export function decodeHtmlEntities(text: string | null | undefined, hyphenForDash = false): string {
   if (text == null) return '';
   const value = String(text);
   let amp = value.indexOf('&');
@@ -320,12 +323,22 @@ export function removeHtmlEntities(text: string | null | undefined): string {
     }
     if (end > amp + 1 && value.charCodeAt(end) === 59 /* ; */) end++;
     if (end > amp + 1) {
-      out += value.slice(copied, amp) + decodeReference(value.slice(amp, end));
+      const reference = value.slice(amp, end);
+      const decoded = hyphenForDash && reference === kHyphenReference ? '-' : decodeReference(reference);
+      out += value.slice(copied, amp) + decoded;
       copied = end;
     }
     amp = value.indexOf('&', Math.max(end, amp + 1));
   }
   return out + value.slice(copied);
+}
+
+/**
+ * A name or title of the shop with its character references decoded (`decodeHtmlEntities`), except that
+ * "&#8211;" gives a hyphen-minus: "A&#8211;B" reads "A-B".
+ */
+export function removeHtmlEntities(text: string | null | undefined): string {
+  return decodeHtmlEntities(text, true);
 }
 
 interface DateFields {

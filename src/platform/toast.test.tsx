@@ -18,19 +18,35 @@ describe('ToastHost', () => {
     const toast = screen.getByTestId('toast-top');
     expect(toast.textContent).toBe('<img src=x onerror="alert(1)"> <b>Sold out</b>');
     expect(toast.querySelector('img, b')).toBeNull();
-    advance(2000);
+    advance(1000);
     expect(screen.queryByTestId('toast-top')).toBeNull();
   });
 
-  it('replaces the overlay banner and its timer with a newer one', () => {
+  it('a top notice stays 1 second; a newer one replaces it with its own second', () => {
+    act(() => store.showTop('first'));
+    advance(600);
+    act(() => store.showTop('second'));
+    advance(600);
+    expect(screen.getByTestId('toast-top')).toHaveTextContent('second');
+    advance(400);
+    expect(screen.queryByTestId('toast-top')).toBeNull();
+  });
+
+  it("replaces the overlay banner at once; the first banner's timer removes the second", () => {
     act(() => store.showOverlay('first', true));
     advance(1000);
     act(() => store.showOverlay('second', false));
     expect(screen.getAllByTestId('toast-overlay')).toHaveLength(1);
     expect(screen.getByTestId('toast-overlay')).toHaveTextContent('second');
-    advance(2500); // the first banner's time is over; the second stays
+    advance(1999);
     expect(screen.getByTestId('toast-overlay')).toHaveTextContent('second');
-    advance(500);
+    advance(1); // the first banner's 3 seconds are over: it removes whatever banner is shown
+    expect(screen.queryByTestId('toast-overlay')).toBeNull();
+    // The second banner's own timer still runs, and removes a third banner shown in between.
+    act(() => store.showOverlay('third', true));
+    advance(999);
+    expect(screen.getByTestId('toast-overlay')).toHaveTextContent('third');
+    advance(1);
     expect(screen.queryByTestId('toast-overlay')).toBeNull();
   });
 

@@ -8,8 +8,8 @@ import { createPortal } from 'react-dom';
 import styles from './toast.module.css';
 import { serviceHolder } from './service_holder';
 
-/** How long the top notice stays (the platform's short toast). */
-export const topToastDuration = 2000;
+/** How long the top notice stays (the platform's short toast: 1 second where a time is asked). */
+export const topToastDuration = 1000;
 /** How long the overlay banner stays. */
 export const overlayToastDuration = 3000;
 
@@ -32,19 +32,23 @@ export interface ToastSnapshot {
 export interface ToastService {
   /** Shows a plain text at the top of the screen for a short while. */
   showTop(text: string): void;
-  /** Shows the overlay banner; it replaces the banner on screen, and that banner's timer, at once. */
+  /**
+   * Shows the overlay banner; it replaces the banner on screen at once. Every banner starts its own timer,
+   * which removes whatever banner is on screen when it fires.
+   */
   showOverlay(text: string, success: boolean): void;
 }
 
 /**
- * The default service: one slot per kind of toast, each with its own timer. A newer toast replaces the one
- * in its slot and cancels that one's timer, so every toast stays its full time.
+ * The default service: one slot per kind of toast. A newer top notice replaces the one on screen and its
+ * timer. A newer banner replaces the one on screen but leaves the earlier timers running: each removes
+ * the banner then on screen, so a banner shown 1 second after another goes 2 seconds later.
  */
 export class ToastStore implements ToastService {
   private snapshot: ToastSnapshot = { top: null, overlay: null };
   private readonly listeners = new Set<() => void>();
   private topTimer: ReturnType<typeof setTimeout> | null = null;
-  private overlayTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly overlayTimers = new Set<ReturnType<typeof setTimeout>>();
   private nextId = 1;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -65,20 +69,21 @@ export class ToastStore implements ToastService {
   }
 
   showOverlay(text: string, success: boolean): void {
-    if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
     const toast: OverlayToast = { id: this.nextId++, text: String(text ?? ''), success: success === true };
     this.set({ ...this.snapshot, overlay: toast });
-    this.overlayTimer = setTimeout(() => {
-      this.overlayTimer = null;
-      if (this.snapshot.overlay === toast) this.set({ ...this.snapshot, overlay: null });
+    const timer = setTimeout(() => {
+      this.overlayTimers.delete(timer);
+      if (this.snapshot.overlay !== null) this.set({ ...this.snapshot, overlay: null });
     }, overlayToastDuration);
+    this.overlayTimers.add(timer);
   }
 
   /** Removes both toasts and their timers. */
   clear(): void {
     if (this.topTimer !== null) clearTimeout(this.topTimer);
-    if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
-    this.topTimer = this.overlayTimer = null;
+    for (const timer of this.overlayTimers) clearTimeout(timer);
+    this.topTimer = null;
+    this.overlayTimers.clear();
     this.set({ top: null, overlay: null });
   }
 

@@ -1,4 +1,4 @@
-import { removeHtmlEntities } from '../../korvel/custom_functions';
+import { decodeHtmlEntities } from '../../korvel/custom_functions';
 import { toastService } from '../../platform/toast';
 
 /**
@@ -15,7 +15,7 @@ export function htmlToPlainText(text: string): string {
     .replaceAll('Error:', '');
   // One pass, after the tags are gone: "&amp;quot;" is the text "&quot;", and "&lt;b&gt;" the text
   // "<b>", never a tag.
-  return removeHtmlEntities(withoutTags)
+  return decodeHtmlEntities(withoutTags)
     .replaceAll('\u00a0', ' ')
     .replace(/\n\s*\n/g, '\n')
     .trim();

@@ -68,7 +68,7 @@ test('every bar decodes the entities of its title', () => {
   expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
     'Tea & Cake',
     'A & B',
-    'C – D',
+    'C - D',
     'E <F>',
   ]);
 });
