@@ -74,23 +74,29 @@ test('the payment-methods panel shows its one text under an 80 circle', () => {
   expect((container.querySelector('img')!.parentElement as HTMLElement).style.width).toBe('80px');
 });
 
-describe('"Go to Home" lands on the Home tab', () => {
+describe('"Go to Home" closes the current page', () => {
   test.each([
-    ['wishlist over the profile tab', NoFavouriteComponentWidget, ['HomeMainPage', 'WishlistPage']],
-    ['a product list over the home tab', NoProductsComponentWidget, ['HomeMainPage', 'LatestProductsPage']],
+    ['wishlist over the tab container', NoFavouriteComponentWidget, ['HomeMainPage', 'WishlistPage'], 0],
     [
-      'related products two pages above the tab container',
+      'a product list over the tab container',
+      NoProductsComponentWidget,
+      ['HomeMainPage', 'LatestProductsPage'],
+      3,
+    ],
+    [
+      'related products over a product page',
       NoProductsComponentWidget,
       ['HomeMainPage', 'ProductDetailPage', 'RelatedProductsPage'],
+      3,
     ],
-  ])('from %s', async (_case, Panel, stack) => {
+  ])('from %s: one page back; only the wishlist selects the Home tab', async (_case, Panel, stack, tab) => {
     await stackOf(...stack);
     state.pageIndex = 3;
     show(<Panel />);
     await press('Go to Home');
-    await waitForStack(1);
-    expect(names()).toEqual(['HomeMainPage']);
-    expect(state.pageIndex).toBe(0);
+    await waitForStack(stack.length - 1);
+    expect(names()).toEqual(stack.slice(0, -1));
+    expect(state.pageIndex).toBe(tab);
   });
 
   test('on the category tab itself: the tab container stays and switches to Home', async () => {
