@@ -129,6 +129,18 @@ describe('HtmlConverter', () => {
     expect(root.innerHTML).toBe(shown);
   });
 
+  it('a "body" element keeps its content in the body style, sanitized; paragraphs inside keep theirs', () => {
+    const { container } = render(
+      <HtmlConverter htmlText={'<p>Intro</p><body onload="alert(1)">Welcome <p>Inside</p></body>'} />,
+    );
+    const body = screen.getByText(/Welcome/);
+    expect(body).toHaveAttribute('data-html-body');
+    expect(body).not.toHaveAttribute('onload');
+    expect(body.querySelector('p')).toHaveTextContent('Inside');
+    expect(screen.getByText('Intro').closest('[data-html-body]')).toBeNull();
+    expect(container.innerHTML).not.toMatch(/alert/);
+  });
+
   it.each([
     ['https://a.test', true],
     ['HTTP://a.test', true],

@@ -138,6 +138,17 @@ export function prepareHtml(htmlText: string): string {
     .join('');
 }
 
+/** The mark of a "body" element of the shop's HTML, which is styled 20px and bold. */
+const kBodyMark = 'data-html-body';
+
+/**
+ * A "body" element of the shop's HTML as a marked block, so that its content keeps the body's style:
+ * sanitizing a fragment keeps a body's content but drops the element itself.
+ */
+function markBodyElements(html: string): string {
+  return html.replace(/<body\b([^>]*)>/gi, `<div ${kBodyMark}$1>`).replace(/<\/body\s*>/gi, '</div>');
+}
+
 /**
  * The shop's HTML made safe to render: no scripts, inline handlers, frames, embedded objects,
  * style sheets, forms or image maps, no script addresses, no link addresses outside links, and no
@@ -147,7 +158,7 @@ export function prepareHtml(htmlText: string): string {
 export function sanitizeShopHtml(html: string): string {
   DOMPurify.addHook('afterSanitizeAttributes', sanitizeNode);
   try {
-    return DOMPurify.sanitize(html, {
+    return DOMPurify.sanitize(markBodyElements(html), {
       FORBID_TAGS: [
         'style',
         'iframe',

@@ -63,7 +63,8 @@ describe('SliverAppBarCustom', () => {
     ['3', true, '3'],
     ['3', false, null],
     ['0', true, null],
-    ['', true, null],
+    ['', true, ''],
+    ['', false, null],
   ])('with cart count "%s" and signed in %s shows badge %s', (count, isLogin, shown) => {
     state.cartCount = count;
     state.isLogin = isLogin;

@@ -23,9 +23,12 @@ export function collapseState(scrollTop: number): { shift: number; opacity: numb
   return { shift: offset * 0.75, opacity: 1 - fade, collapsed: scrollTop >= kCollapseRange };
 }
 
-/** Whether the cart badge shows: a count other than "0" (and not empty) while signed in. */
+/**
+ * Whether the cart badge shows: a count other than "0" while signed in, as on the tab bar. The empty
+ * count (not yet counted) shows a badge without digits.
+ */
 export function showsCartBadge(cartCount: string, isLogin: boolean): boolean {
-  return isLogin && cartCount !== '0' && cartCount !== '';
+  return isLogin && cartCount !== '0';
 }
 
 type Action = () => unknown;
