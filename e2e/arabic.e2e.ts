@@ -165,40 +165,32 @@ test('the shop’s texts take their own direction; the app’s texts with an Ara
   expect(code.x + code.width).toBeLessThanOrEqual(phone.x + 1);
 });
 
-test('product cards count their reviews in Arabic; the sort sheet’s title fits; names wrap between words', async () => {
+test('product cards say “Reviews” in Arabic too; the sort sheet’s title fits; category names stay at 17', async () => {
   const page = await arabicPhone(await newShopper());
   const home = page.getByTestId('home-tab');
   const trending = home.getByTestId('home-trending');
   await trending.waitFor({ timeout: 20_000 });
-  expect(await trending.getByText('Reviews').count()).toBe(0);
-  expect(await trending.getByText('تقييمات', { exact: true }).count()).toBeGreaterThan(0);
+  expect(await trending.getByText('Reviews', { exact: true }).count()).toBeGreaterThan(0);
+  expect(await trending.getByText('تقييمات', { exact: true }).count()).toBe(0);
 
-  // No word of a category name is split over two lines: a long one shrinks to fit its tile.
-  const splitWords = (tiles: Locator) =>
+  // A category name keeps its size 17, on at most two lines, however long its words.
+  const names = (tiles: Locator) =>
     tiles.evaluateAll((nodes) =>
-      nodes.flatMap((node) => {
-        const text = node.firstChild;
-        if (!text || text.nodeType !== Node.TEXT_NODE) return [];
-        const split: string[] = [];
-        const content = text.textContent ?? '';
-        for (const match of content.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(text, match.index);
-          range.setEnd(text, match.index + match[0].length);
-          const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
-          if (lines.size > 1) split.push(match[0]);
-        }
-        return split;
+      nodes.map((node) => {
+        const style = getComputedStyle(node);
+        return { size: style.fontSize, twoLines: node.clientHeight <= 2 * 17 * 1.5 + 1 };
       }),
     );
   const strip = home.getByTestId('home-categories').locator('button > span[dir="auto"]');
   expect(await strip.count()).toBeGreaterThan(3);
-  expect(await splitWords(strip)).toEqual([]);
+  for (const name of await names(strip)) expect(name).toEqual({ size: '17px', twoLines: true });
   await tab(page, 'فئة').click();
   const grid = page.getByTestId('category-grid');
   await grid.waitFor();
   expect(await grid.getByText('Uncategorized', { exact: true }).count()).toBe(1);
-  expect(await splitWords(grid.locator('button > span[dir="auto"]'))).toEqual([]);
+  for (const name of await names(grid.locator('button > span[dir="auto"]'))) {
+    expect(name).toEqual({ size: '17px', twoLines: true });
+  }
 
   // The sort sheet's title shows whole, not cut at the top.
   await pushRoute(page, 'TrendingProductsPage');

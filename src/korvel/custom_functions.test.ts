@@ -235,7 +235,14 @@ it.each([
   ['10', '9.90', 1],
   ['100', '66.5', 33],
   ['50', '60', null],
-  ['50', '0', null],
+  ['50', '0', 100],
+  ['50', '50', 0],
+  ['50.00', '50', 0],
+  ['0', '0', null],
+  ['0.00', '-5', null],
+  ['50', '-10', null],
+  ['-50', '-60', null],
+  ['50', '', null],
 ])('discountPercent(%s, %s) is %s', (regular, price, expected) => {
   expect(discountPercent(regular, price)).toBe(expected);
 });

@@ -146,7 +146,8 @@ export function formatShopPrice(amount: unknown, format: ShopNumberFormat): stri
 
 /**
  * The discount of a sale as a whole percent: ((regular - price) x 100) / regular, truncated toward zero and
- * computed exactly (so 10 to 9.90 is 1, not 0). Null unless both are numbers and regular > price > 0.
+ * computed exactly (so 10 to 9.90 is 1, not 0; 50 to 0 is 100, 50 to 50 is 0). Null unless both are
+ * numbers and the regular price is not zero; a negative discount or price is refused (null) too.
  */
 export function discountPercent(regularPrice: unknown, price: unknown): number | null {
   const regular = readDecimal(regularPrice);
@@ -155,7 +156,7 @@ export function discountPercent(regularPrice: unknown, price: unknown): number |
   const scale = Math.max(regular.scale, current.scale);
   const r = roundedUnits(regular, scale);
   const p = roundedUnits(current, scale);
-  if (!(r > p && p > 0n)) return null;
+  if (r === 0n || p < 0n || p > r) return null;
   return Number(((r - p) * 100n) / r);
 }
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
-import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { runAction, useComponentState } from '../component_frame';
 import {
@@ -27,12 +26,9 @@ export function CategoriesSingleComponentWidget(props: CategoriesSingleComponent
       {showImage ? (
         <KVNetworkImage src={props.image} width="100%" height={111} fit="cover" borderRadius={12} />
       ) : null}
-      <WholeWordsText
-        text={name}
-        fontSize={17}
-        className={styles.name}
-        style={showImage ? { marginTop: 8 } : undefined}
-      />
+      <span className={styles.name} style={showImage ? { marginTop: 8 } : undefined} dir="auto">
+        {name}
+      </span>
     </button>
   );
 }

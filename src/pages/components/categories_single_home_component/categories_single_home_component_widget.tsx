@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
-import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { categoryTileStyles as styles } from '../categories_single_component/categories_single_component_widget';
 import { runAction, useComponentState } from '../component_frame';
@@ -31,12 +30,9 @@ export function CategoriesSingleHomeComponentWidget(
           <KVNetworkImage src={props.image} width="100%" height={79} fit="cover" borderRadius={12} />
         </span>
       ) : null}
-      <WholeWordsText
-        text={name}
-        fontSize={17}
-        className={styles.name}
-        style={showImage ? { marginTop: 6 } : undefined}
-      />
+      <span className={styles.name} style={showImage ? { marginTop: 6 } : undefined} dir="auto">
+        {name}
+      </span>
     </button>
   );
 }

@@ -78,8 +78,8 @@ export function showsRegularPrice(product: JsonRecord | null): boolean {
 }
 
 /**
- * The discount in whole percent (cut towards zero), only when the product is on sale and its regular
- * price is above its price and the price above 0; otherwise null.
+ * The discount in whole percent (cut towards zero), only when the product is on sale with a regular price
+ * other than zero and the discount is not negative (`discountPercent`); otherwise null.
  */
 export function productDiscount(product: JsonRecord | null): number | null {
   if (!showsRegularPrice(product)) return null;

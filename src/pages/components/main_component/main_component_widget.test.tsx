@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { KVAppState, createTestAppState } from '../../../app_state';
 import { useAppState } from '../../../korvel/app_state_scope';
+import { KVLocalizationsScope } from '../../../korvel/internationalization';
 import { toastStore } from '../../../platform/toast';
 import { LoginSnackBarHost, loginSnackBarStore } from '../login_snack_bar/login_snack_bar';
 import {
@@ -65,11 +66,11 @@ describe('product card prices and marks', () => {
       { sale: true, struck: null },
     ],
     [
-      'price above the regular',
+      'price above the regular (a negative discount)',
       { onSale: true, regularPrice: '50', price: '60' },
       { sale: true, struck: '$50.00' },
     ],
-    ['price 0', { onSale: true, regularPrice: '50', price: '0' }, { sale: true, struck: '$50.00' }],
+    ['price no number', { onSale: true, regularPrice: '50', price: 'n/a' }, { sale: true, struck: '$50.00' }],
     ['not on sale', { onSale: false, regularPrice: '80', price: '60' }, { sale: false, struck: null }],
   ])('%s: no discount', (_, props, expected) => {
     const el = card(props);
@@ -79,13 +80,23 @@ describe('product card prices and marks', () => {
     else expect(el.querySelectorAll('[style*="line-through"]')).toHaveLength(0);
   });
 
-  test('discounts are whole percents truncated toward zero, computed exactly', () => {
-    expect(
-      within(card({ onSale: true, regularPrice: '100', price: '66.5' })).getByTestId('discount'),
-    ).toHaveTextContent('33% OFF');
-    expect(
-      within(card({ onSale: true, regularPrice: '10', price: '9.90' })).getByTestId('discount'),
-    ).toHaveTextContent('1% OFF');
+  test.each([
+    ['100', '66.5', '33% OFF'],
+    ['10', '9.90', '1% OFF'],
+    ['50', '0', '100% OFF'],
+    ['50', '50', '0% OFF'],
+  ])('regular %s, price %s: the discount reads %s (whole, truncated toward zero)', (regular, price, text) => {
+    const el = card({ onSale: true, regularPrice: regular, price });
+    expect(within(el).getByTestId('discount')).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
+  test('"Reviews" is the same English word in Arabic', () => {
+    const { container } = render(
+      <KVLocalizationsScope locale={{ languageCode: 'ar' }}>
+        <MainComponentWidget isBigContainer showImage review="3" />
+      </KVLocalizationsScope>,
+    );
+    expect(within(container).getByTestId('rating-row')).toHaveTextContent(/^3Reviews$/);
   });
 
   test('rating row, name fallbacks and entities', () => {

@@ -74,11 +74,12 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
       />
       {props.showImage === true ? (
         <div className={styles.pictureArea}>
+          {/* Big: the picture fills the area, centred; small: it keeps its own size, at the area's start. */}
           <KVNetworkImage
             src={props.image}
             fit="contain"
-            position={big ? 'center' : 'top'}
-            borderRadius="12px 12px 0 0"
+            borderRadius={big ? '12px 12px 0 0' : undefined}
+            className={big ? undefined : styles.ownSize}
           />
         </div>
       ) : (
@@ -91,7 +92,8 @@ export function MainComponentWidget(props: MainComponentWidgetProps): ReactNode 
               <>
                 <img className={styles.ratingIcon} src={assetUrl('assets/images/rating.svg')} alt="" />
                 <span className={styles.count}>{review == null || review === '' ? '5' : review}</span>
-                <span className={styles.reviews}>{texts.getText('k19ouw6k').trim()}</span>
+                {/* The same English word in both languages. */}
+                <span className={styles.reviews}>Reviews</span>
               </>
             ) : null}
             {big ? discount : null}
