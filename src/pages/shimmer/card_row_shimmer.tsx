@@ -3,9 +3,9 @@ import { KorvelDynamicModels, KorvelModel, type KVBuildContext } from '../../kor
 import { DynamicChildComponent } from '../components/component_frame';
 import { MainComponentShimmerModel } from './main_component_shimmer/main_component_shimmer_model';
 import { MainComponentShimmerWidget } from './main_component_shimmer/main_component_shimmer_widget';
-import { positions } from './placeholder_shimmer';
+import { randomInteger, randomName } from '../../korvel/random_data_util';
 
-/** The model of a placeholder row of product cards: the cards' models, kept by position. */
+/** The model of a placeholder row of product cards: the cards' models, kept by label. */
 export abstract class CardRowShimmerModel extends KorvelModel {
   mainComponentShimmerModels!: KorvelDynamicModels<MainComponentShimmerModel>;
 
@@ -19,8 +19,23 @@ export abstract class CardRowShimmerModel extends KorvelModel {
 }
 
 /**
- * The row's `count` card placeholders. Each is keyed by its position (`prefix` + index, and the
- * index for its model), so the cards are told apart and keep their view and model across rebuilds.
+ * The labels of one build of a row: `count` first names, drawn anew at every build. A name drawn twice in
+ * one build is told apart by its repeat number ("Ava", "Ava_2"), so no two cards share a key.
+ */
+export function drawCardLabels(count: number): string[] {
+  const seen = new Map<string, number>();
+  return Array.from({ length: randomInteger(count, count) }, () => {
+    const name = randomName();
+    const repeat = (seen.get(name) ?? 0) + 1;
+    seen.set(name, repeat);
+    return repeat === 1 ? name : `${name}_${repeat}`;
+  });
+}
+
+/**
+ * The row's `count` card placeholders. Each is keyed by a label drawn anew at every build (`prefix` +
+ * label for its view, the label for its model), so a rebuild makes new cards that sweep again; the
+ * previous cards' models are dropped after that frame.
  */
 export function ShimmerCards(props: {
   model: CardRowShimmerModel;
@@ -32,12 +47,12 @@ export function ShimmerCards(props: {
   height: number;
 }): ReactNode {
   const { model, update, count, prefix, isBig, width, height } = props;
-  return positions(count).map((i) => (
+  return drawCardLabels(count).map((label, i) => (
     <DynamicChildComponent
-      key={`${prefix}${i}`}
+      key={`${prefix}${label}`}
       parent={model}
       models={model.mainComponentShimmerModels}
-      itemKey={String(i)}
+      itemKey={label}
       index={i}
       update={update}
     >

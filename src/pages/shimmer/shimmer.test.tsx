@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { KorvelDynamicModels, wrapWithModel } from '../../korvel/korvel_model';
+import { setRandomSource } from '../../korvel/random_data_util';
 import { bannerHeight } from './banner_shimmer/banner_shimmer_widget';
 import { BigSavingShimmerModel } from './big_saving_shimmer/big_saving_shimmer_model';
 import { BigSavingShimmerWidget } from './big_saving_shimmer/big_saving_shimmer_widget';
@@ -58,16 +59,20 @@ describe('the sweep', () => {
   });
 });
 
-describe('card placeholders of the rows are keyed by position', () => {
+describe('card placeholders of the rows are drawn anew at each build', () => {
+  afterEach(() => setRandomSource(null));
+
   test.each([
     ['ProductsHoreShimmerWidget', () => new ProductsHoreShimmerModel(), ProductsHoreShimmerWidget, 6],
     ['BigSavingShimmerWidget', () => new BigSavingShimmerModel(), BigSavingShimmerWidget, 6],
   ])(
-    '%s: distinct cards that survive a rebuild without sweeping again',
+    '%s: a rebuild makes new cards that sweep again, and drops the old models',
     async (_name, makeModel, Row, count) => {
       const RowView = Row as (props: { name?: string }) => ReactNode;
       reduceMotion(false);
       KorvelDynamicModels.schedulePostFrame = (callback) => queueMicrotask(callback);
+      // The first build draws one name six times; the second, six others.
+      setRandomSource(() => 0.5);
       const errors = vi.spyOn(console, 'error');
       const model = makeModel();
       const view = (name: string) => wrapWithModel(model, <RowView name={name} />, () => {});
@@ -76,16 +81,22 @@ describe('card placeholders of the rows are keyed by position', () => {
       const firstSweeps = sweeps(container);
       expect(cards).toHaveLength(count);
       await act(async () => {});
-      const models = [...model.mainComponentShimmerModels.childModels.entries()];
-      expect(models.map(([key]) => key)).toEqual([...Array(count).keys()].map(String));
+      const firstModels = [...model.mainComponentShimmerModels.childModels.values()];
+      expect(new Set(model.mainComponentShimmerModels.childModels.keys()).size).toBe(count);
+      // A name drawn twice in one build still gives two cards of their own.
+      expect(errors).not.toHaveBeenCalled();
 
+      let draw = 0;
+      setRandomSource(() => (draw++ * 0.13) % 1);
       rerender(view('Trending products'));
       await act(async () => {});
-      expect([...container.querySelectorAll('[data-placeholder="product-card"]')]).toEqual(cards);
-      expect(sweeps(container)).toEqual(firstSweeps);
-      expect([...model.mainComponentShimmerModels.childModels.entries()]).toEqual(models);
-      // Repeated keys would make React warn and share one card's model.
-      expect(errors).not.toHaveBeenCalled();
+      const newCards = [...container.querySelectorAll('[data-placeholder="product-card"]')];
+      expect(newCards).toHaveLength(count);
+      expect(newCards.filter((card) => cards.includes(card))).toEqual([]);
+      expect(sweeps(container).filter((sweep) => firstSweeps.includes(sweep))).toEqual([]);
+      const models = [...model.mainComponentShimmerModels.childModels.values()];
+      expect(models).toHaveLength(count);
+      expect(models.filter((m) => firstModels.includes(m))).toEqual([]);
     },
   );
 });
