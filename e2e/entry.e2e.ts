@@ -213,8 +213,12 @@ describe('sign-up', () => {
       await invalid.waitFor({ state: 'hidden' });
     }
     await page.getByText('Please accept terms & privacy policy').waitFor();
-    for (const field of [email, page.getByPlaceholder('Enter username', { exact: true })]) {
-      expect(await field.getAttribute('autocapitalize')).toBe('none');
+    // The username's keyboard proposes a capital at the start of a sentence; the e-mail's none.
+    for (const [field, capitals] of [
+      [email, 'none'],
+      [page.getByPlaceholder('Enter username', { exact: true }), 'sentences'],
+    ] as const) {
+      expect(await field.getAttribute('autocapitalize')).toBe(capitals);
       expect(await field.getAttribute('autocorrect')).toBe('off');
     }
     expect(await email.getAttribute('inputmode')).toBe('email');

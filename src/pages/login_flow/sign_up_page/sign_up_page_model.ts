@@ -68,6 +68,7 @@ export class SignUpPageModel extends SignInFormModel<SignUpPageWidgetProps> {
       label: 'mfwlfn05',
       hint: '5lvh8bjh',
       autoComplete: 'username',
+      capitalize: true,
     });
     this.textFieldText2 = new TextFieldState('email', signUpEmailValidator, {
       label: '3l2msneq',
