@@ -9,6 +9,7 @@ import type { KorvelModel, KVBuildContext, KVViewHost, ModelType } from '../../k
 import { safePop } from '../../korvel/nav/nav';
 import { fetchHttpClient, setHttpClient, type HttpRequest } from '../../platform/http';
 import { secureStore } from '../../platform/secure_store';
+import { toastStore } from '../../platform/toast';
 import { lastToasts, signedInState, withDemoShop } from '../../test/demo_shop_fixture';
 import {
   AddAddressPageModel,
@@ -304,5 +305,22 @@ describe('profile form save', () => {
     expect(safePop).toHaveBeenCalledOnce();
     // Sent without the blanks around it.
     expect(state.userDetail.first_name).toBe('Ann');
+  });
+
+  it('names the shop took but a reload that fails: the page stays, with no message', async () => {
+    const state = await signedInState();
+    state.userDetail = (await MireloGroup.getCustomerCall.call({ userId: 2 })).jsonBody;
+    vi.mocked(safePop).mockClear();
+    const model = pageModel(EditProfilePageModel, {});
+    model.formKey.register('first', () => model.textFieldText1.textController.validate(texts));
+    model.textFieldText1.textController.setText('Anna');
+    toastStore.clear();
+
+    const sent = dropWhen(isCustomerRead);
+    await model.save(host);
+    expect(sent.filter(isCustomerRead)).toHaveLength(1);
+    expect(model.success).toBe(false);
+    expect(safePop).not.toHaveBeenCalled();
+    expect(lastToasts()).toEqual({ top: null, overlay: null });
   });
 });

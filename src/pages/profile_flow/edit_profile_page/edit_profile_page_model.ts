@@ -63,8 +63,8 @@ export class EditProfilePageModel extends AccountPageModel<EditProfilePageWidget
 
   /**
    * Save: the two names go to the shop; once it took them the customer is read again and the page
-   * closes. A refusal shows the shop's message (the form keeps what was typed); no answer, or a
-   * reload that fails after the shop took the names, says so and the page stays.
+   * closes. A refusal or no answer shows the shop's message or says the names were not saved (the form
+   * keeps what was typed); a reload that fails after the shop took the names leaves the page, silently.
    */
   save(host: KVViewHost): Promise<void> {
     return this.formKey.submit(host.rebuild, async () => {
@@ -78,19 +78,9 @@ export class EditProfilePageModel extends AccountPageModel<EditProfilePageWidget
         await showCustomToastTop(storeMessage(this.editUser) || notSavedText(host.texts));
         return;
       }
+      // A reload that fails leaves the page as it is, without a message.
       this.success = await getCustomer();
-      if (this.success) {
-        safePop();
-        return;
-      }
-      if (state.isLogin) {
-        await showCustomToastTop(
-          host.texts.getVariableText(
-            'Your name was saved, but your profile could not be loaded again.',
-            'تم حفظ اسمك، ولكن تعذر تحميل ملفك الشخصي مرة أخرى.',
-          ),
-        );
-      }
+      if (this.success) safePop();
     });
   }
 
