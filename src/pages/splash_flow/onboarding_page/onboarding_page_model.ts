@@ -1,5 +1,6 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { KVAppState } from '../../../app_state';
+import { Curves, prefersReducedMotion } from '../../../korvel/korvel_animations';
 import { KorvelModel } from '../../../korvel/korvel_model';
 import { goNamed } from '../../../korvel/nav/nav';
 
@@ -16,6 +17,23 @@ export function pagePosition(pager: Pick<EmblaCarouselType, 'scrollProgress' | '
   const progress = pager.scrollProgress();
   if (!Number.isFinite(progress)) return null;
   return progress * (count - 1);
+}
+
+/** How long "Next" takes to move to the next slide, and its curve. */
+export const kNextSlideMs = 300;
+
+/**
+ * Moves the pager to its next slide over 300 ms with the "ease" curve: the pager is set on the next slide
+ * at once and its strip is drawn moving there from where it stood. With reduced motion asked for, the
+ * next slide shows at once.
+ */
+export function animateToNextSlide(pager: Pick<EmblaCarouselType, 'containerNode' | 'scrollNext'>): void {
+  const strip = pager.containerNode();
+  const from = getComputedStyle(strip).transform;
+  pager.scrollNext(true);
+  const to = getComputedStyle(strip).transform;
+  if (prefersReducedMotion() || typeof strip.animate !== 'function' || from === to) return;
+  strip.animate([{ transform: from }, { transform: to }], { duration: kNextSlideMs, easing: Curves.ease });
 }
 
 /** The intro slides' pager. */
@@ -36,7 +54,7 @@ export class OnboardingPageModel extends KorvelModel<OnboardingPageWidgetProps> 
   /** The main button: the next slide, or on the last one the intro is seen and sign-in is the app's entry. */
   next(appState: KVAppState, isLast: boolean): void {
     if (!isLast) {
-      this.pageViewController?.scrollNext();
+      if (this.pageViewController) animateToNextSlide(this.pageViewController);
       return;
     }
     appState.isIntro = true;
