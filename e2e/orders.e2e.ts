@@ -368,8 +368,12 @@ describe('writing a review', () => {
     await top(page).getByRole('button', { name: 'Submit' }).click();
     const sheet = page.getByRole('alertdialog');
     await sheet.waitFor();
-    // A tap outside the thank-you sheet leaves it open, so the review cannot be sent again.
+    // A tap outside the thank-you sheet closes it and leaves the page with its text; a second Submit
+    // sends nothing and shows the sheet again.
     await page.mouse.click(195, 40);
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await top(page).getByPlaceholder('Type here...').inputValue()).toBe(text);
+    await top(page).getByRole('button', { name: 'Submit' }).click();
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await stackIs(page, ['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
 

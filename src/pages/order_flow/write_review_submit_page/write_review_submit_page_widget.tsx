@@ -34,10 +34,11 @@ export function WriteReviewSubmitPageWidget(props: WriteReviewSubmitPageWidgetPr
   const host: KVViewHost = { texts, rebuild: () => safeSetState() };
 
   const showThanks = () => {
-    // Only "Ok" closes it: the review is sent, and the pages it leaves are closed with it.
+    // "Ok" closes it and the two review pages; a tap outside it closes the sheet alone (the review is
+    // sent: a further Submit sends nothing and shows the sheet again).
     const sheet = showModalBottomSheet({
       label: texts.getText('tabqofrv'),
-      isDismissible: false,
+      isDismissible: true,
       builder: () => (
         <ReviewDoneComponentWidget
           onTapOk={() => {
