@@ -28,11 +28,11 @@ describe('KVNetworkImage', () => {
   ])('the error picture when the address %s', (_, src) => {
     const { container } = render(<KVNetworkImage src={src} />);
     if (src) fireEvent.error(picture(container));
-    expect(picture(container).getAttribute('src')).toMatch(/assets\/images\/error_image\.svg$/);
+    expect(picture(container).getAttribute('src')).toMatch(/assets\/images\/error_image\.png$/);
     expect(picture(container)).toHaveAttribute('data-state', 'failed');
     // A failing error picture does not loop.
     fireEvent.error(picture(container));
-    expect(picture(container).getAttribute('src')).toMatch(/error_image\.svg$/);
+    expect(picture(container).getAttribute('src')).toMatch(/error_image\.png$/);
   });
 
   test('a new address loads afresh after a failure', () => {

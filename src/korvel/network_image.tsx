@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './network_image.module.css';
 
 /** The picture shown in place of one that cannot be loaded. */
-export const kErrorImageAsset = 'assets/images/error_image.svg';
+export const kErrorImageAsset = 'assets/images/error_image.png';
 
 /** The address of an asset shipped with the app. */
 export function assetUrl(path: string): string {

@@ -17,7 +17,7 @@ export interface EmptyPanelData {
 /** The eight empty-state panels. */
 export const kEmptyPanels = {
   noAddress: {
-    picture: 'assets/images/No_Address_Yet!.svg',
+    picture: 'assets/images/No_Address_Yet!.png',
     diameter: 140,
     pictureSize: 84,
     title: '9k0mnffe',
@@ -26,21 +26,21 @@ export const kEmptyPanels = {
     watchesAppState: true,
   },
   noCart: {
-    picture: 'assets/images/No_cart_yet.svg',
+    picture: 'assets/images/No_cart_yet.png',
     diameter: 140,
     pictureSize: 84,
     title: 'l8fir6r8',
     text: '7cqznrn2',
   },
   noCoupon: {
-    picture: 'assets/images/NoCouponAvailable.svg',
+    picture: 'assets/images/NoCouponAvailable.png',
     diameter: 140,
     pictureSize: 84,
     title: 'g13ld9o0',
     text: 'l0s2ht3k',
   },
   noFavourite: {
-    picture: 'assets/images/No_Fav_Yet.svg',
+    picture: 'assets/images/No_Fav_Yet.png',
     diameter: 140,
     pictureSize: 84,
     title: 'aok0znot',
@@ -48,7 +48,7 @@ export const kEmptyPanels = {
     button: { label: 'miw8r1h0', gap: 24 },
   },
   noOrder: {
-    picture: 'assets/images/No_Orders_Yet!.svg',
+    picture: 'assets/images/No_Orders_Yet!.png',
     diameter: 140,
     pictureSize: 84,
     title: 'q97i3k33',
@@ -56,13 +56,13 @@ export const kEmptyPanels = {
     button: { label: 'qomy1xm7', gap: 32 },
   },
   noPaymentMethodes: {
-    picture: 'assets/images/NoCouponAvailable.svg',
+    picture: 'assets/images/NoCouponAvailable.png',
     diameter: 80,
     pictureSize: 44,
     text: 'zl0yxktw',
   },
   noProducts: {
-    picture: 'assets/images/No_Products_Yet.svg',
+    picture: 'assets/images/No_Products_Yet.png',
     diameter: 120,
     pictureSize: 64,
     title: 'gedj2jx5',
@@ -70,7 +70,7 @@ export const kEmptyPanels = {
     button: { label: 'ctwoqc4r', gap: 24 },
   },
   noSearch: {
-    picture: 'assets/images/NoSearch_Yet.svg',
+    picture: 'assets/images/NoSearch_Yet.png',
     diameter: 120,
     pictureSize: 64,
     title: 'hv0vhyux',

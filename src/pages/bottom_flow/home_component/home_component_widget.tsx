@@ -425,7 +425,7 @@ function SaleSection(props: SectionProps & { fade: AnimationInfo }): ReactNode {
           {loc.getText('p4az8tcq')}
           <img
             className={styles.smile}
-            src={assetUrl('assets/images/smile.svg')}
+            src={assetUrl('assets/images/smile.png')}
             alt=""
             width={27}
             height={27}

@@ -1,8 +1,10 @@
 import { KorvelModel } from '../../../korvel/korvel_model';
 
 export interface LogoComponentWidgetProps {
-  height: number;
-  width: number;
+  /** The logo's height; absent leaves the picture's own. */
+  height?: number | null;
+  /** The logo's width; absent leaves the picture's own. */
+  width?: number | null;
 }
 
 /** The logo's model: it holds nothing. */

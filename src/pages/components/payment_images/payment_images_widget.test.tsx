@@ -5,14 +5,14 @@ import { paymentImageAsset, PaymentImagesWidget } from './payment_images_widget'
 
 describe('payment icons', () => {
   test.each([
-    ['cod', 'money_1.svg'],
-    ['razorpay', 'razorPay.svg'],
-    ['stripe', 'stripe.svg'],
-    ['ppcp-gateway', 'paypal.svg'],
-    ['COD', 'webview_logo.svg'],
-    ['webview', 'webview_logo.svg'],
-    ['bacs', 'webview_logo.svg'],
-    [null, 'webview_logo.svg'],
+    ['cod', 'money_1.png'],
+    ['razorpay', 'razorPay.png'],
+    ['stripe', 'stripe.png'],
+    ['ppcp-gateway', 'paypal.png'],
+    ['COD', 'webview_logo.png'],
+    ['webview', 'webview_logo.png'],
+    ['bacs', 'webview_logo.png'],
+    [null, 'webview_logo.png'],
   ])('%s shows %s', (id, file) => {
     expect(paymentImageAsset(id)).toBe(`assets/images/${file}`);
   });
@@ -20,7 +20,7 @@ describe('payment icons', () => {
   test('the icon sits whole in a 28 by 28 box', () => {
     const { container } = render(<PaymentImagesWidget id="stripe" />);
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toMatch(/assets\/images\/stripe\.svg$/);
+    expect(img.getAttribute('src')).toMatch(/assets\/images\/stripe.png$/);
     expect(img.style.width).toBe('28px');
     expect(img.style.objectFit).toBe('contain');
   });
@@ -37,4 +37,11 @@ test('the logo shows the same picture at every size, cropped to fill', () => {
   expect(big.getAttribute('src')).toBe(small.getAttribute('src'));
   expect(small.style.height).toBe('46px');
   expect(big.style.objectFit).toBe('cover');
+  expect(big.getAttribute('src')).toMatch(/assets\/images\/MireloLogo\.png$/);
+});
+
+test('the logo without a size shows the picture at its own size', () => {
+  const { container } = render(<LogoComponentWidget />);
+  const logo = container.querySelector('img')!;
+  expect([logo.style.width, logo.style.height, logo.getAttribute('width')]).toEqual(['', '', null]);
 });

@@ -6,15 +6,15 @@ import { PaymentImagesModel, type PaymentImagesWidgetProps } from './payment_ima
 export function paymentImageAsset(id: string | null | undefined): string {
   switch (id) {
     case 'cod':
-      return 'assets/images/money_1.svg';
+      return 'assets/images/money_1.png';
     case 'razorpay':
-      return 'assets/images/razorPay.svg';
+      return 'assets/images/razorPay.png';
     case 'stripe':
-      return 'assets/images/stripe.svg';
+      return 'assets/images/stripe.png';
     case 'ppcp-gateway':
-      return 'assets/images/paypal.svg';
+      return 'assets/images/paypal.png';
     default:
-      return 'assets/images/webview_logo.svg';
+      return 'assets/images/webview_logo.png';
   }
 }
 

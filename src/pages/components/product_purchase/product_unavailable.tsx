@@ -9,7 +9,7 @@ export function ProductUnavailable(): ReactNode {
   return (
     <div style={{ display: 'flex', height: '100%' }} data-testid="product-unavailable">
       <EmptyPanel
-        picture="assets/images/No_Products_Yet.svg"
+        picture="assets/images/No_Products_Yet.png"
         diameter={120}
         pictureSize={64}
         title={loc.getVariableText('This product cannot be shown', 'لا يمكن عرض هذا المنتج')}

@@ -10,7 +10,7 @@ export function ReviewDoneComponentWidget(props: ReviewDoneComponentWidgetProps)
   const loc = useKVLocalizations();
   return (
     <ConfirmationNotice
-      picture="assets/images/review_done.svg"
+      picture="assets/images/review_done.png"
       title={loc.getText('tabqofrv')}
       message={loc.getText('0obvqg8r')}
       actionText={loc.getText('mw9awo5t')}

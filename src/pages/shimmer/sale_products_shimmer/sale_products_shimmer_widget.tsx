@@ -26,7 +26,7 @@ export function SaleProductsShimmerWidget(): ReactNode {
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
             {loc.getText('65pggxtc')}
             <img
-              src={`${import.meta.env.BASE_URL}assets/images/smile.svg`}
+              src={`${import.meta.env.BASE_URL}assets/images/smile.png`}
               alt=""
               aria-hidden="true"
               width={27}

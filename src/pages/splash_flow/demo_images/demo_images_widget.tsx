@@ -8,11 +8,11 @@ import styles from './demo_images.module.css';
 export const kDemoImages = [
   'assets/images/success.svg',
   'assets/images/error.svg',
-  'assets/images/razorPay.svg',
-  'assets/images/money_1.svg',
-  'assets/images/paypal.svg',
-  'assets/images/stripe.svg',
-  'assets/images/webview_logo.svg',
+  'assets/images/razorPay.png',
+  'assets/images/money_1.png',
+  'assets/images/paypal.png',
+  'assets/images/stripe.png',
+  'assets/images/webview_logo.png',
 ] as const;
 
 /** A sheet of the app's status and payment pictures in a grid of 3; no part of the app opens it. */
