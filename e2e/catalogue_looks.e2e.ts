@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appUrl, closingPhones, newPhone, shopUrl } from './browser';
-import { homeLoaded, seedStorage, seenIntro, stackNames, tab } from './road';
+import { homeLoaded, onTop, pushRoute, seedStorage, seenIntro, stackNames, tab, topPage } from './road';
 
 const closeAfterTest = closingPhones();
 
@@ -79,6 +79,31 @@ test('the sale block’s "View all" pill is in the block’s own colour', async 
     return [getComputedStyle(section).backgroundColor, getComputedStyle(pill).backgroundColor];
   });
   expect(colours[1]).toBe(colours[0]);
+});
+
+test('a small product card shows its picture at its own size, at the start of its area', async () => {
+  const page = await openHome();
+  // A category with sub-categories shows its rail beside small cards.
+  await pushRoute(page, 'CategoryOpenPage', { title: 'Clothing', catId: '16' });
+  await onTop(page, 'CategoryOpenPage');
+  const pictures = topPage(page).locator('[data-size="small"] img[data-state="loaded"]');
+  await pictures.first().waitFor({ timeout: 20_000 });
+  const placed = await pictures.evaluateAll((imgs) =>
+    imgs.map((node) => {
+      const img = node as HTMLImageElement;
+      const area = img.parentElement!.parentElement!.getBoundingClientRect();
+      const drawn = img.getBoundingClientRect();
+      const scale = Math.min(1, area.width / img.naturalWidth, area.height / img.naturalHeight);
+      return {
+        atStart: Math.abs(drawn.left - area.left) < 1 && Math.abs(drawn.top - area.top) < 1,
+        ownSize:
+          Math.abs(drawn.width - img.naturalWidth * scale) < 1 &&
+          Math.abs(drawn.height - img.naturalHeight * scale) < 1,
+      };
+    }),
+  );
+  expect(placed.length).toBeGreaterThan(0);
+  for (const picture of placed) expect(picture).toEqual({ atStart: true, ownSize: true });
 });
 
 test('the category tab: tiles fade in, the search field clears with the black cross, offline keeps the header', async () => {
