@@ -25,11 +25,11 @@ const kPictures = {
   NoSearch_Yet: 84,
   review_done: 74, // the thank-you sheet
   smile: 27, // beside "Sale products"
-  money_1: 28, // the payment icons' box
-  razorPay: 28,
-  stripe: 28,
-  paypal: 28,
-  webview_logo: 56, // also on the demo pictures page
+  money_1: 200, // the demo pictures page (the payment icons' box is 28)
+  razorPay: 200,
+  stripe: 200,
+  paypal: 200,
+  webview_logo: 200,
   error_image: 160, // fitted or cropped in picture boxes of every size; a simple drawing scales well
 };
 
