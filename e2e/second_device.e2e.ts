@@ -1,0 +1,177 @@
+// Money at the gateways when a shopper has two devices, or a payment's outcome is not heard: an
+// order charged on one phone is never charged again on the other; a payment taken but not yet shown
+// on the order says so; the cancel question opens once. Checked at the shop and its gateways.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { appUrl, newShopper, setFault, setPaymentAnswers, shopRequests, type Shopper } from './browser';
+import { cartPhones, chargesAsked, eventually, openSignedIn, shopOrders, shopperWith } from './cart_shop';
+import { onTop, pushRoute, shopRecord, signInToHome, stackNames, stored, topPage } from './road';
+
+const phone = cartPhones();
+
+const razorpaySheet = (page: Page) => page.getByRole('dialog', { name: 'Razorpay checkout' });
+const paypalPage = (page: Page) => page.frameLocator('iframe[title="PayPal approval page"]');
+const notConfirmed = 'Your payment is not confirmed yet. Please check this order again shortly.';
+const received = 'Your payment was received. The order will show it once the shop confirms.';
+
+/** The phone signed in as the shopper with the order's pay page on top. */
+async function payPageOf(page: Page, shopper: Shopper, orderId: number): Promise<void> {
+  await page.goto(appUrl);
+  await signInToHome(page, shopper);
+  await pushRoute(page, 'PayForOderPage', { orderDetail: JSON.stringify({ id: orderId }) });
+  await onTop(page, 'PayForOderPage');
+  await expect.poll(() => topPage(page).getByTestId('pay-total').textContent()).toMatch(/\$\d/);
+}
+
+async function payWith(page: Page, gateway: string): Promise<void> {
+  await topPage(page).locator(`[data-gateway="${gateway}"]`).click();
+  await topPage(page).getByRole('button', { name: 'Pay For This Order' }).click();
+}
+
+/** The payment id this phone keeps for an order whose marking is still to come. */
+async function heldPaymentId(page: Page): Promise<string> {
+  const list = JSON.parse((await stored(page, 'kv_paymentsTakenUnmarked')) ?? '[]') as string[];
+  return String((JSON.parse(list[0] ?? '{}') as { paymentId?: unknown }).paymentId ?? '');
+}
+
+/** The phone's requests that took money: PayPal executions and payments on Razorpay's checkout. */
+async function moneyTaken(client: string): Promise<string[]> {
+  return (await shopRequests(client))
+    .filter(
+      (r) =>
+        r.method === 'POST' &&
+        (/^\/__paypal\/v1\/payments\/payment\/[^/]+\/execute$/.test(r.path) ||
+          r.path === '/__razorpay/v1/checkout/payments'),
+    )
+    .map((r) => r.path.replace(/PAYID-[A-Z0-9]+/, 'PAYID'));
+}
+
+describe('an order charged on one phone whose marking failed, paid again on the second phone', () => {
+  test.each([
+    ['ppcp-gateway', /^PAYID-/],
+    ['razorpay', /^pay_/],
+  ] as const)(
+    '%s: the second phone finds the first payment and marks the order with it, charging nothing',
+    async (gateway, paymentIdForm) => {
+      const shopper = await newShopper({ orders: 3 });
+      const pending = shopper.orderIds[2];
+      const first = await phone();
+      const second = await phone();
+
+      // The first phone pays; the shop refuses every marking from it.
+      await payPageOf(first.page, shopper, pending);
+      await setFault(first.client, { method: 'POST', path: 'wc/v3/orders/*', kind: '500' });
+      await payWith(first.page, gateway);
+      if (gateway === 'razorpay')
+        await razorpaySheet(first.page).getByRole('button', { name: 'Pay', exact: true }).click();
+      else await paypalPage(first.page).locator('#approve').click();
+      await first.page.getByText(received).waitFor();
+      const firstPayment = await heldPaymentId(first.page);
+      expect(firstPayment).toMatch(paymentIdForm);
+      expect((await shopRecord(`orders/${pending}`)).status).toBe('pending');
+
+      // The second phone knows nothing of it and reads the order as pending.
+      await payPageOf(second.page, shopper, pending);
+      await payWith(second.page, gateway);
+      await eventually(async () => (await shopRecord(`orders/${pending}`)).status).toBe('processing');
+      expect((await shopRecord(`orders/${pending}`)).transaction_id).toBe(firstPayment);
+      await eventually(() => stackNames(second.page)).toEqual([
+        'HomeMainPage',
+        'MyOrdersPage',
+        'OrderDetailsPage',
+      ]);
+      expect(await second.page.getByText('Payment failed please try again!').count()).toBe(0);
+      expect(await second.page.getByRole('dialog').count()).toBe(0);
+      expect(await moneyTaken(first.client)).toHaveLength(1);
+      expect(await moneyTaken(second.client)).toEqual([]);
+      if (gateway === 'razorpay') {
+        // One Razorpay order for the shop order, made by the first phone and found by the second.
+        const made = async (client: string) =>
+          (await shopRequests(client)).filter(
+            (r) => r.method === 'POST' && r.path === '/__razorpay/v1/orders',
+          ).length;
+        expect([await made(first.client), await made(second.client)]).toEqual([1, 0]);
+      }
+    },
+  );
+});
+
+describe('a payment taken at checkout whose outcome the order does not show yet', () => {
+  const lostPayPalAnswers = async (page: Page) => {
+    // PayPal executes; the app hears nothing of the execution nor of the look-up after it.
+    const lost = /\/__paypal\/v1\/payments\/payment\/PAYID-[A-Z0-9]+(\/execute)?$/;
+    await page.route(
+      (url) => lost.test(url.pathname),
+      async (route) => {
+        if (route.request().method() === 'OPTIONS') return route.continue();
+        await route.fetch().catch(() => undefined);
+        await route.abort('connectionreset');
+      },
+    );
+  };
+  const markAnsweredPending = async (page: Page) => {
+    // The shop answers the marking with the order as it stands, still waiting for its payment.
+    await page.route(
+      (url) => /\/wp-json\/wc\/v3\/orders\/\d+$/.test(url.pathname),
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const id = /(\d+)$/.exec(new URL(route.request().url()).pathname)?.[1];
+        await route.fulfill({ json: await shopRecord(`orders/${id}`) });
+      },
+    );
+  };
+  test.each([
+    ['a card intent still processing', 'Stripe', notConfirmed],
+    ['a PayPal execution whose answer was lost', 'PayPal', notConfirmed],
+    ['a marking the shop answers still pending', 'Razorpay', received],
+  ] as const)(
+    '%s: the shopper is told, lands on the pending order, and nothing says it failed',
+    async (fault, gatewayName, told) => {
+      const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+      const { page, client } = await phone();
+      if (gatewayName === 'Stripe')
+        await setPaymentAnswers(client, { cardIntent: { status: 'processing', on: 'read' } });
+      if (gatewayName === 'PayPal') await lostPayPalAnswers(page);
+      if (gatewayName === 'Razorpay') await markAnsweredPending(page);
+      await openSignedIn(page, shopper, 'CheckoutPage');
+      await page.getByRole('radio', { name: gatewayName }).click();
+      await page.getByRole('button', { name: 'Confirm Payment' }).click();
+      if (gatewayName === 'PayPal') await paypalPage(page).locator('#approve').click();
+      if (gatewayName === 'Razorpay')
+        await razorpaySheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+      await page.getByText(told).waitFor();
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+      expect(await page.getByText('Payment failed please try again!').count()).toBe(0);
+      const [order] = await shopOrders(shopper);
+      expect(order.status, fault).toBe('pending');
+      expect((await chargesAsked(client)).length).toBeLessThanOrEqual(1);
+    },
+  );
+});
+
+test('"Cancel Order?" tapped twice asks once, and the order is cancelled by one request', async () => {
+  const shopper = await newShopper({ orders: 3 });
+  const pending = shopper.orderIds[2];
+  const { page, client } = await phone();
+  await page.goto(appUrl);
+  await signInToHome(page, shopper);
+  await pushRoute(page, 'OrderDetailsPage', { orderId: String(pending) });
+  await onTop(page, 'OrderDetailsPage');
+  const cancel = topPage(page).getByRole('button', { name: 'Cancel Order?' });
+  await cancel.waitFor();
+  // Two taps landing before the sheet is drawn.
+  await cancel.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  const question = page.getByRole('alertdialog');
+  await question.first().waitFor();
+  expect(await question.count()).toBe(1);
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage']);
+  expect((await shopRecord(`orders/${pending}`)).status).toBe('cancelled');
+  const cancels = (await shopRequests(client)).filter(
+    (r) => r.method !== 'GET' && r.path === `/wp-json/wc/v3/orders/${pending}`,
+  );
+  expect(cancels).toHaveLength(1);
+});
