@@ -164,10 +164,11 @@ test('"Cancel Order?" tapped twice asks once, and the order is cancelled by one 
     element.click();
     element.click();
   });
-  const question = page.getByRole('alertdialog');
-  await question.first().waitFor();
-  expect(await question.count()).toBe(1);
-  await question.getByRole('button', { name: 'Yes' }).click();
+  // Counted in the page itself: a second modal sheet would hide the first from assistive reading.
+  const questions = page.locator('[role="alertdialog"]');
+  await questions.first().waitFor();
+  expect(await questions.count()).toBe(1);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await eventually(() => stackNames(page)).toEqual(['HomeMainPage', 'MyOrdersPage']);
   expect((await shopRecord(`orders/${pending}`)).status).toBe('cancelled');
   const cancels = (await shopRequests(client)).filter(
