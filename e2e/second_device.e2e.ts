@@ -3,7 +3,15 @@
 // on the order says so; the cancel question opens once. Checked at the shop and its gateways.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appUrl, newShopper, setFault, setPaymentAnswers, shopRequests, type Shopper } from './browser';
+import {
+  appUrl,
+  newShopper,
+  setFault,
+  setPaymentAnswers,
+  shopRequests,
+  shopUrl,
+  type Shopper,
+} from './browser';
 import { cartPhones, chargesAsked, eventually, openSignedIn, shopOrders, shopperWith } from './cart_shop';
 import { onTop, pushRoute, shopRecord, signInToHome, stackNames, stored, topPage } from './road';
 
@@ -46,6 +54,48 @@ async function moneyTaken(client: string): Promise<string[]> {
     .map((r) => r.path.replace(/PAYID-[A-Z0-9]+/, 'PAYID'));
 }
 
+/**
+ * The payments the gateway took for the shop order, as the gateway itself lists them: those carrying
+ * the order's key, and (PayPal) those the phones executed.
+ */
+async function takenAtGateway(gateway: string, orderKey: string, clients: string[] = []): Promise<string[]> {
+  const get = async (path: string, authorization: string) =>
+    (await (await fetch(`${shopUrl}${path}`, { headers: { Authorization: authorization } })).json()) as any;
+  if (gateway === 'razorpay') {
+    const basic = `Basic ${btoa('rzp_test_demo_key_placeholder:demo_razorpay_secret_placeholder')}`;
+    const orders = await get(`/__razorpay/v1/orders?receipt=${encodeURIComponent(orderKey)}`, basic);
+    const taken: string[] = [];
+    for (const order of orders.items)
+      for (const payment of (await get(`/__razorpay/v1/orders/${order.id}/payments`, basic)).items)
+        if (payment.status === 'captured') taken.push(payment.id);
+    return taken;
+  }
+  const token = await fetch(`${shopUrl}/__paypal/v1/oauth2/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${btoa('demo-paypal-sandbox-client-id:demo-paypal-sandbox-client-secret')}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: 'grant_type=client_credentials',
+  }).then(async (r) => String(((await r.json()) as any).access_token));
+  const executed = new Set<string>();
+  for (const client of clients)
+    for (const r of await shopRequests(client))
+      executed.add(/\/payment\/(PAYID-[A-Z0-9]+)\/execute$/.exec(r.path)?.[1] ?? '');
+  const taken: string[] = [];
+  let page = await get('/__paypal/v1/payments/payment?count=20', `Bearer ${token}`);
+  for (;;) {
+    for (const payment of page.payments)
+      if (
+        payment.state === 'approved' &&
+        (payment.transactions[0]?.invoice_number === orderKey || executed.has(payment.id))
+      )
+        taken.push(payment.id);
+    if (!page.next_id) return taken;
+    page = await get(`/__paypal/v1/payments/payment?count=20&start_id=${page.next_id}`, `Bearer ${token}`);
+  }
+}
+
 describe('an order charged on one phone whose marking failed, paid again on the second phone', () => {
   test.each([
     ['ppcp-gateway', /^PAYID-/],
@@ -84,6 +134,8 @@ describe('an order charged on one phone whose marking failed, paid again on the 
       expect(await second.page.getByRole('dialog').count()).toBe(0);
       expect(await moneyTaken(first.client)).toHaveLength(1);
       expect(await moneyTaken(second.client)).toEqual([]);
+      const { order_key: orderKey } = await shopRecord(`orders/${pending}`);
+      expect(await takenAtGateway(gateway, orderKey)).toEqual([firstPayment]);
       if (gateway === 'razorpay') {
         // One Razorpay order for the shop order, made by the first phone and found by the second.
         const made = async (client: string) =>
@@ -95,6 +147,39 @@ describe('an order charged on one phone whose marking failed, paid again on the 
     },
   );
 });
+
+test.each(['ppcp-gateway', 'razorpay'])(
+  "%s: both phones on the gateway's page at once, both paying: one payment taken, the order paid with it",
+  async (gateway) => {
+    const shopper = await newShopper({ orders: 3 });
+    const pending = shopper.orderIds[2];
+    const first = await phone();
+    const second = await phone();
+    for (const { page } of [first, second]) {
+      await payPageOf(page, shopper, pending);
+      await payWith(page, gateway);
+      if (gateway === 'razorpay') await razorpaySheet(page).waitFor();
+      else await paypalPage(page).locator('#approve').waitFor();
+    }
+    const pay = (page: Page) =>
+      gateway === 'razorpay'
+        ? razorpaySheet(page).getByRole('button', { name: 'Pay', exact: true }).click()
+        : paypalPage(page).locator('#approve').click();
+    await pay(first.page);
+    await eventually(async () => (await shopRecord(`orders/${pending}`)).status).toBe('processing');
+    await pay(second.page);
+    await eventually(() => stackNames(second.page)).toEqual([
+      'HomeMainPage',
+      'MyOrdersPage',
+      'OrderDetailsPage',
+    ]);
+    expect(await second.page.getByText('Payment failed please try again!').count()).toBe(0);
+    const order = await shopRecord(`orders/${pending}`);
+    const clients = [first.client, second.client];
+    expect(await takenAtGateway(gateway, order.order_key, clients)).toEqual([order.transaction_id]);
+    expect(order.status).toBe('processing');
+  },
+);
 
 describe('a payment taken at checkout whose outcome the order does not show yet', () => {
   const lostPayPalAnswers = async (page: Page) => {
