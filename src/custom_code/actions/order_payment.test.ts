@@ -500,6 +500,25 @@ describe('what a payment is refused for', () => {
     expect((await orderInShop((order as any).id)).status).toBe('pending');
   });
 
+  it('a payment Razorpay holds for the order, of another amount, is neither marked nor charged again', async () => {
+    const order = (await pendingOrder()) as any;
+    const razorpay = async (path: string, body: unknown) =>
+      (await fetch(`${demo.shop.url}/__razorpay/v1${path}`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Basic ${btoa('rzp_test_demo_key_placeholder:demo_razorpay_secret_placeholder')}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(body),
+      }).then((response) => response.json())) as { id: string };
+    const earlier = await razorpay('/orders', { amount: 100, currency: 'USD', receipt: order.order_key });
+    await razorpay('/checkout/payments', { key_id: 'rzp_test_demo_key_placeholder', order_id: earlier.id });
+    const outcome = await payForOrder(null, order.id, gateway('razorpay'));
+    expect(outcome).toMatchObject({ status: 'unconfirmed', gatewayUnsure: true });
+    expect(sheet.shown).toBe(0);
+    expect((await orderInShop(order.id)).status).toBe('pending');
+  });
+
   it('marking an order paid names the gateway that took the money', async () => {
     const order = await pendingOrder();
     expect((await payForOrder(null, (order as any).id, 'razorpay')).status).toBe('paid');
