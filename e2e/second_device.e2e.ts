@@ -148,6 +148,40 @@ describe('an order charged on one phone whose marking failed, paid again on the 
   );
 });
 
+test("PayPal refuses the second phone's payment and its earlier one cannot be read yet: not confirmed, no cancel, marked once PayPal answers", async () => {
+  const shopper = await newShopper({ orders: 3 });
+  const pending = shopper.orderIds[2];
+  const first = await phone();
+  const second = await phone();
+  await payPageOf(first.page, shopper, pending);
+  await setFault(first.client, { method: 'POST', path: 'wc/v3/orders/*', kind: '500' });
+  await payWith(first.page, 'ppcp-gateway');
+  await paypalPage(first.page).locator('#approve').click();
+  await first.page.getByText(received).waitFor();
+  const firstPayment = await heldPaymentId(first.page);
+
+  // The second phone cannot read PayPal's list of payments for a while.
+  const list = (url: URL) => url.pathname === '/__paypal/v1/payments/payment';
+  await second.page.route(list, (route) =>
+    route.request().method() === 'GET' ? route.abort('connectionreset') : route.continue(),
+  );
+  await payPageOf(second.page, shopper, pending);
+  await payWith(second.page, 'ppcp-gateway');
+  await second.page.getByText(notConfirmed).waitFor();
+  expect(await second.page.getByText('Payment failed please try again!').count()).toBe(0);
+  await topPage(second.page).getByRole('button', { name: 'Back', exact: true }).last().click();
+  await onTop(second.page, 'OrderDetailsPage');
+  await topPage(second.page).getByRole('button', { name: 'Pay for this order' }).waitFor();
+  expect(await topPage(second.page).getByRole('button', { name: 'Cancel Order?' }).count()).toBe(0);
+  expect((await shopRecord(`orders/${pending}`)).status).toBe('pending');
+
+  await second.page.unrouteAll({ behavior: 'wait' });
+  await second.page.reload();
+  await eventually(async () => (await shopRecord(`orders/${pending}`)).transaction_id).toBe(firstPayment);
+  expect((await shopRecord(`orders/${pending}`)).status).toBe('processing');
+  expect(await moneyTaken(second.client)).toEqual([]);
+});
+
 test.each(['ppcp-gateway', 'razorpay'])(
   "%s: both phones on the gateway's page at once, both paying: one payment taken, the order paid with it",
   async (gateway) => {

@@ -220,9 +220,10 @@ function charge(
             pick(customer.username),
             pick(customer.billing?.phone, billing.phone),
             pick(customer.billing?.email, billing.email),
+            // A success Razorpay does not show yet may still be taken: asked again before any retry.
             (paymentId) =>
               void razorpayOrderState(keys, ask).then(
-                (now) => held(now) || (now.kind === 'unknown' ? unconfirmed(paymentId) : failure()),
+                (now) => held(now) || unconfirmed(paymentId),
                 () => unconfirmed(paymentId),
               ),
             () => settleFromRazorpay(cancel),
@@ -399,8 +400,15 @@ async function gatewayReport(
   );
   if (!amount) return 'unknown';
   if (taken.gateway === 'ppcp-gateway') {
-    const { lookUpPayPalPayment } = await import('../../platform/payments/paypal_lookup');
-    return lookUpPayPalPayment(taken.paymentId, { total: amount.decimal, currency: amount.currency });
+    const { findPayPalInvoicePayment, lookUpPayPalPayment } =
+      await import('../../platform/payments/paypal_lookup');
+    const expected = { total: amount.decimal, currency: amount.currency };
+    if (taken.paymentId.startsWith(kInvoicePaymentPrefix)) {
+      // PayPal named the invoice paid: taken, whether or not its payment is found now.
+      const found = await findPayPalInvoicePayment(paymentReference(order), expected);
+      return found.state === 'taken' ? { taken: found.paymentId } : 'unknown';
+    }
+    return lookUpPayPalPayment(taken.paymentId, expected);
   }
   if (taken.gateway === 'stripe') {
     const gateway = list.find((entry) => isRecord(entry) && entry.id === 'stripe');
@@ -536,6 +544,9 @@ async function payOrder(
   return markTakenPayment(order, { gateway: gatewayId, paymentId: result.paymentId });
 }
 
+/** The stand-in payment id of a PayPal payment known only by its invoice number. */
+const kInvoicePaymentPrefix = 'invoice:';
+
 /**
  * PayPal refused a payment of the order as a duplicate: a payment of its invoice number was taken
  * before (on another device, or one this device lost track of). That payment is found and the order
@@ -552,7 +563,12 @@ async function settleDuplicate(
     total: amount.decimal,
     currency: amount.currency,
   });
-  if (found.state !== 'taken') return { status: 'unconfirmed', order, paymentId: '', gatewayUnsure: true };
+  if (found.state !== 'taken') {
+    // Kept as taken by its invoice number, so the order is neither cancelled nor charged meanwhile.
+    const paymentId = `${kInvoicePaymentPrefix}${paymentReference(order)}`;
+    await recordTakenPayment({ orderId: String(order.id), gateway: gatewayId, paymentId, pending: true });
+    return { status: 'unconfirmed', order, paymentId, gatewayUnsure: true };
+  }
   const taken = { orderId: String(order.id), gateway: gatewayId, paymentId: found.paymentId };
   await recordTakenPayment(taken);
   return markTakenPayment(order, taken);
