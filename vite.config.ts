@@ -126,6 +126,7 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_SITE_URL ||= site;
     process.env.VITE_STRIPE_API_BASE ||= `${site}/__stripe`;
     process.env.VITE_PAYPAL_API_BASE ||= `${site}/__paypal`;
+    process.env.VITE_RAZORPAY_API_BASE ||= `${site}/__razorpay`;
   }
   const proxy = demo ? shopProxy(loopbackOrigin(demo.shop)) : undefined;
   return {

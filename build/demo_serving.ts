@@ -10,6 +10,7 @@ export const kShopPaths: readonly string[] = [
   '/wp-json', // the REST routes
   '/__stripe/', // the gateway stand-ins
   '/__paypal/',
+  '/__razorpay/',
   '/wp-content/', // pictures
   '/avatar/',
   '/checkout/order-pay/', // the shop's own payment page

@@ -8,6 +8,9 @@ export interface PaymentsState {
   stripeIntents: Map<string, Record<string, unknown>>;
   paypalTokens: Set<string>;
   paypalPayments: Map<string, PaypalPayment>;
+  razorpayOrders: Map<string, Record<string, unknown>>;
+  /** Razorpay's payments, each naming its order in `order_id`. */
+  razorpayPayments: Map<string, Record<string, unknown>>;
 }
 
 export interface PaypalPayment {
@@ -23,7 +26,13 @@ export interface PaypalPayment {
 }
 
 export function emptyPayments(): PaymentsState {
-  return { stripeIntents: new Map(), paypalTokens: new Set(), paypalPayments: new Map() };
+  return {
+    stripeIntents: new Map(),
+    paypalTokens: new Set(),
+    paypalPayments: new Map(),
+    razorpayOrders: new Map(),
+    razorpayPayments: new Map(),
+  };
 }
 
 export interface Ctx {

@@ -1,5 +1,6 @@
-// Loopback stand-ins for the card processor's payment intents and PayPal's REST payments (v1).
-import { randomBytes } from 'node:crypto';
+// Loopback stand-ins for the card processor's payment intents, PayPal's REST payments (v1) and
+// Razorpay's orders with the payments its checkout makes on them.
+import { createHmac, randomBytes } from 'node:crypto';
 import { sameSecret } from './auth';
 import { route, type Ctx, type PaypalPayment, type Route } from './context';
 import { escapeHtml, params, textParam, type Reply, type Request } from './http';
@@ -374,6 +375,8 @@ function createPayment(ctx: Ctx, req: Request): Reply {
   if (!isUrl(redirects.cancel_url))
     details.push({ field: 'redirect_urls.cancel_url', issue: 'Required field missing' });
   if (details.length) return paypalError(400, 'VALIDATION_ERROR', 'Invalid request - see details', details);
+  // An invoice number already paid is refused, as PayPal does for an account blocking duplicates.
+  if (invoiceNumbersOf(body).some((invoice) => paidInvoice(ctx, invoice))) return duplicateInvoice();
   const payment: PaypalPayment = {
     id: `PAYID-${randomId(24).toUpperCase()}`,
     token: `EC-${randomId(17).toUpperCase()}`,
@@ -387,6 +390,46 @@ function createPayment(ctx: Ctx, req: Request): Reply {
   };
   ctx.payments.paypalPayments.set(payment.id, payment);
   return { status: 201, body: paymentJson(ctx, payment) };
+}
+
+/** The invoice numbers a payment's transactions carry. */
+function invoiceNumbersOf(body: Record<string, unknown>): string[] {
+  const transactions = Array.isArray(body.transactions) ? (body.transactions as unknown[]) : [];
+  return transactions
+    .map((t) => (t && typeof t === 'object' ? (t as Record<string, unknown>).invoice_number : undefined))
+    .filter((v): v is string => typeof v === 'string' && v !== '');
+}
+
+/** Whether an executed payment (other than `except`) carries the invoice number. */
+function paidInvoice(ctx: Ctx, invoice: string, except?: PaypalPayment): boolean {
+  return [...ctx.payments.paypalPayments.values()].some(
+    (p) => p !== except && p.executed && invoiceNumbersOf(p.body).includes(invoice),
+  );
+}
+
+function duplicateInvoice(): Reply {
+  return paypalError(400, 'DUPLICATE_TRANSACTION', 'Duplicate invoice Id detected.');
+}
+
+/** PayPal's list of payments, newest first: `count` (at most 20) from `start_id` on, and `next_id`. */
+function listPayments(ctx: Ctx, req: Request): Reply {
+  const denied = paypalBearer(ctx, req);
+  if (denied) return denied;
+  const q = params(req);
+  const count = Math.min(Math.max(Number(textParam(q.count) ?? 10) || 10, 1), 20);
+  const all = [...ctx.payments.paypalPayments.values()].reverse();
+  const startId = textParam(q.start_id);
+  const from = startId ? all.findIndex((p) => p.id === startId) : 0;
+  const page = from < 0 ? [] : all.slice(from, from + count);
+  const next = from < 0 ? undefined : all[from + count];
+  return {
+    status: 200,
+    body: {
+      payments: page.map((p) => paymentJson(ctx, p)),
+      count: page.length,
+      ...(next ? { next_id: next.id } : {}),
+    },
+  };
 }
 
 function paymentById(ctx: Ctx, id: string): PaypalPayment | Reply {
@@ -412,6 +455,7 @@ function executePayment(ctx: Ctx, req: Request, m: RegExpExecArray): Reply {
   if (!p.approved)
     return paypalError(400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION', 'Payer has not approved payment');
   if (!sameSecret(payerId, p.payerId)) return paypalError(400, 'INVALID_PAYER_ID', 'Payer ID is invalid');
+  if (invoiceNumbersOf(p.body).some((invoice) => paidInvoice(ctx, invoice, p))) return duplicateInvoice();
   p.executed = true;
   return { status: 200, body: paymentJson(ctx, p) };
 }
@@ -457,6 +501,128 @@ function redirect(location: string): Reply {
   return { status: 302, headers: { Location: location }, raw: { contentType: 'text/plain', text: '' } };
 }
 
+// ---- Razorpay ----------------------------------------------------------------------------------------
+
+function razorpayError(status: number, description: string, field?: string): Reply {
+  return {
+    status,
+    body: {
+      error: {
+        code: 'BAD_REQUEST_ERROR',
+        description,
+        source: 'business',
+        step: 'payment_initiation',
+        reason: 'input_validation_failed',
+        metadata: {},
+        ...(field ? { field } : {}),
+      },
+    },
+  };
+}
+
+/** Razorpay's API takes the key id and secret as basic authentication. */
+function razorpayAuth(ctx: Ctx, req: Request): Reply | null {
+  const basic = /^Basic\s+(\S+)$/i.exec(headerOf(req, 'authorization'));
+  const [keyId, ...rest] = basic ? Buffer.from(basic[1], 'base64').toString('utf8').split(':') : [''];
+  const ok =
+    keyId !== '' &&
+    sameSecret(keyId, gatewaySetting(ctx, 'razorpay', 'key_id')) &&
+    sameSecret(rest.join(':'), gatewaySetting(ctx, 'razorpay', 'key_secret'));
+  return ok ? null : razorpayError(401, 'Authentication failed');
+}
+
+function collection(items: unknown[]): Reply {
+  return { status: 200, body: { entity: 'collection', count: items.length, items } };
+}
+
+function createRazorpayOrder(ctx: Ctx, req: Request): Reply {
+  const denied = razorpayAuth(ctx, req);
+  if (denied) return denied;
+  const body = req.body;
+  const amount = body.amount;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount))
+    return razorpayError(400, 'The amount must be an integer.', 'amount');
+  if (amount < 100) return razorpayError(400, 'The amount must be atleast INR 1.00', 'amount');
+  const currency = typeof body.currency === 'string' ? body.currency : '';
+  if (!/^[A-Z]{3}$/.test(currency))
+    return razorpayError(400, 'The currency provided is invalid.', 'currency');
+  const receipt = body.receipt;
+  if (receipt !== undefined && (typeof receipt !== 'string' || receipt.length > 40))
+    return razorpayError(400, 'The receipt may not be greater than 40 characters.', 'receipt');
+  const order: Record<string, unknown> = {
+    id: `order_${randomId(14)}`,
+    entity: 'order',
+    amount,
+    amount_paid: 0,
+    amount_due: amount,
+    currency,
+    receipt: receipt ?? null,
+    offer_id: null,
+    status: 'created',
+    attempts: 0,
+    notes: body.notes && typeof body.notes === 'object' ? body.notes : [],
+    created_at: Math.floor(Date.now() / 1000),
+  };
+  ctx.payments.razorpayOrders.set(String(order.id), order);
+  return { status: 200, body: order };
+}
+
+/** Razorpay's orders, newest first; `receipt` keeps those of that receipt. */
+function listRazorpayOrders(ctx: Ctx, req: Request): Reply {
+  const denied = razorpayAuth(ctx, req);
+  if (denied) return denied;
+  const receipt = textParam(params(req).receipt);
+  const all = [...ctx.payments.razorpayOrders.values()].reverse();
+  return collection(receipt === undefined ? all : all.filter((o) => o.receipt === receipt));
+}
+
+function razorpayOrder(ctx: Ctx, id: string): Record<string, unknown> | Reply {
+  return ctx.payments.razorpayOrders.get(id) ?? razorpayError(400, 'The id provided does not exist');
+}
+
+/**
+ * What Razorpay's checkout does when the shopper pays on it (the simulated checkout calls it): a
+ * payment of the order's amount, captured (or failed when `outcome` is "failed"); an order already
+ * paid takes no second payment. Gives the checkout's success fields, signed with the key secret.
+ */
+function checkoutPayment(ctx: Ctx, req: Request): Reply {
+  const body = req.body;
+  if (!sameSecret(String(body.key_id ?? ''), gatewaySetting(ctx, 'razorpay', 'key_id')))
+    return razorpayError(401, 'Authentication failed');
+  const order = ctx.payments.razorpayOrders.get(String(body.order_id ?? ''));
+  if (!order) return razorpayError(400, 'The id provided does not exist');
+  if (order.status === 'paid') return razorpayError(400, 'Order has already been paid.');
+  const failed = body.outcome === 'failed';
+  const payment: Record<string, unknown> = {
+    id: `pay_${randomId(14)}`,
+    entity: 'payment',
+    amount: order.amount,
+    currency: order.currency,
+    status: failed ? 'failed' : 'captured',
+    order_id: order.id,
+    method: 'card',
+    captured: !failed,
+    error_code: failed ? 'BAD_REQUEST_ERROR' : null,
+    created_at: Math.floor(Date.now() / 1000),
+  };
+  ctx.payments.razorpayPayments.set(String(payment.id), payment);
+  order.attempts = Number(order.attempts) + 1;
+  if (failed) {
+    order.status = 'attempted';
+    return razorpayError(400, 'Your payment has been declined by the bank.');
+  }
+  order.status = 'paid';
+  order.amount_paid = order.amount;
+  order.amount_due = 0;
+  const signature = createHmac('sha256', gatewaySetting(ctx, 'razorpay', 'key_secret'))
+    .update(`${order.id}|${payment.id}`)
+    .digest('hex');
+  return {
+    status: 200,
+    body: { razorpay_payment_id: payment.id, razorpay_order_id: order.id, razorpay_signature: signature },
+  };
+}
+
 export const paymentRoutes: Route[] = [
   route('POST', /^\/__stripe\/v1\/payment_intents$/, createIntent),
   route('GET', /^\/__stripe\/v1\/payment_intents\/(pi_[A-Za-z0-9]+)$/, (ctx, req, m) => {
@@ -476,6 +642,7 @@ export const paymentRoutes: Route[] = [
   }),
   route('POST', /^\/__paypal\/v1\/oauth2\/token$/, paypalToken),
   route('POST', /^\/__paypal\/v1\/payments\/payment$/, createPayment),
+  route('GET', /^\/__paypal\/v1\/payments\/payment$/, listPayments),
   // Any payment id is looked up: one PayPal does not know is its 404 INVALID_RESOURCE_ID.
   route('GET', /^\/__paypal\/v1\/payments\/payment\/([^/]+)$/, (ctx, req, m) => {
     const denied = paypalBearer(ctx, req);
@@ -485,6 +652,24 @@ export const paymentRoutes: Route[] = [
   }),
   route('POST', /^\/__paypal\/v1\/payments\/payment\/([^/]+)\/execute$/, executePayment),
   route('GET', /^\/__paypal\/checkoutnow$/, checkoutPage),
+  route('POST', /^\/__razorpay\/v1\/orders$/, createRazorpayOrder),
+  route('GET', /^\/__razorpay\/v1\/orders$/, listRazorpayOrders),
+  route('GET', /^\/__razorpay\/v1\/orders\/(order_[A-Za-z0-9]+)$/, (ctx, req, m) => {
+    const denied = razorpayAuth(ctx, req);
+    if (denied) return denied;
+    const order = razorpayOrder(ctx, m[1]);
+    return 'status' in order && typeof order.status === 'number'
+      ? (order as Reply)
+      : { status: 200, body: order };
+  }),
+  route('GET', /^\/__razorpay\/v1\/orders\/(order_[A-Za-z0-9]+)\/payments$/, (ctx, req, m) => {
+    const denied = razorpayAuth(ctx, req);
+    if (denied) return denied;
+    const order = razorpayOrder(ctx, m[1]);
+    if ('status' in order && typeof order.status === 'number') return order as Reply;
+    return collection([...ctx.payments.razorpayPayments.values()].filter((p) => p.order_id === m[1]));
+  }),
+  route('POST', /^\/__razorpay\/v1\/checkout\/payments$/, checkoutPayment),
   route('GET', /^\/__paypal\/checkoutnow\/approve$/, (ctx, req) => {
     const p = paymentByToken(ctx, req);
     if (!p || p.executed) return checkoutPage(ctx, req);

@@ -807,6 +807,100 @@ describe('payment stand-ins', () => {
       expect([missing.status, missing.body.name]).toEqual([404, 'INVALID_RESOURCE_ID']);
     }
   });
+
+  it('refuses a second PayPal payment of an invoice number already paid, and lists the paid one', async () => {
+    const basic = `Basic ${Buffer.from('demo-paypal-sandbox-client-id:demo-paypal-sandbox-client-secret').toString('base64')}`;
+    const token = await send('POST', '/__paypal/v1/oauth2/token', {
+      headers: { Authorization: basic },
+      form: 'grant_type=client_credentials',
+      key: false,
+    });
+    const bearer = { Authorization: `Bearer ${token.body.access_token}` };
+    const create = () =>
+      send('POST', '/__paypal/v1/payments/payment', {
+        headers: bearer,
+        key: false,
+        body: {
+          intent: 'sale',
+          payer: { payment_method: 'paypal' },
+          transactions: [
+            {
+              amount: { total: '12.34', currency: 'USD' },
+              description: 'Order',
+              invoice_number: 'wc_order_x1',
+            },
+          ],
+          redirect_urls: {
+            return_url: 'https://app.example/return',
+            cancel_url: 'https://app.example/cancel',
+          },
+        },
+      });
+    const pay = async (payment: { body: any }) => {
+      const approval = (payment.body.links.find((l: any) => l.rel === 'approval_url').href as string).replace(
+        SITE,
+        shop.url,
+      );
+      const back = await fetch(approval.replace('/checkoutnow?', '/checkoutnow/approve?'), {
+        redirect: 'manual',
+      });
+      return send('POST', `/__paypal/v1/payments/payment/${payment.body.id}/execute`, {
+        headers: bearer,
+        key: false,
+        body: { payer_id: new URL(back.headers.get('location')!).searchParams.get('PayerID') },
+      });
+    };
+    // Two payments made before either was paid: the second is refused when it is executed.
+    const [first, second] = [await create(), await create()];
+    expect((await pay(first)).status).toBe(200);
+    const late = await pay(second);
+    expect([late.status, late.body.name]).toEqual([400, 'DUPLICATE_TRANSACTION']);
+    const again = await create();
+    expect([again.status, again.body.name]).toEqual([400, 'DUPLICATE_TRANSACTION']);
+    const list = await send('GET', '/__paypal/v1/payments/payment?count=2', { headers: bearer, key: false });
+    expect(list.body.payments.map((p: any) => [p.id, p.state])).toEqual([
+      [second.body.id, 'created'],
+      [first.body.id, 'approved'],
+    ]);
+  });
+
+  it("keeps Razorpay's orders by receipt, with the key secret only, and takes one payment per order", async () => {
+    const auth = (secret: string) => ({
+      Authorization: `Basic ${Buffer.from(`rzp_test_demo_key_placeholder:${secret}`).toString('base64')}`,
+    });
+    const headers = auth('demo_razorpay_secret_placeholder');
+    const order = { amount: 4450, currency: 'USD', receipt: 'wc_order_r1' };
+    const refused = await send('POST', '/__razorpay/v1/orders', {
+      headers: auth('wrong'),
+      key: false,
+      body: order,
+    });
+    expect(refused.status).toBe(401);
+    const made = await send('POST', '/__razorpay/v1/orders', { headers, key: false, body: order });
+    expect(made.body).toMatchObject({ ...order, status: 'created', amount_due: 4450 });
+    await send('POST', '/__razorpay/v1/orders', {
+      headers,
+      key: false,
+      body: { ...order, receipt: 'other' },
+    });
+    const found = await send('GET', '/__razorpay/v1/orders?receipt=wc_order_r1', { headers, key: false });
+    expect(found.body.items.map((o: any) => o.id)).toEqual([made.body.id]);
+    const checkout = (outcome?: string) =>
+      send('POST', '/__razorpay/v1/checkout/payments', {
+        key: false,
+        body: { key_id: 'rzp_test_demo_key_placeholder', order_id: made.body.id, outcome },
+      });
+    expect((await checkout('failed')).status).toBe(400);
+    const paid = await checkout();
+    expect(paid.body.razorpay_order_id).toBe(made.body.id);
+    expect((await checkout()).body.error.description).toBe('Order has already been paid.');
+    const payments = await send('GET', `/__razorpay/v1/orders/${made.body.id}/payments`, {
+      headers,
+      key: false,
+    });
+    expect(payments.body.items.map((p: any) => p.status)).toEqual(['failed', 'captured']);
+    expect(payments.body.items[1].id).toBe(paid.body.razorpay_payment_id);
+  });
 });
 
 describe('start-up', () => {

@@ -62,6 +62,7 @@ export function demoSetup(shopPort, appPort, extraEnv = {}) {
     VITE_SITE_URL: appUrl,
     VITE_STRIPE_API_BASE: `${appUrl}/__stripe`,
     VITE_PAYPAL_API_BASE: `${appUrl}/__paypal`,
+    VITE_RAZORPAY_API_BASE: `${appUrl}/__razorpay`,
     VITE_SIMULATED_PAYMENTS: 'true',
     DEMO_SHOP_PORT: String(shopPort),
     DEMO_APP_PORT: String(appPort),

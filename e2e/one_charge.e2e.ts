@@ -103,7 +103,7 @@ test('a card payment the shop refuses to mark: the details offer no cancel, and 
   expect(await chargesAsked(client)).toEqual(['/__stripe/v1/payment_intents']);
 });
 
-test('PayPal executed the payment but its answer and the look-up were lost: paying again marks it, no second payment', async () => {
+test('PayPal executed the payment but its answer and the look-up were lost: not confirmed, and paying again marks it, no second payment', async () => {
   const shopper = await newShopper({ orders: 3 });
   const pending = shopper.orderIds[2];
   const { page, client } = await phone();
@@ -121,7 +121,9 @@ test('PayPal executed the payment but its answer and the look-up were lost: payi
   await topPage(page).locator('[data-gateway="ppcp-gateway"]').click();
   await topPage(page).getByRole('button', { name: 'Pay For This Order' }).click();
   await paypalPage(page).locator('#approve').click();
-  await page.getByText('Payment failed please try again!').waitFor();
+  // PayPal may have taken it: the shopper is not told it failed.
+  await page.getByText('Your payment is not confirmed yet. Please check this order again shortly.').waitFor();
+  expect(await page.getByText('Payment failed please try again!').count()).toBe(0);
   expect((await shopRecord(`orders/${pending}`)).status).toBe('pending');
 
   await page.unrouteAll({ behavior: 'wait' });

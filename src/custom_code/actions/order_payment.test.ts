@@ -84,6 +84,7 @@ beforeAll(() => {
   overridePaymentSettings({
     stripeApiBase: `${demo.shop.url}/__stripe`,
     paypalApiBase: `${demo.shop.url}/__paypal`,
+    razorpayApiBase: `${demo.shop.url}/__razorpay`,
     paypalClientId: 'demo-paypal-sandbox-client-id',
     paypalClientSecret: 'demo-paypal-sandbox-client-secret',
   });
@@ -111,8 +112,19 @@ beforeAll(() => {
       open(options, handlers) {
         sheet.shown += 1;
         sheet.razorpayOptions.push(options);
-        if (sheet.razorpayOutcome === 'success') handlers.onSuccess(sheet.razorpayPaymentId);
-        else handlers.onError(2, 'Payment failed');
+        if (sheet.razorpayOutcome !== 'success' || !sheet.razorpayPaymentId) {
+          if (sheet.razorpayOutcome === 'success') handlers.onSuccess(sheet.razorpayPaymentId);
+          else handlers.onError(2, 'Payment failed');
+          return;
+        }
+        // As the real checkout does, the payment is made at Razorpay on the order it was opened on.
+        void fetch(`${demo.shop.url}/__razorpay/v1/checkout/payments`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ key_id: options.key, order_id: options.order_id }),
+        })
+          .then((response) => response.json())
+          .then((paid: { razorpay_payment_id: string }) => handlers.onSuccess(paid.razorpay_payment_id));
       },
     },
   });
@@ -304,7 +316,7 @@ describe('paying with Razorpay', () => {
     const order = await pendingOrder();
     const id = (order as any).id;
     const outcome = await payForOrder(null, id, gateway('razorpay'));
-    expect(outcome).toMatchObject({ status: 'paid', paymentId: 'pay_demo_1' });
+    expect(outcome).toMatchObject({ status: 'paid', paymentId: expect.stringMatching(/^pay_/) });
     expect(sheet.razorpayOptions[0]).toMatchObject({
       key: 'rzp_test_demo_key_placeholder',
       amount: 4450,
@@ -486,6 +498,25 @@ describe('what a payment is refused for', () => {
     const { order, payment } = await placeOrderAndPay(null, await checkoutCart(), gateway('razorpay'));
     expect(payment).toEqual({ status: 'failed' });
     expect((await orderInShop((order as any).id)).status).toBe('pending');
+  });
+
+  it('a payment Razorpay holds for the order, of another amount, is neither marked nor charged again', async () => {
+    const order = (await pendingOrder()) as any;
+    const razorpay = async (path: string, body: unknown) =>
+      (await fetch(`${demo.shop.url}/__razorpay/v1${path}`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Basic ${btoa('rzp_test_demo_key_placeholder:demo_razorpay_secret_placeholder')}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(body),
+      }).then((response) => response.json())) as { id: string };
+    const earlier = await razorpay('/orders', { amount: 100, currency: 'USD', receipt: order.order_key });
+    await razorpay('/checkout/payments', { key_id: 'rzp_test_demo_key_placeholder', order_id: earlier.id });
+    const outcome = await payForOrder(null, order.id, gateway('razorpay'));
+    expect(outcome).toMatchObject({ status: 'unconfirmed', gatewayUnsure: true });
+    expect(sheet.shown).toBe(0);
+    expect((await orderInShop(order.id)).status).toBe('pending');
   });
 
   it('marking an order paid names the gateway that took the money', async () => {

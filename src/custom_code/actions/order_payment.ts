@@ -12,6 +12,7 @@ import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { showStoreMessage, localizationsOf } from '../../actions/actions';
 import { showCustomToastAddtoCart } from './show_custom_toast_addto_cart';
+import { showCustomToastTop } from './show_custom_toast_top';
 import { createOrder, isOrderCreated, type CreateOrderResult } from './create_order';
 import { paypalCustom } from './paypal_custom';
 import { razorpayCustom } from './razorpay_custom';
@@ -34,6 +35,13 @@ import {
   type TakenPayment,
 } from './taken_payments';
 import { isRecord, type JsonRecord } from '../../korvel/json_record';
+import {
+  createRazorpayOrder,
+  razorpayOrderState,
+  type RazorpayCharge,
+  type RazorpayKeys,
+  type RazorpayOrderState,
+} from '../../platform/payments/razorpay_orders';
 
 /** The gateways that charge in the app. */
 export const appPaymentGatewayIds = ['stripe', 'ppcp-gateway', 'razorpay'] as const;
@@ -95,12 +103,29 @@ export function stripeKeys(gateway: JsonRecord): { publishableKey: string; secre
   };
 }
 
+/**
+ * The shop order's reference at a gateway, the same on every device: its `order_key` (a shop
+ * restored from a backup hands out ids again, never keys), else its id. PayPal's invoice number
+ * and Razorpay's receipt (at most 40 characters).
+ */
+export function paymentReference(order: JsonRecord): string {
+  const key = order.order_key;
+  return typeof key === 'string' && /^[\w-]{1,40}$/.test(key) ? key : `mirelo-order-${String(order.id)}`;
+}
+
+/** The Razorpay gateway's key id and secret, from the shop's settings of the gateway. */
+function razorpayKeys(gateway: JsonRecord): RazorpayKeys {
+  return { keyId: settingValue(gateway, 'key_id'), keySecret: settingValue(gateway, 'key_secret') };
+}
+
 type GatewayResult =
   | { kind: 'success'; paymentId: string }
   /** The gateway may have taken the money but has not confirmed it (a card payment processing). */
   | { kind: 'unconfirmed'; paymentId: string }
   | { kind: 'failure' }
-  | { kind: 'cancel' };
+  | { kind: 'cancel' }
+  /** PayPal refused the payment: a payment of the order's invoice number was taken before. */
+  | { kind: 'duplicate' };
 
 /** Runs the gateway for the order's amount and resolves with its one outcome. */
 function charge(
@@ -162,21 +187,52 @@ function charge(
           );
           return;
         }
-        case 'razorpay':
+        case 'razorpay': {
+          const keys = razorpayKeys(gateway);
+          const ask: RazorpayCharge = {
+            receipt: paymentReference(order),
+            amount: charged.minorUnits,
+            currency,
+          };
+          // A payment Razorpay holds for the order (another device's, an earlier try's) is not made again.
+          const held = (state: RazorpayOrderState): boolean => {
+            if (state.kind === 'captured') {
+              if (state.same) success(state.paymentId);
+              else unconfirmed(state.paymentId);
+              return true;
+            }
+            if (state.kind === 'authorized') unconfirmed(state.paymentId);
+            return state.kind === 'authorized';
+          };
+          const before = await razorpayOrderState(keys, ask);
+          if (held(before)) return;
+          if (before.kind !== 'unpaid') return failure();
+          const razorpayOrder = before.orderId ?? (await createRazorpayOrder(keys, ask));
+          if (!razorpayOrder) return failure();
+          // Whatever the checkout reports, what Razorpay holds for the order decides.
+          const settleFromRazorpay = (otherwise: () => void) =>
+            void razorpayOrderState(keys, ask).then((now) => held(now) || otherwise(), otherwise);
           await razorpayCustom(
             context,
-            settingValue(gateway, 'key_id'),
+            keys.keyId,
             amount,
             currency,
             pick(customer.username),
             pick(customer.billing?.phone, billing.phone),
             pick(customer.billing?.email, billing.email),
-            success,
-            cancel,
-            failure,
+            // A success Razorpay does not show yet may still be taken: asked again before any retry.
+            (paymentId) =>
+              void razorpayOrderState(keys, ask).then(
+                (now) => held(now) || unconfirmed(paymentId),
+                () => unconfirmed(paymentId),
+              ),
+            () => settleFromRazorpay(cancel),
+            () => settleFromRazorpay(failure),
             minorUnit,
+            razorpayOrder,
           );
           return;
+        }
         case 'ppcp-gateway': {
           // After a start-up error the page offers a retry, so only its closing ends a failed start.
           let startFailed = false;
@@ -193,6 +249,11 @@ function charge(
             // Kept before PayPal executes it: an answer lost then is settled by asking PayPal.
             (paymentId) =>
               recordTakenPayment({ orderId: orderKey, gateway: 'ppcp-gateway', paymentId, pending: true }),
+            {
+              invoiceNumber: paymentReference(order),
+              onDuplicate: () => settle({ kind: 'duplicate' }),
+              onUnconfirmed: (paymentId) => unconfirmed(paymentId),
+            },
           );
           return;
         }
@@ -256,6 +317,28 @@ async function tell(context: unknown, en: string, ar: string): Promise<void> {
   await showCustomToastAddtoCart(context, localizationsOf(context).getVariableText(en, ar), false);
 }
 
+/**
+ * Tells the shopper of a payment taken, or maybe taken, that the order does not show paid yet
+ * (`unconfirmed`): paying the order again only marks it, or asks the gateway again first.
+ */
+export async function tellPaymentUnconfirmed(
+  context: unknown,
+  outcome: { gatewayUnsure?: true },
+): Promise<void> {
+  const texts = localizationsOf(context);
+  await showCustomToastTop(
+    outcome.gatewayUnsure
+      ? texts.getVariableText(
+          'Your payment is not confirmed yet. Please check this order again shortly.',
+          'لم يتم تأكيد دفعتك بعد. يرجى التحقق من هذا الطلب مرة أخرى بعد قليل.',
+        )
+      : texts.getVariableText(
+          'Your payment was received. The order will show it once the shop confirms.',
+          'تم استلام دفعتك. سيظهر ذلك في الطلب بعد تأكيد المتجر.',
+        ),
+  );
+}
+
 function tellPaymentFailed(context: unknown): Promise<void> {
   return tell(context, 'Payment failed please try again!', 'فشل الدفع يرجى المحاولة مرة أخرى!');
 }
@@ -310,15 +393,22 @@ async function gatewayReport(
   order: JsonRecord,
   taken: TakenPayment,
   list: unknown[],
-): Promise<'taken' | 'not-taken' | 'unknown'> {
+): Promise<'taken' | 'not-taken' | 'unknown' | { taken: string }> {
   const amount = gatewayAmount(
     order.total,
     String(order.currency || KVAppState.instance().currencyCode || ''),
   );
   if (!amount) return 'unknown';
   if (taken.gateway === 'ppcp-gateway') {
-    const { lookUpPayPalPayment } = await import('../../platform/payments/paypal_lookup');
-    return lookUpPayPalPayment(taken.paymentId, { total: amount.decimal, currency: amount.currency });
+    const { findPayPalInvoicePayment, lookUpPayPalPayment } =
+      await import('../../platform/payments/paypal_lookup');
+    const expected = { total: amount.decimal, currency: amount.currency };
+    if (taken.paymentId.startsWith(kInvoicePaymentPrefix)) {
+      // PayPal named the invoice paid: taken, whether or not its payment is found now.
+      const found = await findPayPalInvoicePayment(paymentReference(order), expected);
+      return found.state === 'taken' ? { taken: found.paymentId } : 'unknown';
+    }
+    return lookUpPayPalPayment(taken.paymentId, expected);
   }
   if (taken.gateway === 'stripe') {
     const gateway = list.find((entry) => isRecord(entry) && entry.id === 'stripe');
@@ -335,6 +425,18 @@ async function gatewayReport(
       String(order.id),
     );
     return same ? 'taken' : 'unknown';
+  }
+  if (taken.gateway === 'razorpay') {
+    const gateway = list.find((entry) => isRecord(entry) && entry.id === 'razorpay');
+    if (!isRecord(gateway)) return 'unknown';
+    const now = await razorpayOrderState(razorpayKeys(gateway), {
+      receipt: paymentReference(order),
+      amount: amount.minorUnits,
+      currency: amount.currency,
+    });
+    // The payment Razorpay took for the order is the one marked, whichever try made it.
+    if (now.kind === 'captured') return now.same ? { taken: now.paymentId } : 'unknown';
+    return now.kind === 'unpaid' ? 'not-taken' : 'unknown';
   }
   return 'unknown';
 }
@@ -358,7 +460,9 @@ async function settleTakenPayment(
     }
     if (report === 'unknown')
       return { status: 'unconfirmed', order, paymentId: taken.paymentId, gatewayUnsure: true };
-    await recordTakenPayment({ orderId: taken.orderId, gateway: taken.gateway, paymentId: taken.paymentId });
+    const paymentId = typeof report === 'object' ? report.taken : taken.paymentId;
+    taken = { orderId: taken.orderId, gateway: taken.gateway, paymentId };
+    await recordTakenPayment(taken);
   }
   return markTakenPayment(order, taken, quiet, list);
 }
@@ -420,6 +524,7 @@ async function payOrder(
   if (!gateway) return { status: 'not-payable', order };
   const gatewayId = String(gateway.id);
   const result = await charge(context, gateway, order, amount);
+  if (result.kind === 'duplicate') return settleDuplicate(order, gatewayId, amount);
   if (result.kind === 'unconfirmed') {
     // Maybe taken: kept, and asked about at the gateway before the order is marked or charged.
     await recordTakenPayment({
@@ -437,6 +542,36 @@ async function payOrder(
   // Recorded before anything else, so an app closed now only marks the order next time.
   await recordTakenPayment({ orderId: key, gateway: gatewayId, paymentId: result.paymentId });
   return markTakenPayment(order, { gateway: gatewayId, paymentId: result.paymentId });
+}
+
+/** The stand-in payment id of a PayPal payment known only by its invoice number. */
+const kInvoicePaymentPrefix = 'invoice:';
+
+/**
+ * PayPal refused a payment of the order as a duplicate: a payment of its invoice number was taken
+ * before (on another device, or one this device lost track of). That payment is found and the order
+ * marked with it; when it cannot be found the shopper hears the payment is not confirmed yet. Never
+ * charged again, never told it failed.
+ */
+async function settleDuplicate(
+  order: JsonRecord,
+  gatewayId: string,
+  amount: GatewayAmount,
+): Promise<OrderPaymentOutcome> {
+  const { findPayPalInvoicePayment } = await import('../../platform/payments/paypal_lookup');
+  const found = await findPayPalInvoicePayment(paymentReference(order), {
+    total: amount.decimal,
+    currency: amount.currency,
+  });
+  if (found.state !== 'taken') {
+    // Kept as taken by its invoice number, so the order is neither cancelled nor charged meanwhile.
+    const paymentId = `${kInvoicePaymentPrefix}${paymentReference(order)}`;
+    await recordTakenPayment({ orderId: String(order.id), gateway: gatewayId, paymentId, pending: true });
+    return { status: 'unconfirmed', order, paymentId, gatewayUnsure: true };
+  }
+  const taken = { orderId: String(order.id), gateway: gatewayId, paymentId: found.paymentId };
+  await recordTakenPayment(taken);
+  return markTakenPayment(order, taken);
 }
 
 /** The total an order showed (its decimal total and currency), as the shopper confirmed it. */

@@ -8,8 +8,28 @@ import {
 } from '../../platform/payments';
 
 /** The one transaction of the payment. */
-export function paypalTransactions(amount: string, currency: string): PayPalTransaction[] {
-  return [{ amount: { total: amount, currency }, description: 'Order using paypal to byu a product' }];
+export function paypalTransactions(
+  amount: string,
+  currency: string,
+  invoiceNumber?: string,
+): PayPalTransaction[] {
+  return [
+    {
+      amount: { total: amount, currency },
+      description: 'Order using paypal to byu a product',
+      ...(invoiceNumber ? { invoice_number: invoiceNumber } : {}),
+    },
+  ];
+}
+
+/** A payment of a shop order: PayPal takes one payment per invoice number. */
+export interface PayPalOrderPayment {
+  /** The shop order's reference, the payment's invoice number. */
+  invoiceNumber: string;
+  /** PayPal refused the payment: its invoice number was paid already. */
+  onDuplicate: () => void;
+  /** The approved payment's execution was not heard of: the money may be taken. */
+  onUnconfirmed: (paymentId: string) => void;
 }
 
 /**
@@ -18,7 +38,8 @@ export function paypalTransactions(amount: string, currency: string): PayPalTran
  * page or the execution failed; `onError` when the payment could not be started (the page stays open
  * with a retry, so a later outcome may follow). `onLeave`, when given, is called once the page has
  * closed, whichever way, after any outcome. `onApproved`, when given, gets the id of the payment the
- * shopper approved before it is executed; the execution waits for it.
+ * shopper approved before it is executed; the execution waits for it. `order`, when given, names
+ * the shop order the payment is for and hears of a duplicate refusal and of an unheard execution.
  */
 export async function paypalCustom(
   _context: unknown,
@@ -29,6 +50,7 @@ export async function paypalCustom(
   onError: () => void,
   onLeave?: () => void,
   onApproved?: (paymentId: string) => void | Promise<void>,
+  order?: PayPalOrderPayment,
 ): Promise<void> {
   const { returnURL, cancelURL } = paypalReturnAddresses(await appSchemeOrigin('paypal'));
   let paypal;
@@ -46,7 +68,7 @@ export async function paypalCustom(
       secretKey: paymentSettings.paypalClientSecret,
       returnURL,
       cancelURL,
-      transactions: paypalTransactions(amount, currency),
+      transactions: paypalTransactions(amount, currency, order?.invoiceNumber),
       note: 'Contact us for any questions on your order.',
     },
     {
@@ -54,6 +76,9 @@ export async function paypalCustom(
       onCancel: (params) => onFailure(String(params.paymentId ?? 'null')),
       onApproved: onApproved ? (paymentId) => onApproved(paymentId) : undefined,
       onError: () => onError(),
+      ...(order
+        ? { onDuplicate: () => order.onDuplicate(), onUnconfirmed: (id: string) => order.onUnconfirmed(id) }
+        : {}),
       onClosed: () => onLeave?.(),
     },
   );

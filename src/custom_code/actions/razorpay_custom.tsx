@@ -17,6 +17,7 @@ export function razorpayOptions(args: {
   name: string;
   contact: string;
   email: string;
+  orderId?: string;
 }): RazorpayOptions {
   return {
     key: args.key,
@@ -28,6 +29,7 @@ export function razorpayOptions(args: {
     send_sms_hash: true,
     prefill: { contact: args.contact, email: args.email },
     method: ['upi', 'netbanking', 'debit_card', 'credit_card'],
+    ...(args.orderId ? { order_id: args.orderId } : {}),
   };
 }
 
@@ -83,7 +85,7 @@ export function showAlertDialog(title: string, content: string): void {
  * payment id; `onError` follows a payment that did not go through (the shopper's closing included).
  * Choosing an external wallet shows "External Wallet Selected" with its name and then ends the
  * payment as a cancel through `onSecondFailure` (with the wallet's name), so the caller is never
- * left waiting.
+ * left waiting. `orderId`, when given, is the Razorpay order the payment is made on.
  */
 export async function razorpayCustom(
   _context: unknown,
@@ -97,13 +99,14 @@ export async function razorpayCustom(
   onSecondFailure: (reason: string) => void,
   onError: () => void,
   minorUnit?: unknown,
+  orderId?: string,
 ): Promise<void> {
   const minor = calculateAmount(amount, minorUnit);
   if (minor === null) {
     onError();
     return;
   }
-  const options = razorpayOptions({ key, amount: minor, currency, name, contact, email });
+  const options = razorpayOptions({ key, amount: minor, currency, name, contact, email, orderId });
   let razorpay;
   try {
     ({ razorpay } = await paymentServices());

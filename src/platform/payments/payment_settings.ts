@@ -34,6 +34,8 @@ const buildSettings = {
    * the app. A browser returns to the app's own pages (see `paypalReturnAddresses`).
    */
   paypalReturnOrigin: withoutTrailingSlash(setting('VITE_PAYPAL_RETURN_ORIGIN')),
+  /** Base address of Razorpay's REST interface (its orders and their payments). */
+  razorpayApiBase: withoutTrailingSlash(setting('VITE_RAZORPAY_API_BASE', 'https://api.razorpay.com')),
   /** Razorpay's checkout script, loaded in browsers only. */
   razorpayCheckoutUrl: setting('VITE_RAZORPAY_CHECKOUT_URL', 'https://checkout.razorpay.com/v1/checkout.js'),
   /** Simulated payment views instead of the real ones: development and tests only. */

@@ -3,6 +3,8 @@
 export interface PayPalTransaction {
   amount: { total: string; currency: string };
   description: string;
+  /** The shop order's reference: PayPal takes one payment per invoice number. */
+  invoice_number?: string;
 }
 
 /** What the app gives the web checkout. */
@@ -29,6 +31,16 @@ export interface PayPalCheckoutCallbacks {
   onApproved?(paymentId: string): void | Promise<void>;
   /** The payment could not be started; the checkout stays open with a retry. */
   onError(error: unknown): void;
+  /**
+   * PayPal refused the payment as a duplicate of its invoice number (a payment of it was taken
+   * already); the checkout closes. Without it, the refusal is an error (or a cancel, at execution).
+   */
+  onDuplicate?(): void;
+  /**
+   * The approved payment was sent for execution but its outcome was not heard (no answer, and PayPal
+   * could not be asked): the money may be taken. Without it, that ends as a cancel.
+   */
+  onUnconfirmed?(paymentId: string): void;
   /** The checkout closed (any way); called last, once. */
   onClosed?(): void;
 }

@@ -21,6 +21,11 @@ function isApprovedPayment(payment: unknown, paymentId: string): boolean {
   return isObject(payment) && payment.state === 'approved' && payment.id === paymentId;
 }
 
+/** Whether PayPal's answer refuses a payment as a duplicate of its invoice number. */
+export function isDuplicateRefusal(answer: unknown): boolean {
+  return isObject(answer) && answer.name === 'DUPLICATE_TRANSACTION';
+}
+
 /** The query parameters of an address, as a plain record. */
 export function queryOf(address: string): Record<string, string> {
   const result: Record<string, string> = {};
@@ -101,6 +106,29 @@ export class PayPalRestClient {
   }
 
   /**
+   * One page of PayPal's payments, newest first (at most 20, from `startId` on): the payments and
+   * the id that starts the next page; null when none came or it was refused.
+   */
+  async listPayments(
+    token: string,
+    startId?: string,
+  ): Promise<{ payments: unknown[]; nextId: string | null } | null> {
+    const query = new URLSearchParams({ count: '20', sort_by: 'create_time', sort_order: 'desc' });
+    if (startId) query.set('start_id', startId);
+    const response = await ApiManager.instance.makeApiCall({
+      callName: 'PayPal payments',
+      apiUrl: `${this.baseUrl}/v1/payments/payment?${query.toString()}`,
+      callType: ApiCallType.GET,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const body = response.jsonBody;
+    if (!response.succeeded || !isObject(body)) return null;
+    const payments = Array.isArray(body.payments) ? body.payments : [];
+    const nextId = typeof body.next_id === 'string' && body.next_id !== '' ? body.next_id : null;
+    return { payments, nextId };
+  }
+
+  /**
    * Executes an approved payment; gives PayPal's answer and whether it went through: only an answer
    * that names this payment with the state "approved" counts as paid.
    */
@@ -108,7 +136,7 @@ export class PayPalRestClient {
     token: string,
     paymentId: string,
     payerId: string,
-  ): Promise<{ ok: boolean; data: unknown }> {
+  ): Promise<{ ok: boolean; data: unknown; unknown?: true }> {
     const response = await ApiManager.instance.makeApiCall({
       callName: 'PayPal execute payment',
       apiUrl: `${this.baseUrl}/v1/payments/payment/${encodeURIComponent(paymentId)}/execute`,
@@ -128,7 +156,9 @@ export class PayPalRestClient {
       });
       const payment = lookup.jsonBody;
       if (lookup.succeeded && isApprovedPayment(payment, paymentId)) return { ok: true, data: payment };
-      return { ok: false, data };
+      // PayPal names the payment unexecuted: not taken. Not asked: nobody knows yet.
+      if (lookup.succeeded && isObject(payment) && payment.id === paymentId) return { ok: false, data };
+      return { ok: false, data, unknown: true };
     }
     return { ok: response.succeeded && isApprovedPayment(data, paymentId), data };
   }
@@ -182,6 +212,11 @@ function CheckoutPage(props: {
     const created = await rest.createPayment(token, settings);
     if (finished.current || run !== attempt.current) return;
     if ('refused' in created) {
+      if (isDuplicateRefusal(created.refused) && callbacks.onDuplicate) {
+        callbacks.onDuplicate();
+        finish();
+        return;
+      }
       setPhase('error');
       callbacks.onError(created.refused);
       return;
@@ -224,10 +259,14 @@ function CheckoutPage(props: {
         })();
         void kept
           .then(() => rest.executePayment(token, paymentId, payerID))
-          .then(({ ok, data }) => {
+          .then(({ ok, data, unknown }) => {
             if (finished.current) return;
             if (ok) {
               callbacks.onSuccess({ payerID, paymentId, token: query.token ?? '', status: 'success', data });
+            } else if (unknown && callbacks.onUnconfirmed) {
+              callbacks.onUnconfirmed(paymentId);
+            } else if (isDuplicateRefusal(data) && callbacks.onDuplicate) {
+              callbacks.onDuplicate();
             } else {
               callbacks.onCancel(isObject(data) ? data : { message: 'The payment could not be completed' });
             }

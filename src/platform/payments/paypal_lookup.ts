@@ -58,3 +58,40 @@ export async function lookUpPayPalPayment(
   if (!answer.found) return 'not-taken';
   return payPalPaymentState(answer.payment, paymentId, expected);
 }
+
+/** How many pages of PayPal's payments (20 each, newest first) are read for an invoice number. */
+const kInvoicePages = 5;
+
+/** Whether a payment's one transaction carries the invoice number. */
+function carriesInvoice(payment: unknown, invoice: string): boolean {
+  const transactions = listOf(isObject(payment) ? payment.transactions : undefined);
+  return transactions.some((t) => isObject(t) && t.invoice_number === invoice);
+}
+
+/**
+ * The payment PayPal took for an invoice number (a payment refused as its duplicate was taken
+ * before, on this device or another): `taken` with its id when one of the recent payments carries
+ * the invoice number and was taken for the expected amount; `unknown` when PayPal could not be asked
+ * or none of them is such a payment (one of another amount, or older than the pages read).
+ */
+export async function findPayPalInvoicePayment(
+  invoice: string,
+  expected: { total: string; currency: string },
+  rest = new PayPalRestClient(paymentSettings.paypalApiBase),
+): Promise<{ state: 'taken'; paymentId: string } | { state: 'unknown' }> {
+  const token = await rest.accessToken(paymentSettings.paypalClientId, paymentSettings.paypalClientSecret);
+  if (!token) return { state: 'unknown' };
+  let startId: string | undefined;
+  for (let page = 0; page < kInvoicePages; page += 1) {
+    const answer = await rest.listPayments(token, startId);
+    if (!answer) return { state: 'unknown' };
+    for (const payment of answer.payments) {
+      if (!carriesInvoice(payment, invoice) || !isObject(payment) || typeof payment.id !== 'string') continue;
+      if (payPalPaymentState(payment, payment.id, expected) === 'taken')
+        return { state: 'taken', paymentId: payment.id };
+    }
+    if (!answer.nextId) break;
+    startId = answer.nextId;
+  }
+  return { state: 'unknown' };
+}

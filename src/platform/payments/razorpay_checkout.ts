@@ -12,6 +12,8 @@ export interface RazorpayOptions {
   send_sms_hash: boolean;
   prefill: { contact: string; email: string };
   method: string[];
+  /** The Razorpay order the payment is made on (one per shop order), when there is one. */
+  order_id?: string;
 }
 
 /** The three outcome events of the checkout; exactly one is reported per opening. */

@@ -21,6 +21,7 @@ import {
   isAppPaymentGateway,
   payForOrder,
   placeOrderAndPay,
+  tellPaymentUnconfirmed,
   type OrderPaymentOutcome,
 } from '../../../custom_code/actions/order_payment';
 import { showCustomToastAddtoCart } from '../../../custom_code/actions/show_custom_toast_addto_cart';
@@ -395,7 +396,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       const { order: created, payment } = await placeOrderAndPay(texts, order, gateway);
       this.keepOrder(id, created);
       if (!isOrderCreated(created)) return await this.orderFailed(texts);
-      afterPayment(created, payment);
+      await afterPayment(texts, created, payment);
     } catch (error) {
       this.cart.release();
       throw error;
@@ -429,7 +430,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       return showOrderPlaced(marked ? { ...created, status: 'processing' } : created);
     }
     if (!isAppPaymentGateway(gateway)) return openOrderDetails(created.id);
-    afterPayment(created, await payForOrder(texts, created.id as number, gateway));
+    await afterPayment(texts, created, await payForOrder(texts, created.id as number, gateway));
   }
 
   /**
@@ -545,7 +546,12 @@ function openOrderDetails(orderId: unknown): void {
  * (cancelled, failed, or taken but not yet marked: the shopper was told) the order's details, where
  * the pending order is paid again.
  */
-function afterPayment(order: JsonRecord, payment: OrderPaymentOutcome | null): void {
+async function afterPayment(
+  texts: KVLocalizations,
+  order: JsonRecord,
+  payment: OrderPaymentOutcome | null,
+): Promise<void> {
+  if (payment?.status === 'unconfirmed') await tellPaymentUnconfirmed(texts, payment);
   if (payment?.status === 'paid') {
     showOrderPlaced(payment.order);
     return;

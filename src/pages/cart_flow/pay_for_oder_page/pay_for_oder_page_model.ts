@@ -1,7 +1,11 @@
 import { getPaymentGateways, internetTost } from '../../../actions/actions';
 import type { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
-import { payForOrder, type OrderPaymentOutcome } from '../../../custom_code/actions/order_payment';
+import {
+  payForOrder,
+  tellPaymentUnconfirmed,
+  type OrderPaymentOutcome,
+} from '../../../custom_code/actions/order_payment';
 import { shopPaymentPageUrl } from '../../../custom_code/actions/shop_payment_page';
 import { showCustomToastAddtoCart } from '../../../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
@@ -213,17 +217,7 @@ export class PayForOderPageModel extends KorvelModel<PayForOderPageWidgetProps> 
       case 'unconfirmed':
         // The money was (or may have been) taken: the order is marked paid, or the gateway asked
         // again, on its next visit; it is never charged again meanwhile.
-        await showCustomToastTop(
-          outcome.gatewayUnsure
-            ? host.texts.getVariableText(
-                'Your payment is not confirmed yet. Please check this order again shortly.',
-                'لم يتم تأكيد دفعتك بعد. يرجى التحقق من هذا الطلب مرة أخرى بعد قليل.',
-              )
-            : host.texts.getVariableText(
-                'Your payment was received. The order will show it once the shop confirms.',
-                'تم استلام دفعتك. سيظهر ذلك في الطلب بعد تأكيد المتجر.',
-              ),
-        );
+        await tellPaymentUnconfirmed(host.texts, outcome);
         return;
       case 'total-changed':
         // The shopper was told; the page shows the shop's total now, payable again.

@@ -4,6 +4,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { markHeldPayment } from '../../../custom_code/actions/order_payment';
 import { takenPaymentFor } from '../../../custom_code/actions/taken_payments';
+import type { ModalBottomSheetHandle } from '../../../korvel/bottom_sheet';
 import { calculateTotal, removeHtmlEntities } from '../../../korvel/custom_functions';
 import {
   debugLogWidgetClass,
@@ -230,6 +231,22 @@ export class OrderDetailsPageModel extends KorvelModel<OrderDetailsPageWidgetPro
       orderDetail: serializeParam(view.order, ParamType.JSON) ?? '',
     }).finally(() => {
       this.payPageOpen = false;
+    });
+  }
+
+  /** The cancel sheet while it is open. */
+  private cancelSheet: ModalBottomSheetHandle | null = null;
+
+  /**
+   * "Cancel Order?": opens the cancel sheet with `show` once; taps while it is open (or landing
+   * before it is drawn) open no second one, so one order gets one cancel request.
+   */
+  openCancelSheet(show: () => ModalBottomSheetHandle): void {
+    if (this.cancelSheet?.isOpen) return;
+    const sheet = show();
+    this.cancelSheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.cancelSheet === sheet) this.cancelSheet = null;
     });
   }
 

@@ -68,24 +68,27 @@ export function OrderDetailsPageWidget(props: OrderDetailsPageWidgetProps): Reac
 
   const cancel = () => {
     if (!view) return;
-    const sheet = showModalBottomSheet({
-      label: texts.getText('ssfg60su'),
-      builder: () => (
-        <CancleOrderComponentWidget
-          onTapYes={async () => {
-            if (await model.cancelOrder(view)) {
-              await reload();
-              sheet.close();
-              goNamed('HomeMainPage');
-              void pushNamed('MyOrdersPage');
-            } else {
-              sheet.close();
-            }
-          }}
-        />
-      ),
+    model.openCancelSheet(() => {
+      const sheet = showModalBottomSheet({
+        label: texts.getText('ssfg60su'),
+        builder: () => (
+          <CancleOrderComponentWidget
+            onTapYes={async () => {
+              if (await model.cancelOrder(view)) {
+                await reload();
+                sheet.close();
+                goNamed('HomeMainPage');
+                void pushNamed('MyOrdersPage');
+              } else {
+                sheet.close();
+              }
+            }}
+          />
+        ),
+      });
+      void sheet.closed.then(() => safeSetState());
+      return sheet;
     });
-    void sheet.closed.then(() => safeSetState());
   };
 
   const price = (amount: string) => orderPrice(appState, amount);

@@ -192,11 +192,29 @@ export function createSimulatedRazorpayCheckout(): RazorpayCheckout {
           { label: 'Close', value: 'dismiss' },
         ],
         'dismiss',
-      ).then((choice) => {
-        if (choice === 'success') report.onSuccess(randomId('pay_'));
-        else if (choice === 'wallet') report.onExternalWallet('paytm');
-        else if (choice === 'error') report.onError(2, 'Payment failed');
-        else report.onError(0, 'Payment cancelled by user');
+      ).then(async (choice) => {
+        if (choice === 'wallet') report.onExternalWallet('paytm');
+        else if (choice === 'dismiss') report.onError(0, 'Payment cancelled by user');
+        else if (!options.order_id) {
+          if (choice === 'success') report.onSuccess(randomId('pay_'));
+          else report.onError(2, 'Payment failed');
+        } else {
+          // Like the real checkout, a payment on an order is made at Razorpay, on that order.
+          const response = await ApiManager.instance.makeApiCall({
+            callName: 'Razorpay checkout payment',
+            apiUrl: `${paymentSettings.razorpayApiBase}/v1/checkout/payments`,
+            callType: ApiCallType.POST,
+            body: JSON.stringify({
+              key_id: options.key,
+              order_id: options.order_id,
+              ...(choice === 'error' ? { outcome: 'failed' } : {}),
+            }),
+            bodyType: BodyType.JSON,
+          });
+          const paid = (response.jsonBody as { razorpay_payment_id?: unknown } | null)?.razorpay_payment_id;
+          if (response.succeeded && typeof paid === 'string') report.onSuccess(paid);
+          else report.onError(2, 'Payment failed');
+        }
       });
     },
   };
