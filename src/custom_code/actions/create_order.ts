@@ -276,8 +276,9 @@ async function settleDuplicates(
     )
       await cancelDuplicate(twin);
   }
-  // Seconds are all the shop's dates tell: an order of the same second counts as made since.
-  const since = cartReadAt ?? (createdAt(earliest) ?? Date.now()) - 60_000;
+  // Seconds are all the shop's dates tell: an order of the same second counts as made since. An
+  // answer without a date (or an order found later) takes the few seconds before this order.
+  const since = cartReadAt ?? (createdAt(earliest) ?? Date.now()) - 5_000;
   const lines = orderedLinesOf(earliest);
   const other = listed.find((entry) => {
     const otherMarker = markerOf(entry);
