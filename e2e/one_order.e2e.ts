@@ -316,28 +316,31 @@ describe('one order when answers, devices and prices race', () => {
     },
   );
 
-  test('cash on delivery made at another total than the one confirmed: cancelled at once, the cart kept, the shopper told', async () => {
-    const shopper = await shopperWith([['slim-fit-chinos', 1]]);
-    const { page } = await phone();
-    // The price changed while the create was on its way: the shop makes the order at 64.99.
-    await page.route(isCreate, async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      const response = await route.fetch();
-      const body = await response.json();
-      await route.fulfill({ response, json: { ...body, total: '64.99' } });
-    });
-    await openSignedIn(page, shopper, 'CheckoutPage');
-    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
-    await confirm(page);
-    await page
-      .getByText("The order's total changed, so nothing was ordered. Please check your cart.")
-      .waitFor();
-    const [order] = await shopOrders(shopper);
-    expect(order.status).toBe('cancelled');
-    expect((await shopCart(shopper)).items.map((line: any) => line.quantity)).toEqual([1]);
-    await onTop(page, 'CheckoutPage');
-    expect(await page.getByText('Your order has been received').count()).toBe(0);
-  });
+  test.each(['Cash on delivery', 'Webview checkout'])(
+    '%s made at another total than the one confirmed: cancelled at once, the cart kept, the shopper told',
+    async (gateway) => {
+      const shopper = await shopperWith([['slim-fit-chinos', 1]]);
+      const { page } = await phone();
+      // The price changed while the create was on its way: the shop makes the order at 64.99.
+      await page.route(isCreate, async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({ response, json: { ...body, total: '64.99' } });
+      });
+      await openSignedIn(page, shopper, 'CheckoutPage');
+      await page.getByRole('radio', { name: gateway }).click();
+      await confirm(page);
+      await page
+        .getByText("The order's total changed, so nothing was ordered. Please check your cart.")
+        .waitFor();
+      const [order] = await shopOrders(shopper);
+      expect(order.status).toBe('cancelled');
+      expect((await shopCart(shopper)).items.map((line: any) => line.quantity)).toEqual([1]);
+      await onTop(page, 'CheckoutPage');
+      expect(await page.getByText('Your order has been received').count()).toBe(0);
+    },
+  );
 
   test('a clean-up finished once the shop is back: the Cart tab shows the line another device added since', async () => {
     const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
