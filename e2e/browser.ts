@@ -4,6 +4,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Page,
   type Request,
   type Route,
@@ -104,7 +105,9 @@ let phones = 0;
  * sends names its own `client` id, so the demo shop logs its requests and applies its faults apart
  * from every other phone's.
  */
-export async function newPhone(options: { locale?: string; offline?: boolean } = {}): Promise<{
+export async function newPhone(
+  options: { locale?: string; offline?: boolean; storageState?: BrowserContextOptions['storageState'] } = {},
+): Promise<{
   context: BrowserContext;
   page: Page;
   client: string;
@@ -117,6 +120,7 @@ export async function newPhone(options: { locale?: string; offline?: boolean } =
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     offline: options.offline ?? false,
+    ...(options.storageState ? { storageState: options.storageState } : {}),
   });
   const client = `phone-${process.pid}-${++phones}-${randomBytes(4).toString('hex')}`;
   await context.setExtraHTTPHeaders({ 'X-Demo-Client': client });

@@ -1,5 +1,5 @@
 /** The shopper's cart and orders as the demo shop holds them, and the signed-in app on a page. */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
   appUrl,
@@ -104,13 +104,15 @@ export async function openSignedIn(page: Page, shopper: Shopper, route: string):
  * The phones of a test file: each one past the intro slides, closed after its test; the browser is
  * closed after the file.
  */
-export function cartPhones(): () => Promise<{ page: Page; client: string }> {
+export function cartPhones(): (
+  options?: Parameters<typeof newPhone>[0],
+) => Promise<{ page: Page; client: string; context: BrowserContext }> {
   const closeAfterTest = closingPhones();
-  return async () => {
-    const { context, page, client } = await newPhone();
+  return async (options = {}) => {
+    const { context, page, client } = await newPhone(options);
     closeAfterTest(context);
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kv_isIntro', 'true'));
-    return { page, client };
+    return { page, client, context };
   };
 }
 

@@ -4,13 +4,14 @@ import { appUrl, clearFaults, setFault, shopUrl, type Shopper } from './browser'
 import {
   addShopItem,
   cartPhones,
+  chargesAsked,
   eventually,
   openSignedIn,
   shopCart,
   shopOrders,
   shopperWith,
 } from './cart_shop';
-import { onTop, proceedToCheckout, signInToHome, stored, tab, topPage } from './road';
+import { onTop, proceedToCheckout, signInToHome, stackNames, stored, tab, topPage } from './road';
 
 const phone = cartPhones();
 
@@ -191,5 +192,193 @@ describe('accounts', () => {
     await page.getByText('Please log in first').waitFor();
     await onTop(page, 'SignInPage');
     expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+  });
+});
+
+describe('one order when answers, devices and prices race', () => {
+  const live = async (shopper: Shopper) =>
+    (await shopOrders(shopper)).filter((order) => order.status !== 'cancelled');
+  const otherDevice = (page: Page) => page.getByText('This cart was just ordered on another device.');
+  const cardSheet = (page: Page) => page.getByRole('dialog', { name: 'Card payment' });
+
+  test('the app closed while the create was in flight: reopened, the order is found, the cart emptied, the shopper led to it', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const first = await phone();
+    await openSignedIn(first.page, shopper, 'CheckoutPage');
+    await first.page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    // The shop makes the order; the app is closed before it hears the answer.
+    let storage: Awaited<ReturnType<typeof first.context.storageState>> | null = null;
+    const closed = new Promise<void>((resolve) => {
+      void first.page.route(isCreate, async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await (await route.fetch()).body();
+        storage = await first.context.storageState();
+        resolve();
+      });
+    });
+    await confirm(first.page);
+    await closed;
+    await first.context.close();
+    expect(await shopOrders(shopper)).toHaveLength(1);
+
+    const again = await phone({ storageState: storage! });
+    await again.page.goto(appUrl);
+    await onTop(again.page, 'HomeMainPage');
+    await tab(again.page, 'Cart').click();
+    await again.page.getByText('Your earlier order was placed. Here are its details.').waitFor();
+    await onTop(again.page, 'OrderDetailsPage');
+    const orders = await shopOrders(shopper);
+    expect(orders).toHaveLength(1);
+    expect(await stackNames(again.page)).toEqual(['HomeMainPage', 'MyOrdersPage', 'OrderDetailsPage']);
+    await eventually(async () => (await shopCart(shopper)).items).toEqual([]);
+  });
+
+  test('a create answered 504 and made by the shop only later: the same attempt again leaves one live order, the earlier', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page } = await phone();
+    let held: { url: string; body: string } | null = null;
+    await page.route(isCreate, async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST') return route.fallback();
+      if (!held) {
+        // The gateway in front of the shop gives up; the shop has not made the order yet.
+        held = { url: request.url(), body: request.postData() ?? '' };
+        return route.fulfill({ status: 504, contentType: 'text/html', body: '<html>Gateway Timeout</html>' });
+      }
+      // The first create is made by the shop now, just before the second arrives.
+      await fetch(held.url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: held.body,
+      });
+      await route.fallback();
+    });
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await confirm(page);
+    await page.getByText('Something went wrong please try again!').waitFor();
+    expect(await shopOrders(shopper)).toEqual([]);
+    await confirm(page);
+    await page.getByText('Your order has been received').waitFor();
+    const orders = await shopOrders(shopper);
+    expect(orders).toHaveLength(2);
+    const [newer, earlier] = orders;
+    expect([earlier.status, newer.status]).toEqual(['pending', 'cancelled']);
+    expect(await page.getByTestId('order-id').textContent()).toBe(`Order ID: #${earlier.id}`);
+    expect((await shopCart(shopper)).items).toEqual([]);
+  });
+
+  test.each([
+    ['Cash on delivery', false],
+    ['Stripe', true],
+  ] as const)(
+    'two devices confirm %s at the same moment: one order stands, one charge at most, the other device is told',
+    async (gateway, card) => {
+      const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+      const devices = [await phone(), await phone()];
+      // Both creates reach the shop together.
+      let arrived = 0;
+      let release = () => {};
+      const both = new Promise<void>((resolve) => (release = resolve));
+      for (const { page } of devices) {
+        await page.route(isCreate, async (route) => {
+          if (route.request().method() !== 'POST') return route.fallback();
+          if (++arrived === 2) release();
+          await both;
+          await route.fallback();
+        });
+        await openSignedIn(page, shopper, 'CheckoutPage');
+        await page.getByRole('radio', { name: gateway }).click();
+      }
+      await Promise.all(devices.map(({ page }) => confirm(page)));
+      const done = (page: Page) =>
+        (card ? cardSheet(page) : page.getByText('Your order has been received')).or(otherDevice(page));
+      await Promise.all(devices.map(({ page }) => done(page).first().waitFor()));
+      const told = [];
+      for (const { page } of devices) told.push(await otherDevice(page).isVisible());
+      expect([...told].sort()).toEqual([false, true]);
+      const winner = devices[told.indexOf(false)];
+      const loser = devices[told.indexOf(true)];
+      if (card) {
+        await cardSheet(winner.page).getByRole('button', { name: 'Pay' }).click();
+        await winner.page.getByText('Your order has been received').waitFor();
+      }
+      const standing = await live(shopper);
+      expect(standing).toHaveLength(1);
+      expect(standing[0].status).toBe(card ? 'processing' : 'pending');
+      // The other device shows the order that stands, and asked for no charge.
+      await onTop(loser.page, 'OrderDetailsPage');
+      expect(await topPage(loser.page).textContent()).toContain(String(standing[0].id));
+      expect(await chargesAsked(loser.client)).toEqual([]);
+      expect(await chargesAsked(winner.client)).toEqual(card ? ['/__stripe/v1/payment_intents'] : []);
+      expect(await cardSheet(loser.page).count()).toBe(0);
+      await eventually(async () => (await shopCart(shopper)).items).toEqual([]);
+    },
+  );
+
+  test.each(['Cash on delivery', 'Webview checkout'])(
+    '%s made at another total than the one confirmed: cancelled at once, the cart kept, the shopper told',
+    async (gateway) => {
+      const shopper = await shopperWith([['slim-fit-chinos', 1]]);
+      const { page } = await phone();
+      // The price changed while the create was on its way: the shop makes the order at 64.99.
+      await page.route(isCreate, async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({ response, json: { ...body, total: '64.99' } });
+      });
+      await openSignedIn(page, shopper, 'CheckoutPage');
+      await page.getByRole('radio', { name: gateway }).click();
+      await confirm(page);
+      await page
+        .getByText("The order's total changed, so nothing was ordered. Please check your cart.")
+        .waitFor();
+      const [order] = await shopOrders(shopper);
+      expect(order.status).toBe('cancelled');
+      expect((await shopCart(shopper)).items.map((line: any) => line.quantity)).toEqual([1]);
+      await onTop(page, 'CheckoutPage');
+      expect(await page.getByText('Your order has been received').count()).toBe(0);
+    },
+  );
+
+  test('a clean-up finished once the shop is back: the Cart tab shows the line another device added since', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
+    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+    await confirm(page);
+    await page.getByText('Your order has been received').waitFor();
+    await clearFaults(client);
+    await addShopItem(shopper, 'jump-rope');
+    await page.getByRole('button', { name: 'View My Order' }).click();
+    await onTop(page, 'MyOrdersPage');
+    await page.goBack();
+    await onTop(page, 'HomeMainPage');
+    await tab(page, 'Cart').click();
+    await eventually(() => page.getByTestId('cart-line').count()).toBe(1);
+    expect(await page.getByTestId('cart-line').textContent()).toContain('Jump Rope');
+    await eventually(async () => (await shopCart(shopper)).items.length).toBe(1);
+  });
+
+  test('a slow gateway read after Confirm: a tap on another row changes nothing, the order is the shown gateway', async () => {
+    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+    const { page, client } = await phone();
+    await openSignedIn(page, shopper, 'CheckoutPage');
+    const cod = page.getByRole('radio', { name: 'Cash on delivery' });
+    const stripe = page.getByRole('radio', { name: 'Stripe' });
+    await cod.click();
+    await setFault(client, { method: 'GET', path: 'wc/v3/payment_gateways', kind: 'delay', delayMs: 4000 });
+    const read = page.waitForRequest((r) => r.url().includes('/wc/v3/payment_gateways'));
+    await confirm(page);
+    await read;
+    // The tap lands where the row is, whatever covers it.
+    await stripe.click({ force: true });
+    expect(await cod.getAttribute('aria-checked')).toBe('true');
+    expect(await stripe.getAttribute('aria-checked')).toBe('false');
+    await page.getByText('Your order has been received').waitFor();
+    const [order] = await shopOrders(shopper);
+    expect(order.payment_method).toBe('cod');
   });
 });

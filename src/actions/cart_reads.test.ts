@@ -161,14 +161,15 @@ describe('the clean-up after an order', () => {
   }
 
   it.each([
-    // The first read is the purchase's own: the cart as the shop holds it, just before the order.
-    ['a line and no coupon', ['Oxford Shirt'], [], ['GET', 'POST', 'DELETE', 'GET']],
-    ['a line and a coupon', ['Oxford Shirt'], ['welcome10'], ['GET', 'POST', 'DELETE', 'POST', 'GET']],
+    // The first read is the purchase's own: the cart as the shop holds it, just before the order;
+    // the one after the create reads the customer's latest orders (a second order of the cart?).
+    ['a line and no coupon', ['Oxford Shirt'], [], ['GET', 'POST', 'GET', 'DELETE', 'GET']],
+    ['a line and a coupon', ['Oxford Shirt'], ['welcome10'], ['GET', 'POST', 'GET', 'DELETE', 'POST', 'GET']],
     [
       'four lines and a coupon',
       ['Oxford Shirt', 'Linen Blouse', 'Canvas Slip-Ons', 'Cashmere Scarf'],
       ['welcome10'],
-      ['GET', 'POST', 'DELETE', 'DELETE', 'DELETE', 'DELETE', 'POST', 'GET'],
+      ['GET', 'POST', 'GET', 'DELETE', 'DELETE', 'DELETE', 'DELETE', 'POST', 'GET'],
     ],
   ])(
     'with %s reads the emptied cart once after the last change; the views then ask nothing',

@@ -277,7 +277,9 @@ describe('one order per cart', () => {
     expect(await ordersAtShop()).toHaveLength(1);
     traffic = recordTraffic();
     expect(await createOrder(...argsOf(cart), 'attempt-2')).toEqual({ sucess: false });
-    expect(takeOrderRefusal()?.kind).toBe('cart-changed');
+    // The earlier attempt's order is told as placed.
+    const [made] = await ordersAtShop();
+    expect(takeOrderRefusal()).toMatchObject({ kind: 'earlier-order', order: { id: made.id } });
     expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
     expect(await ordersAtShop()).toHaveLength(1);
     expect(await cartItems()).toEqual([]);

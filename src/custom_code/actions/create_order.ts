@@ -2,12 +2,17 @@
  * Places the shopper's cart as an order of the shop; once the shop has confirmed it, empties the
  * cart line by line and coupon by coupon (finished later when the shop cannot be reached meanwhile).
  *
- * Each checkout attempt carries a marker that the order keeps in its meta data. A create whose
- * answer is lost or unreadable is settled by looking for the marker among the customer's latest
- * orders: found, the order was made; not found, the next try creates it. Just before creating, the
- * cart is read once: when the shop's cart is empty or no longer what the checkout shows, nothing is
- * ordered. Every failure gives `{"sucess": false}` and leaves the cart as it was; why it failed is
- * told by `takeOrderRefusal`.
+ * Each checkout attempt carries a marker that the order keeps in its meta data. The attempt is kept
+ * on the device (also in the preferences store) before its create is sent, so that a create whose
+ * answer is lost, unreadable or never heard (the app closed meanwhile) is settled by looking for the
+ * marker among the customer's latest orders, before any later create or cart read: found, the order
+ * was made; not found, it is looked for again next time. Just before creating, the cart is read
+ * once: when the shop's cart is empty or no longer what the checkout shows, nothing is ordered.
+ * After every create the customer's latest orders are read again: a second live order of the same
+ * attempt, or of the same lines ordered at the same moment on another device, makes the newer of the
+ * two a duplicate, which is cancelled before anything is paid or cleaned up for it. Every failure
+ * gives `{"sucess": false}` and leaves the cart as it was; why it failed is told by
+ * `takeOrderRefusal`.
  */
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
@@ -18,6 +23,7 @@ import { cleanUpOrderedCart, finishCartCleanUp } from './cart_cleanup';
 import { buildOrderBody } from './order_body';
 import { openPreferences } from '../../platform/preferences';
 import { isRecord, type JsonRecord } from '../../korvel/json_record';
+import { chargesShownTotal, gatewayAmount, shownCartTotal } from './gateway_amount';
 
 /** What a failed order gives (the member is spelled so). */
 export interface OrderFailure {
@@ -35,7 +41,13 @@ export type OrderRefusal =
   /** The shop's cart is empty or not the one shown: `cart` is the shop's cart answer. */
   | { kind: 'cart-changed'; cart: ApiCallResponse }
   /** An earlier create's outcome is still unknown (its look-up got no answer). */
-  | { kind: 'unsettled' };
+  | { kind: 'unsettled' }
+  /** An earlier attempt's create was found made: `order` was placed (and may wait for payment). */
+  | { kind: 'earlier-order'; order: JsonRecord }
+  /** The same cart was just ordered on another device: `order` is that order; this one was cancelled. */
+  | { kind: 'other-device'; order: JsonRecord }
+  /** The shop made the order at a total other than the one confirmed: it was cancelled, the cart kept. */
+  | { kind: 'total-changed'; order: JsonRecord };
 
 /** The meta-data key under which an order keeps its checkout attempt's marker. */
 export const kCheckoutAttemptKey = 'mirelo_checkout_attempt';
@@ -83,7 +95,12 @@ interface Unsettled {
   customerId: number | null;
   cartLines: unknown[];
   coupons: unknown[];
+  /** When it was sent (ms since the epoch). */
+  sentAt: number;
 }
+
+/** How long a create that was not found among the latest orders is still looked for. */
+const kUnsettledKeptMs = 24 * 60 * 60 * 1000;
 
 /** The preferences key of the creates of unknown outcome (the JSON text of marker → `Unsettled`). */
 export const kUnsettledCreatesKey = 'kv_unsettledOrderCreates';
@@ -107,6 +124,8 @@ async function loadUnsettled(): Promise<void> {
           customerId: typeof id === 'number' && Number.isInteger(id) ? id : null,
           cartLines: Array.isArray(entry.cartLines) ? entry.cartLines.filter(isRecord) : [],
           coupons: Array.isArray(entry.coupons) ? entry.coupons.filter(isRecord) : [],
+          sentAt:
+            typeof entry.sentAt === 'number' && Number.isFinite(entry.sentAt) ? entry.sentAt : Date.now(),
         });
       }
     }
@@ -125,6 +144,7 @@ async function saveUnsettled(): Promise<void> {
         customerId: entry.customerId,
         cartLines: entry.cartLines.filter(isRecord).map((l) => ({ key: l.key, quantity: l.quantity })),
         coupons: entry.coupons.filter(isRecord).map((c) => ({ code: c.code })),
+        sentAt: entry.sentAt,
       },
     ]),
   );
@@ -155,24 +175,127 @@ function customerIdOf(state: KVAppState): number | null {
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
-/** The order among the customer's latest that keeps the marker; null: none; undefined: unknown. */
-async function lookUp(attempt: string, customerId: number | null): Promise<JsonRecord | null | undefined> {
+/** The customer's latest orders, newest first; undefined when they cannot be read. */
+async function latestOrders(customerId: number | null): Promise<JsonRecord[] | undefined> {
   const response = await MireloGroup.latestOrdersCall.call({
     customer: customerId ?? 0,
     perPage: kLookUpOrders,
   });
   if (!MireloGroup.latestOrdersCall.succeeded(response)) return undefined;
-  const orders = (response.jsonBody as unknown[]).filter(isRecord);
-  const found = orders.find(
-    (order) =>
-      order.id !== null &&
-      order.id !== undefined &&
-      Array.isArray(order.meta_data) &&
-      order.meta_data.some(
-        (entry) => isRecord(entry) && entry.key === kCheckoutAttemptKey && entry.value === attempt,
-      ),
+  return (response.jsonBody as unknown[]).filter(
+    (order): order is JsonRecord => isRecord(order) && order.id !== null && order.id !== undefined,
   );
-  return found ?? null;
+}
+
+/** The checkout attempt's marker an order keeps; null for an order without one. */
+function markerOf(order: JsonRecord): string | null {
+  const entry = Array.isArray(order.meta_data)
+    ? order.meta_data.find((meta) => isRecord(meta) && meta.key === kCheckoutAttemptKey)
+    : undefined;
+  return isRecord(entry) && typeof entry.value === 'string' ? entry.value : null;
+}
+
+/** Statuses of an order that no longer stands. */
+const deadStatuses = new Set(['cancelled', 'failed', 'refunded', 'trash']);
+
+function isLive(order: JsonRecord): boolean {
+  return !deadStatuses.has(String(order.status));
+}
+
+function idOf(order: JsonRecord): number {
+  const id = Number(order.id);
+  return Number.isFinite(id) ? id : Number.POSITIVE_INFINITY;
+}
+
+/** The order that keeps the marker (the earliest, when the shop made it twice); null: none. */
+function withMarker(orders: readonly JsonRecord[], marker: string): JsonRecord | null {
+  const kept = orders.filter((order) => isLive(order) && markerOf(order) === marker);
+  return kept.reduce<JsonRecord | null>(
+    (low, order) => (!low || idOf(order) < idOf(low) ? order : low),
+    null,
+  );
+}
+
+/** The order among the customer's latest that keeps the marker; null: none; undefined: unknown. */
+async function lookUp(attempt: string, customerId: number | null): Promise<JsonRecord | null | undefined> {
+  const orders = await latestOrders(customerId);
+  return orders === undefined ? undefined : withMarker(orders, attempt);
+}
+
+/** The products, variations and quantities an order holds, to compare two orders. */
+function orderedLinesOf(order: JsonRecord): string {
+  const lines = (Array.isArray(order.line_items) ? order.line_items : [])
+    .map((line) =>
+      isRecord(line)
+        ? `${String(line.product_id)}/${String(line.variation_id ?? 0)}×${String(line.quantity)}`
+        : '?',
+    )
+    .sort();
+  return JSON.stringify(lines);
+}
+
+/** When the shop made the order (ms since the epoch, its GMT date); null when unreadable. */
+function createdAt(order: JsonRecord): number | null {
+  const text = order.date_created_gmt;
+  if (typeof text !== 'string' || text === '') return null;
+  const time = Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) ? text : `${text}Z`);
+  return Number.isFinite(time) ? time : null;
+}
+
+/** Cancels an order the app made twice (or at another total); nothing is paid or cleaned up for it. */
+async function cancelDuplicate(order: JsonRecord): Promise<void> {
+  await MireloGroup.cancelOrderCall.call({ orderId: order.id as number, status: 'cancelled' });
+  KVAppState.instance().clearOrderDetailCacheKey(String(order.id));
+}
+
+/**
+ * After a create: the customer's latest orders read again, before anything is paid or cleaned up.
+ * Orders of the same attempt beyond the earliest are cancelled, and the earliest goes on. A live
+ * order of the same lines made on another device since the cart was read (`cartReadAt`), with a
+ * lower id, makes this one the duplicate: cancelled, and that order given instead. The lower id
+ * always stands, so whichever device looks first, one order goes on.
+ */
+async function settleDuplicates(
+  order: JsonRecord,
+  marker: string,
+  customerId: number | null,
+  cartReadAt: number | null,
+): Promise<{ order: JsonRecord; other?: false } | { order: JsonRecord; other: true }> {
+  const orders = await latestOrders(customerId);
+  if (orders === undefined) return { order };
+  const listed = orders.some((entry) => String(entry.id) === String(order.id)) ? orders : [order, ...orders];
+  const lowest = withMarker(listed, marker) ?? order;
+  // This create's own answer stands for its order, the list's record for another.
+  const earliest = String(lowest.id) === String(order.id) ? order : lowest;
+  for (const twin of listed) {
+    if (
+      isLive(twin) &&
+      markerOf(twin) === marker &&
+      twin !== earliest &&
+      String(twin.id) !== String(earliest.id)
+    )
+      await cancelDuplicate(twin);
+  }
+  // Seconds are all the shop's dates tell: an order of the same second counts as made since. An
+  // answer without a date (or an order found later) takes the few seconds before this order.
+  const since = cartReadAt ?? (createdAt(earliest) ?? Date.now()) - 5_000;
+  const lines = orderedLinesOf(earliest);
+  const other = listed.find((entry) => {
+    const otherMarker = markerOf(entry);
+    const made = createdAt(entry);
+    return (
+      isLive(entry) &&
+      otherMarker !== null &&
+      otherMarker !== marker &&
+      idOf(entry) < idOf(earliest) &&
+      made !== null &&
+      made >= since - 1000 &&
+      orderedLinesOf(entry) === lines
+    );
+  });
+  if (!other) return { order: earliest };
+  await cancelDuplicate(earliest);
+  return { order: other, other: true };
 }
 
 /** Whether a create's answer tells nothing of what the shop did (lost, or not an order nor an error). */
@@ -211,29 +334,109 @@ async function afterOrder(
   return order;
 }
 
+/** Forgets a create once its outcome is known. */
+async function forget(marker: string): Promise<void> {
+  if (unsettled.delete(marker)) await saveUnsettled();
+}
+
+/** Settlements run one at a time: an order found is cleaned up after once. */
+let settling: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(run: () => Promise<T>): Promise<T> {
+  const next = settling.then(run, run);
+  settling = next.catch(() => undefined);
+  return next;
+}
+
+/** Orders of earlier attempts that a settlement found made, not yet told to the shopper. */
+const untold: JsonRecord[] = [];
+
+interface Settled {
+  /** This attempt's order, found made. */
+  mine?: JsonRecord;
+  /** This attempt's order was found a duplicate of another device's: that order. */
+  other?: JsonRecord;
+}
+
 /**
- * Settles the customer's creates of unknown outcome: an order found is cleaned up after (and, when
- * it is this attempt's, returned); one not found is forgotten. Undefined when all are settled and
- * none is this attempt's order; null when one cannot be settled now.
+ * Settles the customer's creates of unknown outcome with one read of the latest orders: an order
+ * found is cleaned up after (unless another device's order of the same cart stands for it); one not
+ * found is looked for again next time (for a day). Null when they cannot be settled now.
  */
-async function settleUnknown(
-  attempt: string,
+function settleUnknown(
+  attempt: string | null,
   customerId: number | null,
   nonce: string,
-): Promise<JsonRecord | null | undefined> {
-  let mine: JsonRecord | undefined;
+): Promise<Settled | null> {
+  return oneAtATime(async () => {
+    await loadUnsettled();
+    const settled: Settled = {};
+    const entries = [...unsettled].filter(([, entry]) => entry.customerId === customerId);
+    if (entries.length === 0) return settled;
+    const orders = await latestOrders(customerId);
+    if (orders === undefined) return null;
+    for (const [marker, earlier] of entries) {
+      const found = withMarker(orders, marker);
+      if (!found) {
+        if (Date.now() - earlier.sentAt > kUnsettledKeptMs) await forget(marker);
+        continue;
+      }
+      const checked = await settleDuplicates(found, marker, customerId, null);
+      await forget(marker);
+      if (checked.other) {
+        if (marker === attempt) settled.other = checked.order;
+        continue;
+      }
+      // Kept to be told before the clean-up, whose cart read a view may show first.
+      if (marker === attempt) settled.mine = checked.order;
+      else untold.push(checked.order);
+      await afterOrder(checked.order, earlier.cartLines, earlier.coupons, nonce);
+    }
+    return settled;
+  });
+}
+
+/**
+ * Before a cart read: settles the creates of unknown outcome that an earlier run or try left (an
+ * app closed while its create was in flight), so the cart is read after their clean-up. The orders
+ * found are kept for `takeEarlierOrder`. Nothing is done while an order is being placed.
+ */
+export async function settleOrderCreates(): Promise<void> {
+  if (placing) return;
+  const state = KVAppState.instance();
+  if (!state.isLogin || state.token === '') return;
   await loadUnsettled();
-  for (const [marker, earlier] of [...unsettled]) {
-    if (earlier.customerId !== customerId) continue;
-    const found = await lookUp(marker, customerId);
-    if (found === undefined) return null;
-    unsettled.delete(marker);
-    await saveUnsettled();
-    if (found === null) continue;
-    await afterOrder(found, earlier.cartLines, earlier.coupons, nonce);
-    if (marker === attempt) mine = found;
-  }
-  return mine;
+  const customerId = customerIdOf(state);
+  if (![...unsettled.values()].some((entry) => entry.customerId === customerId)) return;
+  await settleUnknown(null, customerId, state.cartNonce);
+}
+
+/** An order of an earlier attempt found made and not yet told to the shopper; taken once. */
+export function takeEarlierOrder(): JsonRecord | null {
+  return untold.shift() ?? null;
+}
+
+/** Whether the shop's total of the order is the cart total the shopper confirmed. */
+function atConfirmedTotal(order: JsonRecord, totals: unknown): boolean {
+  const shown = shownCartTotal(totals);
+  const currency = String(order.currency || KVAppState.instance().currencyCode || '');
+  const amount = gatewayAmount(order.total, currency);
+  return shown !== null && amount !== null && chargesShownTotal(amount, shown);
+}
+
+/** The time an answer's Date header names (ms since the epoch); null when it has none. */
+function answerDate(response: ApiCallResponse): number | null {
+  const time = Date.parse(response.getHeader('date'));
+  return Number.isFinite(time) ? time : null;
+}
+
+/** Options of `createOrder`. */
+export interface CreateOrderOptions {
+  /**
+   * An order the shop makes at another total than the cart's `totals` is cancelled at once and the
+   * cart kept (`total-changed`); for orders paid later or on delivery, which no gateway checks.
+   */
+  confirmedTotalOnly?: boolean;
 }
 
 export async function createOrder(
@@ -248,6 +451,7 @@ export async function createOrder(
   shippingRates: readonly unknown[] | null | undefined,
   totals: unknown,
   attempt?: string,
+  options: CreateOrderOptions = {},
 ): Promise<CreateOrderResult> {
   refusal = null;
   const marker = attempt ?? placing?.attempt ?? newCheckoutAttempt();
@@ -267,7 +471,13 @@ export async function createOrder(
   // A create of unknown outcome is looked for before anything is created again.
   const settled = await settleUnknown(marker, customerId, nonce);
   if (settled === null) return refuse({ kind: 'unsettled' });
-  if (settled) return settled;
+  if (settled.mine) return settled.mine;
+  if (settled.other) return refuse({ kind: 'other-device', order: settled.other });
+  const earlier = takeEarlierOrder();
+  if (earlier) {
+    untold.length = 0;
+    return refuse({ kind: 'earlier-order', order: earlier });
+  }
   // The one cart read of the purchase: what is ordered is what the shop's cart holds and was shown.
   const mark = state.cartChangeMark;
   const cart = await MireloGroup.getCartCall.call({ token: state.token });
@@ -284,23 +494,40 @@ export async function createOrder(
   }
   const orderNonce = cart.getHeader('nonce') || nonce;
   body.metaData = [{ key: kCheckoutAttemptKey, value: marker }];
+  // Kept before it is sent: an app closed while the create is in flight settles it when next run.
+  const sentBefore = unsettled.has(marker);
+  unsettled.set(marker, { customerId, cartLines: lines, coupons: applied, sentAt: Date.now() });
+  await saveUnsettled();
   const response = await MireloGroup.createOrderCall.call(body);
+  let made: JsonRecord;
   if (MireloGroup.createOrderCall.succeeded(response)) {
-    return afterOrder(response.jsonBody as JsonRecord, lines, applied, orderNonce);
-  }
-  if (!unanswered(response)) {
+    made = response.jsonBody as JsonRecord;
+  } else if (!unanswered(response)) {
+    // Refused: nothing was made by this create (an earlier one of the attempt may still be).
+    if (!sentBefore) await forget(marker);
     await showStoreMessage(response);
     return { sucess: false };
+  } else {
+    const found = await lookUp(marker, customerId);
+    if (found === undefined) return refuse({ kind: 'unsettled' });
+    // Not made yet, or made later still: looked for again before any create or cart read.
+    if (found === null) return { sucess: false };
+    made = found;
   }
-  // The shop may have made the order: it is looked for now, and before any create after this one.
-  unsettled.set(marker, { customerId, cartLines: lines, coupons: applied });
-  await saveUnsettled();
-  const found = await lookUp(marker, customerId);
-  if (found === undefined) return refuse({ kind: 'unsettled' });
-  unsettled.delete(marker);
-  await saveUnsettled();
-  if (found === null) return { sucess: false };
-  return afterOrder(found, lines, applied, orderNonce);
+  const checked = await settleDuplicates(made, marker, customerId, answerDate(cart));
+  if (checked.other) {
+    // The other device's order stands, and that device empties the cart.
+    await forget(marker);
+    return refuse({ kind: 'other-device', order: checked.order });
+  }
+  if (options.confirmedTotalOnly && !atConfirmedTotal(checked.order, totals)) {
+    await cancelDuplicate(checked.order);
+    await forget(marker);
+    state.clearCartCache();
+    return refuse({ kind: 'total-changed', order: checked.order });
+  }
+  await forget(marker);
+  return afterOrder(checked.order, lines, applied, orderNonce);
 }
 
 /** Forgets the creates of unknown outcome and the guard (tests only). */
@@ -309,4 +536,6 @@ export function resetOrderPlacing(): void {
   unsettledLoaded = false;
   placing = null;
   refusal = null;
+  untold.length = 0;
+  settling = Promise.resolve();
 }

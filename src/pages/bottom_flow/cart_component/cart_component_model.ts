@@ -11,7 +11,7 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { removeCouponCode } from '../../../custom_code/actions/remove_coupon_code';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
-import type { KVLocalizations } from '../../../korvel/internationalization';
+import { KVLocalizations } from '../../../korvel/internationalization';
 import { cartQuantity } from '../../../korvel/custom_functions';
 import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { CenterAppbarModel } from '../../components/center_appbar/center_appbar_model';
@@ -19,7 +19,7 @@ import { MainComponentModel } from '../../components/main_component/main_compone
 import { NoCartComponentModel } from '../../empty_components/no_cart_component/no_cart_component_model';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { CartAnswer, cartNonce, chooseShippingRate } from '../../components/cart_answer/cart_answer';
-import { showRefusal } from '../../components/cart_answer/cart_messages';
+import { leadToEarlierOrder, showRefusal } from '../../components/cart_answer/cart_messages';
 
 export interface CartComponentWidgetProps {
   /** Whether the app bar shows its back button (the cart page: true; the Cart tab: false). */
@@ -110,6 +110,8 @@ export class CartComponentModel extends KorvelModel<CartComponentWidgetProps> {
   private arrived = (response: ApiCallResponse) => {
     this.requestDone = true;
     this.rebuild();
+    // A cart read that found an earlier checkout's order made leads to it.
+    if (leadToEarlierOrder(KVLocalizations.of(null))) return;
     void signInAgainIfRefused(null, response);
   };
 

@@ -27,9 +27,9 @@ import {
 import { showCustomToastAddtoCart } from '../../../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
-import type { KVLocalizations } from '../../../korvel/internationalization';
+import { KVLocalizations } from '../../../korvel/internationalization';
 import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
-import { canPop, goNamed, pop, pushNamed } from '../../../korvel/nav/nav';
+import { canPop, pop, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { MainAppbarModel } from '../../components/main_appbar/main_appbar_model';
 import { PaymentImagesModel } from '../../components/payment_images/payment_images_model';
@@ -42,7 +42,12 @@ import {
   chooseShippingRate,
 } from '../../components/cart_answer/cart_answer';
 import { quantitiesReadable, shippingProblem } from '../../../custom_code/actions/order_body';
-import { showRefusal } from '../../components/cart_answer/cart_messages';
+import {
+  leadToEarlierOrder,
+  openOrderDetails,
+  showEarlierOrder,
+  showRefusal,
+} from '../../components/cart_answer/cart_messages';
 
 /** The route parameters of this page, as its route reads them from the location. */
 export type CheckoutPageWidgetProps = Record<string, never>;
@@ -114,6 +119,8 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
   private arrived = (response: ApiCallResponse) => {
     this.requestDone = true;
     this.rebuild();
+    // A cart read that found an earlier attempt's order made leads to it.
+    if (!this.changing && leadToEarlierOrder(KVLocalizations.of(null))) return;
     // A token the shop refused asks for sign-in again.
     void signInAgainIfRefused(null, response);
   };
@@ -262,8 +269,9 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     this.rebuild();
   }
 
-  /** A gateway row. */
+  /** A gateway row (none is taken while the order goes out). */
   choose(gateway: JsonRecord): void {
+    if (this.process) return;
     this.select = String(gateway.id ?? '');
     this.selectedMethode = gateway;
     this.rebuild();
@@ -343,7 +351,9 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
       );
       return;
     }
+    // The overlay covers the page at once: no tap changes what is being ordered.
     this.process = true;
+    this.rebuild();
     if ((id === 'cod' || id === 'webview') && !(await freshEnabledGateway(id))) {
       // The shop turned the gateway off, or lists it no more: no order is made for it.
       this.process = false;
@@ -369,6 +379,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
           order.billingAddress, order.coupons, order.cartLines, order.nonce,
           'cod', 'Cash on delivery', false,
           order.shippingAddress, order.shippingRates, order.totals,
+          undefined, { confirmedTotalOnly: true },
         ); // prettier-ignore
         this.keepOrder(id, created);
         if (!isOrderCreated(created)) return await this.orderFailed(texts);
@@ -387,6 +398,7 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
           order.billingAddress, order.coupons, order.cartLines, order.nonce,
           'cod', title, false,
           order.shippingAddress, order.shippingRates, order.totals,
+          undefined, { confirmedTotalOnly: true },
         ); // prettier-ignore
         this.keepOrder(id, created);
         if (!isOrderCreated(created)) return await this.orderFailed(texts);
@@ -441,6 +453,30 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
     const text = (en: string, ar: string) => texts.getVariableText(en, ar);
     const why = takeOrderRefusal();
     this.cart.release();
+    if (why?.kind === 'earlier-order') {
+      this.attempt = null;
+      return showEarlierOrder(why.order, texts);
+    }
+    if (why?.kind === 'other-device') {
+      // This device's order was cancelled; the other device's stands, and it empties the cart.
+      this.attempt = null;
+      openOrderDetails(why.order.id);
+      await showCustomToastTop(
+        text('This cart was just ordered on another device.', 'تم طلب هذه السلة للتو على جهاز آخر.'),
+      );
+      return;
+    }
+    if (why?.kind === 'total-changed') {
+      this.attempt = null;
+      this.watchCart();
+      await showCustomToastTop(
+        text(
+          "The order's total changed, so nothing was ordered. Please check your cart.",
+          'تغير إجمالي الطلب، لذلك لم يتم طلب أي شيء. يرجى مراجعة السلة.',
+        ),
+      );
+      return;
+    }
     if (why?.kind === 'cart-changed') {
       this.watchCart();
       await showCustomToastTop(
@@ -532,13 +568,6 @@ async function orderFailed(texts: KVLocalizations): Promise<void> {
 function showOrderPlaced(order: JsonRecord): void {
   if (canPop()) pop();
   void pushNamed('SucessfullyPage', { orderDetail: serializeParam(order, ParamType.JSON) ?? '{}' });
-}
-
-/** The order's details over My Orders over the tab container (where a pending order is paid). */
-function openOrderDetails(orderId: unknown): void {
-  goNamed('HomeMainPage');
-  void pushNamed('MyOrdersPage');
-  void pushNamed('OrderDetailsPage', { orderId: serializeParam(Number(orderId), ParamType.int) ?? '' });
 }
 
 /**

@@ -3,7 +3,12 @@
  * cache, the answer a view shows, and the reload that a change awaits (its own request, no polling).
  */
 import type { KVAppState } from '../../../app_state';
-import { finishCartCleanUp, withoutOrderedLines } from '../../../custom_code/actions/cart_cleanup';
+import {
+  finishCartCleanUp,
+  orderedKeys,
+  withoutOrderedLines,
+} from '../../../custom_code/actions/cart_cleanup';
+import { settleOrderCreates } from '../../../custom_code/actions/create_order';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { divideBy100, formatPrice } from '../../../korvel/custom_functions';
@@ -20,7 +25,10 @@ export function requestCart(state: KVAppState): Promise<ApiCallResponse> {
     requestFn: () => {
       // An order's clean-up left unfinished goes first; while it stays unfinished the ordered lines
       // are left out: the cart never offers what was ordered.
-      const future = finishCartCleanUp()
+      // So does a create whose outcome is not known yet (an app closed while it was sent).
+      const future = settleOrderCreates()
+        .catch(() => undefined)
+        .then(finishCartCleanUp)
         .then(() => cartCall.call({ token: state.token }))
         .then(withoutOrderedLines);
       const entry: { future: Promise<ApiCallResponse>; failed: boolean | null } = { future, failed: null };
@@ -40,6 +48,15 @@ export function forgetFailedCart(state: KVAppState): void {
     latest = null;
     state.clearCartCache();
   }
+}
+
+/**
+ * A new cart view while an order's clean-up is unfinished: the cached answer (read with the ordered
+ * lines left out, perhaps while the shop could not be reached) is dropped, so the view reads the
+ * cart again, finishing the clean-up first, and shows what the shop's cart holds now.
+ */
+export function forgetFilteredCart(state: KVAppState): void {
+  if (orderedKeys().size > 0) state.clearCartCache();
 }
 
 /** Whether the cart answer can be shown: the shop answered with a cart (its lines list). */

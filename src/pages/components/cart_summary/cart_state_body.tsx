@@ -3,7 +3,12 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { useAppState } from '../../../korvel/app_state_scope';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
 import { CartShimmerWidget } from '../../shimmer/cart_shimmer/cart_shimmer_widget';
-import { forgetFailedCart, isCartRead, type CartAnswer } from '../cart_answer/cart_answer';
+import {
+  forgetFailedCart,
+  forgetFilteredCart,
+  isCartRead,
+  type CartAnswer,
+} from '../cart_answer/cart_answer';
 import { CartFailureWidget } from './cart_failure_widget';
 
 /** A page model that shows the cart answer: the cart view's and the checkout's. */
@@ -30,6 +35,7 @@ export function useCartStateBody(
   useState(() => {
     model.cart.reset();
     forgetFailedCart(appState);
+    forgetFilteredCart(appState);
   });
   model.rebuild = rebuild;
   if (!appState.connected) return <NoInternetWidget />;
