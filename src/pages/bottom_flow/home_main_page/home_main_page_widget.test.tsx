@@ -40,6 +40,21 @@ test('the bar goes while the keyboard is up, and a tap on it selects the tab', a
   fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
   expect(state.pageIndex).toBe(2);
   expect(screen.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
-  // The profile tab stays placed (hidden), with its state.
-  expect(screen.getByTestId('profile-tab').closest('[data-tab]')).toHaveAttribute('data-shown', 'false');
+});
+
+test('a tab left is not kept hidden: shown again, its view is made anew', () => {
+  render(<HomeMainPageWidget />);
+  const first = screen.getByTestId('profile-tab');
+  fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+  expect(screen.queryByTestId('profile-tab')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+  expect(screen.getByTestId('profile-tab')).not.toBe(first);
+});
+
+test.each([0, 1, 2, 3])('offline, tab %i shows the offline panel in place of its body', (index) => {
+  state.connected = false;
+  state.pageIndex = index;
+  render(<HomeMainPageWidget />);
+  expect(screen.getByRole('img', { name: 'No internet connection' })).toBeInTheDocument();
+  expect(document.querySelector('[data-tab]')).toBeNull();
 });
