@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { createTestAppState, type KVAppState } from '../../../app_state';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { memoryKeyboard, setKeyboardService } from '../../../platform/keyboard';
 import { HomeMainPageWidget } from './home_main_page_widget';
 
@@ -57,4 +59,18 @@ test.each([0, 1, 2, 3])('offline, tab %i shows the offline panel in place of its
   render(<HomeMainPageWidget />);
   expect(screen.getByRole('img', { name: 'No internet connection' })).toBeInTheDocument();
   expect(document.querySelector('[data-tab]')).toBeNull();
+});
+
+test('the Category tab shown again shows its placeholder until the cached answer is delivered to it', async () => {
+  vi.spyOn(MireloGroup.categoriesCall, 'call').mockResolvedValue(
+    new ApiCallResponse([{ id: 1, name: 'Books' }], {}, 200),
+  );
+  state.pageIndex = 1;
+  render(<HomeMainPageWidget />);
+  await screen.findByTestId('category-grid');
+  fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Category' }));
+  expect(document.querySelector('[data-placeholder="category-grid"]')).not.toBeNull();
+  await screen.findByTestId('category-grid');
+  expect(MireloGroup.categoriesCall.call).toHaveBeenCalledTimes(1);
 });
