@@ -1,5 +1,5 @@
 // How the home and category tabs look and move: the banner glide, the tiles' fade, the search field's
-// clear cross, the category header offline, the sale block's pill.
+// clear cross, the offline panel in place of the category tab, the sale block's pill.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appUrl, closingPhones, newPhone, shopUrl } from './browser';
@@ -106,7 +106,7 @@ test('a small product card shows its picture at its own size, at the start of it
   for (const picture of placed) expect(picture).toEqual({ atStart: true, ownSize: true });
 });
 
-test('the category tab: tiles fade in, the search field clears with the black cross, offline keeps the header', async () => {
+test('the category tab: tiles fade in, the search field clears with the black cross, offline shows the offline panel', async () => {
   const page = await openHome();
   await tab(page, 'Category').click();
   const grid = page.getByTestId('category-grid');
@@ -141,13 +141,10 @@ test('the category tab: tiles fade in, the search field clears with the black cr
   await clear.click();
   await grid.waitFor();
 
-  // Offline: the tab's header stays above the offline panel.
+  // Offline: the tab container's offline panel in place of the whole tab, as on every tab.
   await page.route(`${shopUrl}/**`, (route) => route.abort('internetdisconnected'));
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-  const panel = categoryTab.locator('[data-no-internet]');
-  await panel.waitFor();
-  const title = categoryTab.getByText('Categories', { exact: true });
-  expect(await title.isVisible()).toBe(true);
-  expect((await title.boundingBox())!.y).toBeLessThan((await panel.boundingBox())!.y);
+  await page.locator('[data-no-internet]').locator('visible=true').first().waitFor();
+  expect(await categoryTab.count()).toBe(0);
   expect(await page.locator('[data-no-internet]').locator('visible=true').count()).toBe(1);
 });

@@ -124,6 +124,34 @@ test('search: disabled on arrival, rows only after a search, the empty panel for
   await context.close();
 });
 
+test('a search row of a product without pictures shows none, its texts from the edge of the row', async () => {
+  const { context, page } = await newPhone();
+  // The first product found comes without pictures; the others keep theirs.
+  await page.route(/\/wp-json\/wc\/v3\/products\?.*search=/, async (route) => {
+    const answer = await route.fetch();
+    const [first, ...rest] = (await answer.json()) as Record<string, unknown>[];
+    await route.fulfill({ response: answer, json: [{ ...first, images: [] }, ...rest] });
+  });
+  await page.goto(`${appUrl}/searchPage`);
+  const field = page.getByPlaceholder('Search');
+  await field.pressSequentially('e');
+  await field.press('Enter');
+  const rows = page.getByTestId('search-row');
+  await expect.poll(() => rows.count()).toBeGreaterThan(1);
+  const textStart = (row: number) =>
+    rows.nth(row).evaluate((node) => {
+      const name = node.querySelector('p[dir="auto"]')!;
+      return {
+        pictures: node.querySelectorAll('[data-state]').length,
+        offset: name.getBoundingClientRect().left - node.getBoundingClientRect().left,
+      };
+    });
+  // Inside the row's 1 border and 24 of inset; the picture (117) and its 8 of space push the others'.
+  expect(await textStart(0)).toEqual({ pictures: 0, offset: 25 });
+  expect((await textStart(1)).offset).toBe(25 + 117 + 8);
+  await context.close();
+});
+
 test('blog cards with plain titles, excerpts and dates; the post page with its HTML and a share', async () => {
   const { context, page } = await newPhone();
   await page.addInitScript(() => {

@@ -54,12 +54,13 @@ describe('the payment gateways', () => {
     await setOnline(page, false);
     await tab(page, 'Cart').click();
     await page.locator('[data-no-internet]').locator('visible=true').first().waitFor();
-    await eventually(() => reads.failed).toBe(1);
-    expect(reads.sent).toBe(1);
+    // Offline the tab container shows its offline panel in place of the cart view: nothing is read.
+    expect(await topPage(page).getByTestId('cart-view').count()).toBe(0);
+    expect(reads.sent).toBe(0);
 
     await setOnline(page, true);
-    // Read again on the connection's return, before any other tap.
-    await eventually(() => reads.sent).toBe(2);
+    // The cart view placed on the connection's return reads the list, before any other tap.
+    await eventually(() => reads.sent).toBe(1);
     await proceedFromCartTab(page);
     await page.getByRole('radio', { name: 'Cash on delivery' }).waitFor();
   });

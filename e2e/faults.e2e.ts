@@ -287,9 +287,6 @@ const homeSections: { step: string; fault: FaultStep['fault']; failed: string[];
 
 const home = (page: Page) => page.getByTestId('home-tab');
 
-/** The name a home section's failure goes by. */
-const failureName = (id: string) => (id === 'home-categories' ? 'categories' : id);
-
 /** The home tab with no placeholder left and each of `shown` drawn. */
 async function homeSettled(page: Page, shown: string[]): Promise<void> {
   for (const id of shown) await home(page).getByTestId(id).waitFor({ timeout: 20_000 });
@@ -553,18 +550,14 @@ const steps: FaultStep[] = [
     fault,
     setUp: async () => signedInPhone(await newShopper()),
     arrive: (phone) => backTo(phone, 'HomeMainPage'),
-    // A fresh start asks every section: the faulted ones show their failure, never a section drawn
-    // from the failed answer, no placeholder left, and the rest of the tab and the tabs work.
+    // A fresh start asks every section: the faulted ones show nothing (no message, never a section
+    // drawn from the failed answer), no placeholder left, and the rest of the tab and the tabs work.
     failing: async (phone) => {
       const { page } = phone;
       await restartAtHome(phone);
       await homeSettled(page, kept);
-      for (const id of failed) {
-        await home(page)
-          .locator(`[data-section-failure="${failureName(id)}"]`)
-          .waitFor();
-        expect(await home(page).getByTestId(id).count()).toBe(0);
-      }
+      for (const id of failed) expect(await home(page).getByTestId(id).count()).toBe(0);
+      expect(await home(page).locator('[data-section-failure]').count()).toBe(0);
       await tab(page, 'Profile').click();
       await page.getByTestId('profile-tab').getByText('My Orders').waitFor();
       await tab(page, 'Home').click();
@@ -579,7 +572,6 @@ const steps: FaultStep[] = [
     recover: async ({ page }) => {
       await pullToRefresh(page, { area: home(page).locator('[data-kv-pull-to-refresh]') });
       await homeSettled(page, [...failed, ...kept]);
-      expect(await home(page).locator('[data-section-failure]').count()).toBe(0);
     },
     nothingLost: async (phone, _requests, done) => {
       const asked = await sectionAsked(phone.client, fault);

@@ -84,6 +84,17 @@ const homeData = [
   'zephel-banner/v1/banners/secondary',
 ].sort();
 
+/** The category sections' reads: one per configured id ("15" and "19"), whatever the shop counts in it. */
+const sectionData = ['wc/v3/products?category=15', 'wc/v3/products?category=19'];
+
+/** The banner slides' product reads: one per banner, by its redirect id, whatever the banner opens. */
+async function slideData(): Promise<string[]> {
+  const products = await Promise.all(
+    ['mirelo-phone-x', 'running-sneakers', 'elegant-black-abaya'].map((slug) => shopProduct(slug)),
+  );
+  return [16, 27, 34, 31, ...products.map((product) => product.id)].map((id) => `wc/v3/products/${id}`);
+}
+
 describe('signed in', () => {
   test('the greeting, the badge, the sections in order, and no request when coming back to the tab', async () => {
     const jumpRope = await shopProduct('jump-rope');
@@ -115,10 +126,11 @@ describe('signed in', () => {
       'home-latest',
       'home-blog',
     ]);
-    // Each of the tab's data once: the category sections "15" and "19" are not asked for, as the
-    // shop counts no product in "15" and "19" is a sub-category, not among the top-level categories;
-    // the banners' products are all in the featured row, so none is read on its own.
-    expect(homeRequests(await shopRequests(client))).toEqual(homeData);
+    // Each of the tab's data once: the category sections "15" (in which the shop counts no product)
+    // and "19" (a sub-category, not among the top-level categories) are asked all the same, and every
+    // banner slide reads its product on its own, whatever it opens.
+    const everyRead = [...homeData, ...sectionData, ...(await slideData())].sort();
+    await expect.poll(async () => homeRequests(await shopRequests(client))).toEqual(everyRead);
 
     await clearShopRequests(client);
     for (const name of ['Category', 'Profile', 'Home']) await tab(page, name).click();
@@ -137,8 +149,8 @@ describe('signed in', () => {
     expect(await stackNames(page)).not.toContain('HomeMainPage');
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
     await homeLoaded(page);
+    await expect.poll(async () => homeRequests(await shopRequests(client))).toEqual(everyRead);
     const afterStart = await shopRequests(client);
-    expect(homeRequests(afterStart)).toEqual(homeData);
     expect(afterStart.filter((r) => r.path.includes('/settings/general')).map((r) => r.path)).toEqual([
       '/wp-json/wc/v3/settings/general',
     ]);
@@ -203,7 +215,7 @@ describe('signed out', () => {
     expect(await home.isVisible()).toBe(false);
   });
 
-  test('pull-to-refresh asks each section once; a failing section shows its failure and the others show', async () => {
+  test('pull-to-refresh asks each section once; a failing section shows nothing and the others show', async () => {
     const { page, client } = await openHome();
     const home = page.getByTestId('home-tab');
     await clearShopRequests(client);
@@ -215,11 +227,29 @@ describe('signed out', () => {
     });
     await pullToRefresh(page, { area: home.locator('[data-kv-pull-to-refresh]') });
 
-    await home.locator('[data-section-failure="home-trending"]').waitFor();
-    // Each section once (the secondary and other banners are kept for the run); the banners' products
-    // come again with the featured row, so none is read on its own.
-    const asked = homeRequests(await shopRequests(client));
-    expect(asked).toEqual(homeData.filter((r) => !r.includes('/secondary') && !r.includes('/other')));
+    // Each section once (the secondary and other banners are kept for the run, their slides read
+    // again), the category section delivered last ("19") again, "15" kept; the primary slide delivered
+    // last is dropped once more after the banners are in, so it is read twice.
+    const slides = await slideData();
+    const primarySlides = [
+      'wc/v3/products/16',
+      ...(await Promise.all(['mirelo-phone-x', 'running-sneakers'].map((slug) => shopProduct(slug)))).map(
+        (product) => `wc/v3/products/${product.id}`,
+      ),
+    ];
+    const asked = [
+      ...homeData.filter((r) => !r.includes('/secondary') && !r.includes('/other')),
+      'wc/v3/products?category=19',
+      ...slides,
+    ].sort();
+    const isSlide = (read: string) => /^wc\/v3\/products\/\d+$/.test(read);
+    await expect
+      .poll(async () => {
+        const reads = homeRequests(await shopRequests(client));
+        const again = reads.filter((read, i) => isSlide(read) && reads.indexOf(read) !== i);
+        return { reads: [...new Set(reads)], again: again.filter((read) => primarySlides.includes(read)) };
+      })
+      .toEqual({ reads: asked, again: [expect.any(String)] });
     for (const id of [
       'home-categories',
       'home-sale',
@@ -229,17 +259,50 @@ describe('signed out', () => {
       'banners-primary',
     ])
       await home.getByTestId(id).waitFor();
+    // The failed row shows nothing in its place: no placeholder, no message.
+    await expect.poll(() => home.locator('[data-placeholder]').count()).toBe(0);
     expect(await home.getByTestId('home-trending').count()).toBe(0);
+    expect(await home.getByText('could not be loaded').count()).toBe(0);
 
     // The failed section is asked again by the next refresh only.
     await clearFaults(client);
     await clearShopRequests(client);
     await tab(page, 'Profile').click();
     await tab(page, 'Home').click();
+    await home.getByTestId('home-blog').waitFor();
     expect(homeRequests(await shopRequests(client))).toEqual([]);
     await pullToRefresh(page, { area: home.locator('[data-kv-pull-to-refresh]') });
     await home.getByTestId('home-trending').waitFor();
-    expect(await home.locator('[data-section-failure]').count()).toBe(0);
+  });
+
+  test('the tab shown again is made anew: its scroll from the top, its sale cards fading in again', async () => {
+    const { page } = await openHome();
+    const home = page.getByTestId('home-tab');
+    await home.getByTestId('home-blog').scrollIntoViewIfNeeded();
+    const scroller = home.locator('[data-kv-pull-to-refresh]');
+    const scrolled = () =>
+      scroller.evaluate((node) => {
+        for (let at: HTMLElement | null = node as HTMLElement; at; at = at.parentElement)
+          if (at.scrollTop > 0) return at.scrollTop;
+        return 0;
+      });
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await tab(page, 'Profile').click();
+    const left = await page.evaluate(() => Number(document.timeline.currentTime));
+    await tab(page, 'Home').click();
+    await home.getByTestId('home-sale').waitFor();
+    expect(await scrolled()).toBe(0);
+    // The sale cards play their fade again, from the moment the tab shows.
+    const fadesSince = await home
+      .getByTestId('home-sale')
+      .evaluate(
+        (node, since) =>
+          node
+            .getAnimations({ subtree: true })
+            .filter((animation) => Number(animation.startTime ?? Infinity) >= since).length,
+        left,
+      );
+    expect(fadesSince).toBeGreaterThan(0);
   });
 
   test('offline: the offline panel in place of the tabs, and the bar still switches them', async () => {
@@ -247,6 +310,10 @@ describe('signed out', () => {
     await goOffline(page);
     const offline = page.locator('[data-no-internet]').locator('visible=true');
     await offline.first().waitFor();
+    // The Category tab too shows the offline panel, under no header of its own.
+    await tab(page, 'Category').click();
+    await offline.first().waitFor();
+    expect(await page.getByTestId('category-tab').count()).toBe(0);
     await tab(page, 'Profile').click();
     expect(await tab(page, 'Profile').getAttribute('aria-current')).toBe('page');
     expect(await page.getByTestId('profile-tab').getByText('My Orders').isVisible()).toBe(false);
@@ -267,7 +334,7 @@ describe('signed out', () => {
     await page.getByTestId('home-tab').locator('visible=true').waitFor();
   });
 
-  test('the category search narrows the grid, the home strip keeps every category; the field hides the bar', async () => {
+  test('the category search narrows the grid and the home strip with it; the field hides the bar', async () => {
     const { page } = await openHome();
     const strip = page.getByTestId('home-categories');
     const stripCount = await strip.getByRole('button').count();
@@ -286,11 +353,13 @@ describe('signed out', () => {
     await expect.poll(() => grid.getByRole('button').allTextContents()).toEqual(['Books']);
     await expect.poll(() => page.getByRole('navigation').count()).toBe(1);
 
+    // The home strip shares the one categories answer: it lists the narrowed set too.
     await tab(page, 'Home').click();
-    expect(await strip.getByRole('button').count()).toBe(stripCount);
+    await expect.poll(() => strip.getByRole('button').allTextContents()).toEqual(['View all', 'Books']);
+    expect(stripCount).toBeGreaterThan(2);
     await tab(page, 'Category').click();
     // Back on the tab: outside search mode, the narrowed grid kept.
-    expect(await grid.getByRole('button').allTextContents()).toEqual(['Books']);
+    await expect.poll(() => grid.getByRole('button').allTextContents()).toEqual(['Books']);
     await page.getByTestId('category-tab').getByRole('button', { name: 'Search' }).click();
     await expect.poll(() => page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('boo');
     await page.getByRole('button', { name: 'Clear' }).click();

@@ -104,18 +104,20 @@ test('the Cart tab scrolls: the second package’s rates come out from under the
   ).toBe('local_pickup');
 
   // The other tabs scroll inside their own views: the container has nothing to scroll for them.
-  for (const name of ['Home', 'Category', 'Profile']) {
+  const overflow: number[] = [];
+  for (const [name, shown] of [
+    ['Home', 'home-blog'],
+    ['Category', 'category-grid'],
+    ['Profile', 'profile-tab'],
+  ]) {
     await tab(page, name).click();
-    await page.locator('[data-tab][data-shown="true"]').waitFor();
-  }
-  await page.getByTestId('home-tab').getByTestId('home-blog').waitFor({ state: 'attached' });
-  const overflow = await page
-    .locator('[data-tab]')
-    .evaluateAll((bodies) =>
-      bodies
-        .filter((body) => body.getAttribute('data-tab') !== '2')
-        .map((body) => body.scrollHeight - body.clientHeight),
+    await page.getByTestId(shown).waitFor({ state: 'attached' });
+    overflow.push(
+      await page
+        .locator('[data-tab][data-shown="true"]')
+        .evaluate((body) => body.scrollHeight - body.clientHeight),
     );
+  }
   expect(overflow).toEqual([0, 0, 0]);
 });
 

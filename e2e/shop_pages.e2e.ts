@@ -235,7 +235,7 @@ describe('the search page', () => {
     await expect.poll(() => rows.first().textContent()).toContain('Café Crème Mug');
   });
 
-  test('a product without a picture shows the error picture', async () => {
+  test('a product without a picture shows none in its search row', async () => {
     const { page } = await phone();
     // The shop's search answer, its product's pictures taken away (the demo shop always sends one).
     await page.route(
@@ -252,7 +252,8 @@ describe('the search page', () => {
     await page.getByPlaceholder('Search').press('Enter');
     const row = page.getByTestId('search-row').filter({ hasText: 'Leather Phone Case' });
     await row.waitFor();
-    expect(await row.locator('img[data-state="failed"]').getAttribute('src')).toMatch(/error_image/);
+    // No picture, not even the error picture: the texts start at the row's edge.
+    expect(await row.locator('[data-state]').count()).toBe(0);
   });
 });
 

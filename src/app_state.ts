@@ -506,10 +506,10 @@ export class KVAppState {
 
   /**
    * Keyed by product id (30 keys). A product a list answer already gave is answered with that record,
-   * without asking the shop.
+   * without asking the shop, unless `fromLists` is false (the read is made as it stands).
    */
-  productDdetail<R>(query: CacheQuery<R>): Promise<R> {
-    const listed = listedProducts.answer(query.uniqueQueryKey);
+  productDdetail<R>(query: CacheQuery<R>, fromLists = true): Promise<R> {
+    const listed = fromLists ? listedProducts.answer(query.uniqueQueryKey) : null;
     if (listed === null) return this.query(this._productDdetailManager, query);
     return this.query(this._productDdetailManager, {
       uniqueQueryKey: query.uniqueQueryKey,

@@ -4,12 +4,13 @@ import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { listedProducts } from '../../backend/api_requests/listed_products';
 import type { KVBuildContext } from '../../korvel/korvel_model';
-import { CategoryComponentModel, categoriesKey } from './category_component/category_component_model';
+import { CategoryComponentModel } from './category_component/category_component_model';
 import {
-  bannerProductId,
+  bannerItems,
   HomeComponentModel,
   initialBannerPage,
   matchingCategory,
+  type BannerKind,
 } from './home_component/home_component_model';
 import { tabOf } from './home_main_page/home_main_page_model';
 
@@ -37,16 +38,6 @@ beforeEach(async () => {
   ({ state } = await createTestAppState());
 });
 afterEach(() => vi.useRealTimers());
-
-test.each([
-  [{ redirect_type: 'product', redirect_id: 42 }, '42'],
-  [{ redirect_type: 'product', redirect_id: '42' }, '42'],
-  [{ redirect_type: 'product', redirect_id: '4/../2' }, null],
-  [{ redirect_type: 'product', redirect_id: null }, null],
-  [{ redirect_type: 'category', redirect_id: 16 }, null],
-])('the product a banner opens: %j gives %s', (banner, id) => {
-  expect(bannerProductId(banner)).toBe(id);
-});
 
 test.each([
   [0, 0],
@@ -89,31 +80,83 @@ describe('home tab model', () => {
       blog: vi.spyOn(MireloGroup.blogCall, 'call').mockResolvedValue(list([])),
       section: vi.spyOn(MireloGroup.categoryOpenCall, 'call').mockResolvedValue(list([])),
     };
+    // One category banner, whose slide reads a product that answers: a refresh does not wait 3 s for it.
+    calls.primary.mockResolvedValue(banners([{ redirect_type: 'category', redirect_id: 16 }]));
+    vi.spyOn(MireloGroup.productDetailCall, 'call').mockResolvedValue(
+      new ApiCallResponse({ id: 16 }, {}, 200),
+    );
     return calls;
   }
 
-  test('one category banner: its dot is the shown one from the start, and no product is asked for it', async () => {
+  /** The home model with a stand-in of its view: each rebuild asks the sections and builds the slides. */
+  function shownModel() {
+    const model = new HomeComponentModel();
+    model.initState(context);
+    model.viewShown = true;
+    const build = () => {
+      model.sync(state);
+      for (const kind of ['primary', 'secondary', 'other'] as BannerKind[])
+        for (const banner of bannerItems(model.banners[kind].answer)) model.watchSlide(kind, banner, state);
+    };
+    model.rebuild = () => queueMicrotask(build);
+    build();
+    return model;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('every banner slide reads its product as it is built, also a category banner and a product a row listed', async () => {
     const calls = stubHomeCalls();
+    const product = (id: number) => ({ id, name: `Product ${id}` });
+    calls.popular.mockImplementation(async () => listedProducts.keep(list([product(149)])));
     calls.primary.mockResolvedValue(
       banners([
         { redirect_type: 'category', redirect_id: 16, featured_image: 'a.svg', redirect_info: 'Clothing' },
+        { redirect_type: 'product', redirect_id: 149, featured_image: 'b.svg' },
       ]),
     );
-    const detail = vi.spyOn(MireloGroup.productDetailCall, 'call');
-    const model = new HomeComponentModel();
-    model.initState(context);
+    const detail = vi
+      .spyOn(MireloGroup.productDetailCall, 'call')
+      .mockImplementation(async ({ id }) => new ApiCallResponse(product(Number(id)), {}, 200));
+    const model = shownModel();
+    await vi.waitFor(() => expect(model.requestDone8).toBe(true));
+    expect(detail.mock.calls.map(([args]) => String(args.id)).sort()).toEqual(['149', '16']);
+    // The page index is the model's until the shopper swipes.
     expect(model.carouselCurrentIndex1).toBe(1);
-    await model.refresh(state);
-    expect(model.carouselCurrentIndex1).toBe(0);
-    expect(detail).not.toHaveBeenCalled();
+    expect(model.requestKey8).toBe('149');
   });
 
-  test('a failed section is not asked again at each build, only by the next refresh; the banners asked once a run are asked again only after a failure', async () => {
+  test('every configured category section is asked, one the shop counts no product in too', async () => {
     const calls = stubHomeCalls();
-    const model = new HomeComponentModel();
-    model.initState(context);
-    model.sync(state);
-    await model.refresh(state); // settles everything asked so far, and asks once more
+    calls.categories.mockResolvedValue(
+      list([
+        { id: 15, name: 'Uncategorized', count: 0 },
+        { id: 19, name: 'Clothing', count: 4 },
+      ]),
+    );
+    const model = shownModel();
+    await vi.waitFor(() => expect(model.requestDone3).toBe(true));
+    await settle();
+    expect(calls.section.mock.calls.map(([args]) => args.category)).toEqual(['15', '19']);
+    expect(model.requestKey3).toBe('19');
+    // A refresh asks again only the section delivered last; "15" keeps its cached products.
+    await model.refresh(state);
+    expect(calls.section.mock.calls.map(([args]) => args.category)).toEqual(['15', '19', '19']);
+  });
+
+  test('with a failed categories answer, the category sections are asked all the same', async () => {
+    const calls = stubHomeCalls();
+    calls.categories.mockResolvedValue(serverError());
+    shownModel();
+    await vi.waitFor(() =>
+      expect(calls.section.mock.calls.map(([args]) => args.category)).toEqual(['15', '19']),
+    );
+  });
+
+  test('a failed section is not asked again at each build, only by the next refresh; the banners are not emptied by it', async () => {
+    const calls = stubHomeCalls();
+    const model = shownModel();
+    await model.refresh(state);
     const before = { trending: calls.trending.mock.calls.length, sale: calls.sale.mock.calls.length };
     for (let build = 0; build < 3; build++) model.sync(state);
     expect(calls.trending.mock.calls.length).toBe(before.trending);
@@ -124,66 +167,51 @@ describe('home tab model', () => {
     expect(calls.trending.mock.calls.length).toBe(before.trending + 1);
     expect(calls.sale.mock.calls.length).toBe(before.sale + 1);
     expect(model.lists.trending.failed).toBe(false);
-    // The other banners answered well and are not asked again; the failed secondary ones are.
+    // The other banners answered well and are kept; the failed secondary ones left their cache.
     expect(calls.other).toHaveBeenCalledTimes(1);
     expect(calls.secondary.mock.calls.length).toBeGreaterThan(1);
-    // The category section of "15" was asked; "19" has no category and is never asked for.
-    expect(calls.section.mock.calls.map(([args]) => args.category)).not.toContain('19');
-    expect(calls.section.mock.calls.map(([args]) => args.category)).toContain('15');
   });
 
-  test("a refresh gives up on a banner's product 3 s after the banners are in", async () => {
+  test('a refresh waits for the primary slides at most 3 s after the banners, and never for the other carousels’', async () => {
     vi.useFakeTimers();
     const calls = stubHomeCalls();
     calls.primary.mockResolvedValue(
       banners([{ redirect_type: 'product', redirect_id: 42, featured_image: 'a.svg' }]),
     );
+    calls.other.mockResolvedValue(
+      banners([{ redirect_type: 'product', redirect_id: 43, featured_image: 'b.svg' }]),
+    );
     const detail = vi
       .spyOn(MireloGroup.productDetailCall, 'call')
       .mockReturnValue(new Promise(() => undefined));
-    const model = new HomeComponentModel();
-    model.initState(context);
+    const model = shownModel();
     let ended = false;
     void model.refresh(state).then(() => (ended = true));
     await vi.advanceTimersByTimeAsync(2_900);
     expect(detail).toHaveBeenCalledWith({ id: '42' });
+    expect(detail).toHaveBeenCalledWith({ id: '43' });
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(ended).toBe(true);
+
+    // Once the primary slide answers, the next refresh ends with its answer, the other slide still waiting.
+    detail.mockImplementation(async ({ id }) =>
+      String(id) === '42' ? new ApiCallResponse({ id: 42 }, {}, 200) : new Promise(() => undefined),
+    );
+    ended = false;
+    void model.refresh(state).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ended).toBe(true);
   });
 
-  test('banner products a row listed are not read again, and a section whose category counts no product is not asked', async () => {
+  test('a refresh while the tab is not shown empties nothing', async () => {
     const calls = stubHomeCalls();
-    const product = (id: number) => ({ id, name: `Product ${id}` });
-    // The rows answer after the banners; a product listed by one of them is drawn from it.
-    const row = deferred<ApiCallResponse>();
-    calls.popular.mockImplementation(() => row.promise.then((answer) => listedProducts.keep(answer)));
-    calls.primary.mockResolvedValue(
-      banners([149, 137, 500].map((id) => ({ redirect_type: 'product', redirect_id: id }))),
-    );
-    calls.categories.mockResolvedValue(
-      list([
-        { id: 15, name: 'Uncategorized', count: 0 },
-        { id: 19, name: 'Clothing', count: 4 },
-      ]),
-    );
-    const detail = vi
-      .spyOn(MireloGroup.productDetailCall, 'call')
-      .mockImplementation(async ({ id }) => new ApiCallResponse(product(Number(id)), {}, 200));
-    const model = new HomeComponentModel();
-    model.initState(context);
-    model.sync(state);
-    await model.banners.primary.settled();
-    expect(detail).not.toHaveBeenCalled();
-    row.resolve(list([product(149), product(137)]));
-    await model.lists.popular.settled();
-    await model.slide('500').settled();
-    expect(detail.mock.calls.map(([args]) => String(args.id))).toEqual(['500']);
-    expect(model.slide('149').answer?.jsonBody).toEqual(product(149));
-    // A refresh reads the lists again, and again only the product none of them gives.
+    const model = shownModel();
     await model.refresh(state);
-    expect(detail.mock.calls.map(([args]) => String(args.id))).toEqual(['500', '500']);
-    expect(calls.section.mock.calls.map(([args]) => args.category)).toEqual(['19', '19']);
+    const asked = calls.latest.mock.calls.length;
+    model.viewShown = false;
+    await model.refresh(state);
+    expect(calls.latest.mock.calls.length).toBe(asked);
   });
 
   test('a refresh waiting on an answer that never comes ends when the tab container goes', async () => {
@@ -202,21 +230,25 @@ describe('home tab model', () => {
 });
 
 describe('category tab model', () => {
-  test('a search keeps its answer under its own key: the unfiltered list of the home strip stays', async () => {
-    vi.spyOn(MireloGroup.categoriesCall, 'call').mockImplementation(async ({ search = '' } = {}) =>
-      list(search === '' ? [{ id: 1 }, { id: 2 }] : [{ id: 2 }]),
-    );
+  test('a search fills the one categories entry, which the home strip then shows, until a reload without text', async () => {
+    const call = vi
+      .spyOn(MireloGroup.categoriesCall, 'call')
+      .mockImplementation(async ({ search = '' } = {}) =>
+        list(search === '' ? [{ id: 1 }, { id: 2 }] : [{ id: 2 }]),
+      );
     const model = new CategoryComponentModel();
     model.initState(context);
-    model.searchText = 'boo';
+    model.textController.setText('boo');
     await model.submit(state);
+    expect(model.requestDone).toBe(true);
     expect(model.categories.answer?.jsonBody).toEqual([{ id: 2 }]);
     const home = await state.categories<ApiCallResponse>({
       requestFn: () => MireloGroup.categoriesCall.call(),
     });
-    expect(home.jsonBody).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(categoriesKey('')).toBeNull();
-    expect(categoriesKey('__DEFAULT_KEY__')).not.toBe('__DEFAULT_KEY__');
+    expect(home.jsonBody).toEqual([{ id: 2 }]);
+    await model.clear(state);
+    expect(model.categories.answer?.jsonBody).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(call.mock.calls.map(([args]) => args?.search)).toEqual(['boo', '']);
   });
 
   test('overlapping reloads: both waits end on the newest answer, which is the one shown', async () => {

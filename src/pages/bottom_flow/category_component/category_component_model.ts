@@ -1,7 +1,8 @@
 import { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { CachedAnswer, kRefreshTimeLimit, listOk, settleWithin } from '../../../korvel/cached_answer';
+import { CachedAnswer, listOk } from '../../../korvel/cached_answer';
+import { FocusNode, TextController } from '../../../korvel/form_field_controller';
 import {
   createModel,
   KorvelDynamicModels,
@@ -16,30 +17,24 @@ import { NoProductsComponentModel } from '../../empty_components/no_products_com
 export const kSearchDebounce = 100;
 
 /**
- * The categories cache key of a search text: none for the empty text (the unfiltered list, shared with
- * the home tab's strip), a key of its own for any other, so a search never changes what the home shows.
- */
-export function categoriesKey(search: string): string | null {
-  return search === '' ? null : `search:${search}`;
-}
-
-/**
- * The Category tab's model: search mode, the search text, the categories answer the grid shows (for the
- * text of the last reload) and the tile models. The tab container owns it, so the text and the answer
- * outlive the tab's view.
+ * The Category tab's model: search mode, the search field's text and focus, the categories answer the
+ * grid shows and the tile models. The tab container owns it, so the text and the answer outlive the
+ * tab's view. The categories cache has one entry, shared with the home tab's category strip: a search
+ * fills it with the categories found for its text.
  */
 export class CategoryComponentModel extends KorvelModel {
   /** Search mode: the header shows the field and the body the Search button. */
   search = false;
-  /** The search field's text. */
-  searchText = '';
-  /** The text the shown categories were asked for. */
-  shownSearch = '';
-  readonly categories = new CachedAnswer<ApiCallResponse>(listOk);
-
   categoryAppbarModel!: CategoryAppbarModel;
+  /** The search field's focus. */
+  readonly textFieldFocusNode = new FocusNode();
+  /** The search field's text: the search term of the categories request. */
+  readonly textController = new TextController();
+  /** Set when the categories request has answered; cleared by every reload. */
+  requestDone = false;
   categoriesSingleComponentModels!: KorvelDynamicModels<CategoriesSingleComponentModel>;
   noProductsComponentModel!: NoProductsComponentModel;
+  readonly categories = new CachedAnswer<ApiCallResponse>(listOk);
 
   /** Rebuilds the tab's view; the view sets it at each build. */
   rebuild: () => void = () => {};
@@ -60,35 +55,57 @@ export class CategoryComponentModel extends KorvelModel {
     this.disposed = true;
     this.stopWaits();
     if (this.debounce !== null) clearTimeout(this.debounce);
+    this.textFieldFocusNode.dispose();
+    this.textController.dispose();
     this.categoriesSingleComponentModels?.dispose();
   }
 
-  /** Asks the categories cache for the shown text, as each build does (answered from memory once held). */
-  sync(state: KVAppState = KVAppState.instance()): void {
-    if (this.disposed) return;
-    const search = this.shownSearch;
-    this.categories.watch(
-      () =>
-        state.categories({
-          requestFn: () => MireloGroup.categoriesCall.call({ search }),
-          uniqueQueryKey: categoriesKey(search),
-        }),
-      () => this.rebuild(),
-    );
+  /** The search field: its text controller with its focus node. */
+  get textFieldText(): { readonly textController: TextController; readonly focusNode: FocusNode } {
+    return { textController: this.textController, focusNode: this.textFieldFocusNode };
+  }
+
+  /** The search field's text. */
+  get searchText(): string {
+    return this.textController.text;
   }
 
   /**
-   * Reloads the grid for the field's text: that text's cache entry emptied and asked again; resolves
-   * when the newest answer is in (never on an older one), at the latest after the time limit.
+   * Asks the categories cache, as each build does: answered from memory once it holds the request, else
+   * `CategoriesCall` with the field's text at that moment. The answer sets `requestDone`.
+   */
+  sync(state: KVAppState = KVAppState.instance()): void {
+    if (this.disposed) return;
+    this.categories.watch(
+      () =>
+        state.categories({
+          requestFn: () => MireloGroup.categoriesCall.call({ search: this.searchText }),
+        }),
+      () => {
+        this.requestDone = true;
+        this.rebuild();
+      },
+    );
+    if (this.categories.current) this.requestDone = true;
+  }
+
+  /** Completes once the newest categories request has answered (or the tab container goes). */
+  async waitForApiRequestCompleted(): Promise<void> {
+    await Promise.race([this.categories.settled(), this.stopped]);
+  }
+
+  /**
+   * Reloads the grid for the field's text: the categories cache emptied, `requestDone` cleared and the
+   * cache asked again; resolves when the newest answer is in (never on an older one).
    */
   async reload(state: KVAppState = KVAppState.instance()): Promise<void> {
     if (this.disposed) return;
-    this.shownSearch = this.searchText;
-    state.clearCategoriesCacheKey(categoriesKey(this.shownSearch));
+    state.clearCategoriesCache();
+    this.requestDone = false;
     this.categories.renew();
     this.sync(state);
     this.rebuild();
-    await settleWithin([this.categories.settled()], kRefreshTimeLimit, this.stopped);
+    await this.waitForApiRequestCompleted();
   }
 
   /** Leaves search mode and reloads (the Search button, the keyboard's search key). */
@@ -101,13 +118,14 @@ export class CategoryComponentModel extends KorvelModel {
 
   /** The clear button: the field emptied, search mode left, the unfiltered list reloaded. */
   async clear(state?: KVAppState): Promise<void> {
-    this.searchText = '';
+    this.textController.clear();
     await this.submit(state);
+    this.rebuild();
   }
 
   /** A keystroke: handled 100 ms after the last one (text: search mode; empty: the full list again). */
   typed(text: string, state?: KVAppState): void {
-    this.searchText = text;
+    this.textController.setText(text);
     this.rebuild();
     this.cancelDebounce();
     this.debounce = setTimeout(() => {

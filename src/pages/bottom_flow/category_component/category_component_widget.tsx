@@ -14,7 +14,6 @@ import { CategoryAppbarWidget } from '../../components/category_appbar/category_
 import { ChildComponent, DynamicChildComponent, useComponentState } from '../../components/component_frame';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { openCategoryRecord } from '../../components/category_route/category_route';
-import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
 import { NoProductsComponentWidget } from '../../empty_components/no_products_component/no_products_component_widget';
 import { CategoryComponentShimmerWidget } from '../../shimmer/category_component_shimmer/category_component_shimmer_widget';
 import { CategoryComponentModel } from './category_component_model';
@@ -61,7 +60,10 @@ function SearchField(props: { model: CategoryComponentModel }): ReactNode {
       >
         <img src={assetUrl('assets/images/search.svg')} alt="" width={24} height={24} />
         <input
-          ref={input}
+          ref={(element) => {
+            input.current = element;
+            model.textFieldFocusNode.element = element;
+          }}
           className={styles.input}
           type="search"
           enterKeyHint="search"
@@ -143,15 +145,29 @@ export function CategoryComponentWidget(): ReactNode {
   const loc = useKVLocalizations();
   const update = () => safeSetState();
   model.rebuild = update;
-  const [fade] = useState(categoriesSingleComponentOnPageLoadAnimation);
+  const [loadAnimations] = useState(() => ({
+    categoriesSingleComponentOnPageLoadAnimation: categoriesSingleComponentOnPageLoadAnimation(),
+  }));
+  const fade = loadAnimations.categoriesSingleComponentOnPageLoadAnimation;
 
-  // Each time the tab is shown it opens outside search mode, the typed text kept.
-  const active = appState.pageIndex === 1;
+  // The view is made anew each time the tab is shown: after its first frame it leaves search mode,
+  // the typed text kept.
   useEffect(() => {
-    if (!active) return;
     model.shown();
     safeSetState();
-  }, [active, model, safeSetState]);
+  }, [model, safeSetState]);
+
+  // A newly placed tab shows its placeholder until the cached or new answer is delivered to it.
+  const [delivered, setDelivered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void model.waitForApiRequestCompleted().then(() => {
+      if (live) setDelivered(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
 
   let body: ReactNode;
   if (!appState.connected) body = <NoInternetWidget />;
@@ -159,7 +175,7 @@ export function CategoryComponentWidget(): ReactNode {
     model.sync(appState);
     const section = model.categories;
     const list = section.answer?.jsonBody;
-    if (!section.answered) body = <CategoryComponentShimmerWidget />;
+    if (!section.answered || !delivered) body = <CategoryComponentShimmerWidget />;
     else if (model.search)
       body = (
         <div className={styles.searchButton}>
@@ -171,19 +187,16 @@ export function CategoryComponentWidget(): ReactNode {
           />
         </div>
       );
-    else if (section.failed)
-      body = (
-        <KVPullToRefresh onRefresh={() => model.reload()}>
-          <SectionFailureWidget name="categories" />
-        </KVPullToRefresh>
-      );
-    else if (Array.isArray(list) && list.length > 0)
+    else if (!section.failed && Array.isArray(list) && list.length > 0)
       body = <Grid model={model} update={update} fade={fade} />;
     else
+      // An empty, failed or error answer: the empty-state panel, where a pull-to-refresh tries again.
       body = (
-        <ChildComponent parent={model} model={model.noProductsComponentModel} update={update}>
-          <NoProductsComponentWidget />
-        </ChildComponent>
+        <KVPullToRefresh onRefresh={() => model.reload()}>
+          <ChildComponent parent={model} model={model.noProductsComponentModel} update={update}>
+            <NoProductsComponentWidget />
+          </ChildComponent>
+        </KVPullToRefresh>
       );
   }
 

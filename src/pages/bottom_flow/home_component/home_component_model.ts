@@ -1,13 +1,8 @@
 import { KVAppState, type JsonValue } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import {
-  CachedAnswer,
-  kRefreshTimeLimit,
-  listOk,
-  recordOk,
-  settleWithin,
-} from '../../../korvel/cached_answer';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { CachedAnswer, listOk, recordOk } from '../../../korvel/cached_answer';
 import {
   createModel,
   KorvelDynamicModels,
@@ -20,7 +15,7 @@ import { CategoriesSingleHomeComponentModel } from '../../components/categories_
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 import { MainComponentModel } from '../../components/main_component/main_component_model';
 
-/** How long a refresh waits for the products of the banners once the banners are in. */
+/** How long a refresh waits for a product of the primary banners once the banners are in. */
 export const kSlideWaitLimit = 3_000;
 
 /** The three banner carousels of the tab, in page order. */
@@ -35,6 +30,9 @@ const bannerRequests = {
 
 /** The product-list sections of the tab that read one cached list each. */
 export type ListSection = 'categories' | 'trending' | 'sale' | 'popular' | 'latest' | 'blog';
+
+/** The number of a request flag (`requestDone1` to `requestDone10`) and of its wait. */
+export type RequestNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 
 const calls = MireloGroup;
 
@@ -63,25 +61,17 @@ export function listItems(response: ApiCallResponse | null): JsonValue[] {
   return response && listOk(response) ? (response.jsonBody as JsonValue[]) : [];
 }
 
-/** The product id a banner opens: only a "product" banner, and only a whole number; else null. */
-export function bannerProductId(banner: unknown): string | null {
-  if (textOrNull(getJsonField(banner, '$.redirect_type')) !== 'product') return null;
-  const id = textOrNull(getJsonField(banner, '$.redirect_id'))?.trim() ?? '';
-  return /^[0-9]+$/.test(id) ? id : null;
+/**
+ * The key of a banner slide's product read: its `$.redirect_id` as text, whatever the banner opens
+ * (an id that is no whole number is refused by the read itself, without a request).
+ */
+export function slideKey(banner: unknown): string {
+  return textOrNull(getJsonField(banner, '$.redirect_id')) ?? 'null';
 }
 
 /** The category of the categories answer whose id is `id`, or null (a sub-category, or beyond the list). */
 export function matchingCategory(categories: readonly JsonValue[], id: string): JsonValue | null {
   return categories.find((category) => textOrNull(getJsonField(category, '$.id')) === id) ?? null;
-}
-
-/**
- * The category a category section `id` shows: the top-level category of that id, unless the shop
- * counts no product in it (a section that would only say so is neither asked nor shown).
- */
-export function sectionCategory(categories: readonly JsonValue[], id: string): JsonValue | null {
-  const category = matchingCategory(categories, id);
-  return category === null || getJsonField(category, '$.count') === 0 ? null : category;
 }
 
 /** The carousel's first page: the second banner when there are two or more. */
@@ -90,22 +80,51 @@ export function initialBannerPage(count: number): number {
 }
 
 /**
- * The home tab's model: what each of its ten sections shows of its cached request, the carousels'
- * pages, and the card and tile models. The tab container owns it, so all of it outlives the tab's view.
+ * The home tab's model: the request flags and keys of its ten sections, the carousels' controllers and
+ * pages, the card and tile models, and what each section shows of its cached request. The tab container
+ * owns it, so all of it outlives the tab's view, which is made anew each time the tab is shown.
  */
 export class HomeComponentModel extends KorvelModel {
   logoComponentModel!: LogoComponentModel;
+  /** The categories answer has been delivered to the category strip. */
+  requestDone7 = false;
+  /** The trending answer has been delivered. */
+  requestDone1 = false;
+  /** The sale answer has been delivered. */
+  requestDone9 = false;
+  /** The categories answer has been delivered to the category sections. */
+  requestDone5 = false;
+  /** A category section's product answer has been delivered. */
+  requestDone3 = false;
+  /** The category id of the section whose answer was delivered last. */
+  requestKey3: string | null = null;
+  /** The popular answer has been delivered. */
+  requestDone6 = false;
+  /** The latest answer has been delivered. */
+  requestDone4 = false;
+  /** The blog answer has been delivered. */
+  requestDone2 = false;
+  /** The primary banner answer has been delivered. */
+  requestDone10 = false;
+  /** A primary slide's product answer has been delivered. */
+  requestDone8 = false;
+  /** The redirect id of the primary slide whose product answer was delivered last. */
+  requestKey8: string | null = null;
+  /** The primary carousel's controller, made when it is built. */
+  bannerCarousel1: EmblaCarouselType | null = null;
+  carouselCurrentIndex1 = 1;
   categoriesSingleHomeComponentModels!: KorvelDynamicModels<CategoriesSingleHomeComponentModel>;
   mainComponentModels1!: KorvelDynamicModels<MainComponentModel>;
   mainComponentModels2!: KorvelDynamicModels<MainComponentModel>;
+  /** The secondary carousel's controller, made when it is built. */
+  bannerCarousel2: EmblaCarouselType | null = null;
+  carouselCurrentIndex2 = 1;
   mainComponentModels3!: KorvelDynamicModels<MainComponentModel>;
   mainComponentModels4!: KorvelDynamicModels<MainComponentModel>;
-  mainComponentModels5!: KorvelDynamicModels<MainComponentModel>;
-
-  /** The page each carousel shows; set to its first page when its banners first arrive. */
-  carouselCurrentIndex1 = 1;
-  carouselCurrentIndex2 = 1;
+  /** The other carousel's controller, made when it is built. */
+  bannerCarousel3: EmblaCarouselType | null = null;
   carouselCurrentIndex3 = 1;
+  mainComponentModels5!: KorvelDynamicModels<MainComponentModel>;
 
   readonly banners: Record<BannerKind, CachedAnswer<ApiCallResponse>> = {
     // A banner answer without banners is not a failure.
@@ -123,14 +142,16 @@ export class HomeComponentModel extends KorvelModel {
   };
   /** The products of each category section, by category id. */
   readonly categorySections = new Map<string, CachedAnswer<ApiCallResponse>>();
-  /** The products of the product banners, by product id. */
+  /** The product read of each banner slide, by its redirect id. */
   readonly slideProducts = new Map<string, CachedAnswer<ApiCallResponse>>();
 
-  /** Whether each carousel's page has been set from its first banners. */
-  private readonly pageSet: Record<BannerKind, boolean> = { primary: false, secondary: false, other: false };
+  /** Whether the tab's view is on screen: a refresh's reset is skipped while it is not. */
+  viewShown = false;
   private disposed = false;
   private stopWaits: () => void = () => {};
   private readonly stopped = new Promise<void>((resolve) => (this.stopWaits = resolve));
+  /** The waits of each request flag, ended when the flag is set. */
+  private readonly flagWaiters = new Map<RequestNumber, (() => void)[]>();
 
   /** Rebuilds the tab's view; the view sets it at each build. */
   rebuild: () => void = () => {};
@@ -173,102 +194,157 @@ export class HomeComponentModel extends KorvelModel {
         : this.carouselCurrentIndex3;
   }
 
+  /** Keeps a carousel's controller (the carousel made when the tab's view builds it). */
+  setBannerCarousel(kind: BannerKind, carousel: EmblaCarouselType | null): void {
+    if (kind === 'primary') this.bannerCarousel1 = carousel;
+    else if (kind === 'secondary') this.bannerCarousel2 = carousel;
+    else this.bannerCarousel3 = carousel;
+  }
+
+  /** Sets a request flag (an answer delivered) and ends the waits on it. */
+  private delivered(n: RequestNumber): void {
+    this.setFlag(n, true);
+    const waiters = this.flagWaiters.get(n) ?? [];
+    this.flagWaiters.delete(n);
+    for (const resolve of waiters) resolve();
+  }
+
+  private flag(n: RequestNumber): boolean {
+    return this[`requestDone${n}`];
+  }
+
+  private setFlag(n: RequestNumber, value: boolean): void {
+    this[`requestDone${n}`] = value;
+  }
+
   /**
-   * Asks every section's cache for its request, as each build does: a cache that holds the request
-   * answers from memory, so only a section whose cache was emptied sends one. The category sections and
-   * the product banners ask once the answers they depend on are in.
+   * Waits until flag `n` is set (its answer delivered), at most `limit` ms when given; ends as well when
+   * the model goes.
+   */
+  private async waitForFlag(n: RequestNumber, limit?: number): Promise<void> {
+    if (this.disposed) return;
+    // As the flag's polling did, a wait lasts past the current task even when the flag is set.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (this.flag(n) || this.disposed) return;
+    const set = new Promise<void>((resolve) => {
+      const waiters = this.flagWaiters.get(n) ?? [];
+      waiters.push(resolve);
+      this.flagWaiters.set(n, waiters);
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp =
+      limit === undefined ? [] : [new Promise<void>((resolve) => (timer = setTimeout(resolve, limit)))];
+    await Promise.race([set, this.stopped, ...timeUp]).finally(() => clearTimeout(timer));
+  }
+
+  /** Until the trending answer has been delivered. */
+  waitForApiRequestCompleted1(): Promise<void> {
+    return this.waitForFlag(1);
+  }
+  /** Until the blog answer has been delivered. */
+  waitForApiRequestCompleted2(): Promise<void> {
+    return this.waitForFlag(2);
+  }
+  /** Until a category section's product answer has been delivered. */
+  waitForApiRequestCompleted3(): Promise<void> {
+    return this.waitForFlag(3);
+  }
+  /** Until the latest answer has been delivered. */
+  waitForApiRequestCompleted4(): Promise<void> {
+    return this.waitForFlag(4);
+  }
+  /** Until the categories answer has been delivered to the category sections. */
+  waitForApiRequestCompleted5(): Promise<void> {
+    return this.waitForFlag(5);
+  }
+  /** Until the popular answer has been delivered. */
+  waitForApiRequestCompleted6(): Promise<void> {
+    return this.waitForFlag(6);
+  }
+  /** Until the categories answer has been delivered to the category strip. */
+  waitForApiRequestCompleted7(): Promise<void> {
+    return this.waitForFlag(7);
+  }
+  /** Until a primary slide's product answer has been delivered, at most 3 s. */
+  waitForApiRequestCompleted8(): Promise<void> {
+    return this.waitForFlag(8, kSlideWaitLimit);
+  }
+  /** Until the sale answer has been delivered. */
+  waitForApiRequestCompleted9(): Promise<void> {
+    return this.waitForFlag(9);
+  }
+  /** Until the primary banner answer has been delivered. */
+  waitForApiRequestCompleted10(): Promise<void> {
+    return this.waitForFlag(10);
+  }
+
+  /**
+   * Asks every section's cache for its request, as each build does (in the order of the sections): a
+   * cache that holds the request answers from memory, so only a section whose cache was emptied sends
+   * one. An answer delivered sets the section's flag, again at each build. The category sections ask
+   * once the categories answer is in; the banner slides ask as the carousel builds them (`watchSlide`).
    */
   sync(state: KVAppState = KVAppState.instance()): void {
     if (this.disposed) return;
-    const answered = (after: () => void) => () => {
-      after();
+    const answered = () => {
       this.sync(state);
       this.rebuild();
     };
-    this.watchBanners('primary', state, answered);
-    this.lists.categories.watch(
-      () => homeRequests.categories(state),
-      answered(() => undefined),
-    );
-    this.lists.trending.watch(
-      () => homeRequests.trending(state),
-      answered(() => undefined),
-    );
-    this.lists.sale.watch(
-      () => homeRequests.sale(state),
-      answered(() => undefined),
-    );
-    this.watchBanners('secondary', state, answered);
-    this.watchCategorySections(state, answered);
-    this.lists.popular.watch(
-      () => homeRequests.popular(state),
-      answered(() => undefined),
-    );
-    this.watchBanners('other', state, answered);
-    this.lists.latest.watch(
-      () => homeRequests.latest(state),
-      answered(() => undefined),
-    );
-    this.lists.blog.watch(
-      () => homeRequests.blog(state),
-      answered(() => undefined),
-    );
-  }
-
-  /**
-   * Whether the product rows of the tab have their newest answers: a banner's product that one of them
-   * listed is then drawn from it, and only one no row gave is read on its own.
-   */
-  private productRowsIn(): boolean {
-    return this.productRows().every((row) => row.current);
-  }
-
-  /** The tab's product rows, whose records a banner's product may be drawn from. */
-  private productRows(): CachedAnswer<ApiCallResponse>[] {
-    return [this.lists.trending, this.lists.sale, this.lists.popular, this.lists.latest];
-  }
-
-  private watchBanners(
-    kind: BannerKind,
-    state: KVAppState,
-    answered: (after: () => void) => () => void,
-  ): void {
-    const section = this.banners[kind];
-    section.watch(
-      () => bannerRequests[kind](state),
-      answered(() => {
-        const items = bannerItems(section.answer);
-        if (!this.pageSet[kind] && items.length > 0) {
-          this.pageSet[kind] = true;
-          this.setCarouselIndex(kind, initialBannerPage(items.length));
-        }
-      }),
-    );
-    if (!section.current || !this.productRowsIn()) return;
-    for (const banner of bannerItems(section.answer)) {
-      const id = bannerProductId(banner);
-      if (id === null) continue;
-      this.slide(id).watch(
-        () =>
-          state.productDdetail({ requestFn: () => calls.productDetailCall.call({ id }), uniqueQueryKey: id }),
-        answered(() => undefined),
-      );
-    }
-  }
-
-  private watchCategorySections(state: KVAppState, answered: (after: () => void) => () => void): void {
-    const categories = listItems(this.lists.categories.answer);
-    for (const id of this.categorySectionIds(state)) {
-      if (sectionCategory(categories, id) === null) continue;
-      this.categorySection(id).watch(
-        () =>
+    const watch = (section: CachedAnswer<ApiCallResponse>, query: () => Promise<ApiCallResponse>) => {
+      section.watch(query, answered);
+      return section.current;
+    };
+    if (watch(this.banners.primary, () => bannerRequests.primary(state))) this.delivered(10);
+    if (watch(this.lists.categories, () => homeRequests.categories(state))) this.delivered(7);
+    if (watch(this.lists.trending, () => homeRequests.trending(state))) this.delivered(1);
+    if (watch(this.lists.sale, () => homeRequests.sale(state))) this.delivered(9);
+    watch(this.banners.secondary, () => bannerRequests.secondary(state));
+    if (this.lists.categories.current) {
+      this.delivered(5);
+      for (const id of this.categorySectionIds(state)) {
+        const asked = watch(this.categorySection(id), () =>
           state.categoryOpen({
             requestFn: () => calls.categoryOpenCall.call({ category: id, page: 1 }),
             uniqueQueryKey: id,
           }),
-        answered(() => undefined),
-      );
+        );
+        if (asked) {
+          this.requestKey3 = id;
+          this.delivered(3);
+        }
+      }
     }
+    if (watch(this.lists.popular, () => homeRequests.popular(state))) this.delivered(6);
+    watch(this.banners.other, () => bannerRequests.other(state));
+    if (watch(this.lists.latest, () => homeRequests.latest(state))) this.delivered(4);
+    if (watch(this.lists.blog, () => homeRequests.blog(state))) this.delivered(2);
+  }
+
+  /**
+   * The product read of a banner slide, asked as the carousel builds the slide (every slide, whatever it
+   * opens); on the primary carousel its delivery sets `requestDone8` and `requestKey8`.
+   */
+  watchSlide(
+    kind: BannerKind,
+    banner: unknown,
+    state: KVAppState = KVAppState.instance(),
+  ): CachedAnswer<ApiCallResponse> {
+    const key = slideKey(banner);
+    const section = this.slide(key);
+    if (this.disposed) return section;
+    section.watch(
+      () =>
+        state.productDdetail(
+          { requestFn: () => calls.productDetailCall.call({ id: key }), uniqueQueryKey: key },
+          false,
+        ),
+      () => this.rebuild(),
+    );
+    if (kind === 'primary' && section.current) {
+      this.requestKey8 = key;
+      this.delivered(8);
+    }
+    return section;
   }
 
   /** The configured category section ids. */
@@ -281,9 +357,9 @@ export class HomeComponentModel extends KorvelModel {
     return keptSection(this.categorySections, id, listOk);
   }
 
-  /** The product of the product banner whose id is `id`. */
-  slide(id: string): CachedAnswer<ApiCallResponse> {
-    return keptSection(this.slideProducts, id, recordOk);
+  /** The product read of the banner slide keyed `key` (its redirect id). */
+  slide(key: string): CachedAnswer<ApiCallResponse> {
+    return keptSection(this.slideProducts, key, recordOk);
   }
 
   private *allSections(): Generator<CachedAnswer<ApiCallResponse>> {
@@ -294,64 +370,109 @@ export class HomeComponentModel extends KorvelModel {
   }
 
   /**
-   * The pull-to-refresh: empties the sections' caches (the secondary and other banners only when their
-   * answer failed: they are asked once a run), asks each section once and resolves when the last answer
-   * is in, at the latest after the time limit or when the tab's model goes.
+   * A reset of the refresh: done with a rebuild of the view (which asks the emptied caches again), and
+   * skipped whole while the view is not on screen.
+   */
+  private reset(state: KVAppState, change: () => void): void {
+    if (this.disposed || !this.viewShown) return;
+    change();
+    // A section whose answer failed (its cache let it go) asks again at the next build.
+    for (const section of this.allSections()) if (section.failed) section.renew();
+    this.rebuild();
+    queueMicrotask(() => this.sync(state));
+  }
+
+  /**
+   * The pull-to-refresh: ten jobs, each emptying its caches and waiting for the new answers; resolves
+   * when all ten have ended. The secondary and other banners are not emptied, and only the category
+   * section and the primary slide delivered last are asked again.
    */
   async refresh(state: KVAppState = KVAppState.instance()): Promise<void> {
     if (this.disposed) return;
-    state.clearPrimaryCategoryCache();
-    state.clearCategoriesCache();
-    state.clearTrendingProductsCache();
-    state.clearSellProductsCache();
-    state.clearPopularProductsCache();
-    state.clearLatestProductsCache();
-    state.clearBlogCache();
-    state.clearReviewsCache();
-    state.clearProductDdetailCache();
-    for (const id of this.categorySections.keys()) state.clearCategoryOpenCacheKey(id);
-    if (this.banners.secondary.failed) state.clearSecondaryCategoryCache();
-    if (this.banners.other.failed) state.clearOtherCategoryCache();
-    for (const section of this.allSections()) section.renew();
-    this.sync(state);
-    this.rebuild();
-
-    // The sections that depend on other answers are asked once those are in: wait for them after
-    // (for the banners' products, at most `kSlideWaitLimit` after the banners and rows are in).
-    const dependants = (
-      first: Promise<unknown>,
-      next: () => CachedAnswer<ApiCallResponse>[],
-      limit = kRefreshTimeLimit,
-    ) =>
-      first.then(() =>
-        settleWithin(
-          next().map((section) => section.settled()),
-          limit,
-          this.stopped,
-        ),
-      );
-    const bannersAndRows = (kind: BannerKind) =>
-      Promise.all([this.banners[kind], ...this.productRows()].map((section) => section.settled()));
-    const categorySections = () => [...this.categorySections.values()].filter((s) => s.future !== null);
-    const slides = (kind: BannerKind) => () =>
-      bannerItems(this.banners[kind].answer)
-        .map(bannerProductId)
-        .filter((id): id is string => id !== null)
-        .map((id) => this.slide(id));
-    await settleWithin(
-      [
-        dependants(bannersAndRows('primary'), slides('primary'), kSlideWaitLimit),
-        dependants(this.lists.categories.settled(), categorySections),
-        this.lists.trending.settled(),
-        this.lists.sale.settled(),
-        dependants(bannersAndRows('secondary'), slides('secondary'), kSlideWaitLimit),
-        this.lists.popular.settled(),
-        dependants(bannersAndRows('other'), slides('other'), kSlideWaitLimit),
-        this.lists.latest.settled(),
-        this.lists.blog.settled(),
-      ],
-      kRefreshTimeLimit,
-      this.stopped,
-    );
+    const renew = (section: CachedAnswer<ApiCallResponse> | undefined) => section?.renew();
+    const jobs: (() => Promise<void>)[] = [
+      async () => {
+        this.reset(state, () => {
+          state.clearCategoriesCache();
+          renew(this.lists.categories);
+          this.requestDone7 = false;
+        });
+        await this.waitForApiRequestCompleted7();
+      },
+      async () => {
+        this.reset(state, () => {
+          state.clearTrendingProductsCache();
+          renew(this.lists.trending);
+          this.requestDone1 = false;
+        });
+        await this.waitForApiRequestCompleted1();
+      },
+      async () => {
+        this.reset(state, () => {
+          state.clearSellProductsCache();
+          renew(this.lists.sale);
+          this.requestDone9 = false;
+        });
+        await this.waitForApiRequestCompleted9();
+      },
+      async () => {
+        this.reset(state, () => {
+          state.clearCategoriesCache();
+          renew(this.lists.categories);
+          this.requestDone5 = false;
+        });
+        await this.waitForApiRequestCompleted5();
+        this.reset(state, () => {
+          state.clearCategoryOpenCacheKey(this.requestKey3);
+          if (this.requestKey3 !== null) renew(this.categorySections.get(this.requestKey3));
+          this.requestDone3 = false;
+        });
+        await this.waitForApiRequestCompleted3();
+      },
+      async () => {
+        this.reset(state, () => {
+          state.clearPopularProductsCache();
+          renew(this.lists.popular);
+          this.requestDone6 = false;
+        });
+        await this.waitForApiRequestCompleted6();
+      },
+      async () => {
+        this.reset(state, () => {
+          state.clearLatestProductsCache();
+          renew(this.lists.latest);
+          this.requestDone4 = false;
+        });
+        await this.waitForApiRequestCompleted4();
+      },
+      async () => {
+        this.reset(state, () => {
+          state.clearBlogCache();
+          renew(this.lists.blog);
+          this.requestDone2 = false;
+        });
+        await this.waitForApiRequestCompleted2();
+      },
+      async () => state.clearReviewsCache(),
+      async () => {
+        state.clearProductDdetailCache();
+        for (const slide of this.slideProducts.values()) slide.renew();
+      },
+      async () => {
+        this.reset(state, () => {
+          state.clearPrimaryCategoryCache();
+          renew(this.banners.primary);
+          this.requestDone10 = false;
+        });
+        await this.waitForApiRequestCompleted10();
+        this.reset(state, () => {
+          state.clearProductDdetailCacheKey(this.requestKey8);
+          if (this.requestKey8 !== null) renew(this.slideProducts.get(this.requestKey8));
+          this.requestDone8 = false;
+        });
+        await this.waitForApiRequestCompleted8();
+      },
+    ];
+    await Promise.all(jobs.map((job) => job()));
   }
 }

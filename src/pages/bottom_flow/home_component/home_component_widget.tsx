@@ -26,7 +26,6 @@ import {
 import type { KorvelDynamicModels } from '../../../korvel/korvel_model';
 import type { CachedAnswer } from '../../../korvel/cached_answer';
 import { BlogCard } from '../../components/blog_card/blog_card';
-import { SectionFailureWidget } from '../../components/section_failure/section_failure_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
 import { openCategory, openCategoryRecord } from '../../components/category_route/category_route';
 import { BannerShimmerWidget, bannerHeight } from '../../shimmer/banner_shimmer/banner_shimmer_widget';
@@ -37,10 +36,9 @@ import { ProductsHoreShimmerWidget } from '../../shimmer/products_hore_shimmer/p
 import { SaleProductsShimmerWidget } from '../../shimmer/sale_products_shimmer/sale_products_shimmer_widget';
 import {
   bannerItems,
-  bannerProductId,
   HomeComponentModel,
   listItems,
-  sectionCategory,
+  matchingCategory,
   type BannerKind,
 } from './home_component_model';
 import { showsTabCartBadge } from '../home_main_page/home_main_page_model';
@@ -202,6 +200,7 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
   });
 
   useEffect(() => {
+    model.setBannerCarousel(kind, api ?? null);
     if (!api) return;
     const onSelect = () => {
       model.setCarouselIndex(kind, api.selectedScrollSnap() % count);
@@ -222,7 +221,7 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
         <div className={styles.emblaTrack}>
           {slides.map((banner, index) => (
             <div key={index} className={styles.slide} style={{ flex: `0 0 ${fraction * 100}%`, height }}>
-              <BannerSlide model={model} banner={banner} />
+              <BannerSlide model={model} kind={kind} banner={banner} />
             </div>
           ))}
         </div>
@@ -236,14 +235,15 @@ function BannerSlides(props: SectionProps & { kind: BannerKind; items: JsonValue
   );
 }
 
-function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): ReactNode {
-  const { model, banner } = props;
+function BannerSlide(props: { model: HomeComponentModel; kind: BannerKind; banner: JsonValue }): ReactNode {
+  const { model, kind, banner } = props;
+  const appState = useAppState();
   const down = useRef<{ x: number; y: number } | null>(null);
   const image = textOrEmpty(getJsonField(banner, '$.featured_image'));
-  const productId = bannerProductId(banner);
   const isProduct = textOrEmpty(getJsonField(banner, '$.redirect_type')) === 'product';
-  const slide = productId === null ? null : model.slide(productId);
-  if (slide && !slide.answered) return <BannerShimmerWidget isBig={false} image={image} />;
+  // Every slide reads the product of its redirect id as it is built, whatever it opens.
+  const slide = model.watchSlide(kind, banner, appState);
+  if (!slide.answered) return <BannerShimmerWidget isBig={false} image={image} />;
 
   const open = (event: MouseEvent) => {
     // The end of a swipe is no tap.
@@ -251,7 +251,7 @@ function BannerSlide(props: { model: HomeComponentModel; banner: JsonValue }): R
     if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) return;
     if (isProduct) {
       // A product banner opens its product only when the shop gave the product's record.
-      if (slide && !slide.failed) openProductDetail((slide.answer as ApiCallResponse).jsonBody);
+      if (!slide.failed) openProductDetail((slide.answer as ApiCallResponse).jsonBody);
       return;
     }
     void openCategory({
@@ -281,12 +281,7 @@ function BannerSection(props: SectionProps & { kind: BannerKind }): ReactNode {
   const section = props.model.banners[props.kind];
   const gap = props.kind === 'primary' ? undefined : styles.gapAbove;
   if (!section.answered) return <BannerShimmerWidget isBig />;
-  if (section.failed)
-    return (
-      <div className={gap}>
-        <SectionFailureWidget name={`banners-${props.kind}`} />
-      </div>
-    );
+  // A failed answer, like one without banners, shows nothing.
   const items = bannerItems(section.answer);
   if (items.length === 0) return null;
   return (
@@ -302,7 +297,6 @@ function CategoryStrip(props: SectionProps): ReactNode {
   const loc = useKVLocalizations();
   const section = model.lists.categories;
   if (!section.answered) return <CategoryShimmerWidget />;
-  if (section.failed) return <SectionFailureWidget name="categories" />;
   const categories = listItems(section.answer);
   if (categories.length === 0) return null;
   return (
@@ -386,7 +380,6 @@ function ProductRow(
 ): ReactNode {
   const { section } = props;
   if (!section.answered) return <ProductsHoreShimmerWidget name={props.name} />;
-  if (section.failed) return <SectionFailureWidget name={props.testId} />;
   const products = listItems(section.answer).slice(0, 6);
   if (products.length === 0) return null;
   return (
@@ -415,7 +408,6 @@ function SaleSection(props: SectionProps & { fade: AnimationInfo }): ReactNode {
   const width = useScreenWidth();
   const section = model.lists.sale;
   if (!section.answered) return <SaleProductsShimmerWidget />;
-  if (section.failed) return <SectionFailureWidget name="home-sale" />;
   const products = listItems(section.answer).slice(0, 4);
   if (products.length === 0) return null;
   return (
@@ -466,7 +458,6 @@ function PopularSection(props: SectionProps): ReactNode {
   const loc = useKVLocalizations();
   const section = model.lists.popular;
   if (!section.answered) return <BigSavingShimmerWidget />;
-  if (section.failed) return <SectionFailureWidget name="home-popular" />;
   const products = listItems(section.answer).slice(0, 6);
   if (products.length === 0) return null;
   return (
@@ -503,13 +494,14 @@ function CategorySections(props: SectionProps): ReactNode {
   const { model, update } = props;
   const loc = useKVLocalizations();
   const categoriesSection = model.lists.categories;
-  if (!categoriesSection.answered) return <ProductsHoreShimmerWidget name={loc.getText('o2qcaobb')} />;
+  if (!categoriesSection.answered) return <ProductsHoreShimmerWidget name="Categories" />;
   const categories = listItems(categoriesSection.answer);
   return (
     <>
       {model.categorySectionIds().map((id) => {
-        const category = sectionCategory(categories, id);
-        // A configured id without a top-level category of the shop, or one without products, has no section.
+        const category = matchingCategory(categories, id);
+        // An id without a top-level category of the shop (a sub-category, or beyond the list) has its
+        // products asked for, but no category to title a section: it shows nothing.
         if (category === null) return null;
         const name = textOrEmpty(getJsonField(category, '$.name'));
         return (
@@ -536,7 +528,6 @@ function BlogStrip(props: SectionProps): ReactNode {
   const loc = useKVLocalizations();
   const section = props.model.lists.blog;
   if (!section.answered) return <BlogShimmerWidget />;
-  if (section.failed) return <SectionFailureWidget name="home-blog" />;
   const posts = listItems(section.answer).slice(0, 6);
   if (posts.length === 0) return null;
   return (
@@ -564,9 +555,18 @@ export function HomeComponentWidget(): ReactNode {
   const { model, safeSetState } = useComponentState(HomeComponentModel, {});
   const appState = useAppState();
   const loc = useKVLocalizations();
-  const [fade] = useState(mainComponentOnPageLoadAnimation);
+  const [loadAnimations] = useState(() => ({
+    mainComponentOnPageLoadAnimation: mainComponentOnPageLoadAnimation(),
+  }));
+  const fade = loadAnimations.mainComponentOnPageLoadAnimation;
   const update = () => safeSetState();
   model.rebuild = update;
+  useEffect(() => {
+    model.viewShown = true;
+    return () => {
+      model.viewShown = false;
+    };
+  }, [model]);
 
   if (!appState.connected) return <NoInternetWidget />;
   model.sync(appState);
@@ -583,7 +583,7 @@ export function HomeComponentWidget(): ReactNode {
               model={model}
               update={update}
               section={model.lists.trending}
-              name={loc.getText('jc4z0gdg')}
+              name="Trending products"
               title={loc.getText('jc4z0gdg')}
               viewAll={loc.getText('xooyca16')}
               onViewAll={() => void pushNamed('TrendingProductsPage')}
@@ -600,7 +600,7 @@ export function HomeComponentWidget(): ReactNode {
               model={model}
               update={update}
               section={model.lists.latest}
-              name={loc.getText('8g0rz082')}
+              name="Latest products"
               title={loc.getText('8g0rz082')}
               viewAll={loc.getText('vomlpa1l')}
               onViewAll={() => void pushNamed('LatestProductsPage')}

@@ -19,19 +19,13 @@ export function showsTabCartBadge(cartCount: string, isLogin: boolean): boolean 
 
 /**
  * The tab container's model: the models of the four tab bodies, made once and kept while the container
- * lives, so each tab finds its state as it left it.
+ * lives, so each tab finds its model as it left it (its view is made anew each time it is shown).
  */
 export class HomeMainPageModel extends KorvelModel {
   homeComponentModel!: HomeComponentModel;
   categoryComponentModel!: CategoryComponentModel;
   cartComponentModel!: CartComponentModel;
   profileComponentModel!: ProfileComponentModel;
-  /** The tabs shown so far: a tab body is placed when first chosen and kept from then on. */
-  readonly placedTabs = new Set<number>();
-  /** How many times the Cart tab has been chosen: its view is made anew each time (a fresh cart). */
-  cartShows = 0;
-  /** How many times the Category tab has been chosen: its view is placed anew each time (its tiles fade in). */
-  categoryShows = 0;
 
   override initState(context: KVBuildContext): void {
     this.homeComponentModel = createModel(context, HomeComponentModel);

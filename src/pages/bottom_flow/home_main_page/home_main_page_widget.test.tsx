@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { createTestAppState, type KVAppState } from '../../../app_state';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
+import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { memoryKeyboard, setKeyboardService } from '../../../platform/keyboard';
 import { HomeMainPageWidget } from './home_main_page_widget';
 
@@ -40,6 +42,35 @@ test('the bar goes while the keyboard is up, and a tap on it selects the tab', a
   fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
   expect(state.pageIndex).toBe(2);
   expect(screen.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
-  // The profile tab stays placed (hidden), with its state.
-  expect(screen.getByTestId('profile-tab').closest('[data-tab]')).toHaveAttribute('data-shown', 'false');
+});
+
+test('a tab left is not kept hidden: shown again, its view is made anew', () => {
+  render(<HomeMainPageWidget />);
+  const first = screen.getByTestId('profile-tab');
+  fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+  expect(screen.queryByTestId('profile-tab')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+  expect(screen.getByTestId('profile-tab')).not.toBe(first);
+});
+
+test.each([0, 1, 2, 3])('offline, tab %i shows the offline panel in place of its body', (index) => {
+  state.connected = false;
+  state.pageIndex = index;
+  render(<HomeMainPageWidget />);
+  expect(screen.getByRole('img', { name: 'No internet connection' })).toBeInTheDocument();
+  expect(document.querySelector('[data-tab]')).toBeNull();
+});
+
+test('the Category tab shown again shows its placeholder until the cached answer is delivered to it', async () => {
+  vi.spyOn(MireloGroup.categoriesCall, 'call').mockResolvedValue(
+    new ApiCallResponse([{ id: 1, name: 'Books' }], {}, 200),
+  );
+  state.pageIndex = 1;
+  render(<HomeMainPageWidget />);
+  await screen.findByTestId('category-grid');
+  fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Category' }));
+  expect(document.querySelector('[data-placeholder="category-grid"]')).not.toBeNull();
+  await screen.findByTestId('category-grid');
+  expect(MireloGroup.categoriesCall.call).toHaveBeenCalledTimes(1);
 });

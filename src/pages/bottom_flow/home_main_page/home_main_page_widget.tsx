@@ -25,16 +25,25 @@ const kTabs = [
 
 /** Follows the on-screen keyboard: true while it is shown. */
 function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => keyboardService().onVisibilityChange(setShown), []);
-  return shown;
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  // The subscription to the keyboard's visibility (its cancel), held while the container is shown.
+  const _keyboardVisibilitySubscription = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    _keyboardVisibilitySubscription.current = keyboardService().onVisibilityChange(setKeyboardShown);
+    return () => {
+      _keyboardVisibilitySubscription.current?.();
+      _keyboardVisibilitySubscription.current = null;
+    };
+  }, []);
+  return keyboardShown;
 }
 
 /**
  * The app's main page: the body of the tab chosen by `KVAppState.pageIndex` above the bar of four tabs.
- * A tab body is placed when its tab is first chosen and then kept (hidden while another tab shows), so
- * it keeps its state and scroll; the bar is left out while the keyboard is up, and while offline the
- * body is the offline panel and the bar still switches tabs.
+ * Only the chosen tab's body is placed, and its view is made anew each time its tab is shown (its scroll
+ * from the top, its fades again); its model stays with the container. The bar is left out while the
+ * keyboard is up, and while offline the body is the offline panel, whatever the tab, and the bar still
+ * switches tabs.
  */
 export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
   const { model, safeSetState } = usePageState(HomeMainPageModel, props);
@@ -44,36 +53,14 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
   const selected = tabOf(appState.pageIndex);
   const update = () => safeSetState();
 
-  // The Category and Cart tabs' views are made anew each time their tab is chosen.
-  const lastSelected = useRef<number | null>(null);
-  if (lastSelected.current !== selected) {
-    if (selected === 1) model.categoryShows++;
-    if (selected === 2) model.cartShows++;
-    lastSelected.current = selected;
-  }
-  model.placedTabs.add(selected);
-  // Offline, the tabs show the offline panel in place of their body; the Category tab draws its own
-  // below its header.
-  const offlinePanel = !appState.connected && selected !== 1;
-
   const body = (index: number): ReactNode => {
     switch (index) {
       case 0:
         return placeChild(model, model.homeComponentModel, <HomeComponentWidget />, update);
       case 1:
-        return placeChild(
-          model,
-          model.categoryComponentModel,
-          <CategoryComponentWidget key={model.categoryShows} />,
-          update,
-        );
+        return placeChild(model, model.categoryComponentModel, <CategoryComponentWidget />, update);
       case 2:
-        return placeChild(
-          model,
-          model.cartComponentModel,
-          <CartComponentWidget key={model.cartShows} isBack={false} />,
-          update,
-        );
+        return placeChild(model, model.cartComponentModel, <CartComponentWidget isBack={false} />, update);
       default:
         return placeChild(model, model.profileComponentModel, <ProfileComponentWidget />, update);
     }
@@ -83,21 +70,11 @@ export function HomeMainPageWidget(props: HomeMainPageWidgetProps): ReactNode {
   return (
     <div className={styles.page} data-testid="home-main-page" onPointerDown={unfocusOutsideControls}>
       <div className={styles.body}>
-        {[0, 1, 2, 3].map((index) =>
-          model.placedTabs.has(index) ? (
-            <div
-              key={index}
-              className={styles.tabBody}
-              data-tab={index}
-              data-shown={!offlinePanel && index === selected ? 'true' : 'false'}
-              aria-hidden={!offlinePanel && index === selected ? undefined : true}
-              inert={!(!offlinePanel && index === selected)}
-            >
-              {body(index)}
-            </div>
-          ) : null,
-        )}
-        {!offlinePanel ? null : (
+        {appState.connected ? (
+          <div key={selected} className={styles.tabBody} data-tab={selected} data-shown="true">
+            {body(selected)}
+          </div>
+        ) : (
           <div className={styles.offline}>
             <NoInternetWidget />
           </div>

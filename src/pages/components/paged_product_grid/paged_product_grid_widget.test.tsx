@@ -6,7 +6,7 @@ import { ApiCallResponse, type ApiPagingParams } from '../../../backend/api_requ
 import { usePageState } from '../../../korvel/korvel_model';
 import { LatestProductsPageModel } from '../../home_flow/latest_products_page/latest_products_page_model';
 import type { MainComponentWidgetProps } from '../main_component/main_component_model';
-import { PagedProductGridWidget } from './paged_product_grid_widget';
+import { PagedProductGridWidget, useGridLoadAnimations } from './paged_product_grid_widget';
 
 /** How many times each card (by product name) was built. */
 const builds = vi.hoisted(() => new Map<string, number>());
@@ -38,9 +38,11 @@ const page = (key: ApiPagingParams) =>
 
 function Grid() {
   const { model, safeSetState } = usePageState(LatestProductsPageModel, {});
+  const loadAnimations = useGridLoadAnimations();
   return (
     <PagedProductGridWidget
       model={model}
+      loadAnimations={loadAnimations}
       pageRequest={page}
       aspectRatio={0.7}
       cardHeight={298}

@@ -49,8 +49,21 @@ export interface PagedProductGridWidgetProps {
   /** Width beside the grid taken by something else (the category page's rail), 0 without. */
   besideWidth?: number;
   isBigContainer: boolean;
+  /** The page's page-load animations (its cards' fade). */
+  loadAnimations: GridLoadAnimations;
   /** Rebuilds the page. */
   update: () => void;
+}
+
+/** A grid page's named page-load animations: its cards' fade. */
+export interface GridLoadAnimations {
+  readonly mainComponentOnPageLoadAnimation: AnimationInfo;
+}
+
+/** The page-load animations of a grid page, made once for the page's view. */
+export function useGridLoadAnimations(): GridLoadAnimations {
+  const mainComponentOnPageLoadAnimation = useCardFade();
+  return { mainComponentOnPageLoadAnimation };
 }
 
 /** The fade of each card when it first shows: from 0.15 to 1 over 600 ms after 120 ms. */
@@ -167,7 +180,7 @@ function GridRows(
 ): ReactNode {
   const { model, controller, items, update, isBigContainer } = props;
   const appState = useAppState();
-  const fade = useCardFade();
+  const fade = props.loadAnimations.mainComponentOnPageLoadAnimation;
   const screenWidth = useScreenWidth();
   const columns = productGridColumns(screenWidth);
   const gridWidth = screenWidth - (props.besideWidth ?? 0);

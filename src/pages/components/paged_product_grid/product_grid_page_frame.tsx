@@ -8,7 +8,7 @@ import { SortByBottomSheetWidget } from '../../dialog_components/sort_by_bottom_
 import { ChildComponent } from '../component_frame';
 import { MainSearchFilterAppbarWidget } from '../main_search_filter_appbar/main_search_filter_appbar_widget';
 import { NoInternetWidget } from '../no_internet/no_internet_widget';
-import { PagedProductGridWidget } from './paged_product_grid_widget';
+import { PagedProductGridWidget, useGridLoadAnimations } from './paged_product_grid_widget';
 import type { ProductGridPageModel, ProductListPageModel } from './product_grid_page_model';
 import styles from './product_grid_page_frame.module.css';
 
@@ -86,6 +86,7 @@ export function ProductListPage<M extends ProductListPageModel>(props: {
   testId: string;
 }): ReactNode {
   const { model, safeSetState } = usePageState(props.modelType, props.routeProps);
+  const loadAnimations = useGridLoadAnimations();
   const loc = useKVLocalizations();
   return (
     <ProductGridPageFrame
@@ -97,6 +98,7 @@ export function ProductListPage<M extends ProductListPageModel>(props: {
     >
       <PagedProductGridWidget
         model={model}
+        loadAnimations={loadAnimations}
         pageRequest={(key) => model.requestPage(key)}
         aspectRatio={0.7}
         cardHeight={298}

@@ -1,7 +1,7 @@
 import { ApiCallResponse, ApiPagingParams } from '../../../backend/api_requests/api_manager';
 import type { ModalBottomSheetHandle } from '../../../korvel/bottom_sheet';
 import { LatestProductsPageModel } from '../../home_flow/latest_products_page/latest_products_page_model';
-import { nextProductPageKey } from './product_grid_page_model';
+import { newProducts, nextProductPageKey } from './product_grid_page_model';
 
 const products = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
 const answer = (n: number, headers: Record<string, string> = {}) =>
@@ -18,7 +18,13 @@ describe('nextProductPageKey', () => {
       answer(3),
       1,
     ],
-    ['a page shorter than the one before ends it', afterPageOf10, answer(4), null],
+    ['a page shorter than the one before goes on (only an empty page ends it)', afterPageOf10, answer(4), 2],
+    [
+      'a page as long as the one before but the last the shop counts ends it',
+      afterPageOf10,
+      answer(10, { 'x-wp-totalpages': '2' }),
+      null,
+    ],
     ['a page as long as the one before goes on', afterPageOf10, answer(10), 2],
     [
       'the shop saying it was the last page ends it',
@@ -35,6 +41,43 @@ describe('nextProductPageKey', () => {
   ])('%s', (_name, key, response, nextPage) => {
     const count = (response.jsonBody as unknown[]).length;
     expect(nextProductPageKey(key, count, response)?.nextPageNumber ?? null).toBe(nextPage);
+  });
+});
+
+describe('the listing', () => {
+  it('a shop repeating products across pages shows each product once, and a short page asks for the next', async () => {
+    const model = new LatestProductsPageModel();
+    model.initState({} as never);
+    const pages: Record<number, ApiCallResponse> = {
+      1: new ApiCallResponse([{ id: 1 }, { id: 2 }, { id: 2 }], {}, 200),
+      2: new ApiCallResponse([{ id: 2 }, { id: 3 }], {}, 200),
+      3: answer(0),
+    };
+    const sent: number[] = [];
+    const controller = model.setGridViewController(async (key) => {
+      sent.push(key.pageToRequest);
+      return pages[key.pageToRequest];
+    });
+    for (const page of [1, 2, 3]) {
+      controller.requestNextPage();
+      await vi.waitFor(() => expect(sent.length === page && !controller.value.isLoading).toBe(true));
+    }
+    expect(sent).toEqual([1, 2, 3]);
+    expect(controller.itemList).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(controller.status).toBe('completed');
+    expect(newProducts(null, [{ id: 5 }, {}, {}])).toEqual([{ id: 5 }, {}, {}]);
+  });
+
+  it('a failed page stops the listing and shows as a failure', async () => {
+    const model = new LatestProductsPageModel();
+    model.initState({} as never);
+    const failed = new ApiCallResponse(null, {}, -1);
+    const request = vi.fn(async () => failed);
+    const controller = model.setGridViewController(request);
+    controller.requestNextPage();
+    await vi.waitFor(() => expect(controller.status).toBe('firstPageError'));
+    controller.requestNextPage();
+    expect(request).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { ApiPagingParams } from '../../../backend/api_requests/api_manager';
 import type { ModalBottomSheetHandle } from '../../../korvel/bottom_sheet';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
 import { KorvelDynamicModels, KorvelModel, type KVBuildContext } from '../../../korvel/korvel_model';
+import { getJsonField } from '../../../korvel/korvel_util';
 import { ParamType } from '../../../korvel/nav/serialization_util';
 import { KVPagingController, type PageResult } from '../../../korvel/paging_controller';
 import { MainComponentModel } from '../main_component/main_component_model';
@@ -33,14 +34,11 @@ export function filterFragment(filter: string): string {
   return filter === kNoFilter ? '' : filter;
 }
 
-function listLength(json: unknown): number | null {
-  return Array.isArray(json) ? json.length : null;
-}
-
 /**
  * The key of the page after a product page of `count` items fetched with `pageKey`, or null when the
- * listing ended: the page was empty, the shop's page count says it was the last one, or it is shorter
- * than the page before it (the shop's page length is fixed).
+ * listing ended: the page was empty, or the shop's page count (`X-WP-TotalPages`) says it was the last
+ * one (a shop that ignores `page` would otherwise give its last page again without end). A short page
+ * does not end it.
  */
 export function nextProductPageKey(
   pageKey: ApiPagingParams,
@@ -50,9 +48,24 @@ export function nextProductPageKey(
   if (count <= 0) return null;
   const totalPages = Number.parseInt(response.getHeader('x-wp-totalpages'), 10);
   if (Number.isFinite(totalPages) && pageKey.pageToRequest >= totalPages) return null;
-  const previous = pageKey.lastResponse ? listLength(pageKey.lastResponse.jsonBody) : null;
-  if (previous !== null && count < previous) return null;
   return pageKey.next(count, response);
+}
+
+/** The products of a page that the listing does not hold yet (by `$.id`), each id once. */
+export function newProducts(shown: readonly unknown[] | null, page: readonly unknown[]): unknown[] {
+  const seen = new Set((shown ?? []).map(productId));
+  return page.filter((item) => {
+    const id = productId(item);
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+function productId(item: unknown): string | null {
+  const id = getJsonField(item, '$.id');
+  return id === null || id === undefined ? null : String(id);
 }
 
 /**
@@ -71,6 +84,8 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
   private gridShown = false;
   mainComponentModels!: KorvelDynamicModels<MainComponentModel>;
 
+  /** The page's own page function of the grid (each page names its own). */
+  protected abstract pageFunction(pageKey: ApiPagingParams): Promise<PageResult<ApiPagingParams, unknown>>;
   /** Whether the page's store call succeeded with a product list. */
   protected abstract pageSucceeded(response: ApiCallResponse): boolean;
   /** The page's list getter. */
@@ -80,7 +95,7 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
     this.mainSearchFilterAppbarModel = new MainSearchFilterAppbarModel();
     this.mainComponentModels = new KorvelDynamicModels(() => new MainComponentModel());
     this.pagingController = new KVPagingController<ApiPagingParams, unknown>(ApiPagingParams.first(), (key) =>
-      this.gridViewPage(key),
+      this.pageFunction(key),
     );
   }
 
@@ -95,7 +110,7 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
     this.gridShown = true;
     this.pagingController ??= new KVPagingController<ApiPagingParams, unknown>(
       ApiPagingParams.first(),
-      (key) => this.gridViewPage(key),
+      (key) => this.pageFunction(key),
     );
     return this.pagingController;
   }
@@ -110,7 +125,10 @@ export abstract class ProductGridPageModel<V = unknown> extends KorvelModel<V> {
     const response = await request(pageKey);
     if (!this.pageSucceeded(response)) return { error: response };
     const items = this.pageItems(response) ?? [];
-    return { items, nextPageKey: nextProductPageKey(pageKey, items.length, response) };
+    return {
+      items: newProducts(this.pagingController?.itemList ?? null, items),
+      nextPageKey: nextProductPageKey(pageKey, items.length, response),
+    };
   }
 
   /**

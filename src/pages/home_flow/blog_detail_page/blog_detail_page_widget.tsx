@@ -25,7 +25,7 @@ export function BlogDetailPageWidget(props: BlogDetailPageWidgetProps): ReactNod
   const { model, safeSetState } = usePageState(BlogDetailPageModel, props);
   const appState = useAppState();
   const loc = useKVLocalizations();
-  const [animations] = useState(() => ({
+  const [loadAnimations] = useState(() => ({
     textOnPageLoadAnimation1: fadeAfter(50),
     textOnPageLoadAnimation2: fadeAfter(100),
     containerOnPageLoadAnimation: fadeAfter(150),
@@ -52,14 +52,14 @@ export function BlogDetailPageWidget(props: BlogDetailPageWidgetProps): ReactNod
               <h1 className={styles.title} dir="auto">
                 {title === '' ? 'title' : title}
               </h1>,
-              animations.textOnPageLoadAnimation1,
+              loadAnimations.textOnPageLoadAnimation1,
             )}
             {date !== ''
               ? animateOnPageLoad(
                   <p className={styles.date}>
                     <Ltr>{date}</Ltr>
                   </p>,
-                  animations.textOnPageLoadAnimation2,
+                  loadAnimations.textOnPageLoadAnimation2,
                 )
               : null}
             {props.detail
@@ -67,7 +67,7 @@ export function BlogDetailPageWidget(props: BlogDetailPageWidgetProps): ReactNod
                   <div className={styles.content}>
                     <HtmlConverter htmlText={props.detail} />
                   </div>,
-                  animations.containerOnPageLoadAnimation,
+                  loadAnimations.containerOnPageLoadAnimation,
                 )
               : null}
           </article>

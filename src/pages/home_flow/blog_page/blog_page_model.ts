@@ -38,7 +38,16 @@ export class BlogPageModel extends KorvelModel<BlogPageWidgetProps> {
     appState.clearBlogCache();
     this.requestDone = false;
     update();
-    await this.loadBlog(appState, update);
+    void this.loadBlog(appState, update);
+    await this.waitForApiRequestCompleted();
+  }
+
+  /** Completes once the newest blog request has answered (`requestDone` set). */
+  async waitForApiRequestCompleted(): Promise<void> {
+    for (let call = this.blogCall; call; call = this.blogCall) {
+      await call.catch(() => undefined);
+      if (this.blogCall === call) return;
+    }
   }
 
   /** The posts of the last answer; none for a failed answer. */

@@ -25,7 +25,8 @@ export function BlogPageWidget(props: BlogPageWidgetProps): ReactNode {
   const appState = useAppState();
   const loc = useKVLocalizations();
   const screenWidth = useScreenWidth();
-  const [fades] = useState(() => new Map<number, AnimationInfo>());
+  // The cards' page-load fades ("containerOnPageLoadAnimation"), each card with its own delay.
+  const [loadAnimations] = useState(() => new Map<number, AnimationInfo>());
 
   // Shown again (back from a post) or online again, the page reads the cache again: a request only
   // when it was emptied or its answer failed (a failed answer is not kept).
@@ -37,8 +38,9 @@ export function BlogPageWidget(props: BlogPageWidgetProps): ReactNode {
   const columns = productGridColumns(screenWidth);
   const cardWidth = (screenWidth - 12 * (columns + 1)) / columns;
   const fadeOf = (index: number) => {
-    let info = fades.get(index);
-    if (!info) fades.set(index, (info = new AnimationInfo({ effectsBuilder: () => cardFade(index) })));
+    let info = loadAnimations.get(index);
+    if (!info)
+      loadAnimations.set(index, (info = new AnimationInfo({ effectsBuilder: () => cardFade(index) })));
     return info;
   };
 

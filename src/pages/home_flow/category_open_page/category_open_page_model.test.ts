@@ -22,3 +22,21 @@ test.each([
   expect(vi.mocked(pushNamed)).toHaveBeenCalledWith('CategoryOpenPage', route);
   expect(model.categorySelected).toBe('7');
 });
+
+test.each([
+  ["got no answer: the sub-category's own page opens", new ApiCallResponse(null, {}, -1), true],
+  [
+    'gave an error answer: the sub-category is selected here',
+    new ApiCallResponse({ code: 'x', message: 'x', data: { status: 500 } }, {}, 500),
+    false,
+  ],
+  ['gave no children: the sub-category is selected here', new ApiCallResponse([], {}, 200), false],
+])('a rail tap whose fetch %s', async (_name, answer, opens) => {
+  vi.mocked(pushNamed).mockClear();
+  vi.spyOn(MireloGroup.categoryOpenSubCall, 'call').mockResolvedValue(answer);
+  const model = new CategoryOpenPageModel();
+  vi.spyOn(model, 'refreshGrid').mockResolvedValue();
+  await model.selectSubCategory({ id: 40, name: 'Hats' }, '7', () => {});
+  expect(vi.mocked(pushNamed).mock.calls.length).toBe(opens ? 1 : 0);
+  expect(model.categorySelected).toBe(opens ? '7' : '40');
+});

@@ -26,6 +26,18 @@ export function hasChildren(response: ApiCallResponse | null): boolean {
   return (MireloGroup.categoryOpenSubCall.categoryOpenSubList(response)?.length ?? 0) > 0;
 }
 
+/**
+ * The children test of a rail tap's own fetch: no status at `$.data.status`, and a list that is not
+ * empty, where a body that is not a list (none at all: the fetch got no answer) counts as one entry.
+ * So a tap whose fetch got no answer opens the sub-category's own page; an error answer selects it.
+ */
+export function tapHasChildren(response: ApiCallResponse): boolean {
+  const body = response.jsonBody;
+  const status = getJsonField(body, '$.data.status');
+  if (status !== null && status !== undefined) return false;
+  return Array.isArray(body) ? body.length > 0 : true;
+}
+
 /** The products of one category in the paged grid, with the rail of its sub-categories. */
 export class CategoryOpenPageModel extends ProductGridPageModel<CategoryOpenPageWidgetProps> {
   /** The category whose products the grid shows: the page's category ("All") or a sub-category. */
@@ -87,7 +99,7 @@ export class CategoryOpenPageModel extends ProductGridPageModel<CategoryOpenPage
     this.process = true;
     update();
     this.catOpenSub = await MireloGroup.categoryOpenSubCall.call({ parent: id });
-    if (hasChildren(this.catOpenSub)) {
+    if (tapHasChildren(this.catOpenSub)) {
       void openCategory({
         title: getJsonField(subCategory, '$.name'),
         catId: id,
@@ -108,6 +120,15 @@ export class CategoryOpenPageModel extends ProductGridPageModel<CategoryOpenPage
       page: pageKey.pageToRequest,
       filter: this.fragment,
     });
+  }
+
+  /** One page of the grid for a key. */
+  gridViewCategoryOpenPage(pageKey: ApiPagingParams) {
+    return this.gridViewPage(pageKey);
+  }
+
+  protected pageFunction(pageKey: ApiPagingParams) {
+    return this.gridViewCategoryOpenPage(pageKey);
   }
 
   protected pageSucceeded(response: ApiCallResponse): boolean {

@@ -7,7 +7,10 @@ import { useOnPageLoad, usePageState } from '../../../korvel/korvel_model';
 import { getJsonField } from '../../../korvel/korvel_util';
 import { WholeWordsText } from '../../../korvel/whole_words_text';
 import { KVNetworkImage } from '../../../korvel/network_image';
-import { PagedProductGridWidget } from '../../components/paged_product_grid/paged_product_grid_widget';
+import {
+  PagedProductGridWidget,
+  useGridLoadAnimations,
+} from '../../components/paged_product_grid/paged_product_grid_widget';
 import { ProductGridPageFrame } from '../../components/paged_product_grid/product_grid_page_frame';
 import { CategoryOpenPageModel, type CategoryOpenPageWidgetProps } from './category_open_page_model';
 import styles from './category_open_page.module.css';
@@ -43,6 +46,7 @@ function RailTile(props: {
 /** The products of one category in an endless grid, with the rail of its sub-categories beside it. */
 export function CategoryOpenPageWidget(props: CategoryOpenPageWidgetProps): ReactNode {
   const { model, safeSetState } = usePageState(CategoryOpenPageModel, props);
+  const loadAnimations = useGridLoadAnimations();
   const appState = useAppState();
   const loc = useKVLocalizations();
   const catId = props.catId;
@@ -102,6 +106,7 @@ export function CategoryOpenPageWidget(props: CategoryOpenPageWidgetProps): Reac
           ) : (
             <PagedProductGridWidget
               model={model}
+              loadAnimations={loadAnimations}
               pageRequest={(key) => model.requestPage(key)}
               aspectRatio={showRail ? 0.6 : 0.7}
               cardHeight={250}

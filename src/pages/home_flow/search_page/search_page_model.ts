@@ -69,10 +69,18 @@ export class SearchPageModel extends KorvelModel<SearchPageWidgetProps> {
     const call = MireloGroup.searchApiCall.call({ search: text });
     this.searchCall = call;
     update();
-    const answer = await call;
+    await this.waitForApiRequestCompleted();
     if (this.searchCall !== call) return;
-    this.searchAnswer = answer;
+    this.searchAnswer = await call;
     update();
+  }
+
+  /** Completes once `searchCall` holds a search and its request has completed (at once without one). */
+  async waitForApiRequestCompleted(): Promise<void> {
+    for (let call = this.searchCall; call; call = this.searchCall) {
+      await call.catch(() => undefined);
+      if (this.searchCall === call || this.searchCall === null) return;
+    }
   }
 
   /** The clear button: no text, no pending edit, no results. */

@@ -98,13 +98,10 @@ function ResultRow(props: {
         aria-label={name}
         onClick={() => openProductDetail(product)}
       />
-      <KVNetworkImage
-        src={typeof image === 'string' ? image : null}
-        width={117}
-        height={113}
-        fit="cover"
-        borderRadius={12}
-      />
+      {/* A product without a first picture shows none: its texts start at the edge. */}
+      {typeof image === 'string' && image !== '' ? (
+        <KVNetworkImage src={image} width={117} height={113} fit="cover" borderRadius={12} />
+      ) : null}
       <div className={styles.texts}>
         {averageRating !== '0.00' ? (
           <div className={styles.rating}>
