@@ -142,3 +142,32 @@ describe('a category page opened as the connection dropped', () => {
     expect(await topPage(page).getByText('The products could not be loaded.').count()).toBe(0);
   });
 });
+
+describe('the connection back, its first reachability tests lost', () => {
+  test('the app leaves the offline panel by itself', async () => {
+    const page = await signedInWithMug();
+    await page.getByTestId('home-tab').waitFor();
+    await setOnline(page, false);
+    const offlinePanel = page.locator('[data-no-internet]').locator('visible=true');
+    await offlinePanel.first().waitFor();
+
+    // The tests sent as the connection comes back are lost; the browser's repeated online report is
+    // a duplicate of the first.
+    let lost = 0;
+    let cut = true;
+    const reachability = `${new URL(appUrl).origin}/`;
+    await page.route(reachability, (route) => {
+      if (cut && route.request().method() === 'HEAD') {
+        lost += 1;
+        return route.abort('internetdisconnected');
+      }
+      return route.fallback();
+    });
+    await setOnline(page, true);
+    await eventually(() => lost).toBeGreaterThan(0);
+    cut = false;
+
+    await eventually(() => offlinePanel.count()).toBe(0);
+    await page.getByTestId('home-tab').getByTestId('home-blog').waitFor();
+  });
+});
