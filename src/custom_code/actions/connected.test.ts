@@ -136,5 +136,21 @@ describe('connectivity watch', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(monitor.tests).toBe(6);
     });
+
+    it('a return test lost after a report has brought the app online leaves it online', async () => {
+      await offline();
+      const answers: ((value: boolean) => void)[] = [];
+      monitor.reachable = () => new Promise<boolean>((resolve) => answers.push(resolve));
+      monitor.report();
+      monitor.returned();
+      answers[0](true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.connected).toBe(true);
+      answers[1](false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.connected).toBe(true);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(monitor.tests).toBe(3);
+    });
   });
 });

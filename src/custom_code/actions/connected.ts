@@ -23,9 +23,11 @@ function recheckDelay(attempt: number): number {
 
 /**
  * Runs one test for a connectivity report and writes its answer, unless a newer report's test has.
- * The newest of the watch's own tests plans the next while the answer stays offline.
+ * `upOnly`, a recheck (a return to the front, or the watch's own pace), only brings the app back
+ * online: its offline answer changes nothing, so a late lost one cannot undo a newer report's online answer. The
+ * newest test the watch started plans the next while the app believes it is offline.
  */
-async function testAndWrite(report: number): Promise<void> {
+async function testAndWrite(report: number, upOnly = false): Promise<void> {
   let answer: boolean | null = null;
   try {
     answer = await checkConnection();
@@ -33,7 +35,7 @@ async function testAndWrite(report: number): Promise<void> {
     // A test that fails in an unexpected way leaves the flag as it is.
   }
   // A newer report's answer may be in already: it wins.
-  if (answer !== null && report >= written) {
+  if (answer !== null && report >= written && (answer || !upOnly)) {
     written = report;
     const state = KVAppState.instance();
     state.connected = answer;
@@ -75,15 +77,15 @@ async function recheckWhileOffline(): Promise<void> {
   }
   reports += 1;
   pacedReport = reports;
-  await testAndWrite(reports);
+  await testAndWrite(reports, true);
 }
 
-/** A connectivity report or a return to the front: a test now, and the pace starts again. */
-function testNow(): void {
+/** A connectivity report or (`upOnly`) a return to the front: a test now, and the pace starts again. */
+function testNow(upOnly = false): void {
   rechecks = 0;
   reports += 1;
   pacedReport = reports;
-  void testAndWrite(reports);
+  void testAndWrite(reports, upOnly);
 }
 
 /**
@@ -96,9 +98,9 @@ function testNow(): void {
  */
 export async function connected(): Promise<void> {
   if (watch === null) {
-    watch = connectivityService().onChange(testNow);
+    watch = connectivityService().onChange(() => testNow());
     endReturns = connectivityService().onReturn(() => {
-      if (!KVAppState.instance().connected) testNow();
+      if (!KVAppState.instance().connected) testNow(true);
     });
   }
   await watch;
