@@ -39,9 +39,9 @@ async function signedInWithMug(): Promise<Page> {
   return page;
 }
 
-/** The Cart tab, its line shown, to the checkout. */
+/** The Cart tab, its line shown, to the checkout and its cart. */
 async function proceedFromCartTab(page: Page): Promise<void> {
-  await topPage(page).getByTestId('cart-line').first().waitFor({ timeout: 15_000 });
+  await topPage(page).getByTestId('cart-line').first().waitFor();
   await topPage(page).getByRole('button', { name: 'Proceed to Payment' }).click();
   await onTop(page, 'CheckoutPage');
   await page.getByTestId('billing-card').waitFor();
@@ -60,6 +60,9 @@ describe('the payment gateways', () => {
     await setOnline(page, true);
     // Read again on the connection's return, before any other tap.
     await eventually(() => reads.sent).toBe(2);
+    // What Proceed and the checkout need: the app online again (a loaded machine's reachability test
+    // may be lost or slow; the app then tests again by itself).
+    await eventually(() => page.locator('[data-no-internet]').locator('visible=true').count()).toBe(0);
     await proceedFromCartTab(page);
     await page.getByRole('radio', { name: 'Cash on delivery' }).waitFor();
   });
