@@ -1,5 +1,6 @@
 // The connection lost and back while the shopper is on a page: what failed offline is read again once
-// online, without another tap; a slow shop is asked one gateway list at a time.
+// online, without another tap; the app goes online again by itself when its first tests are lost; a
+// slow shop is asked one gateway list at a time.
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appUrl } from './browser';
