@@ -3,7 +3,7 @@
 // server hands the shop's routes to the demo shop, so the app's own origin is the shop's site address
 // (as for a web build served from a real shop's origin).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -173,7 +173,19 @@ export async function runAgainstDemoShop({
     process.exit(1);
   }
   const { env, shopUrl, appUrl } = demoSetup(shopPort, appPort, shopEnv);
-  if (removeOutDir) process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
+  if (removeOutDir) {
+    process.on('exit', () => {
+      rmSync(outDir, { recursive: true, force: true });
+      // Its parent folder too once no other run's build is left in it.
+      if (path.dirname(outDir) !== '.') {
+        try {
+          rmdirSync(path.dirname(outDir));
+        } catch {
+          /* another run's build, or gone */
+        }
+      }
+    });
+  }
   if (banner) console.log(banner);
   const built = buildApp(env, outDir);
   if (built !== 0) process.exit(built);
