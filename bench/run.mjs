@@ -1,12 +1,14 @@
 // `npm run bench`: builds the production app, starts a demo shop with a large catalogue and the
 // preview on loopback, then measures in headless Chromium (bench/bench.ts).
-import { runAgainstDemoShop } from '../e2e/harness.mjs';
+// The ports are free loopback ports the system picks, or BENCH_APP_PORT and BENCH_SHOP_PORT when set.
+import { runAgainstDemoShop, runPorts } from '../e2e/harness.mjs';
 
 const outDir = 'dist-bench';
+const { appPort, shopPort } = await runPorts('BENCH_APP_PORT', 'BENCH_SHOP_PORT');
 
 await runAgainstDemoShop({
-  shopPort: Number(process.env.BENCH_SHOP_PORT ?? 19117),
-  appPort: Number(process.env.BENCH_APP_PORT ?? 15117),
+  shopPort,
+  appPort,
   outDir,
   runEnv: { BENCH_DIST: outDir },
   shopEnv: { DEMO_SHOP_LARGE_CATALOGUE: '1000' },

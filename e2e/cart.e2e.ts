@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appUrl, clearFaults, clearShopRequests, setFault, shopRequests, type Shopper } from './browser';
 import { applyShopCoupon, cartPhones, openSignedIn, shopCart, shopperWith, eventually } from './cart_shop';
-import { pushProductPage, pushRoute, stackNames, tab, topPage } from './road';
+import { pushProductPage, pushRoute, signInToHome, stackNames, tab, texts, topPage } from './road';
 
 const phone = cartPhones();
 
@@ -144,5 +144,68 @@ describe('signed out', () => {
     await topPage(page).getByText('Your cart is currently empty').waitFor();
     const carts = (await shopRequests(client)).filter((r) => r.path.startsWith('/wp-json/wc/store/cart'));
     expect(carts).toEqual([]);
+  });
+});
+
+describe('the bottom bar over the cross-sells', () => {
+  test.each([
+    ['en', 'the Cart tab'],
+    ['en', 'the cart page'],
+    ['ar', 'the Cart tab'],
+    ['ar', 'the cart page'],
+  ] as const)('%s, %s: a tap on Proceed to Payment over a card opens the checkout', async (locale, where) => {
+    const say = texts(locale);
+    // Lines enough for the cards to reach the bottom bar, and four cards in the row.
+    const shopper = await shopperWith([
+      ['the-art-of-coffee', 1],
+      ['cast-iron-skillet', 1],
+      ['jump-rope', 1],
+    ]);
+    const { page } = await phone();
+    await page.goto(appUrl);
+    await signInToHome(page, shopper);
+    if (locale === 'ar') {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.__locale_key__', '"ar"'));
+      await page.goto(appUrl);
+      await eventually(() => stackNames(page)).toEqual(['HomeMainPage']);
+    }
+    if (where === 'the Cart tab') await tab(page, say('Cart')).click();
+    else await pushRoute(page, 'CartPage');
+    const firstCard = topPage(page).getByRole('button', { name: 'Espresso Cups Set' }).first();
+    await firstCard.waitFor();
+    const proceed = topPage(page).getByRole('button', { name: say('Proceed to Payment') });
+    // The list scrolled so that a card lies under the middle of the button.
+    const centre = await firstCard.evaluate(
+      (first, button) => {
+        const target = button!.getBoundingClientRect();
+        const x = target.left + target.width / 2;
+        const y = target.top + target.height / 2;
+        // The cards' tap layers: the row's buttons as tall as a card.
+        const cards = Array.from(first.closest('section')!.querySelectorAll('button')).filter(
+          (b) => b.getBoundingClientRect().height > 100,
+        );
+        const card = cards.find(
+          (c) => c.getBoundingClientRect().left < x && c.getBoundingClientRect().right > x,
+        )!;
+        let scroller = card.parentElement;
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight &&
+            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+          )
+        )
+          scroller = scroller.parentElement;
+        const box = card.getBoundingClientRect();
+        scroller!.scrollTop += box.top + box.height / 2 - y;
+        const under = card.getBoundingClientRect();
+        return { x, y, under: under.top < y && under.bottom > y };
+      },
+      await proceed.elementHandle(),
+    );
+    expect(centre.under).toBe(true);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await eventually(async () => (await stackNames(page)).at(-1)).toBe('CheckoutPage');
+    expect(await stackNames(page)).not.toContain('ProductDetailPage');
   });
 });

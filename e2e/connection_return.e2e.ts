@@ -1,5 +1,6 @@
 // The connection lost and back while the shopper is on a page: what failed offline is read again once
-// online, without another tap; a slow shop is asked one gateway list at a time.
+// online, without another tap; the app goes online again by itself when its first tests are lost; a
+// slow shop is asked one gateway list at a time.
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appUrl } from './browser';
@@ -39,9 +40,9 @@ async function signedInWithMug(): Promise<Page> {
   return page;
 }
 
-/** The Cart tab, its line shown, to the checkout. */
+/** The Cart tab, its line shown, to the checkout and its cart. */
 async function proceedFromCartTab(page: Page): Promise<void> {
-  await topPage(page).getByTestId('cart-line').first().waitFor({ timeout: 15_000 });
+  await topPage(page).getByTestId('cart-line').first().waitFor();
   await topPage(page).getByRole('button', { name: 'Proceed to Payment' }).click();
   await onTop(page, 'CheckoutPage');
   await page.getByTestId('billing-card').waitFor();
@@ -61,6 +62,9 @@ describe('the payment gateways', () => {
     await setOnline(page, true);
     // The cart view placed on the connection's return reads the list, before any other tap.
     await eventually(() => reads.sent).toBe(1);
+    // What Proceed and the checkout need: the app online again (a loaded machine's reachability test
+    // may be lost or slow; the app then tests again by itself).
+    await eventually(() => page.locator('[data-no-internet]').locator('visible=true').count()).toBe(0);
     await proceedFromCartTab(page);
     await page.getByRole('radio', { name: 'Cash on delivery' }).waitFor();
   });
@@ -141,5 +145,34 @@ describe('a category page opened as the connection dropped', () => {
     await eventually(() => grid.getAttribute('data-paging')).not.toBe('firstPageError');
     await topPage(page).getByTestId('product-grid').getByRole('button').first().waitFor();
     expect(await topPage(page).getByText('The products could not be loaded.').count()).toBe(0);
+  });
+});
+
+describe('the connection back, its first reachability tests lost', () => {
+  test('the app leaves the offline panel by itself', async () => {
+    const page = await signedInWithMug();
+    await page.getByTestId('home-tab').waitFor();
+    await setOnline(page, false);
+    const offlinePanel = page.locator('[data-no-internet]').locator('visible=true');
+    await offlinePanel.first().waitFor();
+
+    // The tests sent as the connection comes back are lost; the browser's repeated online report is
+    // a duplicate of the first.
+    let lost = 0;
+    let cut = true;
+    const reachability = `${new URL(appUrl).origin}/`;
+    await page.route(reachability, (route) => {
+      if (cut && route.request().method() === 'HEAD') {
+        lost += 1;
+        return route.abort('internetdisconnected');
+      }
+      return route.fallback();
+    });
+    await setOnline(page, true);
+    await eventually(() => lost).toBeGreaterThan(0);
+    cut = false;
+
+    await eventually(() => offlinePanel.count()).toBe(0);
+    await page.getByTestId('home-tab').getByTestId('home-blog').waitFor();
   });
 });

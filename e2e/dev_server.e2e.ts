@@ -1,24 +1,13 @@
 // The development server (`vite --mode demo`, as `npm start` runs it) with a demo shop of its own, on
-// ports beside the browser tests' (E2E_APP_PORT + 10, E2E_SHOP_PORT + 10): a shopper's road logs no
-// React warning and asks for no file the app lacks.
+// free loopback ports of their own: a shopper's road logs no React warning and asks for no file the
+// app lacks.
 import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { closingPhones, newPhone } from './browser';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 14173) + 10;
-const shopPort = Number(process.env.E2E_SHOP_PORT ?? 18787) + 10;
-const appUrl = `http://127.0.0.1:${appPort}`;
-// The browser tests' demo settings (the runner's environment), the app's own origin as the site.
-const env = {
-  ...process.env,
-  VITE_SITE_URL: appUrl,
-  VITE_STRIPE_API_BASE: `${appUrl}/__stripe`,
-  VITE_PAYPAL_API_BASE: `${appUrl}/__paypal`,
-  DEMO_APP_PORT: String(appPort),
-  DEMO_SHOP_PORT: String(shopPort),
-  DEMO_PORT_OFFSET: '0',
-};
+let appUrl = '';
 const children: ChildProcess[] = [];
 const closeAfterTest = closingPhones();
 
@@ -35,7 +24,33 @@ async function listening(url: string, ms = 60_000): Promise<void> {
   }
 }
 
+/** A loopback port the system hands out as free. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 beforeAll(async () => {
+  const appPort = await freePort();
+  let shopPort = await freePort();
+  while (shopPort === appPort) shopPort = await freePort();
+  appUrl = `http://127.0.0.1:${appPort}`;
+  // The browser tests' demo settings (the runner's environment), the app's own origin as the site.
+  const env = {
+    ...process.env,
+    VITE_SITE_URL: appUrl,
+    VITE_STRIPE_API_BASE: `${appUrl}/__stripe`,
+    VITE_PAYPAL_API_BASE: `${appUrl}/__paypal`,
+    DEMO_APP_PORT: String(appPort),
+    DEMO_SHOP_PORT: String(shopPort),
+    DEMO_PORT_OFFSET: '0',
+  };
   const start = (command: string, args: string[]) =>
     children.push(spawn(command, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true }));
   start('node', ['--import', 'tsx', 'demo-shop/server.ts']);

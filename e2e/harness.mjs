@@ -3,7 +3,7 @@
 // server hands the shop's routes to the demo shop, so the app's own origin is the shop's site address
 // (as for a web build served from a real shop's origin).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -45,6 +45,37 @@ function waitForPort(port, ms = 60_000) {
     };
     attempt();
   });
+}
+
+/** `count` distinct loopback ports the system hands out as free (free when this resolves). */
+export async function freePorts(count) {
+  const servers = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      const server = net.createServer();
+      await new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(0, '127.0.0.1', resolve);
+      });
+      servers.push(server);
+    }
+    return servers.map((server) => server.address().port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+}
+
+/**
+ * The app's and the shop's ports of a run: the explicit settings (environment variables) where set,
+ * free loopback ports for the others.
+ */
+export async function runPorts(appSetting, shopSetting) {
+  const [freeApp, freeShop] = await freePorts(2);
+  const port = (setting, free) => (setting ? Number(setting) : free);
+  return {
+    appPort: port(process.env[appSetting], freeApp),
+    shopPort: port(process.env[shopSetting], freeShop),
+  };
 }
 
 /**
@@ -125,7 +156,7 @@ export async function startServers(env, outDir, shopPort, appPort) {
  * runs `command` with their addresses (`E2E_APP_URL`; `E2E_SHOP_URL`, the shop's site as the app
  * reaches it, through the app's server; `E2E_SHOP_CONTROL_URL`, the shop's own address for its control
  * routes), Chromium's path and `runEnv` in its environment, stops both servers and exits with the
- * command's status.
+ * command's status (`removeOutDir`: the build removed then).
  */
 export async function runAgainstDemoShop({
   shopPort,
@@ -135,6 +166,7 @@ export async function runAgainstDemoShop({
   runEnv = {},
   banner,
   command,
+  removeOutDir = false,
 }) {
   const chromium = findChromium();
   if (!chromium) {
@@ -142,6 +174,19 @@ export async function runAgainstDemoShop({
     process.exit(1);
   }
   const { env, shopUrl, appUrl } = demoSetup(shopPort, appPort, shopEnv);
+  if (removeOutDir) {
+    process.on('exit', () => {
+      rmSync(outDir, { recursive: true, force: true });
+      // Its parent folder too once no other run's build is left in it.
+      if (path.dirname(outDir) !== '.') {
+        try {
+          rmdirSync(path.dirname(outDir));
+        } catch {
+          /* another run's build, or gone */
+        }
+      }
+    });
+  }
   if (banner) console.log(banner);
   const built = buildApp(env, outDir);
   if (built !== 0) process.exit(built);

@@ -22,6 +22,8 @@ export interface ConnectivityService {
    * online, repeats included (a moment to test again). Gives the function that ends it.
    */
   onReturn(listener: () => void): () => void;
+  /** Whether the platform says a network is there (no request sent; says nothing of reachability). */
+  hasNetwork(): Promise<boolean>;
 }
 
 /** How long the reachability test waits for an answer. */
@@ -100,6 +102,7 @@ export const nativeConnectivity: ConnectivityService = {
       for (const handle of handles) void handle.then((h) => h?.remove());
     };
   },
+  hasNetwork: () => Network.getStatus().then((status) => status.connected),
 };
 
 /** The window's online and offline events in a browser. */
@@ -129,14 +132,16 @@ export const browserConnectivity: ConnectivityService = {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   },
+  hasNetwork: async () => navigator.onLine !== false,
 };
 
 /**
  * A double for tests: `report()` delivers a change, `returned()` a return to the front, `reachable` is
- * what the next tests answer.
+ * what the next tests answer, `network` whether the platform says a network is there.
  */
 export function memoryConnectivity(reachable = true): ConnectivityService & {
   reachable: boolean | (() => Promise<boolean>);
+  network: boolean;
   report(): void;
   returned(): void;
   readonly listeners: number;
@@ -147,6 +152,7 @@ export function memoryConnectivity(reachable = true): ConnectivityService & {
   let tests = 0;
   const double = {
     reachable: reachable as boolean | (() => Promise<boolean>),
+    network: true,
     report() {
       for (const listener of [...listeners]) listener();
     },
@@ -170,6 +176,9 @@ export function memoryConnectivity(reachable = true): ConnectivityService & {
     onReturn(listener: () => void) {
       returns.add(listener);
       return () => void returns.delete(listener);
+    },
+    async hasNetwork() {
+      return double.network;
     },
   };
   return double;

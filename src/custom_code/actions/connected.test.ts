@@ -69,4 +69,88 @@ describe('connectivity watch', () => {
     expect(state.connected).toBe(false);
     expect(notified).toBe(0);
   });
+
+  describe('while the app believes it is offline', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Reports a change with the shop out of reach and lets its test write. */
+    async function offline(): Promise<void> {
+      monitor.reachable = false;
+      await connected();
+      monitor.report();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([state.connected, monitor.tests]).toEqual([false, 1]);
+    }
+
+    it('tests again after 3, 6, 12, 24, then every 30 s while a network is there, and stops once online', async () => {
+      await offline();
+      const testsAt: number[] = [];
+      let elapsed = 0;
+      for (const second of [2.9, 3, 8.9, 9, 20.9, 21, 44.9, 45, 74.9, 75, 104.9, 105]) {
+        await vi.advanceTimersByTimeAsync(second * 1000 - elapsed);
+        elapsed = second * 1000;
+        testsAt.push(monitor.tests);
+      }
+      expect(testsAt).toEqual([1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7]);
+      monitor.reachable = true;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect([state.connected, monitor.tests]).toEqual([true, 8]);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(monitor.tests).toBe(8);
+    });
+
+    it('sends no test while the platform says there is no network, and tests within 30 s of its return', async () => {
+      monitor.network = false;
+      await offline();
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(monitor.tests).toBe(1);
+      monitor.network = true;
+      monitor.reachable = true;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect([state.connected, monitor.tests]).toEqual([true, 2]);
+    });
+
+    it('tests at once on every return to the front or online report, repeats included, then paces from 3 s again', async () => {
+      await connected();
+      monitor.returned();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(monitor.tests).toBe(0); // online: nothing to test
+      await offline();
+      await vi.advanceTimersByTimeAsync(20_000); // tests at 3, 9 s; the next one at 21 s
+      expect(monitor.tests).toBe(3);
+      monitor.returned();
+      monitor.returned();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(monitor.tests).toBe(5);
+      await vi.advanceTimersByTimeAsync(2_900);
+      expect(monitor.tests).toBe(5);
+      monitor.reachable = true;
+      await vi.advanceTimersByTimeAsync(100);
+      expect([state.connected, monitor.tests]).toEqual([true, 6]);
+      monitor.returned();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(monitor.tests).toBe(6);
+    });
+
+    it('a return test lost after a report has brought the app online leaves it online', async () => {
+      await offline();
+      const answers: ((value: boolean) => void)[] = [];
+      monitor.reachable = () => new Promise<boolean>((resolve) => answers.push(resolve));
+      monitor.report();
+      monitor.returned();
+      answers[0](true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.connected).toBe(true);
+      answers[1](false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.connected).toBe(true);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(monitor.tests).toBe(3);
+    });
+  });
 });
