@@ -66,7 +66,7 @@ test('prices, order numbers, phones, dates and percentages read left to right', 
   await home.getByTestId('home-blog').waitFor({ timeout: 20_000 });
   const sale = home.getByTestId('home-sale');
   const percent = sale.getByTestId('discount').first();
-  expect(await percent.textContent()).toMatch(/^\d+٪ عن$/);
+  expect(await percent.textContent()).toMatch(/^\d+٪ خصم$/);
   // The number is written first, so it stands at the reading start (the right).
   const digits = (await percent.locator('bdi').boundingBox())!;
   expect(digits.x).toBeGreaterThan((await percent.boundingBox())!.x + 10);
@@ -194,7 +194,7 @@ test('product cards count their reviews in Arabic; the sort sheet’s title fits
   const strip = home.getByTestId('home-categories').locator('button > span[dir="auto"]');
   expect(await strip.count()).toBeGreaterThan(3);
   expect(await splitWords(strip)).toEqual([]);
-  await tab(page, 'فئة').click();
+  await tab(page, 'الفئات').click();
   const grid = page.getByTestId('category-grid');
   await grid.waitFor();
   expect(await grid.getByText('Uncategorized', { exact: true }).count()).toBe(1);
