@@ -152,6 +152,7 @@ describe('the page by status', () => {
     expect(within(summary).getByText('-$5.30')).toBeInTheDocument();
     expect(within(summary).getByText('$5.30').closest('s')).not.toBeNull();
     expect(screen.getByTestId('order-total').textContent).toContain('$0.00');
-    expect(within(summary).getAllByText(/^Discount : /)).toHaveLength(2);
+    const discounts = within(summary).getAllByText(/^Discount :$/);
+    expect(discounts.map((label) => label.textContent)).toEqual(['Discount : save5', 'Discount : ship']);
   });
 });

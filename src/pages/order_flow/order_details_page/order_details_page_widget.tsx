@@ -10,6 +10,7 @@ import { goNamed, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { Ltr } from '../../../korvel/ltr_text';
+import { SpacedText } from '../../../korvel/spaced_text';
 import { addressLine } from '../../components/address_text/address_text';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
@@ -153,8 +154,10 @@ function OrderCards(props: {
           dateCreated={view.dateCreated}
         />
         <div className={styles.method}>
-          {texts.getText('knp9t4zs')}
-          <bdi dir="auto">{view.paymentMethodTitle}</bdi>
+          <SpacedText>
+            {texts.getText('knp9t4zs')}
+            <bdi dir="auto">{view.paymentMethodTitle}</bdi>
+          </SpacedText>
         </div>
         {view.status === 'pending' ? (
           <div className={styles.pendingActions}>
@@ -184,18 +187,24 @@ function OrderCards(props: {
               </div>
               {line.variations.map(([key, value], i) => (
                 <div key={i} className={styles.small}>
-                  {key}
-                  {texts.getText('l5n4uaum')}
-                  {value}
+                  <SpacedText>
+                    <bdi dir="auto">{key}</bdi>
+                    {texts.getText('l5n4uaum')}
+                    <bdi dir="auto">{value}</bdi>
+                  </SpacedText>
                 </div>
               ))}
               <div className={styles.small}>
-                {texts.getText('2kv89zxg')}
-                {line.quantity}
+                <SpacedText>
+                  {texts.getText('2kv89zxg')}
+                  {line.quantity}
+                </SpacedText>
               </div>
               <div className={styles.small}>
-                {texts.getText('rezv8r0s')}
-                <Ltr>{price(line.subtotal)}</Ltr>
+                <SpacedText>
+                  {texts.getText('rezv8r0s')}
+                  <Ltr>{price(line.subtotal)}</Ltr>
+                </SpacedText>
               </div>
             </div>
           </div>
@@ -229,7 +238,12 @@ function OrderCards(props: {
         {view.coupons.map((coupon, i) => (
           <SummaryRow
             key={i}
-            label={`${texts.getText('lb4m7i28')}${coupon.code}`}
+            label={
+              <SpacedText>
+                {texts.getText('lb4m7i28')}
+                <bdi dir="auto">{coupon.code}</bdi>
+              </SpacedText>
+            }
             amount={`- ${price(coupon.discount)}`}
             green
           />
@@ -237,8 +251,10 @@ function OrderCards(props: {
         <SummaryRow label={texts.getText('d8us270o')} amount={`+${price(view.shippingTotal)}`} />
         {view.shippingMethods.map((method, i) => (
           <div key={i} className={styles.small}>
-            {texts.getText('2zrytvyg')}
-            <bdi dir="auto">{method}</bdi>
+            <SpacedText>
+              {texts.getText('2zrytvyg')}
+              <bdi dir="auto">{method}</bdi>
+            </SpacedText>
           </div>
         ))}
         <SummaryRow label={texts.getText('rnty6xud')} amount={`+${price(view.totalTax)}`} />
@@ -284,7 +300,7 @@ function AddressCard(props: {
   );
 }
 
-function SummaryRow(props: { label: string; amount: string; green?: boolean }): ReactNode {
+function SummaryRow(props: { label: ReactNode; amount: string; green?: boolean }): ReactNode {
   return (
     <div className={styles.summaryRow} style={props.green ? { color: '#04B155' } : undefined}>
       <span>{props.label}</span>
