@@ -11,7 +11,7 @@ import { ParamType, serializeParam } from '../../../korvel/nav/serialization_uti
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { Ltr } from '../../../korvel/ltr_text';
 import { SpacedText } from '../../../korvel/spaced_text';
-import { addressLine } from '../../components/address_text/address_text';
+import { AddressLine } from '../../components/address_text/address_line';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
@@ -290,8 +290,8 @@ function AddressCard(props: {
   return (
     <section className={styles.card} data-testid={props.testId}>
       <div className={styles.title}>{props.title}</div>
-      <div className={styles.small} dir="auto">
-        {addressLine(props.address, props.countries)}
+      <div className={styles.small}>
+        <AddressLine address={props.address} countries={props.countries} />
       </div>
       <div className={styles.small}>
         <Ltr>{phone === null || phone === undefined ? 'null' : String(phone)}</Ltr>
