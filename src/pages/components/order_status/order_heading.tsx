@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { formatOrderDateTime } from '../../../korvel/custom_functions';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { Ltr } from '../../../korvel/ltr_text';
-import { SpacedText } from '../../../korvel/spaced_text';
 import { OrderStatusChip } from './order_status_chip';
 import styles from './order_heading.module.css';
 
@@ -36,10 +35,8 @@ export function OrderHeading(props: {
       </span>
       <span className={styles.secondLine}>
         <span className={styles.dot} aria-hidden="true" />
-        <SpacedText>
-          {texts.getText(props.dateLabelKey)}
-          <Ltr>{formatOrderDateTime(props.dateCreated)}</Ltr>
-        </SpacedText>
+        {texts.getText(props.dateLabelKey)}
+        <Ltr>{formatOrderDateTime(props.dateCreated)}</Ltr>
       </span>
     </>
   );
