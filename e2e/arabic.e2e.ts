@@ -49,6 +49,41 @@ function reorderedTexts(elements: Locator): Promise<string[]> {
   );
 }
 
+/**
+ * The room left between the parts of a line that stand side by side (its texts and its child
+ * elements, by their glyphs), and the width one space takes in the line's font.
+ */
+function gapsOf(line: Locator): Promise<{ gaps: number[]; space: number }> {
+  return line.evaluate((node) => {
+    const boxes: DOMRect[] = [];
+    for (const child of Array.from(node.childNodes)) {
+      const range = document.createRange();
+      range.selectNodeContents(child);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0) boxes.push(box);
+    }
+    boxes.sort((a, b) => a.left - b.left);
+    const probe = document.createElement('span');
+    probe.style.whiteSpace = 'pre';
+    probe.textContent = ' ';
+    node.appendChild(probe);
+    const space = probe.getBoundingClientRect().width;
+    probe.remove();
+    return { gaps: boxes.slice(1).map((box, i) => box.left - boxes[i].right), space };
+  });
+}
+
+/** Every part of the line stands apart from the next by about one space. */
+async function expectSpacedApart(line: Locator, parts: number): Promise<void> {
+  const { gaps, space } = await gapsOf(line);
+  expect(space).toBeGreaterThan(2);
+  expect(gaps).toHaveLength(parts - 1);
+  for (const gap of gaps) {
+    expect(gap).toBeGreaterThan(space * 0.6);
+    expect(gap).toBeLessThan(space * 1.6 + 1);
+  }
+}
+
 /** The element of `scope` that holds exactly this text (the innermost one). */
 function exactly(scope: Locator, pattern: RegExp): Locator {
   return scope.getByText(pattern).last();
@@ -66,7 +101,7 @@ test('prices, order numbers, phones, dates and percentages read left to right', 
   await home.getByTestId('home-blog').waitFor({ timeout: 20_000 });
   const sale = home.getByTestId('home-sale');
   const percent = sale.getByTestId('discount').first();
-  expect(await percent.textContent()).toMatch(/^\d+٪ عن$/);
+  expect(await percent.textContent()).toMatch(/^\d+٪ خصم$/);
   // The number is written first, so it stands at the reading start (the right).
   const digits = (await percent.locator('bdi').boundingBox())!;
   expect(digits.x).toBeGreaterThan((await percent.boundingBox())!.x + 10);
@@ -80,6 +115,7 @@ test('prices, order numbers, phones, dates and percentages read left to right', 
   const lineTotal = page.getByTestId('line-total');
   await lineTotal.waitFor();
   expect(await lineTotal.textContent()).toBe('الإجمالي:$259.98');
+  await expectSpacedApart(lineTotal, 2);
   const amounts = [
     lineTotal.locator('bdi'),
     exactly(page.getByTestId('cart-view'), /^\+\$5\.00$/),
@@ -184,7 +220,7 @@ test('product cards say “Reviews” in Arabic too; the sort sheet’s title fi
   const strip = home.getByTestId('home-categories').locator('button > span[dir="auto"]');
   expect(await strip.count()).toBeGreaterThan(3);
   for (const name of await names(strip)) expect(name).toEqual({ size: '17px', twoLines: true });
-  await tab(page, 'فئة').click();
+  await tab(page, 'الفئات').click();
   const grid = page.getByTestId('category-grid');
   await grid.waitFor();
   expect(await grid.getByText('Uncategorized', { exact: true }).count()).toBe(1);
@@ -206,4 +242,99 @@ test('product cards say “Reviews” in Arabic too; the sort sheet’s title fi
     return node.scrollWidth <= node.clientWidth && text.top >= box.top && text.bottom <= box.bottom;
   });
   expect(fits).toBe(true);
+});
+
+test('a count, an amount or a name beside an Arabic text stands one space apart', async () => {
+  const shopper = await newShopper({ orders: 'demo' });
+  const page = await arabicPhone(shopper);
+
+  // The product page: its stock ("التوفر: 4 في المخزون") and its number of reviews.
+  await pushProductPage(page, 'trail-runner-pro');
+  const stock = topPage(page)
+    .getByTestId('product-detail-body')
+    .getByText(/^التوفر:/);
+  expect(await stock.textContent()).toBe('التوفر:4في المخزون');
+  await expectSpacedApart(stock, 3);
+
+  await pushProductPage(page, 'matte-lipstick');
+  const body = topPage(page).getByTestId('product-detail-body');
+  // The product's own count comes first; the rows' cards follow. One review reads in the singular.
+  const count = body.getByText(/^\d+(تقييمات|تقييم)$/).first();
+  await expectSpacedApart(count, 2);
+
+  // The review page's count, and its average beside "/ 5".
+  await body.getByTestId('review-preview').getByRole('button', { name: 'عرض الكل' }).click();
+  await onTop(page, 'ReviewPage');
+  await expectSpacedApart(topPage(page).getByTestId('review-count'), 2);
+  await expectSpacedApart(topPage(page).locator('bdi').filter({ hasText: '/ 5' }), 2);
+
+  // An order's details: its shipping method after "عبر", a line's quantity after its label.
+  await pushRoute(page, 'OrderDetailsPage', { orderId: String(shopper.orderIds[2]) });
+  await onTop(page, 'OrderDetailsPage');
+  const via = topPage(page)
+    .getByTestId('payment-summary')
+    .getByText(/^عبر[A-Z]/);
+  await expectSpacedApart(via, 2);
+  await expectSpacedApart(
+    topPage(page)
+      .getByTestId('order-line')
+      .first()
+      .getByText(/^الكمية:/),
+    2,
+  );
+});
+
+test('the PayPal page in Arabic: its back arrow points back, its English texts read left to right', async () => {
+  const shopper = await newShopper({ orders: 3 });
+  const page = await arabicPhone(shopper);
+  await pushRoute(page, 'PayForOderPage', { orderDetail: JSON.stringify({ id: shopper.orderIds[2] }) });
+  await onTop(page, 'PayForOderPage');
+  await expect.poll(() => topPage(page).getByTestId('pay-total').textContent()).toMatch(/\$\d/);
+  const appBack = topPage(page).getByRole('button', { name: 'رجوع' }).locator('img');
+  const appArrow = await appBack.evaluate((img) => getComputedStyle(img).transform);
+  expect(appArrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+  await topPage(page).locator('[data-gateway="ppcp-gateway"]').click();
+  await topPage(page).getByRole('button', { name: 'ادفع قيمة هذا الطلب' }).click();
+  const paypal = page.getByRole('dialog', { name: 'PayPal checkout' });
+  const back = paypal.getByRole('button', { name: 'Back' });
+  await back.waitFor();
+  // Mirrored as the app's own arrows are, at the start of the line: the right.
+  expect(await back.evaluate((button) => getComputedStyle(button).transform)).toBe(appArrow);
+  const header = (await back.evaluate((button) =>
+    button.parentElement!.getBoundingClientRect().toJSON(),
+  )) as DOMRect;
+  const arrow = (await back.boundingBox())!;
+  expect(arrow.x).toBeGreaterThan(header.x + header.width / 2);
+
+  const text = paypal.getByText('Complete the payment in the PayPal window.');
+  await text.waitFor();
+  expect(await text.evaluate((node) => getComputedStyle(node).direction)).toBe('ltr');
+  // The full stop ends the line at its right.
+  const stopAtEnd = await text.evaluate((node) => {
+    const glyph = (i: number) => {
+      const range = document.createRange();
+      range.setStart(node.firstChild!, i);
+      range.setEnd(node.firstChild!, i + 1);
+      return range.getBoundingClientRect();
+    };
+    const length = node.textContent!.length;
+    const stop = glyph(length - 1);
+    return Array.from({ length: length - 1 }, (_, i) => glyph(i))
+      .filter((box) => Math.abs(box.top - stop.top) < 2)
+      .every((box) => box.right <= stop.left + 0.5);
+  });
+  expect(stopAtEnd).toBe(true);
+  expect(await reorderedTexts(text)).toEqual([]);
+});
+
+test('the cart’s heading over its other products shows whole in Arabic', async () => {
+  const shopper = await newShopper({
+    cart: [{ productId: (await shopProduct('the-art-of-coffee')).id, quantity: 1 }],
+  });
+  const page = await arabicPhone(shopper);
+  await tab(page, 'عربة التسوق').click();
+  const heading = page.getByRole('region', { name: 'جرّب المزيد من المنتجات!' }).getByRole('heading');
+  await heading.waitFor();
+  expect(await heading.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 });

@@ -212,7 +212,7 @@ test('a post page opened with HTML of its own renders it sanitized', async () =>
 test('Arabic: the list page reads right to left, its first card at the right', async () => {
   const { context, page } = await newPhone({ locale: 'ar' });
   await page.goto(`${appUrl}/popularProductsPage`);
-  await page.getByText('المنتجات الشعبية').waitFor();
+  await page.getByText('المنتجات الشائعة').waitFor();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   const hearts = page.getByTestId('product-grid').getByRole('button', { name: 'قائمة الأمنيات' });
   await hearts.nth(1).waitFor();

@@ -32,7 +32,7 @@ async function openHome(
     await page.goto(appUrl);
     await page
       .getByTestId('sign-in-page')
-      .getByRole('button', { name: options.locale === 'ar' ? 'يتخطى' : 'Skip' })
+      .getByRole('button', { name: options.locale === 'ar' ? 'تخطَّ' : 'Skip' })
       .click();
   }
   await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
@@ -389,13 +389,13 @@ describe('signed out', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const bar = page.getByRole('navigation');
     expect(await bar.getByRole('button').allTextContents()).toEqual([
-      'بيت',
-      'فئة',
+      'الرئيسية',
+      'الفئات',
       'عربة التسوق',
-      'حساب تعريفي',
+      'الملف الشخصي',
     ]);
-    const home = await tab(page, 'بيت').boundingBox();
-    const profile = await tab(page, 'حساب تعريفي').boundingBox();
+    const home = await tab(page, 'الرئيسية').boundingBox();
+    const profile = await tab(page, 'الملف الشخصي').boundingBox();
     expect(home!.x).toBeGreaterThan(profile!.x);
     // The carousel runs right to left too: its shown banner stands in the middle of the screen.
     const slide = (await page

@@ -49,7 +49,7 @@ async function signedOutHome(locale: Locale): Promise<Page> {
   await page.goto(appUrl);
   await page
     .getByTestId('sign-in-page')
-    .getByRole('button', { name: locale === 'ar' ? 'يتخطى' : 'Skip' })
+    .getByRole('button', { name: locale === 'ar' ? 'تخطَّ' : 'Skip' })
     .click();
   await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
   await homeLoaded(page);

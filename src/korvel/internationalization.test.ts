@@ -46,7 +46,7 @@ describe('choosing the locale', () => {
     expect(locale).toEqual({ languageCode: expected });
     const localizations = new KVLocalizations(locale);
     expect(localizations.languageIndex).toBe(expected === 'ar' ? 1 : 0);
-    expect(localizations.getText('kxrg5v20')).toBe(expected === 'ar' ? 'بيت' : 'Home');
+    expect(localizations.getText('kxrg5v20')).toBe(expected === 'ar' ? 'الرئيسية' : 'Home');
   });
 
   it('reads the stored locale text as createLocale does', async () => {
@@ -146,6 +146,6 @@ describe('localization scope', () => {
     expect(screen.getByText('Home')).toHaveAttribute('dir', 'ltr');
     unmount();
     render(createElement(KVLocalizationsScope, { locale: { languageCode: 'ar' } }, createElement(HomeLabel)));
-    expect(screen.getByText('بيت')).toHaveAttribute('dir', 'rtl');
+    expect(screen.getByText('الرئيسية')).toHaveAttribute('dir', 'rtl');
   });
 });

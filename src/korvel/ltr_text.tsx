@@ -17,7 +17,7 @@ export function Ltr(props: { children?: ReactNode; className?: string }): ReactN
 }
 
 /**
- * A percentage and the text that follows it ("% OFF", "٪ عن"): the number and the sign that opens the
+ * A percentage and the text that follows it ("% OFF", "٪ خصم"): the number and the sign that opens the
  * text read together, left to right and isolated ("20٪"), and the rest of the text follows them.
  */
 export function PercentText(props: { percent: ReactNode; text: string }): ReactNode {

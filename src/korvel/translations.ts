@@ -15,7 +15,7 @@ const contactPhone: KVLanguageMap = { en: KVAppConstants.contactUsCall, ar: KVAp
 
 const kSplashPageWidgetTranslations: KVPageTranslations = {
   '4ybbqts6': { en: 'Veltro', ar: 'Veltro' },
-  d6o1wtnw: { en: 'Home', ar: 'بيت' },
+  d6o1wtnw: { en: 'Home', ar: 'الرئيسية' },
   q4nshp7r: {
     en: 'The shop cannot be reached right now. Trying again...',
     ar: 'تعذّر الوصول إلى المتجر الآن. جارٍ المحاولة مرة أخرى...',
@@ -23,16 +23,16 @@ const kSplashPageWidgetTranslations: KVPageTranslations = {
 };
 
 const kOnboardingPageWidgetTranslations: KVPageTranslations = {
-  j0ngg6c9: { en: 'Skip', ar: 'يتخطى' },
-  czcldauw: { en: 'Home', ar: 'بيت' },
+  j0ngg6c9: { en: 'Skip', ar: 'تخطَّ' },
+  czcldauw: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kDemoImagesWidgetTranslations: KVPageTranslations = {
-  '12r2kklu': { en: 'Home', ar: 'بيت' },
+  '12r2kklu': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kSignInPageWidgetTranslations: KVPageTranslations = {
-  '6fc5xbzy': { en: 'Skip', ar: 'يتخطى' },
+  '6fc5xbzy': { en: 'Skip', ar: 'تخطَّ' },
   es61617d: { en: 'Log In', ar: 'تسجيل الدخول' },
   ly8wf6m1: { en: 'Hello, Welcome back to your account', ar: 'مرحبًا، أهلًا بعودتك إلى حسابك' },
   '4r5csmay': { en: 'Username or email', ar: 'اسم المستخدم أو البريد الإلكتروني' },
@@ -53,17 +53,17 @@ const kSignInPageWidgetTranslations: KVPageTranslations = {
   },
   '5gpypk82': { en: 'Don’t have an account ? ', ar: 'ليس لديك حساب؟' },
   '6yooe4tr': { en: 'Sign Up', ar: 'إنشاء حساب' },
-  rx7onf8w: { en: 'Home', ar: 'بيت' },
+  rx7onf8w: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kSignUpPageWidgetTranslations: KVPageTranslations = {
-  '8ayctuid': { en: 'Skip', ar: 'يتخطى' },
+  '8ayctuid': { en: 'Skip', ar: 'تخطَّ' },
   y0hhgxph: { en: 'Sign Up', ar: 'إنشاء حساب' },
   k94erxx1: { en: 'Let’s Create your account', ar: 'لننشئ حسابك' },
   mfwlfn05: { en: 'Username', ar: 'اسم المستخدم' },
   '5lvh8bjh': { en: 'Enter username', ar: 'أدخل اسم المستخدم' },
-  '3l2msneq': { en: 'Email Address', ar: 'البريد الإلكتروني' },
-  '058kryv8': { en: 'Enter email address', ar: 'أدخل البريد الإلكتروني' },
+  '3l2msneq': { en: 'Email Address', ar: 'عنوان البريد الإلكتروني' },
+  '058kryv8': { en: 'Enter email address', ar: 'أدخل عنوان البريد الإلكتروني' },
   w1v5qefh: { en: 'Password', ar: 'كلمة المرور' },
   toej9jpu: { en: 'Enter password', ar: 'أدخل كلمة المرور' },
   i1yz7hg3: { en: 'Confirm Password', ar: 'تأكيد كلمة المرور' },
@@ -94,15 +94,15 @@ const kSignUpPageWidgetTranslations: KVPageTranslations = {
   },
   p0oybniu: { en: 'Already have a account? ', ar: 'لديك حساب بالفعل؟' },
   '1p7n5ccl': { en: 'Sign In', ar: 'تسجيل الدخول' },
-  '6j7u5k56': { en: 'Home', ar: 'بيت' },
+  '6j7u5k56': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kHomeMainPageWidgetTranslations: KVPageTranslations = {
-  kxrg5v20: { en: 'Home', ar: 'بيت' },
-  '7eu077s9': { en: 'Category', ar: 'فئة' },
+  kxrg5v20: { en: 'Home', ar: 'الرئيسية' },
+  '7eu077s9': { en: 'Category', ar: 'الفئات' },
   j4ybyq20: { en: 'Cart', ar: 'عربة التسوق' },
-  p1rixi5p: { en: 'Profile', ar: 'حساب تعريفي' },
-  dd70tglh: { en: 'Home', ar: 'بيت' },
+  p1rixi5p: { en: 'Profile', ar: 'الملف الشخصي' },
+  dd70tglh: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kSettingPageWidgetTranslations: KVPageTranslations = {
@@ -111,40 +111,40 @@ const kSettingPageWidgetTranslations: KVPageTranslations = {
   '4kc4c64i': { en: 'Contact Us', ar: 'اتصل بنا' },
   jph32eit: { en: 'Rate Us', ar: 'قيّمنا' },
   '42g3tt77': { en: 'About Us', ar: 'من نحن' },
-  uvf1vj70: { en: 'Feedback', ar: 'تعليق' },
+  uvf1vj70: { en: 'Feedback', ar: 'الملاحظات' },
   ybwkhe1p: { en: 'Delete Account', ar: 'حذف الحساب' },
   '4y5pqt6k': { en: 'Log Out', ar: 'تسجيل الخروج' },
   '19rssp92': { en: 'Log In', ar: 'تسجيل الدخول' },
-  ev6aggyu: { en: 'Home', ar: 'بيت' },
+  ev6aggyu: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kContactUsPageWidgetTranslations: KVPageTranslations = {
   '7qjqmf6z': { en: 'Contact Us', ar: 'اتصل بنا' },
-  '567g3e1d': { en: 'Email', ar: 'بريد إلكتروني' },
+  '567g3e1d': { en: 'Email', ar: 'البريد الإلكتروني' },
   lebdw9h2: contactEmail,
-  u5hylub5: { en: 'Phone Number', ar: 'رقم التليفون' },
+  u5hylub5: { en: 'Phone Number', ar: 'رقم الهاتف' },
   t6erxu8x: contactPhone,
-  u6oq9bf0: { en: 'Home', ar: 'بيت' },
+  u6oq9bf0: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kFeedbackageWidgetTranslations: KVPageTranslations = {
-  c9n1xp30: { en: 'Feedback', ar: 'تعليق' },
+  c9n1xp30: { en: 'Feedback', ar: 'الملاحظات' },
   '8crpjwvp': { en: 'Give Feedback', ar: 'شاركنا ملاحظاتك' },
   '4pn9vuhe': { en: 'Give your feedback about our app', ar: 'أخبرنا برأيك في تطبيقنا' },
   lgjj64xr: { en: 'Are you satisfied with this app?', ar: 'هل أنت راضٍ عن هذا التطبيق؟' },
   '3g8jr69t': { en: 'Tell us what can be improved!', ar: 'أخبرنا بما يمكننا تحسينه!' },
   su3sezl2: { en: 'Type here...', ar: 'اكتب هنا...' },
-  pxjxwmmh: { en: 'Please enter sum thoughts', ar: 'الرجاء إدخال مجموع الأفكار' },
+  pxjxwmmh: { en: 'Please enter sum thoughts', ar: 'يرجى كتابة ملاحظاتك' },
   '495yyb57': {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  '1p78scrr': { en: 'Submit Feedback', ar: 'إرسال الملاحظات' },
-  pcb4nvqy: { en: 'Home', ar: 'بيت' },
+  '1p78scrr': { en: 'Submit Feedback', ar: 'أرسل ملاحظاتك' },
+  pcb4nvqy: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kWishlistPageWidgetTranslations: KVPageTranslations = {
-  cq3pjudd: { en: 'Home', ar: 'بيت' },
+  cq3pjudd: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kMyAddressPageWidgetTranslations: KVPageTranslations = {
@@ -152,8 +152,8 @@ const kMyAddressPageWidgetTranslations: KVPageTranslations = {
   '89wgw45e': { en: 'Billing address', ar: 'عنوان الفوترة' },
   wu93zfc7: { en: 'Default', ar: 'افتراضي' },
   ty2d5a18: { en: 'Shipping address', ar: 'عنوان الشحن' },
-  '3r8rvd96': { en: 'Add shipping address', ar: 'إضافة عنوان شحن' },
-  vtu3b9q4: { en: 'Home', ar: 'بيت' },
+  '3r8rvd96': { en: 'Add shipping address', ar: 'أضف عنوان شحن' },
+  vtu3b9q4: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kAddAddressPageWidgetTranslations: KVPageTranslations = {
@@ -161,16 +161,16 @@ const kAddAddressPageWidgetTranslations: KVPageTranslations = {
   gfsim0le: { en: 'Enter first name', ar: 'أدخل الاسم الأول' },
   wm1ho79n: { en: 'Last name', ar: 'اسم العائلة' },
   twgofq5x: { en: 'Enter last name', ar: 'أدخل اسم العائلة' },
-  raa65d3s: { en: 'Email', ar: 'بريد إلكتروني' },
+  raa65d3s: { en: 'Email', ar: 'البريد الإلكتروني' },
   knbvh0qk: { en: 'Enter email', ar: 'أدخل البريد الإلكتروني' },
   p93gq2j9: { en: 'Address line 1', ar: 'سطر العنوان 1' },
   maz889ao: { en: 'Enter address line 1', ar: 'أدخل سطر العنوان 1' },
   n46yv5wm: { en: 'Address line 2', ar: 'سطر العنوان 2' },
   l99qyk44: { en: 'Enter address line 2', ar: 'أدخل سطر العنوان 2' },
   idf0u7pp: { en: 'Select  country', ar: 'اختر الدولة' },
-  ugv5b2h7: { en: 'Search...', ar: 'بحث...' },
+  ugv5b2h7: { en: 'Search...', ar: 'ابحث...' },
   '6kh21akw': { en: 'Select state', ar: 'اختر المنطقة' },
-  thi2wl8q: { en: 'Search...', ar: 'بحث...' },
+  thi2wl8q: { en: 'Search...', ar: 'ابحث...' },
   fme2q2kk: { en: 'City', ar: 'المدينة' },
   '7ex062p0': { en: 'Enter city', ar: 'أدخل المدينة' },
   oq9dwncq: { en: 'Pincode', ar: 'الرمز البريدي' },
@@ -211,18 +211,18 @@ const kAddAddressPageWidgetTranslations: KVPageTranslations = {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  xgn2f38p: { en: 'Home', ar: 'بيت' },
+  xgn2f38p: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kProductDetailPageWidgetTranslations: KVPageTranslations = {
   aqnmmqwq: { en: 'Add to Cart', ar: 'أضف إلى السلة' },
-  '9o5zygl7': { en: 'Home', ar: 'بيت' },
+  '9o5zygl7': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kMyProfilePageWidgetTranslations: KVPageTranslations = {
   f5qa4u4n: { en: 'Name', ar: 'الاسم' },
-  e1zo0lnc: { en: 'Email', ar: 'بريد إلكتروني' },
-  ijvh7ylb: { en: 'Home', ar: 'بيت' },
+  e1zo0lnc: { en: 'Email', ar: 'البريد الإلكتروني' },
+  ijvh7ylb: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kEditProfilePageWidgetTranslations: KVPageTranslations = {
@@ -246,8 +246,8 @@ const kEditProfilePageWidgetTranslations: KVPageTranslations = {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  '6flkhs9r': { en: 'Save', ar: 'حفظ' },
-  uba5c9i1: { en: 'Home', ar: 'بيت' },
+  '6flkhs9r': { en: 'Save', ar: 'احفظ' },
+  uba5c9i1: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kSucessfullyPageWidgetTranslations: KVPageTranslations = {
@@ -256,8 +256,8 @@ const kSucessfullyPageWidgetTranslations: KVPageTranslations = {
   xa98cdf1: { en: 'Order ID: ', ar: 'رقم الطلب:' },
   tcyr4n1x: { en: 'Order ID: 369655', ar: 'رقم الطلب: 369655' },
   fmlou9iw: { en: 'Thank you for shopping with us', ar: 'شكرًا لتسوقك معنا' },
-  kmscxnuh: { en: 'View My Order', ar: 'عرض طلبي' },
-  vwh4d715: { en: 'Home', ar: 'بيت' },
+  kmscxnuh: { en: 'View My Order', ar: 'اعرض طلبي' },
+  vwh4d715: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kReviewPageWidgetTranslations: KVPageTranslations = {
@@ -265,14 +265,14 @@ const kReviewPageWidgetTranslations: KVPageTranslations = {
   rz2pb5pt: { en: ' / 5', ar: '/ 5' },
   k19ouw6k: { en: ' Reviews', ar: 'تقييمات' },
   q6c7nx2j: { en: '8 Reviews', ar: '8 تقييمات' },
-  is9q5l6h: { en: 'Home', ar: 'بيت' },
+  is9q5l6h: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kMyOrdersPageWidgetTranslations: KVPageTranslations = {
   khyl2n96: { en: 'My Orders', ar: 'طلباتي' },
   jmqtoksd: { en: 'Order ID : #', ar: 'رقم الطلب: #' },
   tam1iflp: { en: 'Order at ', ar: 'تاريخ الطلب:' },
-  s1lq35nd: { en: 'Home', ar: 'بيت' },
+  s1lq35nd: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kOrderDetailsPageWidgetTranslations: KVPageTranslations = {
@@ -298,23 +298,23 @@ const kOrderDetailsPageWidgetTranslations: KVPageTranslations = {
   rnty6xud: { en: 'Tax', ar: 'الضريبة' },
   '4ru38dmu': { en: 'Refund', ar: 'المبلغ المسترد' },
   va24mxdw: { en: 'Total Payment Amount', ar: 'إجمالي المبلغ المستحق' },
-  bmlmi7vg: { en: 'Home', ar: 'بيت' },
+  bmlmi7vg: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kCategoryOpenPageWidgetTranslations: KVPageTranslations = {
   zl3b3m8y: { en: 'All', ar: 'الكل' },
-  rovmtzbo: { en: 'Home', ar: 'بيت' },
+  rovmtzbo: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kCartPageWidgetTranslations: KVPageTranslations = {
-  tg6map0b: { en: 'Home', ar: 'بيت' },
+  tg6map0b: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kCheckoutPageWidgetTranslations: KVPageTranslations = {
   qnae2am5: { en: 'Checkout', ar: 'إتمام الشراء' },
   '3z9g83vu': { en: 'My Cart', ar: 'سلتي' },
   ds81gy5k: { en: 'Payment', ar: 'الدفع' },
-  '6428nib9': { en: 'Add new address', ar: 'إضافة عنوان جديد' },
+  '6428nib9': { en: 'Add new address', ar: 'أضف عنوانًا جديدًا' },
   qifs2i4m: { en: 'Billing Address', ar: 'عنوان الفوترة' },
   '2spvicj3': { en: 'Default', ar: 'افتراضي' },
   '9my8c7k5': { en: 'Shipping Address', ar: 'عنوان الشحن' },
@@ -322,7 +322,7 @@ const kCheckoutPageWidgetTranslations: KVPageTranslations = {
   qz0lzb8i: { en: 'Quantity : ', ar: 'الكمية:' },
   t0l7aq1r: { en: 'Total : ', ar: 'الإجمالي:' },
   tmu1zwcy: { en: 'Enter coupon code', ar: 'أدخل رمز القسيمة' },
-  iihsc0wr: { en: 'Apply', ar: 'تطبيق' },
+  iihsc0wr: { en: 'Apply', ar: 'طبّق' },
   jknh9898: { en: 'View all', ar: 'عرض الكل' },
   ytlg9ykw: { en: 'Payment Summary', ar: 'ملخص الدفع' },
   z1z1z0cx: { en: 'Sub Total', ar: 'المجموع الفرعي' },
@@ -333,42 +333,42 @@ const kCheckoutPageWidgetTranslations: KVPageTranslations = {
   rvnboy3d: { en: 'Tax', ar: 'الضريبة' },
   l74q8jia: { en: 'Total Payment Amount', ar: 'إجمالي المبلغ المستحق' },
   kkjz9j7a: { en: 'Choose your Payment Mode', ar: 'اختر طريقة الدفع' },
-  tmlmzccj: { en: 'Confirm Payment', ar: 'تأكيد الدفع' },
-  '91mjem8b': { en: 'Home', ar: 'بيت' },
+  tmlmzccj: { en: 'Confirm Payment', ar: 'أكّد الدفع' },
+  '91mjem8b': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kCouponPageWidgetTranslations: KVPageTranslations = {
   hrtaedlx: { en: 'My Coupon', ar: 'قسائمي' },
   '51k041fu': { en: 'Have a coupon Code', ar: 'هل لديك رمز قسيمة؟' },
   yecfghwv: { en: 'Enter coupon code', ar: 'أدخل رمز القسيمة' },
-  '63i60tuh': { en: 'Apply', ar: 'تطبيق' },
+  '63i60tuh': { en: 'Apply', ar: 'طبّق' },
   wh1nj53v: { en: 'Promo Code', ar: 'الرمز الترويجي' },
-  pz2surpo: { en: 'Home', ar: 'بيت' },
+  pz2surpo: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kTrendingProductsPageWidgetTranslations: KVPageTranslations = {
   hjgs5wsy: { en: 'Trending products', ar: 'المنتجات الرائجة' },
-  skum6qhd: { en: 'Home', ar: 'بيت' },
+  skum6qhd: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kRelatedProductsPageWidgetTranslations: KVPageTranslations = {
   lof68zqo: { en: 'Related products', ar: 'منتجات ذات صلة' },
-  '5s16qlfl': { en: 'Home', ar: 'بيت' },
+  '5s16qlfl': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kSearchPageWidgetTranslations: KVPageTranslations = {
   s1uo5zgg: { en: 'Search', ar: 'بحث' },
-  rng28ddd: { en: '% OFF', ar: '٪ عن' },
-  i3ub5o3d: { en: 'SALE', ar: 'أُوكَازيُون' },
+  rng28ddd: { en: '% OFF', ar: '٪ خصم' },
+  i3ub5o3d: { en: 'SALE', ar: 'تخفيضات' },
   x3mrwuob: { en: 'Search', ar: 'بحث' },
-  '6j7qzcwi': { en: 'Home', ar: 'بيت' },
+  '6j7qzcwi': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kWriteReviewPageWidgetTranslations: KVPageTranslations = {
   gzvlrnk0: { en: 'Review', ar: 'التقييم' },
   becfhxdg: { en: 'Are you satisfied with this Product?', ar: 'هل أنت راضٍ عن هذا المنتج؟' },
   lk1g9jh8: { en: 'Next', ar: 'التالي' },
-  hq432vjl: { en: 'Home', ar: 'بيت' },
+  hq432vjl: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kWriteReviewSubmitPageWidgetTranslations: KVPageTranslations = {
@@ -380,62 +380,62 @@ const kWriteReviewSubmitPageWidgetTranslations: KVPageTranslations = {
     en: 'Please choose an option from the dropdown',
     ar: 'يرجى اختيار أحد الخيارات من القائمة المنسدلة',
   },
-  gdin4eta: { en: 'Submit', ar: 'إرسال' },
-  c7t8zruy: { en: 'Home', ar: 'بيت' },
+  gdin4eta: { en: 'Submit', ar: 'أرسل' },
+  c7t8zruy: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kDemoPageWidgetTranslations: KVPageTranslations = {
   '2686ban5': { en: 'Product added to wishlist', ar: 'تمت إضافة المنتج إلى قائمة الأمنيات' },
-  mhsqij7m: { en: 'VIEW', ar: 'عرض' },
-  qjo8qlka: { en: 'Home', ar: 'بيت' },
+  mhsqij7m: { en: 'VIEW', ar: 'اعرض' },
+  qjo8qlka: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kBlogPageWidgetTranslations: KVPageTranslations = {
   qibzwzaz: { en: 'Blog', ar: 'المدونة' },
-  p0qdt7ct: { en: 'Home', ar: 'بيت' },
+  p0qdt7ct: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kSaleProductsPageWidgetTranslations: KVPageTranslations = {
-  '5ytdhpdc': { en: 'Sale products', ar: 'منتجات للبيع' },
-  '8ygjd81a': { en: 'Home', ar: 'بيت' },
+  '5ytdhpdc': { en: 'Sale products', ar: 'منتجات مخفّضة' },
+  '8ygjd81a': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kPopularProductsPageWidgetTranslations: KVPageTranslations = {
-  '05tb79m5': { en: 'Popular products', ar: 'المنتجات الشعبية' },
-  yht4f0e3: { en: 'Home', ar: 'بيت' },
+  '05tb79m5': { en: 'Popular products', ar: 'المنتجات الشائعة' },
+  yht4f0e3: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kLatestProductsPageWidgetTranslations: KVPageTranslations = {
   '2atinkbz': { en: 'Trending products', ar: 'المنتجات الرائجة' },
-  eox5jdag: { en: 'Home', ar: 'بيت' },
+  eox5jdag: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kBlogDetailPageWidgetTranslations: KVPageTranslations = {
-  d29cei61: { en: 'Home', ar: 'بيت' },
+  d29cei61: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kUpSellProductsPageWidgetTranslations: KVPageTranslations = {
   '1whpdrn3': { en: 'Up sell products', ar: 'منتجات مقترحة' },
-  '35eqd7wo': { en: 'Home', ar: 'بيت' },
+  '35eqd7wo': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kMoreProductPageWidgetTranslations: KVPageTranslations = {
   o8lk94qm: { en: 'More Products ', ar: 'المزيد من المنتجات' },
-  w6n49c2i: { en: 'Home', ar: 'بيت' },
+  w6n49c2i: { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kPayForOderPageWidgetTranslations: KVPageTranslations = {
   v1gllvl6: { en: 'Total', ar: 'الإجمالي' },
   embgk3cg: { en: 'Back', ar: 'رجوع' },
   pjf0n0dp: { en: 'Pay For This Order', ar: 'ادفع قيمة هذا الطلب' },
-  '7p37pchg': { en: 'Home', ar: 'بيت' },
+  '7p37pchg': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kProductDetailPageCopyWidgetTranslations: KVPageTranslations = {
   mw5f2pyt: { en: ' / ', ar: '/' },
   q4xh0elw: { en: 'Hello World', ar: 'مرحبًا بالعالم' },
-  vzwjr0kq: { en: 'SALE', ar: 'أُوكَازيُون' },
-  u4jwt0r7: { en: '% OFF', ar: '٪ عن' },
+  vzwjr0kq: { en: 'SALE', ar: 'تخفيضات' },
+  u4jwt0r7: { en: '% OFF', ar: '٪ خصم' },
   iw08eu89: { en: '8 Reviews', ar: '8 تقييمات' },
   '8x0wv4hs': { en: 'Out of Stock', ar: 'نفدت الكمية' },
   j4wjuy2o: { en: 'Available on backorder', ar: 'متاح للطلب المسبق' },
@@ -453,7 +453,7 @@ const kProductDetailPageCopyWidgetTranslations: KVPageTranslations = {
   tgvyfo3c: { en: 'Related product', ar: 'منتجات ذات صلة' },
   itf618zm: { en: 'View all', ar: 'عرض الكل' },
   hswqpgon: { en: 'Add to Cart', ar: 'أضف إلى السلة' },
-  '5k6d0hu5': { en: 'Home', ar: 'بيت' },
+  '5k6d0hu5': { en: 'Home', ar: 'الرئيسية' },
 };
 
 const kHomeComponentWidgetTranslations: KVPageTranslations = {
@@ -474,14 +474,14 @@ const kHomeComponentWidgetTranslations: KVPageTranslations = {
 };
 
 const kMainComponentWidgetTranslations: KVPageTranslations = {
-  '2alg9xtu': { en: '% OFF', ar: '٪ عن' },
-  '1dj04jko': { en: 'SALE', ar: 'أُوكَازيُون' },
-  votmzinj: { en: '% OFF', ar: '٪ عن' },
-  n9flzvjc: { en: 'SALE', ar: 'أُوكَازيُون' },
+  '2alg9xtu': { en: '% OFF', ar: '٪ خصم' },
+  '1dj04jko': { en: 'SALE', ar: 'تخفيضات' },
+  votmzinj: { en: '% OFF', ar: '٪ خصم' },
+  n9flzvjc: { en: 'SALE', ar: 'تخفيضات' },
 };
 
 const kProfileComponentWidgetTranslations: KVPageTranslations = {
-  wfauemuk: { en: 'Profile', ar: 'حساب تعريفي' },
+  wfauemuk: { en: 'Profile', ar: 'الملف الشخصي' },
   ut2vybvg: { en: 'My Profile', ar: 'ملفي الشخصي' },
   cwfmfk8t: { en: 'My Address', ar: 'عناويني' },
   rlva0ckp: { en: 'My Orders', ar: 'طلباتي' },
@@ -507,7 +507,7 @@ const kNoAddressComponentWidgetTranslations: KVPageTranslations = {
     en: 'Add your address for faster check out product deals',
     ar: 'أضف عنوانك لإتمام شراء المنتجات والعروض بشكل أسرع',
   },
-  qjlswrpe: { en: 'Add Address', ar: 'إضافة عنوان' },
+  qjlswrpe: { en: 'Add Address', ar: 'أضف عنوانًا' },
 };
 
 const kNoFavouriteComponentWidgetTranslations: KVPageTranslations = {
@@ -516,13 +516,13 @@ const kNoFavouriteComponentWidgetTranslations: KVPageTranslations = {
     en: 'Please go to home & add some products to wishlist',
     ar: 'انتقل إلى الرئيسية وأضف بعض المنتجات إلى قائمة الأمنيات',
   },
-  miw8r1h0: { en: 'Go to Home', ar: 'الذهاب إلى الرئيسية' },
+  miw8r1h0: { en: 'Go to Home', ar: 'انتقل إلى الرئيسية' },
 };
 
 const kNoOrderComponentWidgetTranslations: KVPageTranslations = {
   q97i3k33: { en: 'No Orders Yet!', ar: 'لا توجد طلبات بعد!' },
   nhe1ox4c: { en: 'When you place an order it will show up here', ar: 'ستظهر طلباتك هنا عندما تقدّم طلبًا' },
-  qomy1xm7: { en: 'Add', ar: 'إضافة' },
+  qomy1xm7: { en: 'Add', ar: 'أضف' },
 };
 
 const kNoCartComponentWidgetTranslations: KVPageTranslations = {
@@ -547,7 +547,7 @@ const kNoProductsComponentWidgetTranslations: KVPageTranslations = {
     en: 'Your products list is empty please wait for some time and go to home',
     ar: 'قائمة المنتجات فارغة، يرجى الانتظار قليلًا ثم العودة إلى الرئيسية',
   },
-  ctwoqc4r: { en: 'Go to Home', ar: 'الذهاب إلى الرئيسية' },
+  ctwoqc4r: { en: 'Go to Home', ar: 'انتقل إلى الرئيسية' },
 };
 
 const kCartItemDeleteComponentWidgetTranslations: KVPageTranslations = {
@@ -567,16 +567,16 @@ const kCategoryComponentWidgetTranslations: KVPageTranslations = {
 
 const kSortByBottomSheetWidgetTranslations: KVPageTranslations = {
   ji9fcwgx: { en: 'Sort by', ar: 'ترتيب حسب' },
-  gv1tywde: { en: 'New Added', ar: 'المضاف حديثًا' },
+  gv1tywde: { en: 'New Added', ar: 'الأحدث' },
   '0kwu01eg': { en: 'Popularity', ar: 'الأكثر شعبية' },
-  btvrud2m: { en: 'Rating', ar: 'التقييم' },
+  btvrud2m: { en: 'Rating', ar: 'الأعلى تقييمًا' },
   '5l06e62l': { en: 'Lowest Price', ar: 'الأقل سعرًا' },
   qiaod4lt: { en: 'Highest Price', ar: 'الأعلى سعرًا' },
 };
 
 const kVariationBottomSheetWidgetTranslations: KVPageTranslations = {
   s0c8m3r9: { en: 'Variation', ar: 'الخيارات' },
-  h8z831pa: { en: '% OFF', ar: '٪ عن' },
+  h8z831pa: { en: '% OFF', ar: '٪ خصم' },
   '2rnvwadh': { en: 'Hello World', ar: 'مرحبًا بالعالم' },
   fq51bqn7: { en: 'Add to Cart', ar: 'أضف إلى السلة' },
 };
@@ -587,7 +587,7 @@ const kCartComponentWidgetTranslations: KVPageTranslations = {
   xlvvckcw: { en: 'Payment', ar: 'الدفع' },
   rb9w1nuh: { en: ' : ', ar: ':' },
   bgw2bqbg: { en: 'Total : ', ar: 'الإجمالي:' },
-  jq6v4dgk: { en: 'There’s  More Product To Try!', ar: 'هناك المزيد من المنتجات لتجربتها!' },
+  jq6v4dgk: { en: 'There’s  More Product To Try!', ar: 'جرّب المزيد من المنتجات!' },
   ht9njueb: { en: 'View all', ar: 'عرض الكل' },
   lf2y6nwh: { en: 'Payment Summary', ar: 'ملخص الدفع' },
   hwsa58a3: { en: 'Sub Total', ar: 'المجموع الفرعي' },
@@ -598,7 +598,7 @@ const kCartComponentWidgetTranslations: KVPageTranslations = {
   m97hvo6a: { en: 'Tax', ar: 'الضريبة' },
   '7qe7psl2': { en: 'Total Payment Amount', ar: 'إجمالي المبلغ المستحق' },
   tdybmzuw: { en: 'Grand Total', ar: 'المجموع الكلي' },
-  afgrh8co: { en: 'Proceed to Payment', ar: 'المتابعة إلى الدفع' },
+  afgrh8co: { en: 'Proceed to Payment', ar: 'تابع إلى الدفع' },
 };
 
 const kCancleOrderComponentWidgetTranslations: KVPageTranslations = {
@@ -626,7 +626,7 @@ const kProductsHoreShimmerWidgetTranslations: KVPageTranslations = {
 };
 
 const kSaleProductsShimmerWidgetTranslations: KVPageTranslations = {
-  '65pggxtc': { en: 'Sale products', ar: 'منتجات للبيع' },
+  '65pggxtc': { en: 'Sale products', ar: 'منتجات مخفّضة' },
   '99rv79nx': { en: 'View all', ar: 'عرض الكل' },
 };
 
@@ -646,7 +646,7 @@ const kReviewsShimmerWidgetTranslations: KVPageTranslations = {
 };
 
 const kSearchHintTranslations: KVPageTranslations = {
-  uwoqiec1: { en: 'Search...', ar: 'بحث...' },
+  uwoqiec1: { en: 'Search...', ar: 'ابحث...' },
 };
 
 const kNoCouponComponentWidgetTranslations: KVPageTranslations = {
@@ -664,11 +664,11 @@ const kNoPaymentMethodesComponentWidgetTranslations: KVPageTranslations = {
 const kImageComponentWidgetTranslations: KVPageTranslations = {
   '8awpnyp6': { en: ' / ', ar: '/' },
   hdbhe3du: { en: 'Hello World', ar: 'مرحبًا بالعالم' },
-  ffzdaose: { en: 'SALE', ar: 'أُوكَازيُون' },
+  ffzdaose: { en: 'SALE', ar: 'تخفيضات' },
 };
 
 const kDetailComponentWidgetTranslations: KVPageTranslations = {
-  du61ojol: { en: '% OFF', ar: '٪ عن' },
+  du61ojol: { en: '% OFF', ar: '٪ خصم' },
   '1s2cc0bp': { en: ' ', ar: '' },
   m32l9l3d: { en: ' Reviews', ar: 'تقييمات' },
   qqu7ifny: { en: '8 Reviews', ar: '8 تقييمات' },

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import styles from './payment_view.module.css';
 
 /** The frame shared by the app's own payment views: a sheet that rises from the bottom. */
 const backdrop: CSSProperties = {
@@ -97,6 +98,7 @@ export function PaymentPageFrame(props: {
         <button
           type="button"
           aria-label="Back"
+          className={styles.back}
           onClick={props.onBack}
           style={{
             border: 0,
@@ -111,7 +113,10 @@ export function PaymentPageFrame(props: {
         </button>
         <h2 style={{ margin: 0, fontSize: 18 }}>{props.title}</h2>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 20 }}>{props.children}</div>
+      {/* The page's texts are English: they read left to right in every layout. */}
+      <div dir="ltr" style={{ flex: 1, overflowY: 'auto', padding: 20 }}>
+        {props.children}
+      </div>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { NoCartComponentWidget } from '../../empty_components/no_cart_component/no_cart_component_widget';
 import { showModalBottomSheet } from '../../../korvel/bottom_sheet';
 import { Ltr } from '../../../korvel/ltr_text';
+import { SpacedText } from '../../../korvel/spaced_text';
 import { CartItemDeleteComponentWidget } from '../../dialog_components/cart_item_delete_component/cart_item_delete_component_widget';
 import {
   CartLineImage,
@@ -172,8 +173,10 @@ function CartList(props: { model: CartComponentModel; update: () => void }): Rea
                   <CartLineVariations item={item} separatorKey="rb9w1nuh" />
                   <div className={styles.totalRow}>
                     <span data-testid="line-total">
-                      {texts.getText('bgw2bqbg')}
-                      <Ltr>{price(totals.line_total)}</Ltr>
+                      <SpacedText>
+                        {texts.getText('bgw2bqbg')}
+                        <Ltr>{price(totals.line_total)}</Ltr>
+                      </SpacedText>
                     </span>
                     {line.quantity === null ? (
                       <span className={styles.steppers} data-testid="quantity" role="alert">

@@ -10,7 +10,8 @@ import { KVButtonWidget } from '../../../korvel/korvel_widgets';
 import { blackButtonOptions, labelOf } from '../../components/black_button/black_button_options';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { unfocusOutsideControls } from '../../../korvel/form_field_controller';
-import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
+import { AddressLine } from '../../components/address_text/address_line';
+import { addressField, isCompleteAddress } from '../../components/address_text/address_text';
 import { cartNonce } from '../../components/cart_answer/cart_answer';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { Ltr } from '../../../korvel/ltr_text';
@@ -129,8 +130,8 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                 <img src={asset('edit.svg')} alt="" width={20} height={20} />
               </button>
             </div>
-            <p className={styles.address} data-testid="billing-line" dir="auto">
-              {addressLine(billing, countries)}
+            <p className={styles.address} data-testid="billing-line">
+              <AddressLine address={billing} countries={countries} />
             </p>
             <p className={styles.phone}>
               <Ltr>{addressField(billing, 'phone')}</Ltr>
@@ -193,8 +194,8 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
             </button>
             {model.differentShip && shippingComplete ? (
               <>
-                <p className={styles.address} data-testid="shipping-line" dir="auto">
-                  {addressLine(shipping, countries)}
+                <p className={styles.address} data-testid="shipping-line">
+                  <AddressLine address={shipping} countries={countries} />
                 </p>
                 <p className={styles.phone}>
                   <Ltr>{addressField(shipping, 'phone')}</Ltr>

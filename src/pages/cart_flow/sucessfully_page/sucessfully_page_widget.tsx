@@ -14,6 +14,7 @@ import {
 } from './sucessfully_page_model';
 import { textOrEmpty } from '../../../korvel/korvel_util';
 import { Ltr } from '../../../korvel/ltr_text';
+import { SpacedText } from '../../../korvel/spaced_text';
 import styles from './sucessfully_page.module.css';
 
 // The light player: no expressions, so no eval of animation text.
@@ -63,12 +64,16 @@ export function SucessfullyPageWidget(props: SucessfullyPageWidgetProps): ReactN
         <PlacedAnimation />
         <h1 className={styles.title}>{texts.getText('5xg0wce1')}</h1>
         <p className={styles.line} data-testid="order-status">
-          {texts.getText('mk0gyhl7')}
-          <span style={{ color: placedStatusColor(status) }}>{status.toUpperCase()}</span>
+          <SpacedText>
+            {texts.getText('mk0gyhl7')}
+            <span style={{ color: placedStatusColor(status) }}>{status.toUpperCase()}</span>
+          </SpacedText>
         </p>
         <p className={styles.line} data-testid="order-id">
-          {texts.getText('xa98cdf1')}
-          <Ltr className={styles.black}>#{textOrEmpty(order.id)}</Ltr>
+          <SpacedText>
+            {texts.getText('xa98cdf1')}
+            <Ltr className={styles.black}>#{textOrEmpty(order.id)}</Ltr>
+          </SpacedText>
         </p>
         <p className={styles.thanks}>{texts.getText('fmlou9iw')}</p>
         <KVButtonWidget text={texts.getText('kmscxnuh')} options={buttonOptions} onPressed={viewMyOrder} />

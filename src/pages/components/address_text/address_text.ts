@@ -19,11 +19,10 @@ export function isCompleteAddress(address: unknown): boolean {
 }
 
 /**
- * The address as one line: address 1, address 2, city, postcode, the state's name and the country's
- * name, each when given, joined by ", " (an address with none of them is the empty text). A country
- * or state the list does not know shows its code.
+ * The parts of the address's line: address 1, address 2, city, postcode, the state's name and the
+ * country's name, each when given. A country or state the list does not know shows its code.
  */
-export function addressLine(address: unknown, countries: readonly unknown[]): string {
+export function addressParts(address: unknown, countries: readonly unknown[]): string[] {
   const countryCode = addressField(address, 'country');
   const stateCode = addressField(address, 'state');
   const country = countries.find((c) => addressField(c, 'code') === countryCode) as JsonRecord | undefined;
@@ -37,5 +36,13 @@ export function addressLine(address: unknown, countries: readonly unknown[]): st
     state ? addressField(state, 'name') : stateCode,
     country ? addressField(country, 'name') : countryCode,
   ];
-  return parts.filter((part) => part !== '').join(', ');
+  return parts.filter((part) => part !== '');
+}
+
+/** The separator between two parts of an address line. */
+export const kAddressSeparator = ', ';
+
+/** The address as one line: its parts joined by ", " (an address with none of them is the empty text). */
+export function addressLine(address: unknown, countries: readonly unknown[]): string {
+  return addressParts(address, countries).join(kAddressSeparator);
 }

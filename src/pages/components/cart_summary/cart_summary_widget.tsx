@@ -9,6 +9,7 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { Ltr } from '../../../korvel/ltr_text';
+import { Gap, meetWithoutSpace, SpacedText } from '../../../korvel/spaced_text';
 import { cartMinorUnit, cartPackages, cartPrice } from '../cart_answer/cart_answer';
 import { removeHtmlEntities } from '../../../korvel/custom_functions';
 import styles from './cart_summary.module.css';
@@ -129,8 +130,10 @@ export function CartSummaryWidget(props: {
             return (
               <div key={`${String(record.code)}-${index}`} className={styles.row} data-testid="coupon-row">
                 <span>
-                  {texts.getText(props.keys.discount)}
-                  {String(record.code ?? '')}
+                  <SpacedText>
+                    {texts.getText(props.keys.discount)}
+                    <bdi dir="auto">{String(record.code ?? '')}</bdi>
+                  </SpacedText>
                 </span>
                 <button type="button" className={styles.remove} onClick={() => props.onRemoveCoupon(coupon)}>
                   {texts.getText(props.keys.remove)}
@@ -220,17 +223,22 @@ export function CartLineVariations(props: { item: unknown; separatorKey: string 
   const texts = useKVLocalizations();
   const variation = ((props.item ?? {}) as JsonRecord).variation;
   if (!Array.isArray(variation) || variation.length === 0) return null;
+  const separator = texts.getText(props.separatorKey);
   return (
     <>
       {variation.map((entry, index) => {
         const record = (entry ?? {}) as JsonRecord;
+        const value = String(record.value ?? '');
         return (
           <div key={index} className={styles.variation}>
             <span className={styles.grey}>
-              {String(record.attribute ?? '')}
-              {texts.getText(props.separatorKey)}
+              <SpacedText>
+                <bdi dir="auto">{String(record.attribute ?? '')}</bdi>
+                {separator}
+              </SpacedText>
             </span>
-            <span>{String(record.value ?? '')}</span>
+            {meetWithoutSpace(separator, value) ? <Gap /> : null}
+            <span dir="auto">{value}</span>
           </div>
         );
       })}

@@ -115,20 +115,33 @@ describe('blocks', () => {
     expect(html.innerHTML).not.toContain('onerror');
   });
 
-  test('in Arabic the product page counts its reviews in Arabic; the single-view copy keeps " Reviews" in English', () => {
+  test('in Arabic the product page counts its reviews in Arabic, apart from the count, one review in the singular; the single-view copy keeps " Reviews" in English', () => {
     const rated = product({ rating_count: 4, average_rating: '4.50', id: 'x' });
     const { unmount } = render(
       <KVLocalizationsScope locale={{ languageCode: 'ar' }}>
         <DetailComponentWidget productDetail={rated} />
       </KVLocalizationsScope>,
     );
-    expect(screen.getByText(/^تقييمات$/).textContent).toBe('4تقييمات');
+    const count = screen.getByText(/^تقييمات$/);
+    expect(count.textContent).toBe('4تقييمات');
+    // The Arabic texts carry no spaces: the count stands apart by layout.
+    expect(count.querySelectorAll('[data-gap]')).toHaveLength(1);
     unmount();
+    // One review: the singular.
+    const single = render(
+      <KVLocalizationsScope locale={{ languageCode: 'ar' }}>
+        <DetailComponentWidget productDetail={{ ...rated, rating_count: 1 }} />
+      </KVLocalizationsScope>,
+    );
+    expect(screen.getByText(/^تقييم$/).textContent).toBe('1تقييم');
+    single.unmount();
     render(
       <KVLocalizationsScope locale={{ languageCode: 'ar' }}>
         <DetailComponentWidget copy productDetail={rated} />
       </KVLocalizationsScope>,
     );
-    expect(screen.getByText(/Reviews$/).textContent).toBe('4 Reviews');
+    const english = screen.getByText(/Reviews$/);
+    expect(english.textContent).toBe('4 Reviews');
+    expect(english.querySelectorAll('[data-gap]')).toHaveLength(0);
   });
 });

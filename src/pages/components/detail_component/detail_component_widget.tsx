@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { HtmlConverter } from '../../../custom_code/widgets/html_converter';
 import { Ltr, PercentText } from '../../../korvel/ltr_text';
+import { SpacedText } from '../../../korvel/spaced_text';
 import { useAppState } from '../../../korvel/app_state_scope';
 import { formatPrice, removeHtmlEntities, type JsonRecord } from '../../../korvel/custom_functions';
 import { useRequestOnce } from '../../../korvel/future_builder';
@@ -10,6 +11,7 @@ import { DynamicChildComponent, useComponentState } from '../component_frame';
 import { ProductIdCard } from '../product_id_card/product_id_card';
 import { productRecord, textOf } from '../product_purchase/product_purchase_model';
 import { RatingStars, ReviewComponentWidget } from '../review_component/review_component_widget';
+import { reviewsWord } from '../review_component/reviews_count';
 import { ReviewsShimmerWidget } from '../../shimmer/reviews_shimmer/reviews_shimmer_widget';
 import { pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
@@ -38,7 +40,10 @@ const kForms = {
     informationSelected: 'ebn4bv0v',
     information: 'psf8b8pw',
     off: 'du61ojol',
-    reviewsWord: (loc: KVLocalizations) => `${loc.getText('1s2cc0bp')}${loc.getText('m32l9l3d')}`,
+    reviewsWord: (loc: KVLocalizations, count: number) => [
+      loc.getText('1s2cc0bp'),
+      reviewsWord(loc, 'm32l9l3d', count),
+    ],
     outOfStock: 'kre32zck',
     backorder: 'u84jmyyj',
     availability: 'en4ywh8a',
@@ -60,7 +65,7 @@ const kForms = {
     informationSelected: 'v2kv6rtz',
     information: 'egc1dmow',
     off: 'u4jwt0r7',
-    reviewsWord: () => ' Reviews',
+    reviewsWord: () => [' Reviews'],
     outOfStock: '8x0wv4hs',
     backorder: 'j4wjuy2o',
     availability: '31is92sl',
@@ -163,8 +168,10 @@ export function DetailComponentWidget(props: DetailComponentWidgetProps): ReactN
             <div className={styles.ratingRow}>
               <RatingStars rate={numberOf(product?.average_rating)} />
               <span className={styles.ratingCount}>
-                <Ltr>{textOf(product?.rating_count)}</Ltr>
-                {form.reviewsWord(loc)}
+                <SpacedText>
+                  <Ltr>{textOf(product?.rating_count)}</Ltr>
+                  {form.reviewsWord(loc, numberOf(product?.rating_count))}
+                </SpacedText>
               </span>
             </div>
           ) : null}
@@ -275,9 +282,11 @@ function StockText(props: { stock: ReturnType<typeof stockLineOf>; form: Form; l
   if (stock.kind === 'backorder') return <span className={styles.stock}>{loc.getText(form.backorder)}</span>;
   return (
     <span className={styles.stock}>
-      {loc.getText(form.availability)}
-      {stock.quantity}
-      {loc.getText(form.inStock)}
+      <SpacedText>
+        {loc.getText(form.availability)}
+        {stock.quantity}
+        {loc.getText(form.inStock)}
+      </SpacedText>
     </span>
   );
 }

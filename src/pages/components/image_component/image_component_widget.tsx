@@ -6,6 +6,7 @@ import { KVNetworkImage } from '../../../korvel/network_image';
 import { useComponentState } from '../component_frame';
 import { textOf } from '../product_purchase/product_purchase_model';
 import { ImageComponentModel, type ImageComponentWidgetProps } from './image_component_model';
+import { SpacedText } from '../../../korvel/spaced_text';
 import styles from './image_component.module.css';
 
 /** Whether the pager shows: a list whose first image has an address ("null" and "" have none). */
@@ -69,9 +70,11 @@ export function ImageComponentWidget(props: ImageComponentWidgetProps): ReactNod
       </div>
       <div className={styles.overlay}>
         <span className={styles.counter} data-testid="image-counter">
-          <span className={styles.current}>{model.pageViewCurrentIndex + 1}</span>
-          <span className={styles.rest}>{loc.getText(props.copy ? 'mw5f2pyt' : '8awpnyp6')}</span>
-          <span className={styles.rest}>{images.length}</span>
+          <SpacedText>
+            <span className={styles.current}>{model.pageViewCurrentIndex + 1}</span>
+            <span className={styles.rest}>{loc.getText(props.copy ? 'mw5f2pyt' : '8awpnyp6')}</span>
+            <span className={styles.rest}>{images.length}</span>
+          </SpacedText>
         </span>
         {showBadge ? (
           <span className={styles.sale}>{loc.getText(props.copy ? 'vzwjr0kq' : 'ffzdaose')}</span>

@@ -53,6 +53,11 @@ function order(over: Record<string, unknown> = {}) {
 
 const answer = (body: unknown) => new ApiCallResponse(body, {}, 200);
 
+/** The address line of an address card: the element after its title. */
+function addressShown(testId: string): HTMLElement {
+  return screen.getByTestId(testId).children[1] as HTMLElement;
+}
+
 beforeEach(async () => {
   ({ state } = await createTestAppState());
   state.userDetail = { id: 5, username: 'alex', email: 'alex@example.com' };
@@ -105,15 +110,37 @@ describe('the page by status', () => {
     expect(screen.getByRole('button', { name: 'Cancel Order?' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Pay for this order' })).toBeInTheDocument();
     expect(screen.queryByText('Rate this product now')).toBeNull();
-    expect(
-      within(screen.getByTestId('billing-address')).getByText(
-        '1 Main St, Springfield, 90210, United States (US)',
-      ),
-    ).toBeInTheDocument();
+    expect(addressShown('billing-address').textContent).toBe(
+      '1 Main St, Springfield, 90210, United States (US)',
+    );
     // The time and date are isolated, so they keep their order beside a right-to-left label.
     const placed = screen.getByText('6:35 PM | 4-March-2022');
     expect(placed.tagName).toBe('BDI');
     expect(placed.parentElement?.textContent).toBe('Order at 6:35 PM | 4-March-2022');
+  });
+
+  test('an address written in two directions: each part in its own, isolated, the separators in the page’s', async () => {
+    const mixed = {
+      ...address,
+      address_1: 'شارع الشيخ زايد 45',
+      city: 'Dubai',
+      postcode: '00000',
+      country: 'AE',
+    };
+    await showOrder(order({ billing: mixed, shipping: mixed }));
+    for (const card of ['billing-address', 'shipping-address']) {
+      const line = addressShown(card);
+      expect(line.hasAttribute('dir')).toBe(false);
+      const parts = [...line.children];
+      expect(parts.map((part) => [part.tagName, part.getAttribute('dir'), part.textContent])).toEqual([
+        ['BDI', 'auto', 'شارع الشيخ زايد 45'],
+        ['BDI', 'auto', 'Dubai'],
+        ['BDI', 'auto', '00000'],
+        ['BDI', 'auto', 'AE'],
+      ]);
+      const separators = [...line.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
+      expect(separators.map((node) => node.textContent)).toEqual([', ', ', ', ', ']);
+    }
   });
 
   test('a pending order this device took a payment for offers no cancel, only paying (its mark)', async () => {
@@ -152,6 +179,7 @@ describe('the page by status', () => {
     expect(within(summary).getByText('-$5.30')).toBeInTheDocument();
     expect(within(summary).getByText('$5.30').closest('s')).not.toBeNull();
     expect(screen.getByTestId('order-total').textContent).toContain('$0.00');
-    expect(within(summary).getAllByText(/^Discount : /)).toHaveLength(2);
+    const discounts = within(summary).getAllByText(/^Discount :$/);
+    expect(discounts.map((label) => label.textContent)).toEqual(['Discount : save5', 'Discount : ship']);
   });
 });

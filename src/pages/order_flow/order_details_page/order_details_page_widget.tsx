@@ -10,7 +10,8 @@ import { goNamed, pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { Ltr } from '../../../korvel/ltr_text';
-import { addressLine } from '../../components/address_text/address_text';
+import { SpacedText } from '../../../korvel/spaced_text';
+import { AddressLine } from '../../components/address_text/address_line';
 import { ChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
@@ -156,8 +157,10 @@ function OrderCards(props: {
           dateCreated={view.dateCreated}
         />
         <div className={styles.method}>
-          {texts.getText('knp9t4zs')}
-          <bdi dir="auto">{view.paymentMethodTitle}</bdi>
+          <SpacedText>
+            {texts.getText('knp9t4zs')}
+            <bdi dir="auto">{view.paymentMethodTitle}</bdi>
+          </SpacedText>
         </div>
         {view.status === 'pending' ? (
           <div className={styles.pendingActions}>
@@ -187,18 +190,24 @@ function OrderCards(props: {
               </div>
               {line.variations.map(([key, value], i) => (
                 <div key={i} className={styles.small}>
-                  {key}
-                  {texts.getText('l5n4uaum')}
-                  {value}
+                  <SpacedText>
+                    <bdi dir="auto">{key}</bdi>
+                    {texts.getText('l5n4uaum')}
+                    <bdi dir="auto">{value}</bdi>
+                  </SpacedText>
                 </div>
               ))}
               <div className={styles.small}>
-                {texts.getText('2kv89zxg')}
-                {line.quantity}
+                <SpacedText>
+                  {texts.getText('2kv89zxg')}
+                  {line.quantity}
+                </SpacedText>
               </div>
               <div className={styles.small}>
-                {texts.getText('rezv8r0s')}
-                <Ltr>{price(line.subtotal)}</Ltr>
+                <SpacedText>
+                  {texts.getText('rezv8r0s')}
+                  <Ltr>{price(line.subtotal)}</Ltr>
+                </SpacedText>
               </div>
             </div>
           </div>
@@ -232,7 +241,12 @@ function OrderCards(props: {
         {view.coupons.map((coupon, i) => (
           <SummaryRow
             key={i}
-            label={`${texts.getText('lb4m7i28')}${coupon.code}`}
+            label={
+              <SpacedText>
+                {texts.getText('lb4m7i28')}
+                <bdi dir="auto">{coupon.code}</bdi>
+              </SpacedText>
+            }
             amount={`- ${price(coupon.discount)}`}
             green
           />
@@ -240,8 +254,10 @@ function OrderCards(props: {
         <SummaryRow label={texts.getText('d8us270o')} amount={`+${price(view.shippingTotal)}`} />
         {view.shippingMethods.map((method, i) => (
           <div key={i} className={styles.small}>
-            {texts.getText('2zrytvyg')}
-            <bdi dir="auto">{method}</bdi>
+            <SpacedText>
+              {texts.getText('2zrytvyg')}
+              <bdi dir="auto">{method}</bdi>
+            </SpacedText>
           </div>
         ))}
         <SummaryRow label={texts.getText('rnty6xud')} amount={`+${price(view.totalTax)}`} />
@@ -277,8 +293,8 @@ function AddressCard(props: {
   return (
     <section className={styles.card} data-testid={props.testId}>
       <div className={styles.title}>{props.title}</div>
-      <div className={styles.small} dir="auto">
-        {addressLine(props.address, props.countries)}
+      <div className={styles.small}>
+        <AddressLine address={props.address} countries={props.countries} />
       </div>
       <div className={styles.small}>
         <Ltr>{phone === null || phone === undefined ? 'null' : String(phone)}</Ltr>
@@ -287,7 +303,7 @@ function AddressCard(props: {
   );
 }
 
-function SummaryRow(props: { label: string; amount: string; green?: boolean }): ReactNode {
+function SummaryRow(props: { label: ReactNode; amount: string; green?: boolean }): ReactNode {
   return (
     <div className={styles.summaryRow} style={props.green ? { color: '#04B155' } : undefined}>
       <span>{props.label}</span>

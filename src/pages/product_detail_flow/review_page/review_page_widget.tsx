@@ -3,6 +3,7 @@ import { useAppState } from '../../../korvel/app_state_scope';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { Ltr } from '../../../korvel/ltr_text';
+import { SpacedText } from '../../../korvel/spaced_text';
 import { ChildComponent, DynamicChildComponent } from '../../components/component_frame';
 import { MainAppbarWidget } from '../../components/main_appbar/main_appbar_widget';
 import { NoInternetWidget } from '../../components/no_internet/no_internet_widget';
@@ -11,6 +12,7 @@ import {
   RatingStars,
   ReviewComponentWidget,
 } from '../../components/review_component/review_component_widget';
+import { reviewsWord } from '../../components/review_component/reviews_count';
 import {
   histogramCountText,
   kListedReviewCount,
@@ -55,16 +57,20 @@ export function ReviewPageWidget(props: ReviewPageWidgetProps): ReactNode {
               <div className={styles.average}>
                 <p className={styles.averageLine}>
                   <Ltr>
-                    <span className={styles.averageNumber}>{average}</span>
-                    <span className={styles.outOf}>{loc.getText('rz2pb5pt')}</span>
+                    <SpacedText>
+                      <span className={styles.averageNumber}>{average}</span>
+                      <span className={styles.outOf}>{loc.getText('rz2pb5pt')}</span>
+                    </SpacedText>
                   </Ltr>
                 </p>
                 <span className={styles.bigStars}>
                   <RatingStars rate={numberOf(average)} size={18} />
                 </span>
                 <p className={styles.count} data-testid="review-count">
-                  <Ltr>{reviews.length}</Ltr>
-                  {loc.getText('k19ouw6k')}
+                  <SpacedText>
+                    <Ltr>{reviews.length}</Ltr>
+                    {reviewsWord(loc, 'k19ouw6k', reviews.length)}
+                  </SpacedText>
                 </p>
               </div>
               <span className={styles.divider} />

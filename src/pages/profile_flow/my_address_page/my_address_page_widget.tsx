@@ -4,7 +4,8 @@ import { useKVLocalizations } from '../../../korvel/internationalization';
 import { usePageState } from '../../../korvel/korvel_model';
 import { Ltr } from '../../../korvel/ltr_text';
 import { AccountPageFrame } from '../../components/account_page_frame/account_page_frame';
-import { addressField, addressLine, isCompleteAddress } from '../../components/address_text/address_text';
+import { AddressLine } from '../../components/address_text/address_line';
+import { addressField, isCompleteAddress } from '../../components/address_text/address_text';
 import { ChildComponent } from '../../components/component_frame';
 import { NoAddressComponentWidget } from '../../empty_components/no_address_component/no_address_component_widget';
 import { MyAddressPageModel, type MyAddressPageWidgetProps } from './my_address_page_model';
@@ -71,8 +72,8 @@ export function MyAddressPageWidget(props: MyAddressPageWidgetProps): ReactNode 
               <span className={styles.title}>{texts.getText('89wgw45e')}</span>
               <span className={styles.default}>{texts.getText('wu93zfc7')}</span>
             </div>
-            <span className={styles.line} dir="auto">
-              {addressLine(billing, countries)}
+            <span className={styles.line}>
+              <AddressLine address={billing} countries={countries} />
             </span>
             <span className={styles.phone}>
               <Ltr>{addressField(billing, 'phone')}</Ltr>
@@ -85,8 +86,8 @@ export function MyAddressPageWidget(props: MyAddressPageWidgetProps): ReactNode 
           >
             <span className={styles.title}>{texts.getText('ty2d5a18')}</span>
             {isCompleteAddress(shipping) ? (
-              <span className={styles.line} dir="auto">
-                {addressLine(shipping, countries)}
+              <span className={styles.line}>
+                <AddressLine address={shipping} countries={countries} />
               </span>
             ) : (
               <button
