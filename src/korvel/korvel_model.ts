@@ -23,6 +23,7 @@ import {
   type DebugField,
   type WidgetClassDebugData,
 } from './debug_util';
+import { FormFieldController, TextFieldState } from './form_field_controller';
 import { useKVRoute, type KVRouteHandle, type RouteAware } from './nav/nav';
 import { ParamType } from './nav/serialization_util';
 
@@ -156,8 +157,24 @@ const kBaseFields = new Set<PropertyKey>([
   'widgetBuilderComponents',
 ]);
 
-/** A list field's value as a logged list that reports its changes for `model`. */
+/** Text controllers that already report their changes (to the model that first held them). */
+const reportingControllers = new WeakSet<object>();
+
+/**
+ * A field's value as the model holds it: a list becomes a logged list that reports its changes for
+ * `model`, and a text controller (or a text field's) reports each change of its text.
+ */
 function loggedValue(value: unknown, model: KorvelModel): unknown {
+  const controller: { addListener(listener: () => void): void } | null =
+    value instanceof TextFieldState
+      ? value.textController
+      : value instanceof FormFieldController
+        ? value
+        : null;
+  if (controller && !reportingControllers.has(controller)) {
+    reportingControllers.add(controller);
+    controller.addListener(() => debugLogWidgetClass(model));
+  }
   if (!Array.isArray(value) || isLoggableList(value)) return value;
   return loggableList(value, () => debugLogWidgetClass(model));
 }

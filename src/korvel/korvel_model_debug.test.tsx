@@ -99,6 +99,10 @@ describe('model changes reach the debug hook in a development build', () => {
     posted = [];
     model.selected.push('green');
     expect(snapshotsPosted()).toHaveLength(1);
+    // Typing into a text field made in the set-up.
+    posted = [];
+    model.email.textController.setText('a@b.c');
+    expect(snapshotsPosted().at(-1)?.localStates?.email?.value).toBe('a@b.c');
   });
 
   test('a change in a component model reports the snapshot of its page; none once the page is popped', () => {
