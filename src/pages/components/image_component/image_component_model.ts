@@ -1,3 +1,4 @@
+import type { EmblaCarouselType } from 'embla-carousel';
 import { KorvelModel } from '../../../korvel/korvel_model';
 
 export interface ImageComponentWidgetProps {
@@ -14,6 +15,8 @@ export interface ImageComponentWidgetProps {
 
 /** The image pager's state: the page in view (the pager keeps it across rebuilds). */
 export class ImageComponentModel extends KorvelModel<ImageComponentWidgetProps> {
+  /** The pager's controller: absent until the first build that shows the pager makes it. */
+  pageViewController: EmblaCarouselType | null = null;
   /** The page in view, from 0; 0 until the pager reports a page. */
   pageViewCurrentIndex = 0;
 }

@@ -32,6 +32,7 @@ export function ImageComponentWidget(props: ImageComponentWidgetProps): ReactNod
     containScroll: false,
   });
   const expanded = useExpandedImageView();
+  model.pageViewController = emblaApi ?? null;
 
   useEffect(() => {
     if (!emblaApi) return;
