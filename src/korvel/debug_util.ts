@@ -353,8 +353,8 @@ const signInName = /login|sign_?in|auth/i;
 
 /** Whether a field name carries a credential and must stay out of debug messages. */
 export function isSecretDebugName(name: string): boolean {
-  // Addresses of pages (the lost-password page) are not secrets.
-  return secretName.test(name) && !/Url$/.test(name);
+  // Addresses of pages (the lost-password page) and the flags that show a password in clear are not secrets.
+  return secretName.test(name) && !/(?:Url|Visibility\d*)$/.test(name);
 }
 
 /** A copy of a debug map without the entries whose names carry credentials. */
