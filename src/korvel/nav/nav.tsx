@@ -516,7 +516,7 @@ export function createRouter(
   appRouter = new KVRouter(routeTable, history);
   appNavigatorKey.currentState = appRouter;
   if (options.refreshListenable) appRouter.listenToRefresh(options.refreshListenable);
-  if (routerDiagnostics()) logRouterDiagnostics(appRouter);
+  if (import.meta.env.DEV && routerDiagnostics()) logRouterDiagnostics(appRouter);
   if (import.meta.env.MODE !== 'production') installNavigationProbe(appRouter);
   return appRouter;
 }
