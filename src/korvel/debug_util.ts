@@ -381,8 +381,10 @@ export function appStateDebugEvent(state: DebugAppState): Record<string, unknown
 
 /** Queues the app-state event of the state. */
 export function debugLogAppState(state: DebugAppState): void {
-  if (!debugEventsEnabled()) return;
-  debouncedDebugLogging(appStateTag, () => appStateDebugEvent(state));
+  // The condition leaves the events' code out of production builds.
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    debouncedDebugLogging(appStateTag, () => appStateDebugEvent(state));
+  }
 }
 
 /** The build-settings event, without the consumer key and secret. */
@@ -396,8 +398,9 @@ export function appConstantDebugEvent(): Record<string, unknown> {
 
 /** Queues the build-settings event. */
 export function debugLogAppConstant(): void {
-  if (!debugEventsEnabled()) return;
-  debouncedDebugLogging(appConstantTag, appConstantDebugEvent);
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    debouncedDebugLogging(appConstantTag, appConstantDebugEvent);
+  }
 }
 
 /** What the global-property builder reads when it runs; the root view registers it at start-up. */
@@ -484,10 +487,11 @@ export function debugLogGlobalProperty(
   routePath?: string,
   routeStack?: string[],
 ): void {
-  if (!debugEventsEnabled()) return;
-  debouncedDebugLogging(globalPropertyTag, () =>
-    globalPropertyDebugEvent(context, locale, routePath, routeStack),
-  );
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    debouncedDebugLogging(globalPropertyTag, () =>
+      globalPropertyDebugEvent(context, locale, routePath, routeStack),
+    );
+  }
 }
 
 /** What the view-class hook reads of a page or component model. */
@@ -602,10 +606,11 @@ const afterFrame: (callback: () => void) => void = (callback) => {
 
 /** After the current frame, queues the view-class event of the model's page while its route is visible. */
 export function debugLogWidgetClass(model: DebugModel): void {
-  if (!debugEventsEnabled()) return;
-  afterFrame(() => {
-    const root = model.rootModel ?? model;
-    if (!root.isRouteVisible) return;
-    debouncedDebugLogging(viewClassTag, () => widgetClassDebugEvent(model));
-  });
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    afterFrame(() => {
+      const root = model.rootModel ?? model;
+      if (!root.isRouteVisible) return;
+      debouncedDebugLogging(viewClassTag, () => widgetClassDebugEvent(model));
+    });
+  }
 }

@@ -131,7 +131,10 @@ export abstract class KorvelModel<V = unknown> {
 
   /** The model's own state for its debug snapshot; models may give their fields by hand. */
   toWidgetClassDebugData(): WidgetClassDebugData {
-    return { className: this.constructor.name, localStates: collectLocalStates(this) };
+    return {
+      className: this.constructor.name,
+      localStates: import.meta.env.DEV ? collectLocalStates(this) : {},
+    };
   }
 
   /**
@@ -140,7 +143,8 @@ export abstract class KorvelModel<V = unknown> {
    * "field (Component)" and "name (widget builder)", and each keyed collection's "Key(…)" snapshots.
    */
   debugSnapshot(): WidgetClassDebugData {
-    return snapshotOf(this, new Set());
+    // Debug events leave only development builds: production builds keep none of this code.
+    return import.meta.env.DEV ? snapshotOf(this, new Set()) : this.toWidgetClassDebugData();
   }
 }
 
