@@ -19,7 +19,7 @@ import {
   localeToString,
   type KVLocale,
 } from './korvel/internationalization';
-import { createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
+import { AppStateNotifier, createRouter, KVNavigator, type KVRouter } from './korvel/nav/nav';
 import { followDeepLinks, launchLocation } from './korvel/nav/deep_links';
 import { kvRouteTable } from './routes';
 import { connected } from './custom_code/actions/connected';
@@ -35,6 +35,8 @@ import { ModalBottomSheetHost } from './korvel/bottom_sheet';
 /** What the root view holds: the locale it was started with and the router. */
 export interface MyAppState {
   readonly locale: KVLocale;
+  /** The router's refresh signal (`AppStateNotifier.instance`). */
+  readonly _appStateNotifier: AppStateNotifier;
   readonly router: KVRouter;
   getRoute(): string;
   getRouteStack(): string[];
@@ -68,8 +70,14 @@ function onPageShown(name: string | null): void {
 export function MyApp(props: { router?: KVRouter; launchLocation?: string | null }) {
   // The locale is chosen once per run: the stored one, otherwise the device's languages.
   const [locale] = useState(() => KVLocalizations.appLocale());
+  const [_appStateNotifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState(
-    () => props.router ?? createRouter(kvRouteTable, { launchLocation: props.launchLocation }),
+    () =>
+      props.router ??
+      createRouter(kvRouteTable, {
+        launchLocation: props.launchLocation,
+        refreshListenable: _appStateNotifier,
+      }),
   );
 
   useEffect(() => followDeepLinks(router), [router]);
@@ -82,6 +90,7 @@ export function MyApp(props: { router?: KVRouter; launchLocation?: string | null
   useEffect(() => {
     const state: MyAppState = {
       locale,
+      _appStateNotifier,
       router,
       getRoute: () => router.getRoute(),
       getRouteStack: () => router.getRouteStack(),
@@ -95,7 +104,7 @@ export function MyApp(props: { router?: KVRouter; launchLocation?: string | null
     return router.subscribe(() =>
       debugLogGlobalProperty(null, localeToString(locale), state.getRoute(), state.getRouteStack()),
     );
-  }, [locale, router]);
+  }, [locale, router, _appStateNotifier]);
 
   return (
     <KVLocalizationsScope locale={locale}>

@@ -427,7 +427,9 @@ export function formatBlogDateTime(text: string | null | undefined): string {
   const read = readDateTime(text);
   if (read === null) return '';
   const f = shownFields(read);
-  return `${f.day} ${shortMonths[f.month - 1]}, ${f.year}`;
+  const result = `${f.day} ${shortMonths[f.month - 1]}, ${f.year}`;
+  if (import.meta.env.DEV) console.log(result);
+  return result;
 }
 
 /**
@@ -520,17 +522,27 @@ export function findVariations(
 
   let best: JsonRecord | null = null;
   let bestFixed = -1;
-  for (const variation of asList(variations)) {
+  for (const [index, variation] of asList(variations).entries()) {
     if (variation === null || typeof variation !== 'object') continue;
     let fixed = 0;
     let fits = true;
+    let differing: string | null = null;
     asList((variation as JsonRecord).attributes).forEach((attribute, position) => {
       const option = asText((attribute as JsonRecord | null)?.option);
       if (!fits || option === '') return;
       const value = chosenFor(attribute, position);
-      if (value === '' || value !== option) fits = false;
-      else fixed += 1;
+      if (value === '' || value !== option) {
+        fits = false;
+        differing = option;
+      } else fixed += 1;
     });
+    if (import.meta.env.DEV) {
+      console.log(
+        fits
+          ? `Matched data: ${asText((variation as JsonRecord).attributes)} at index ${index}`
+          : `Not Matched data: ${differing ?? ''} at index ${index}`,
+      );
+    }
     if (fits && fixed > bestFixed) {
       best = variation as JsonRecord;
       bestFixed = fixed;

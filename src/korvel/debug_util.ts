@@ -29,6 +29,13 @@ export interface DebugLoggable {
 /** A live list over a base array (not copied): reads and writes go to the base. */
 export type LoggableList<T> = T[] & DebugLoggable;
 
+const loggableLists = new WeakSet<object>();
+
+/** Whether a value is a list made by `loggableList`. */
+export function isLoggableList(value: unknown): value is LoggableList<unknown> {
+  return typeof value === 'object' && value !== null && loggableLists.has(value);
+}
+
 const mutatingMethods = new Set<PropertyKey>([
   'push',
   'pop',
@@ -49,7 +56,7 @@ export function loggableList<T>(base: T[], onChange?: (() => void) | null): Logg
   let callback = onChange ?? null;
   const notify = () => callback?.();
   const wrappers = new Map<PropertyKey, (...args: unknown[]) => unknown>();
-  return new Proxy(base, {
+  const list = new Proxy(base, {
     get(target, property, receiver) {
       if (property === 'onChange') return callback;
       if (mutatingMethods.has(property)) {
@@ -79,6 +86,8 @@ export function loggableList<T>(base: T[], onChange?: (() => void) | null): Logg
       return done;
     },
   }) as LoggableList<T>;
+  loggableLists.add(list);
+  return list;
 }
 
 function isIndex(property: PropertyKey): boolean {
@@ -88,16 +97,16 @@ function isIndex(property: PropertyKey): boolean {
 // ---------------------------------------------------------------------------------------------------
 // Delivery
 
-let enabled: boolean = import.meta.env.DEV;
+let switchedOn: boolean | null = null;
 
-/** Whether hooks queue and deliver events (development builds only). */
+/** Whether hooks queue and deliver events: in development builds only (unless switched for a test). */
 export function debugEventsEnabled(): boolean {
-  return enabled;
+  return import.meta.env.DEV && (switchedOn ?? true);
 }
 
-/** Switches the hooks on or off (tests); production builds start off. */
+/** Switches the hooks on or off within a development build (tests); production builds stay off. */
 export function setDebugEventsEnabled(value: boolean): void {
-  enabled = value;
+  switchedOn = value;
   if (!value) cancelPendingDebugEvents();
 }
 
@@ -122,7 +131,7 @@ export function setDebugEventSink(value: DebugEventSink | null): void {
 
 /** Posts one event's JSON text to the developer-tool channel; nothing leaves a production build. */
 export function debugLogging(text: string): void {
-  if (!enabled) return;
+  if (!debugEventsEnabled()) return;
   sink({ data: text });
 }
 
@@ -154,7 +163,7 @@ function fire(tag: string): void {
 
 /** Queues `builder` under `tag`, replacing a pending one; it runs once the tag is quiet for a second. */
 export function debouncedDebugLogging(tag: string, builder: () => Record<string, unknown>): void {
-  if (!enabled) return;
+  if (!debugEventsEnabled()) return;
   try {
     const previous = pending.get(tag);
     if (previous) clearTimeout(previous.timer);
@@ -344,8 +353,8 @@ const signInName = /login|sign_?in|auth/i;
 
 /** Whether a field name carries a credential and must stay out of debug messages. */
 export function isSecretDebugName(name: string): boolean {
-  // Addresses of pages (the lost-password page) are not secrets.
-  return secretName.test(name) && !/Url$/.test(name);
+  // Addresses of pages (the lost-password page) and the flags that show a password in clear are not secrets.
+  return secretName.test(name) && !/(?:Url|Visibility\d*)$/.test(name);
 }
 
 /** A copy of a debug map without the entries whose names carry credentials. */
@@ -372,8 +381,10 @@ export function appStateDebugEvent(state: DebugAppState): Record<string, unknown
 
 /** Queues the app-state event of the state. */
 export function debugLogAppState(state: DebugAppState): void {
-  if (!enabled) return;
-  debouncedDebugLogging(appStateTag, () => appStateDebugEvent(state));
+  // The condition leaves the events' code out of production builds.
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    debouncedDebugLogging(appStateTag, () => appStateDebugEvent(state));
+  }
 }
 
 /** The build-settings event, without the consumer key and secret. */
@@ -387,8 +398,9 @@ export function appConstantDebugEvent(): Record<string, unknown> {
 
 /** Queues the build-settings event. */
 export function debugLogAppConstant(): void {
-  if (!enabled) return;
-  debouncedDebugLogging(appConstantTag, appConstantDebugEvent);
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    debouncedDebugLogging(appConstantTag, appConstantDebugEvent);
+  }
 }
 
 /** What the global-property builder reads when it runs; the root view registers it at start-up. */
@@ -475,10 +487,11 @@ export function debugLogGlobalProperty(
   routePath?: string,
   routeStack?: string[],
 ): void {
-  if (!enabled) return;
-  debouncedDebugLogging(globalPropertyTag, () =>
-    globalPropertyDebugEvent(context, locale, routePath, routeStack),
-  );
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    debouncedDebugLogging(globalPropertyTag, () =>
+      globalPropertyDebugEvent(context, locale, routePath, routeStack),
+    );
+  }
 }
 
 /** What the view-class hook reads of a page or component model. */
@@ -486,6 +499,38 @@ export interface DebugModel {
   readonly isRouteVisible?: boolean;
   readonly rootModel?: DebugModel | null;
   toWidgetClassDebugData(): WidgetClassDebugData;
+  /** The whole snapshot (the model's own fields with its parameters, outputs and children), when it has one. */
+  debugSnapshot?(): WidgetClassDebugData;
+}
+
+/** Whether a record is one of the shop's payment gateways (its settings hold the gateway's keys). */
+export function isGatewayRecord(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.settings === 'object' &&
+    record.settings !== null &&
+    ('method_title' in record || 'method_description' in record || 'enabled' in record)
+  );
+}
+
+/** Whether a JSON value is, or holds somewhere, a payment-gateway record. */
+export function holdsGatewayRecord(value: unknown, depth = 0): boolean {
+  if (depth > 8 || typeof value !== 'object' || value === null) return false;
+  if (isGatewayRecord(value)) return true;
+  return Object.values(value as Record<string, unknown>).some((v) => holdsGatewayRecord(v, depth + 1));
+}
+
+/** A copy of a JSON value without the entries, at any depth, whose names carry credentials. */
+export function withoutSecretEntries(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > 32) return null;
+  if (Array.isArray(value)) return value.map((v) => withoutSecretEntries(v, depth + 1));
+  const result: Record<string, unknown> = {};
+  for (const [name, v] of Object.entries(value as Record<string, unknown>)) {
+    if (!isSecretDebugName(name)) result[name] = withoutSecretEntries(v, depth + 1);
+  }
+  return result;
 }
 
 /** A model's snapshot. */
@@ -498,7 +543,10 @@ export interface WidgetClassDebugData {
   actionOutputs?: Record<string, DebugField>;
   generatorVariables?: Record<string, DebugField>;
   backendQueries?: Record<string, DebugField>;
+  /** Child snapshots: "field (Component)" and "name (widget builder)". */
   componentStates?: Record<string, WidgetClassDebugData>;
+  /** Per field of keyed models, the snapshots of its held models keyed "Key(" + key + ")". */
+  dynamicComponentStates?: Record<string, Record<string, WidgetClassDebugData>>;
 }
 
 /** A snapshot with every entry whose name carries a credential left out, children included. */
@@ -507,6 +555,11 @@ export function redactWidgetClassDebugData(data: WidgetClassDebugData): WidgetCl
   const children: Record<string, WidgetClassDebugData> = {};
   for (const [name, child] of Object.entries(data.componentStates ?? {})) {
     children[name] = redactWidgetClassDebugData(child);
+  }
+  const keyed: Record<string, Record<string, WidgetClassDebugData>> = {};
+  for (const [name, models] of Object.entries(data.dynamicComponentStates ?? {})) {
+    keyed[name] = {};
+    for (const [key, child] of Object.entries(models)) keyed[name][key] = redactWidgetClassDebugData(child);
   }
   return {
     ...data,
@@ -520,13 +573,15 @@ export function redactWidgetClassDebugData(data: WidgetClassDebugData): WidgetCl
     generatorVariables: clean(data.generatorVariables),
     backendQueries: clean(data.backendQueries),
     componentStates: children,
+    ...(data.dynamicComponentStates ? { dynamicComponentStates: keyed } : {}),
   };
 }
 
 /** The view-class event of a model: the snapshot of its page's root model. */
 export function widgetClassDebugEvent(model: DebugModel): Record<string, unknown> {
   const root = model.rootModel ?? model;
-  return debugEvent('widgetClass', redactWidgetClassDebugData(root.toWidgetClassDebugData()));
+  const snapshot = root.debugSnapshot ? root.debugSnapshot() : root.toWidgetClassDebugData();
+  return debugEvent('widgetClass', redactWidgetClassDebugData(snapshot));
 }
 
 /** Records a generator variable: a list is cut to its first 100 items, its name then marked. */
@@ -551,10 +606,11 @@ const afterFrame: (callback: () => void) => void = (callback) => {
 
 /** After the current frame, queues the view-class event of the model's page while its route is visible. */
 export function debugLogWidgetClass(model: DebugModel): void {
-  if (!enabled) return;
-  afterFrame(() => {
-    const root = model.rootModel ?? model;
-    if (!root.isRouteVisible) return;
-    debouncedDebugLogging(viewClassTag, () => widgetClassDebugEvent(model));
-  });
+  if (import.meta.env.DEV && debugEventsEnabled()) {
+    afterFrame(() => {
+      const root = model.rootModel ?? model;
+      if (!root.isRouteVisible) return;
+      debouncedDebugLogging(viewClassTag, () => widgetClassDebugEvent(model));
+    });
+  }
 }

@@ -11,8 +11,21 @@ import {
   type ReactNode,
 } from 'react';
 import type { KVLocalizations } from './internationalization';
-import { debugLogGlobalProperty, debugLogWidgetClass, type WidgetClassDebugData } from './debug_util';
+import {
+  debugLogGlobalProperty,
+  debugLogWidgetClass,
+  debugSerializeParam,
+  holdsGatewayRecord,
+  isLoggableList,
+  isSecretDebugName,
+  loggableList,
+  withoutSecretEntries,
+  type DebugField,
+  type WidgetClassDebugData,
+} from './debug_util';
+import { FormFieldController, TextFieldState } from './form_field_controller';
 import { useKVRoute, type KVRouteHandle, type RouteAware } from './nav/nav';
+import { ParamType } from './nav/serialization_util';
 
 /** A model class: built with no arguments, all its fields at their defaults. */
 export type ModelType<M extends KorvelModel = KorvelModel> = new () => M;
@@ -56,6 +69,20 @@ export abstract class KorvelModel<V = unknown> {
   updateOnChange = false;
   /** Whether the page's route is showing; read through `isRouteVisible`. */
   routeVisible: boolean | null = null;
+  /** Debug map: the generator variables its builds recorded (name to debug field). */
+  generatorVariables: Record<string, DebugField> = {};
+  /** Debug map: the backend queries its builds recorded (name to debug field). */
+  backendQueries: Record<string, DebugField> = {};
+  /** Debug map: the components placed through a view builder that registered with it, by name. */
+  widgetBuilderComponents: Record<string, KorvelModel> = {};
+
+  /**
+   * In development builds a model reports every change of its fields to the debug hook, and its
+   * lists are logged lists that report every change made through them.
+   */
+  constructor() {
+    if (import.meta.env.DEV) return reportingModel(this);
+  }
 
   /** Creates child models (with `createModel`) and `KorvelDynamicModels`, sets initial values. */
   initState(_context: KVBuildContext): void {}
@@ -68,6 +95,8 @@ export abstract class KorvelModel<V = unknown> {
     if (!this.initialized) {
       this.initState(context);
       this.initialized = true;
+      // A page's model reports itself once set up; a component's model never does.
+      if (!context.debugScope) debugLogWidgetClass(this);
     }
     if (context.viewModelType === this.constructor) this.boundView = context.props as V;
     this.boundContext = context;
@@ -95,10 +124,204 @@ export abstract class KorvelModel<V = unknown> {
     return this.rootModel.routeVisible ?? false;
   }
 
-  /** The model's debug snapshot; models with state of their own add their fields. */
-  toWidgetClassDebugData(): WidgetClassDebugData {
-    return { className: this.constructor.name };
+  /** Registers a component placed through a view builder (the scope's child-registration callback). */
+  registerWidgetBuilderChild(child: KorvelModel): void {
+    if (child !== this) this.widgetBuilderComponents[componentName(child)] = child;
   }
+
+  /** The model's own state for its debug snapshot; models may give their fields by hand. */
+  toWidgetClassDebugData(): WidgetClassDebugData {
+    return {
+      className: this.constructor.name,
+      localStates: import.meta.env.DEV ? collectLocalStates(this) : {},
+    };
+  }
+
+  /**
+   * The whole debug snapshot: the model's own state, the bound view's parameters, the outputs of its
+   * actions (call results), the generator variables and backend queries, the child snapshots keyed
+   * "field (Component)" and "name (widget builder)", and each keyed collection's "Key(…)" snapshots.
+   */
+  debugSnapshot(): WidgetClassDebugData {
+    // Debug events leave only development builds: production builds keep none of this code.
+    return import.meta.env.DEV ? snapshotOf(this, new Set()) : this.toWidgetClassDebugData();
+  }
+}
+
+/** The bookkeeping fields of the base: setting them reports nothing and no snapshot shows them. */
+const kBaseFields = new Set<PropertyKey>([
+  'initialized',
+  'boundView',
+  'boundContext',
+  'disposeWithView',
+  'updateOnChange',
+  'routeVisible',
+  'generatorVariables',
+  'backendQueries',
+  'widgetBuilderComponents',
+]);
+
+/** Text controllers that already report their changes (to the model that first held them). */
+const reportingControllers = new WeakSet<object>();
+
+/**
+ * A field's value as the model holds it: a list becomes a logged list that reports its changes for
+ * `model`, and a text controller (or a text field's) reports each change of its text.
+ */
+function loggedValue(value: unknown, model: KorvelModel): unknown {
+  const controller: { addListener(listener: () => void): void } | null =
+    value instanceof TextFieldState
+      ? value.textController
+      : value instanceof FormFieldController
+        ? value
+        : null;
+  if (controller && !reportingControllers.has(controller)) {
+    reportingControllers.add(controller);
+    controller.addListener(() => debugLogWidgetClass(model));
+  }
+  if (!Array.isArray(value) || isLoggableList(value)) return value;
+  return loggableList(value, () => debugLogWidgetClass(model));
+}
+
+/** The model as the app holds it in a development build: every field set after `initState` reports. */
+function reportingModel<M extends KorvelModel>(model: M): M {
+  const reporting: M = new Proxy(model, {
+    defineProperty(target, property, descriptor) {
+      if ('value' in descriptor && !kBaseFields.has(property)) {
+        descriptor = { ...descriptor, value: loggedValue(descriptor.value, reporting) };
+      }
+      return Reflect.defineProperty(target, property, descriptor);
+    },
+    set(target, property, value, receiver) {
+      const done = Reflect.set(target, property, value, receiver);
+      if (done && target.initialized && !kBaseFields.has(property)) debugLogWidgetClass(reporting);
+      return done;
+    },
+  });
+  return reporting;
+}
+
+/** The component's name of a model class: "CenterAppbarModel" gives "CenterAppbar". */
+function componentName(model: KorvelModel): string {
+  return model.constructor.name.replace(/Model$/, '');
+}
+
+/** Whether a value is a store call's result (a status code and a decoded body). */
+function isCallResult(value: unknown): value is { statusCode: number; jsonBody: unknown } {
+  return typeof value === 'object' && value !== null && 'statusCode' in value && 'jsonBody' in value;
+}
+
+function isPlainJson(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** A value's debug field for a snapshot; undefined for what a snapshot leaves out. */
+function stateField(name: string, value: unknown): DebugField | undefined {
+  if (value === undefined || typeof value === 'function' || isSecretDebugName(name)) return undefined;
+  if (value === null) return debugSerializeParam(null, ParamType.JSON, { nullable: true });
+  if (typeof value === 'string') return debugSerializeParam(value, ParamType.String);
+  if (typeof value === 'boolean') return debugSerializeParam(value, ParamType.bool);
+  if (typeof value === 'number') {
+    return debugSerializeParam(value, Number.isInteger(value) ? ParamType.int : ParamType.double);
+  }
+  if (value instanceof Date) return debugSerializeParam(value, ParamType.DateTime);
+  const field = value as { text?: unknown; options?: { kind?: string }; textController?: unknown };
+  // A text field or its controller: its current text (never a password's).
+  if (typeof field.textController === 'object' && field.textController !== null) {
+    if (field.options?.kind === 'password') return undefined;
+    return debugSerializeParam(String(field.text ?? ''), ParamType.String);
+  }
+  if (typeof field.text === 'string' && typeof (value as { setText?: unknown }).setText === 'function') {
+    return debugSerializeParam(field.text, ParamType.String);
+  }
+  if (isPlainJson(value)) {
+    if (holdsGatewayRecord(value)) return undefined;
+    return debugSerializeParam(withoutSecretEntries(value), ParamType.JSON);
+  }
+  return undefined;
+}
+
+/** The model's own state fields by name: flags, numbers, texts, records, lists and text fields. */
+function collectLocalStates(model: KorvelModel): Record<string, DebugField> {
+  const states: Record<string, DebugField> = {};
+  for (const [name, value] of Object.entries(model)) {
+    if (kBaseFields.has(name) || value instanceof KorvelModel || value instanceof KorvelDynamicModels)
+      continue;
+    if (isCallResult(value)) continue;
+    const field = stateField(name, value);
+    if (field) states[name] = field;
+  }
+  return states;
+}
+
+/** A call result as the snapshot's action output: its status code and its body, credentials left out. */
+function callResultField(value: { statusCode: number; jsonBody: unknown }): DebugField | undefined {
+  if (holdsGatewayRecord(value.jsonBody)) return undefined;
+  return {
+    kind: 'DataStruct',
+    map: {
+      statusCode: { kind: 'int', value: String(value.statusCode) },
+      body: { kind: 'String', value: JSON.stringify(withoutSecretEntries(value.jsonBody)) ?? 'null' },
+    },
+  };
+}
+
+/** The view's parameters that are not none, by name. */
+function viewParameters(view: unknown): Record<string, DebugField> {
+  const parameters: Record<string, DebugField> = {};
+  if (typeof view !== 'object' || view === null) return parameters;
+  for (const [name, value] of Object.entries(view)) {
+    if (value === null || value === undefined || name === 'children' || isSecretDebugName(name)) continue;
+    if (typeof value === 'function') {
+      parameters[name] = debugSerializeParam(value, ParamType.Action);
+    } else if (typeof value === 'object' && '$$typeof' in value) {
+      parameters[name] = debugSerializeParam(value, ParamType.Widget);
+    } else {
+      const field = stateField(name, value);
+      if (field) parameters[name] = field;
+    }
+  }
+  return parameters;
+}
+
+function snapshotOf(model: KorvelModel, seen: Set<KorvelModel>): WidgetClassDebugData {
+  seen.add(model);
+  const own = model.toWidgetClassDebugData();
+  const actionOutputs: Record<string, DebugField> = {};
+  const componentStates: Record<string, WidgetClassDebugData> = {};
+  const dynamicComponentStates: Record<string, Record<string, WidgetClassDebugData>> = {};
+  const fieldNames = new Set<string>();
+  for (const [name, value] of Object.entries(model)) {
+    if (kBaseFields.has(name)) continue;
+    fieldNames.add(name);
+    if (value instanceof KorvelModel) {
+      if (!seen.has(value)) componentStates[`${name} (${componentName(value)})`] = snapshotOf(value, seen);
+    } else if (value instanceof KorvelDynamicModels) {
+      dynamicComponentStates[name] = value.toDynamicWidgetClassDebugData();
+    } else if (isCallResult(value)) {
+      const field = callResultField(value);
+      if (field) actionOutputs[name] = field;
+    }
+  }
+  for (const [name, child] of Object.entries(model.widgetBuilderComponents)) {
+    if (!seen.has(child)) componentStates[`${name} (widget builder)`] = snapshotOf(child, seen);
+  }
+  // Children a model gave by hand under their plain field names are given in the keyed form above.
+  const ownChildren = Object.fromEntries(
+    Object.entries(own.componentStates ?? {}).filter(([name]) => !fieldNames.has(name)),
+  );
+  return {
+    ...own,
+    widgetParameters: { ...viewParameters(model.boundView), ...own.widgetParameters },
+    actionOutputs: { ...actionOutputs, ...own.actionOutputs },
+    generatorVariables: { ...model.generatorVariables, ...own.generatorVariables },
+    backendQueries: { ...model.backendQueries, ...own.backendQueries },
+    componentStates: { ...ownChildren, ...componentStates },
+    dynamicComponentStates,
+  };
 }
 
 const ModelScopeContext = createContext<ModelScope | null>(null);
@@ -215,9 +438,11 @@ export class KorvelDynamicModels<M extends KorvelModel> {
     for (const model of this.childModels.values()) model.dispose();
   }
 
-  /** The debug snapshots of the held models. */
-  toDynamicWidgetClassDebugData(): WidgetClassDebugData[] {
-    return [...this.childModels.values()].map((model) => model.toWidgetClassDebugData());
+  /** The debug snapshots of the held models, keyed "Key(" + key + ")". */
+  toDynamicWidgetClassDebugData(): Record<string, WidgetClassDebugData> {
+    const snapshots: Record<string, WidgetClassDebugData> = {};
+    for (const [key, model] of this.childModels) snapshots[`Key(${key})`] = model.debugSnapshot();
+    return snapshots;
   }
 
   private postFrame(): void {
@@ -321,6 +546,10 @@ export function useKorvelState<M extends KorvelModel>(
           debugLogWidgetClass(model);
         },
         didPop: () => {
+          model.routeVisible = false;
+        },
+        // Covered by a page pushed above it: no longer showing, until that page is popped.
+        didPushNext: () => {
           model.routeVisible = false;
         },
       };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ApiCallResponse } from './api_manager';
-import { MireloGroup, escapeStringForJson, overrideStoreSettings, serializeJson } from './api_calls';
+import { MireloGroup, escapeStringForJson, overrideStoreSettings, _serializeJson } from './api_calls';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../test/test_server';
 
 /** Headers that the HTTP client adds by itself. */
@@ -653,8 +653,8 @@ describe('JSON helpers', () => {
     [[{ a: 1 }], true, '[{"a":1}]'],
     [{ n: 1n }, false, '{}'],
     [[1n], true, '[]'],
-  ])('serializeJson(%s, list: %s) gives %s', (value, isList, expected) => {
-    expect(serializeJson(value, isList)).toBe(expected);
+  ])('_serializeJson(%s, list: %s) gives %s', (value, isList, expected) => {
+    expect(_serializeJson(value, isList)).toBe(expected);
   });
 });
 

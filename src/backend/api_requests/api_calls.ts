@@ -94,7 +94,7 @@ class JsonReal {
   constructor(readonly value: number) {}
 }
 
-/** A member whose JSON text is already encoded (lists and maps from `serializeJson`). */
+/** A member whose JSON text is already encoded (lists and maps from `_serializeJson`). */
 class JsonText {
   constructor(readonly text: string) {}
 }
@@ -148,7 +148,7 @@ export function escapeStringForJson(text: string): string {
 }
 
 /** Compact JSON of a list or map; none gives [] or {}, a value without JSON form gives "[]" or "{}". */
-export function serializeJson(value: unknown, isList = false): string {
+export function _serializeJson(value: unknown, isList = false): string {
   const empty = isList ? '[]' : '{}';
   if (value === null || value === undefined) return empty;
   try {
@@ -159,7 +159,7 @@ export function serializeJson(value: unknown, isList = false): string {
 }
 
 function serialized(value: unknown, isList: boolean): JsonText {
-  return new JsonText(serializeJson(value, isList));
+  return new JsonText(_serializeJson(value, isList));
 }
 
 function text(value: string | null | undefined): string | null {

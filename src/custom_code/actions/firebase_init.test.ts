@@ -30,6 +30,8 @@ describe('push messages', () => {
   let consoleSpies: ReturnType<typeof vi.spyOn>[];
 
   beforeEach(async () => {
+    // A production build: nothing of the device or its messages reaches the console.
+    vi.stubEnv('DEV', false);
     messaging = memoryMessaging('secret-device-token');
     notifications = memoryLocalNotifications();
     setMessagingService(messaging);
@@ -41,6 +43,7 @@ describe('push messages', () => {
   });
 
   afterEach(() => {
+    vi.unstubAllEnvs();
     setMessagingService(null);
     setLocalNotificationsService(null);
     const logged = consoleSpies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
@@ -110,6 +113,7 @@ describe('push messages', () => {
 
 describe('notification permission and set-up', () => {
   afterEach(() => {
+    vi.unstubAllEnvs();
     setMessagingService(null);
     setLocalNotificationsService(null);
     setWakeLockService(null);

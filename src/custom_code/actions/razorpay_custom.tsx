@@ -114,12 +114,14 @@ export async function razorpayCustom(
     onError();
     return;
   }
+  const handlePaymentSuccessResponse = (paymentId: string) => onSuccess(String(paymentId));
+  const handleExternalWalletSelected = (walletName: string) => {
+    showAlertDialog('External Wallet Selected', String(walletName));
+    onSecondFailure(String(walletName));
+  };
   razorpay.open(options, {
-    onSuccess: (paymentId) => onSuccess(String(paymentId)),
+    onSuccess: handlePaymentSuccessResponse,
     onError: () => onError(),
-    onExternalWallet: (walletName) => {
-      showAlertDialog('External Wallet Selected', String(walletName));
-      onSecondFailure(String(walletName));
-    },
+    onExternalWallet: handleExternalWalletSelected,
   });
 }

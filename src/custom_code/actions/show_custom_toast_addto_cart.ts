@@ -1,4 +1,5 @@
-import { toastService } from '../../platform/toast';
+import { createElement, type ReactNode } from 'react';
+import { ToastBanner, toastService } from '../../platform/toast';
 
 /**
  * The overlay banner with a success or an error icon, for the outcome of cart, wishlist, order and payment
@@ -8,6 +9,11 @@ export class CustomToast {
   /** Shows `text` (plain, already translated) with the success or the error icon. */
   static showToast(_context: unknown, text: string, success: boolean): void {
     toastService().showOverlay(text, success);
+  }
+
+  /** The banner's content: the success or the error icon beside the text. */
+  static _buildToastContent(text: string, success: boolean): ReactNode {
+    return createElement(ToastBanner, { text, success });
   }
 }
 

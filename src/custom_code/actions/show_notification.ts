@@ -25,7 +25,7 @@ export function notificationPayload(message: PushMessage): string {
  * Shows a push message as the app's one local notification. A message without a notification part, its
  * Android part or a body shows nothing.
  */
-export async function showNotification(message: PushMessage): Promise<void> {
+export async function _showNotification(message: PushMessage): Promise<void> {
   const notification = message.notification;
   if (!notification || !notification.android || !notification.body) return;
   await localNotificationsService().show({
@@ -50,7 +50,7 @@ export function presentMessage(message: PushMessage): Promise<void> {
         // Nothing to clear, or the service refused: the new notification still replaces id 1.
       }
       try {
-        await showNotification(message);
+        await _showNotification(message);
       } catch {
         // A failed show leaves the app running as before.
       }

@@ -53,7 +53,8 @@ describe('tokenDecoder', () => {
     expect(await tokenDecoder(token)).toBe(expected);
   });
 
-  it('never prints the customer id', async () => {
+  it('never prints the customer id in a production build', async () => {
+    vi.stubEnv('DEV', false);
     const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((name) =>
       vi.spyOn(console, name).mockImplementation(() => {}),
     );
@@ -61,6 +62,7 @@ describe('tokenDecoder', () => {
     await tokenValidater(tokenWith({ exp: 1, data: { user: { id: '98765' } } }), now);
     const printed = spies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
     expect(printed).not.toContain('98765');
+    vi.unstubAllEnvs();
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { KVErrorBoundary } from '../error_view';
 import { createBrowserHistory, createMemoryHistory, type KVHistory, type Location } from './history';
 import { KVParameters, type KVRoute, type KVRouteTable } from './route';
+import { debugRouteLocation } from '../debug_util';
 
 /** Splits a location text into its path and its query map. */
 function parseLocation(location: string): { pathname: string; query: Record<string, string> } {
@@ -288,9 +289,22 @@ export class KVRouter {
     };
   }
 
+  /** Builds the pages again from their locations each time `notifier` notifies. */
+  listenToRefresh(notifier: AppStateNotifier): void {
+    const refresh = () => {
+      this.stack = this.stack.map((entry) => this.toPageEntry(entry));
+      for (const listener of [...this.listeners]) listener();
+    };
+    notifier.addListener(refresh);
+    this.stopRefresh = () => notifier.removeListener(refresh);
+  }
+
+  private stopRefresh: () => void = () => undefined;
+
   dispose(): void {
     if (this.traversing) clearTimeout(this.traversing);
     this.unlisten();
+    this.stopRefresh();
     this.listeners.clear();
   }
 
@@ -423,6 +437,55 @@ export class KVRouter {
   }
 }
 
+/** The router's refresh signal: a change notifier with one instance, made at its first use. */
+export class AppStateNotifier {
+  private static created: AppStateNotifier | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** The one notifier, the same ever after. */
+  static get instance(): AppStateNotifier {
+    return (AppStateNotifier.created ??= new AppStateNotifier());
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Tells the router to read its location again; nothing in the app calls it. */
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The key of the root navigator: it identifies the root page stack, the router that holds it. */
+export class KVNavigatorKey {
+  currentState: KVRouter | null = null;
+}
+
+/** The root navigator's key, handed to the router. */
+export const appNavigatorKey = new KVNavigatorKey();
+
+/** Whether the router writes its diagnostic log: development builds (not unit tests). */
+function routerDiagnostics(): boolean {
+  return import.meta.env.DEV && import.meta.env.MODE !== 'test';
+}
+
+/**
+ * The router's diagnostic log: each change of the page stack, as locations that leave out what a
+ * route carries of a nonce or a record.
+ */
+function logRouterDiagnostics(router: KVRouter): void {
+  router.subscribe(() => {
+    if (!routerDiagnostics()) return;
+    const stack = router.getRouteStack().map(debugRouteLocation);
+    console.log(`KVRouter: showing ${stack[stack.length - 1] ?? '/'} (stack ${stack.join(' > ')})`);
+  });
+}
+
 let appRouter: KVRouter | null = null;
 
 /**
@@ -432,7 +495,13 @@ let appRouter: KVRouter | null = null;
  */
 export function createRouter(
   routeTable: KVRouteTable,
-  options: { initialLocation?: string; memory?: boolean; launchLocation?: string | null } = {},
+  options: {
+    initialLocation?: string;
+    memory?: boolean;
+    launchLocation?: string | null;
+    /** The refresh signal: when it notifies, the pages are built again from their locations. */
+    refreshListenable?: AppStateNotifier;
+  } = {},
 ): KVRouter {
   const memory = options.memory || typeof window === 'undefined';
   const launch = options.launchLocation;
@@ -445,6 +514,9 @@ export function createRouter(
     : createBrowserHistory();
   appRouter?.dispose();
   appRouter = new KVRouter(routeTable, history);
+  appNavigatorKey.currentState = appRouter;
+  if (options.refreshListenable) appRouter.listenToRefresh(options.refreshListenable);
+  if (import.meta.env.DEV && routerDiagnostics()) logRouterDiagnostics(appRouter);
   if (import.meta.env.MODE !== 'production') installNavigationProbe(appRouter);
   return appRouter;
 }

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import {
+  AnimationInfo,
   Curves,
   prefersReducedMotion,
   shimmerEffect,
@@ -13,6 +14,38 @@ const theme = KorvelTheme.of();
 /** The one sweep of a placeholder box: 600 ms, eased in and out, once, tilted by 0.524 radians. */
 export function placeholderShimmer(color: string = theme.black20): ShimmerEffect {
   return shimmerEffect({ delay: 0, duration: 600, curve: Curves.easeInOut, color, angle: 0.524 });
+}
+
+/** The keys of a placeholder's animated boxes, in layout order, then of its divider lines. */
+export function loadAnimationKeys(boxes: number, dividers = 0): string[] {
+  return [
+    ...Array.from({ length: boxes }, (_, i) => `containerOnPageLoadAnimation${i + 1}`),
+    ...Array.from({ length: dividers }, (_, i) => `dividerOnPageLoadAnimation${i + 1}`),
+  ];
+}
+
+/** A placeholder state's named sweeps, by animation key. */
+export type LoadAnimations = Readonly<Record<string, AnimationInfo>>;
+
+/**
+ * A placeholder state's `loadAnimations`, filled once when the state is made: one entry per animated
+ * box key, each one `placeholderShimmer` (in `highlight`'s colour for its key), built on first use and
+ * then kept, so all boxes of one key share one effects list.
+ */
+export function useLoadAnimations(
+  boxes: number,
+  dividers = 0,
+  highlight: (key: string) => string = () => theme.black20,
+): LoadAnimations {
+  const [loadAnimations] = useState<LoadAnimations>(() =>
+    Object.fromEntries(
+      loadAnimationKeys(boxes, dividers).map((key) => [
+        key,
+        new AnimationInfo({ effectsBuilder: () => [placeholderShimmer(highlight(key))] }),
+      ]),
+    ),
+  );
+  return loadAnimations;
 }
 
 /** The highlight colours of the sweeps. */
@@ -29,6 +62,8 @@ export interface ShimmerBoxProps {
   highlight?: string | null;
   /** Further box styles (margins, flex, per-corner radii, a dashed fill). */
   style?: CSSProperties;
+  /** The box's entry in its placeholder's `loadAnimations`: its sweep comes from there. */
+  animation?: AnimationInfo;
 }
 
 /**
@@ -38,7 +73,8 @@ export interface ShimmerBoxProps {
  */
 export function ShimmerBox(props: ShimmerBoxProps): ReactNode {
   const { width, height, radius, color = theme.black10, highlight = kHighlight.black20, style } = props;
-  const sweep = highlight != null && !prefersReducedMotion() ? placeholderShimmer(highlight) : null;
+  const kept = props.animation?.effects.find((effect) => effect.kind === 'shimmer');
+  const sweep = highlight != null && !prefersReducedMotion() ? (kept ?? placeholderShimmer(highlight)) : null;
   return (
     <div
       className={styles.box}

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { KorvelDynamicModels, wrapWithModel } from '../../korvel/korvel_model';
 import { setRandomSource } from '../../korvel/random_data_util';
@@ -11,6 +11,7 @@ import { MainComponentShimmerWidget } from './main_component_shimmer/main_compon
 import { ProductsHoreShimmerModel } from './products_hore_shimmer/products_hore_shimmer_model';
 import { ProductsHoreShimmerWidget } from './products_hore_shimmer/products_hore_shimmer_widget';
 import { ReviewsShimmerWidget } from './reviews_shimmer/reviews_shimmer_widget';
+import { useLoadAnimations } from './placeholder_shimmer';
 import { gridCardWidth } from './sale_products_shimmer/sale_products_shimmer_widget';
 
 function reduceMotion(reduce: boolean) {
@@ -129,4 +130,25 @@ describe('sizes by screen width', () => {
     [810, 102],
     [1280, 128.9],
   ])('category tile at %d is %d wide', (w, width) => expect(categoryTileWidth(w)).toBeCloseTo(width, 0));
+});
+
+describe("a placeholder's loadAnimations", () => {
+  test('holds one kept sweep per box key, then per divider key, shared by every box of a key', () => {
+    const { result, rerender } = renderHook(() =>
+      useLoadAnimations(3, 2, (key) => (key.endsWith('2') ? 'red' : 'grey')),
+    );
+    const first = result.current;
+    expect(Object.keys(first)).toEqual([
+      'containerOnPageLoadAnimation1',
+      'containerOnPageLoadAnimation2',
+      'containerOnPageLoadAnimation3',
+      'dividerOnPageLoadAnimation1',
+      'dividerOnPageLoadAnimation2',
+    ]);
+    rerender();
+    expect(result.current).toBe(first);
+    const effects = first.containerOnPageLoadAnimation2.effects;
+    expect(first.containerOnPageLoadAnimation2.effects).toBe(effects);
+    expect(effects).toEqual([expect.objectContaining({ kind: 'shimmer', duration: 600, color: 'red' })]);
+  });
 });

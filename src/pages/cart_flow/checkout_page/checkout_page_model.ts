@@ -27,6 +27,7 @@ import {
 import { showCustomToastAddtoCart } from '../../../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
+import { FocusNode, TextController } from '../../../korvel/form_field_controller';
 import { KVLocalizations } from '../../../korvel/internationalization';
 import { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
 import { canPop, pop, pushNamed } from '../../../korvel/nav/nav';
@@ -84,8 +85,16 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
   requestDone = false;
   shippingAddress: ApiCallResponse | null = null;
   success: boolean | null = null;
+  /** The coupon field: its text controller (no validator: the field is never checked) and focus node. */
+  readonly textFieldTextController = new TextController();
+  readonly textFieldTextFocusNode = new FocusNode();
   /** The coupon field's text. */
-  textFieldText = '';
+  get textFieldText(): string {
+    return this.textFieldTextController.text;
+  }
+  set textFieldText(value: string) {
+    this.textFieldTextController.setText(value);
+  }
   applyCode: ApiCallResponse | null = null;
   removeCoupon: ApiCallResponse | null = null;
   updateShipping: ApiCallResponse | null = null;
@@ -114,6 +123,8 @@ export class CheckoutPageModel extends KorvelModel<CheckoutPageWidgetProps> {
 
   override dispose(): void {
     this.paymentImagesModels.dispose();
+    this.textFieldTextFocusNode.dispose();
+    this.textFieldTextController.dispose();
   }
 
   private arrived = (response: ApiCallResponse) => {

@@ -308,7 +308,10 @@ function CouponRow(props: { model: CheckoutPageModel; nonce: string }): ReactNod
     <section className={styles.couponRow}>
       <div className={styles.couponField}>
         <input
-          ref={input}
+          ref={(element) => {
+            input.current = element;
+            model.textFieldTextFocusNode.element = element;
+          }}
           type="text"
           enterKeyHint="done"
           defaultValue={model.textFieldText}

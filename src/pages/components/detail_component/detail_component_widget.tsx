@@ -16,7 +16,8 @@ import { ReviewsShimmerWidget } from '../../shimmer/reviews_shimmer/reviews_shim
 import { pushNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import type { MainComponentModel } from '../main_component/main_component_model';
-import type { KorvelDynamicModels } from '../../../korvel/korvel_model';
+import type { KorvelDynamicModels, KorvelModel } from '../../../korvel/korvel_model';
+import type { ReviewComponentModel } from '../review_component/review_component_model';
 import {
   DetailComponentModel,
   priceRangeText,
@@ -103,14 +104,35 @@ function ViewAll(props: { text: string; onTap: () => void }): ReactNode {
   );
 }
 
+/** The product page's information body, over a model of its own. */
+export function DetailComponentWidget(props: DetailComponentWidgetProps): ReactNode {
+  const { model, safeSetState } = useComponentState(DetailComponentModel, props);
+  return <ProductInformationBlocks {...props} model={model} safeSetState={safeSetState} />;
+}
+
+/** What the information blocks keep: the tab shown and the models of their review rows and cards. */
+export interface ProductBlocksModel extends KorvelModel {
+  dataTapIndex: number;
+  reviewComponentModels: KorvelDynamicModels<ReviewComponentModel>;
+  /** The up-sell row's cards. */
+  mainComponentModels1: KorvelDynamicModels<MainComponentModel>;
+  /** The related row's cards. */
+  mainComponentModels2: KorvelDynamicModels<MainComponentModel>;
+}
+
 /**
  * Everything of the product screen below its pictures: name, price, discount, rating, SKU and stock;
  * the Description / Information tabs over the product's HTML; the two newest reviews; and the rows of
  * up-sell and related products. The first two blocks come from the record itself; the reviews and
- * each card are read through the app state's caches.
+ * each card are read through the app state's caches. `model` keeps the tab and the rows' models.
  */
-export function DetailComponentWidget(props: DetailComponentWidgetProps): ReactNode {
-  const { model, safeSetState } = useComponentState(DetailComponentModel, props);
+export function ProductInformationBlocks(
+  props: DetailComponentWidgetProps & {
+    model: ProductBlocksModel;
+    safeSetState: (fn?: () => void) => void;
+  },
+): ReactNode {
+  const { model, safeSetState } = props;
   const appState = useAppState();
   const loc = useKVLocalizations();
   const form: Form = props.copy ? kForms.copy : kForms.page;
@@ -294,7 +316,7 @@ function StockText(props: { stock: ReturnType<typeof stockLineOf>; form: Form; l
 function ReviewPreview(props: {
   productId: string;
   averageRating: string;
-  model: DetailComponentModel;
+  model: ProductBlocksModel;
   form: Form;
   update: () => void;
 }): ReactNode {
@@ -361,7 +383,7 @@ function ProductRow(props: {
   ids: readonly string[];
   keyPrefix: string;
   models: KorvelDynamicModels<MainComponentModel>;
-  parent: DetailComponentModel;
+  parent: ProductBlocksModel;
   form: Form;
   update: () => void;
   testId: string;

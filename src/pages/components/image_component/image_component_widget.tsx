@@ -1,3 +1,4 @@
+import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
@@ -17,13 +18,28 @@ export function showsPager(imageList: readonly unknown[] | null | undefined): bo
   return src != null && textOf(src) !== '';
 }
 
+/** The product page's image pager, over a model of its own. */
+export function ImageComponentWidget(props: ImageComponentWidgetProps): ReactNode {
+  const { model, safeSetState } = useComponentState(ImageComponentModel, props);
+  return <ProductImagePager {...props} model={model} safeSetState={safeSetState} />;
+}
+
+/** What an image pager keeps: its controller, made by its first build, and the page in view. */
+export interface ImagePagerModel {
+  pageViewController: EmblaCarouselType | null;
+  readonly pageViewCurrentIndex: number;
+}
+
 /**
  * The product's pictures, one per page, 423 high: a swipeable pager (one picture cannot be swiped),
  * the "1 / N" counter at the start and the SALE badge at the end of its bottom edge. A tap on a
- * picture opens it full screen, zoomable.
+ * picture opens it full screen, zoomable. `model` keeps the pager's controller; `safeSetState`
+ * rebuilds when the page changes.
  */
-export function ImageComponentWidget(props: ImageComponentWidgetProps): ReactNode {
-  const { model, safeSetState } = useComponentState(ImageComponentModel, props);
+export function ProductImagePager(
+  props: ImageComponentWidgetProps & { model: ImagePagerModel; safeSetState: (fn?: () => void) => void },
+): ReactNode {
+  const { model, safeSetState } = props;
   const loc = useKVLocalizations();
   const images = Array.isArray(props.imageList) ? props.imageList : [];
   const shown = showsPager(props.imageList);
@@ -33,10 +49,11 @@ export function ImageComponentWidget(props: ImageComponentWidgetProps): ReactNod
     containScroll: false,
   });
   const expanded = useExpandedImageView();
+  model.pageViewController = emblaApi ?? null;
 
   useEffect(() => {
     if (!emblaApi) return;
-    const onSelect = () => safeSetState(() => (model.pageViewCurrentIndex = emblaApi.selectedScrollSnap()));
+    const onSelect = () => safeSetState();
     emblaApi.on('select', onSelect);
     return () => {
       emblaApi.off('select', onSelect);

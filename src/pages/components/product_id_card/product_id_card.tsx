@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { addorRemoveFavourite } from '../../../actions/actions';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
@@ -54,6 +54,8 @@ export interface ProductIdCardProps {
   englishLoginPrompt?: boolean;
   /** The card fades in when first shown. */
   fadeIn?: AnimationInfo;
+  /** Told of the product's answer once it has arrived (the debug hook of development builds). */
+  onAnswer?: (id: string, response: unknown) => void;
 }
 
 /**
@@ -64,6 +66,11 @@ export function ProductIdCard(props: ProductIdCardProps): ReactNode {
   const appState = useAppState();
   const loc = useKVLocalizations();
   const snapshot = useProductById(props.id);
+  const { onAnswer, id } = props;
+  const answer = snapshot.done ? snapshot.value : undefined;
+  useEffect(() => {
+    if (answer !== undefined) onAnswer?.(id, answer);
+  }, [answer, onAnswer, id]);
   if (!snapshot.done) {
     return <MainComponentShimmerWidget isBig width={props.width} height={kProductCardHeight} />;
   }

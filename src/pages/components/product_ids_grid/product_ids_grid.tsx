@@ -22,6 +22,7 @@ function Cell(props: {
   fade: AnimationInfo;
   testId?: string;
   heartWithoutSignIn?: boolean;
+  onAnswer?: (id: string, response: unknown) => void;
 }): ReactNode {
   // A cell asks for its product only once it has come into view; until then it is an empty box of
   // the card's height, so a long list costs little more than its boxes.
@@ -39,6 +40,7 @@ function Cell(props: {
           update={props.update}
           fadeIn={props.fade}
           heartWithoutSignIn={props.heartWithoutSignIn}
+          onAnswer={props.onAnswer}
         />
       ) : null}
     </div>
@@ -62,6 +64,8 @@ export function ProductIdsGrid(props: {
   cellTestId?: (id: string) => string;
   /** The hearts toggle the wishlist without asking for a sign-in. */
   heartWithoutSignIn?: boolean;
+  /** Told of each product answer that arrived (the debug hook of development builds). */
+  onAnswer?: (id: string, response: unknown) => void;
 }): ReactNode {
   const appState = useAppState();
   const width = useScreenWidth();
@@ -92,6 +96,7 @@ export function ProductIdsGrid(props: {
             fade={fade}
             testId={props.cellTestId?.(id)}
             heartWithoutSignIn={props.heartWithoutSignIn}
+            onAnswer={props.onAnswer}
           />
         ))}
       </div>

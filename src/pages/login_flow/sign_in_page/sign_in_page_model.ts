@@ -6,7 +6,12 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
 import { tokenDecoder } from '../../../custom_code/actions/token_decoder';
 import { debugSerializeParam, type WidgetClassDebugData } from '../../../korvel/debug_util';
-import { FormKey, requiredField, TextFieldState } from '../../../korvel/form_field_controller';
+import {
+  FormKey,
+  requiredField,
+  TextFieldState,
+  type FieldValidator,
+} from '../../../korvel/form_field_controller';
 import { KorvelModel, type KVBuildContext, type KVViewHost } from '../../../korvel/korvel_model';
 import { openLink } from '../../../korvel/korvel_util';
 import { goNamed, pushNamed, safePop } from '../../../korvel/nav/nav';
@@ -141,21 +146,36 @@ export abstract class SignInFormModel<V extends { isInner: boolean }> extends Ko
 export class SignInPageModel extends SignInFormModel<SignInPageWidgetProps> {
   /** Username or e-mail address. */
   textFieldText1!: TextFieldState;
+  /** The required-field check of the first field. */
+  _textController1Validator!: FieldValidator;
   /** Password. */
   textFieldText2!: TextFieldState;
+  /** The required-field check of the password. */
+  _textController2Validator!: FieldValidator;
+
+  /** The password shows in clear (the field's eye button turns it). */
+  get passwordVisibility(): boolean {
+    return this.textFieldText2?.visible ?? false;
+  }
+  set passwordVisibility(value: boolean) {
+    this.textFieldText2.visible = value;
+  }
 
   override initState(_context: KVBuildContext): void {
-    this.textFieldText1 = new TextFieldState('username', requiredField('u8loqg6n'), {
+    this._textController1Validator = requiredField('u8loqg6n');
+    this._textController2Validator = requiredField('pawk42w6');
+    this.textFieldText1 = new TextFieldState('username', this._textController1Validator, {
       label: '4r5csmay',
       hint: '0fxv4yqv',
       autoComplete: 'username',
     });
-    this.textFieldText2 = new TextFieldState('password', requiredField('pawk42w6'), {
+    this.textFieldText2 = new TextFieldState('password', this._textController2Validator, {
       label: 'pjqa4ebr',
       hint: '28jl72m0',
       kind: 'password',
       autoComplete: 'current-password',
     });
+    this.passwordVisibility = false;
   }
 
   override get fields(): readonly TextFieldState[] {
@@ -206,7 +226,7 @@ export class SignInPageModel extends SignInFormModel<SignInPageWidgetProps> {
       className: 'SignInPageModel',
       localStates: {
         textFieldText1: debugSerializeParam(this.textFieldText1?.text, ParamType.String),
-        passwordVisibility: debugSerializeParam(this.textFieldText2?.visible ?? false, ParamType.bool),
+        passwordVisibility: debugSerializeParam(this.passwordVisibility, ParamType.bool),
         id: debugSerializeParam(this.id, ParamType.String, { nullable: true }),
       },
     };

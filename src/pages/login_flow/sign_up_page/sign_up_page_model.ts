@@ -53,39 +53,69 @@ export class SignUpPageModel extends SignInFormModel<SignUpPageWidgetProps> {
   isCheck = false;
   /** Username. */
   textFieldText1!: TextFieldState;
+  /** The username check. */
+  _textController1Validator!: FieldValidator;
   /** E-mail address. */
   textFieldText2!: TextFieldState;
+  /** The e-mail check. */
+  _textController2Validator!: FieldValidator;
   /** Password. */
   textFieldText3!: TextFieldState;
+  /** The password check. */
+  _textController3Validator!: FieldValidator;
   /** Password confirmation. */
   textFieldText4!: TextFieldState;
+  /** The confirmation check. */
+  _textController4Validator!: FieldValidator;
+
+  /** The password shows in clear (its eye button turns it). */
+  get passwordVisibility1(): boolean {
+    return this.textFieldText3?.visible ?? false;
+  }
+  set passwordVisibility1(value: boolean) {
+    this.textFieldText3.visible = value;
+  }
+
+  /** The confirmation shows in clear (its eye button turns it). */
+  get passwordVisibility2(): boolean {
+    return this.textFieldText4?.visible ?? false;
+  }
+  set passwordVisibility2(value: boolean) {
+    this.textFieldText4.visible = value;
+  }
   /** Answer of the create-customer call. */
   signup: ApiCallResponse | null = null;
 
   override initState(_context: KVBuildContext): void {
     const newPassword = { kind: 'password', autoComplete: 'new-password' } as const;
-    this.textFieldText1 = new TextFieldState('username', requiredField('cagfa4hb'), {
+    this._textController1Validator = requiredField('cagfa4hb');
+    this._textController2Validator = signUpEmailValidator;
+    this._textController3Validator = requiredField('l61afd4j');
+    this._textController4Validator = requiredField('ys6g7k01');
+    this.textFieldText1 = new TextFieldState('username', this._textController1Validator, {
       label: 'mfwlfn05',
       hint: '5lvh8bjh',
       autoComplete: 'username',
       capitalize: true,
     });
-    this.textFieldText2 = new TextFieldState('email', signUpEmailValidator, {
+    this.textFieldText2 = new TextFieldState('email', this._textController2Validator, {
       label: '3l2msneq',
       hint: '058kryv8',
       kind: 'email',
       autoComplete: 'email',
     });
-    this.textFieldText3 = new TextFieldState('password', requiredField('l61afd4j'), {
+    this.textFieldText3 = new TextFieldState('password', this._textController3Validator, {
       label: 'w1v5qefh',
       hint: 'toej9jpu',
       ...newPassword,
     });
-    this.textFieldText4 = new TextFieldState('confirmPassword', requiredField('ys6g7k01'), {
+    this.textFieldText4 = new TextFieldState('confirmPassword', this._textController4Validator, {
       label: 'i1yz7hg3',
       hint: 'xtaqdl4z',
       ...newPassword,
     });
+    this.passwordVisibility1 = false;
+    this.passwordVisibility2 = false;
   }
 
   override get fields(): readonly TextFieldState[] {
@@ -144,8 +174,8 @@ export class SignUpPageModel extends SignInFormModel<SignUpPageWidgetProps> {
         isCheck: debugSerializeParam(this.isCheck, ParamType.bool),
         textFieldText1: debugSerializeParam(this.textFieldText1?.text, ParamType.String),
         textFieldText2: debugSerializeParam(this.textFieldText2?.text, ParamType.String),
-        passwordVisibility1: debugSerializeParam(this.textFieldText3?.visible ?? false, ParamType.bool),
-        passwordVisibility2: debugSerializeParam(this.textFieldText4?.visible ?? false, ParamType.bool),
+        passwordVisibility1: debugSerializeParam(this.passwordVisibility1, ParamType.bool),
+        passwordVisibility2: debugSerializeParam(this.passwordVisibility2, ParamType.bool),
         id: debugSerializeParam(this.id, ParamType.String, { nullable: true }),
       },
     };

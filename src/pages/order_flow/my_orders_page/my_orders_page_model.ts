@@ -56,8 +56,8 @@ export function ordersPagingController(
 /** The signed-in customer's orders, page by page. */
 export class MyOrdersPageModel extends KorvelModel<MyOrdersPageWidgetProps> {
   mainAppbarModel!: MainAppbarModel;
-  /** The list's controller, made with the model; it keeps the list's pages across rebuilds. */
-  pagingController!: OrdersPagingController;
+  /** The list's controller, made by the first build of the list; it keeps the list's pages across rebuilds. */
+  pagingController: OrdersPagingController | null = null;
   /** The store request of a page; the build hands in a fresh one every time. */
   pageRequest: ((key: ApiPagingParams) => Promise<ApiCallResponse>) | null = null;
   /** Whether the list has been shown (and so asks for pages); until then nothing is waited for. */
@@ -65,16 +65,20 @@ export class MyOrdersPageModel extends KorvelModel<MyOrdersPageWidgetProps> {
 
   override initState(_context: KVBuildContext): void {
     this.mainAppbarModel = new MainAppbarModel();
-    this.pagingController = ordersPagingController((key) => this.listViewGetOrdersPage(key));
   }
 
-  /** Keeps the latest build's page request and gives the list's controller. */
+  /** Keeps the latest build's page request and gives the list's controller, made on first use. */
   setListViewController(
     pageRequest: (key: ApiPagingParams) => Promise<ApiCallResponse>,
   ): OrdersPagingController {
     this.pageRequest = pageRequest;
     this.listShown = true;
-    return this.pagingController;
+    return (this.pagingController ??= this._createListViewController());
+  }
+
+  /** The list's controller: from the first page, asking `listViewGetOrdersPage` for every page it needs. */
+  private _createListViewController(): OrdersPagingController {
+    return ordersPagingController((key) => this.listViewGetOrdersPage(key));
   }
 
   /** One page of the customer's orders (pages count from 1 at the shop). */
@@ -91,7 +95,7 @@ export class MyOrdersPageModel extends KorvelModel<MyOrdersPageWidgetProps> {
 
   /** Pull-to-refresh: the list from its first page, then the order details are read anew when opened. */
   async refresh(state: KVAppState): Promise<void> {
-    this.pagingController.refresh();
+    this.pagingController?.refresh();
     await this.waitForOnePageForListView();
     state.clearOrderDetailCache();
   }
@@ -101,7 +105,9 @@ export class MyOrdersPageModel extends KorvelModel<MyOrdersPageWidgetProps> {
    * the list has never been shown.
    */
   waitForOnePageForListView(): Promise<void> {
-    return this.listShown ? this.pagingController.waitForFirstPage() : Promise.resolve();
+    return this.listShown && this.pagingController
+      ? this.pagingController.waitForFirstPage()
+      : Promise.resolve();
   }
 
   override toWidgetClassDebugData(): WidgetClassDebugData {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { addorRemoveFavourite } from '../../../actions/actions';
 import { ProductToolbar } from '../../../custom_code/widgets/sliver_app_bar_custom';
+import { KVComponentBoundary } from '../../../korvel/error_view';
 import { pushNamed, safePop } from '../../../korvel/nav/nav';
-import { ChildComponent } from '../../components/component_frame';
-import { DetailComponentWidget } from '../../components/detail_component/detail_component_widget';
-import { ImageComponentWidget, showsPager } from '../../components/image_component/image_component_widget';
+import { ProductInformationBlocks } from '../../components/detail_component/detail_component_widget';
+import { ProductImagePager, showsPager } from '../../components/image_component/image_component_widget';
 import { showLoginSnackBar } from '../../components/login_snack_bar/login_snack_bar';
 import { ProductPageFrame, useProductPage } from '../../components/product_purchase/product_page';
 import { pricesOf, textOf } from '../../components/product_purchase/product_purchase_model';
@@ -54,21 +54,30 @@ export function ProductDetailPageCopyWidget(props: ProductDetailPageCopyWidgetPr
         />
         <div className={styles.scroll}>
           {/* The gallery shows when the record's own first picture has an address. */}
+          {/* Each block in its own boundary: one that fails never blanks the page. */}
           {showsPager(Array.isArray(product.images) ? product.images : null) ? (
-            <ChildComponent parent={model} model={model.imageComponentModel} update={() => safeSetState()}>
-              <ImageComponentWidget copy imageList={images} onSale={product.on_sale === true} />
-            </ChildComponent>
+            <KVComponentBoundary>
+              <ProductImagePager
+                copy
+                imageList={images}
+                onSale={product.on_sale === true}
+                model={model}
+                safeSetState={safeSetState}
+              />
+            </KVComponentBoundary>
           ) : null}
-          <ChildComponent parent={model} model={model.detailComponentModel} update={() => safeSetState()}>
-            <DetailComponentWidget
+          <KVComponentBoundary>
+            <ProductInformationBlocks
               copy
+              model={model}
+              safeSetState={safeSetState}
               productDetail={product}
               upsellIdsList={props.upsellIdsList ?? []}
               relatedIdsList={props.relatedIdsList ?? []}
               variationsList={model.variations ?? []}
               priceList={pricesOf(model.productVariation, product)}
             />
-          </ChildComponent>
+          </KVComponentBoundary>
           <div className={styles.end} />
         </div>
         <div className={styles.bottomSpace} />

@@ -89,6 +89,7 @@ export class EditProfilePageModel extends AccountPageModel<EditProfilePageWidget
       textFieldText1: debugSerializeParam(this.textFieldText1?.text, ParamType.String),
       textFieldText2: debugSerializeParam(this.textFieldText2?.text, ParamType.String),
       textFieldText3: debugSerializeParam(this.textFieldText3?.text, ParamType.String),
+      editUser: debugSerializeParam(this.editUser, ParamType.ApiResponse, { nullable: true }),
       success: debugSerializeParam(this.success, ParamType.bool, { nullable: true }),
     };
   }

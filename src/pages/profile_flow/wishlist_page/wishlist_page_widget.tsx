@@ -15,11 +15,13 @@ export function WishlistPageWidget(props: WishlistPageWidgetProps): ReactNode {
   const { model, safeSetState } = usePageState(WishlistPageModel, props);
   const appState = useAppState();
   const update = () => safeSetState();
+  const ids = [...appState.wishList];
+  if (import.meta.env.DEV) model.recordWishList(ids);
 
   return (
     <AccountPageFrame model={model} title="Wishlist" update={update} testId="wishlist-page">
       <ProductIdsGrid
-        ids={[...appState.wishList]}
+        ids={ids}
         keyPrefix="Key8ne_"
         parent={model}
         models={model.mainComponentModels}
@@ -27,6 +29,7 @@ export function WishlistPageWidget(props: WishlistPageWidgetProps): ReactNode {
         empty={<NoFavouriteComponentWidget />}
         cellTestId={(id) => `wishlist-card-${id}`}
         heartWithoutSignIn
+        onAnswer={import.meta.env.DEV ? (id, response) => model.recordAnswer(id, response) : undefined}
       />
     </AccountPageFrame>
   );

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { KVNetworkImage } from '../../../korvel/network_image';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox } from '../placeholder_shimmer';
+import { positions, ShimmerBox, useLoadAnimations, type LoadAnimations } from '../placeholder_shimmer';
 import { useScreenWidth } from '../../../korvel/screen_width';
 import { BannerShimmerModel } from './banner_shimmer_model';
 import styles from './banner_shimmer.module.css';
@@ -26,8 +26,12 @@ export interface BannerShimmerWidgetProps {
 }
 
 /** Three grey slides, the middle one centred, and three still dots: a banner carousel that is loading. */
-function CarouselPlaceholder(props: { model: BannerShimmerModel; height: number }): ReactNode {
-  const { model, height } = props;
+function CarouselPlaceholder(props: {
+  model: BannerShimmerModel;
+  height: number;
+  loadAnimations: LoadAnimations;
+}): ReactNode {
+  const { model, height, loadAnimations } = props;
   const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex: 1, align: 'center' });
   const [selected, setSelected] = useState(1);
 
@@ -52,7 +56,12 @@ function CarouselPlaceholder(props: { model: BannerShimmerModel; height: number 
           {positions(3).map((i) => (
             <div key={i} className={styles.slide} data-selected={i === selected ? 'true' : 'false'}>
               <div className={styles.scaled}>
-                <ShimmerBox width="100%" height="100%" radius={16} />
+                <ShimmerBox
+                  width="100%"
+                  height="100%"
+                  radius={16}
+                  animation={loadAnimations.containerOnPageLoadAnimation1}
+                />
               </div>
             </div>
           ))}
@@ -60,7 +69,13 @@ function CarouselPlaceholder(props: { model: BannerShimmerModel; height: number 
       </div>
       <div className={styles.dots}>
         {positions(3).map((i) => (
-          <ShimmerBox key={i} width={10} height={10} radius="50%" />
+          <ShimmerBox
+            key={i}
+            width={10}
+            height={10}
+            radius="50%"
+            animation={loadAnimations.containerOnPageLoadAnimation2}
+          />
         ))}
       </div>
     </div>
@@ -79,9 +94,10 @@ function SlidePlaceholder(props: { image: string | null | undefined; height: num
 /** The placeholder of a banner carousel (`isBig`) or of one of its slides. */
 export function BannerShimmerWidget(props: BannerShimmerWidgetProps): ReactNode {
   const { model } = useComponentState(BannerShimmerModel, props);
+  const loadAnimations = useLoadAnimations(2);
   const height = bannerHeight(useScreenWidth());
   return props.isBig ? (
-    <CarouselPlaceholder model={model} height={height} />
+    <CarouselPlaceholder model={model} height={height} loadAnimations={loadAnimations} />
   ) : (
     <SlidePlaceholder image={props.image} height={height} />
   );

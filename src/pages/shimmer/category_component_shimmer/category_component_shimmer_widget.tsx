@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox, wrapCellWidth } from '../placeholder_shimmer';
+import { positions, ShimmerBox, useLoadAnimations, wrapCellWidth } from '../placeholder_shimmer';
 import { useScreenWidth } from '../../../korvel/screen_width';
 import { CategoryComponentShimmerModel } from './category_component_shimmer_model';
 
@@ -15,6 +15,7 @@ export function categoryTileWidth(w: number): number {
 /** The placeholder of the category tab's grid: nine tiles in wrapping lines. */
 export function CategoryComponentShimmerWidget(): ReactNode {
   useComponentState(CategoryComponentShimmerModel, {});
+  const loadAnimations = useLoadAnimations(3);
   const w = useScreenWidth();
   const tile = categoryTileWidth(w);
   const bar = Math.min(tile, w * 0.3);
@@ -33,9 +34,19 @@ export function CategoryComponentShimmerWidget(): ReactNode {
               height: 175,
             }}
           >
-            <ShimmerBox width={tile} height={114} />
-            <ShimmerBox width={bar} height={19} style={{ marginTop: 8 }} />
-            <ShimmerBox width={bar} height={19} style={{ marginTop: 4 }} />
+            <ShimmerBox width={tile} height={114} animation={loadAnimations.containerOnPageLoadAnimation1} />
+            <ShimmerBox
+              width={bar}
+              height={19}
+              style={{ marginTop: 8 }}
+              animation={loadAnimations.containerOnPageLoadAnimation2}
+            />
+            <ShimmerBox
+              width={bar}
+              height={19}
+              style={{ marginTop: 4 }}
+              animation={loadAnimations.containerOnPageLoadAnimation3}
+            />
           </div>
         ))}
       </div>

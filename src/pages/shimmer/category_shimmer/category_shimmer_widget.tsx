@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { useKVLocalizations } from '../../../korvel/internationalization';
 import { KorvelTheme } from '../../../korvel/korvel_theme';
 import { useComponentState } from '../../components/component_frame';
-import { positions, ShimmerBox, ShimmerSectionHeader, ShimmerStrip } from '../placeholder_shimmer';
+import {
+  positions,
+  ShimmerBox,
+  ShimmerSectionHeader,
+  ShimmerStrip,
+  useLoadAnimations,
+} from '../placeholder_shimmer';
 import { useScreenWidth } from '../../../korvel/screen_width';
 import { CategoryShimmerModel } from './category_shimmer_model';
 
@@ -11,6 +17,7 @@ const theme = KorvelTheme.of();
 /** The placeholder of the home tab's category strip: its header and eight tiles that scroll sideways. */
 export function CategoryShimmerWidget(): ReactNode {
   useComponentState(CategoryShimmerModel, {});
+  const loadAnimations = useLoadAnimations(2);
   const loc = useKVLocalizations();
   const nameBar = Math.min(79, useScreenWidth() * 0.2);
   return (
@@ -37,8 +44,17 @@ export function CategoryShimmerWidget(): ReactNode {
                   height: 110,
                 }}
               >
-                <ShimmerBox width={79} height={79} radius={15} />
-                <ShimmerBox width={nameBar} height={19} />
+                <ShimmerBox
+                  width={79}
+                  height={79}
+                  radius={15}
+                  animation={loadAnimations.containerOnPageLoadAnimation1}
+                />
+                <ShimmerBox
+                  width={nameBar}
+                  height={19}
+                  animation={loadAnimations.containerOnPageLoadAnimation2}
+                />
               </div>
             ))}
           </ShimmerStrip>

@@ -39,11 +39,11 @@ export function animateToNextSlide(pager: Pick<EmblaCarouselType, 'containerNode
 /** The intro slides' pager. */
 export class OnboardingPageModel extends KorvelModel<OnboardingPageWidgetProps> {
   /** The slides' pager: absent until the first build makes it (first slide, one slide per screen width). */
-  pageViewController: EmblaCarouselType | null = null;
+  slidePageController: EmblaCarouselType | null = null;
 
   /** The slide on screen: 0 without a pager or a position, else the position rounded (halves away from zero). */
   get pageViewCurrentIndex(): number {
-    const pager = this.pageViewController;
+    const pager = this.slidePageController;
     if (!pager) return 0;
     const position = pagePosition(pager);
     if (position === null) return 0;
@@ -54,7 +54,7 @@ export class OnboardingPageModel extends KorvelModel<OnboardingPageWidgetProps> 
   /** The main button: the next slide, or on the last one the intro is seen and sign-in is the app's entry. */
   next(appState: KVAppState, isLast: boolean): void {
     if (!isLast) {
-      if (this.pageViewController) animateToNextSlide(this.pageViewController);
+      if (this.slidePageController) animateToNextSlide(this.slidePageController);
       return;
     }
     appState.isIntro = true;

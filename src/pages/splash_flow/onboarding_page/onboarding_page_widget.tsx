@@ -1,3 +1,4 @@
+import { debugLogWidgetClass } from '../../../korvel/debug_util';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppStateInstance } from '../../../korvel/app_state_scope';
@@ -111,13 +112,15 @@ export function OnboardingPageWidget(props: OnboardingPageWidgetProps): ReactNod
     duration: 20,
     direction: texts.isRtl ? 'rtl' : 'ltr',
   });
-  model.pageViewController = pager ?? null;
+  model.slidePageController = pager ?? null;
 
   // Rebuild whenever the slide at the centre changes, also while a swipe is under way.
   const shownIndex = useRef(0);
   useEffect(() => {
     if (!pager) return;
     const follow = () => {
+      // The controller's listener also feeds the debug hook (development builds).
+      if (import.meta.env.DEV) debugLogWidgetClass(model);
       const index = model.pageViewCurrentIndex;
       if (index === shownIndex.current) return;
       shownIndex.current = index;
