@@ -248,12 +248,13 @@ test('a count, an amount or a name beside an Arabic text stands one space apart'
   const shopper = await newShopper({ orders: 'demo' });
   const page = await arabicPhone(shopper);
 
-  // The product page: its stock ("التوفر: 4 في المخزون") and its number of reviews.
+  // The product page: its stock ("التوفر: 4 في المخزون"; other tests' orders may lower it) and its
+  // number of reviews.
   await pushProductPage(page, 'trail-runner-pro');
   const stock = topPage(page)
     .getByTestId('product-detail-body')
     .getByText(/^التوفر:/);
-  expect(await stock.textContent()).toBe('التوفر:4في المخزون');
+  expect(await stock.textContent()).toMatch(/^التوفر:\d+في المخزون$/);
   await expectSpacedApart(stock, 3);
 
   await pushProductPage(page, 'matte-lipstick');
