@@ -1,5 +1,4 @@
 import { FutureRequestManager } from './korvel/request_manager';
-import { listedProducts } from './backend/api_requests/listed_products';
 import {
   debugLogAppState,
   debugSerializeParam,
@@ -83,8 +82,6 @@ export class KVAppState {
   private _wishList: LoggableList<string> = loggableList<string>([]);
   private _paymentGatewaysList: LoggableList<JsonValue> = loggableList<JsonValue>([]);
   private _cartCount = '';
-  /** The shop's own country ("US"), from the general settings read at start; "" until then. */
-  shopCountry = '';
 
   private readonly _categoriesManager = new FutureRequestManager<unknown>();
   private readonly _trendingProductsManager = new FutureRequestManager<unknown>();
@@ -504,26 +501,15 @@ export class KVAppState {
     return this.query(this._categoryOpenSubManager, query);
   }
 
-  /**
-   * Keyed by product id (30 keys). A product a list answer already gave is answered with that record,
-   * without asking the shop.
-   */
+  /** Keyed by product id (30 keys). */
   productDdetail<R>(query: CacheQuery<R>): Promise<R> {
-    const listed = listedProducts.answer(query.uniqueQueryKey);
-    if (listed === null) return this.query(this._productDdetailManager, query);
-    return this.query(this._productDdetailManager, {
-      uniqueQueryKey: query.uniqueQueryKey,
-      requestFn: () => Promise.resolve(listed as R),
-    });
+    return this.query(this._productDdetailManager, query);
   }
-  /** Empties the product cache and forgets the listed products (the next reads ask the shop). */
   clearProductDdetailCache(): void {
     this._productDdetailManager.clear();
-    listedProducts.clear();
   }
   clearProductDdetailCacheKey(uniqueKey?: string | null): void {
     this._productDdetailManager.clearRequest(uniqueKey);
-    listedProducts.forget(uniqueKey);
   }
 
   /** Keyed by product id. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createTestAppState, type KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { listedProducts } from '../../backend/api_requests/listed_products';
 import type { KVBuildContext } from '../../korvel/korvel_model';
 import { CategoryComponentModel, categoriesKey } from './category_component/category_component_model';
 import {
@@ -152,12 +151,12 @@ describe('home tab model', () => {
     expect(ended).toBe(true);
   });
 
-  test('banner products a row listed are not read again, and a section whose category counts no product is not asked', async () => {
+  test('banner products are read by their own product call, and a section whose category counts no product is not asked', async () => {
     const calls = stubHomeCalls();
     const product = (id: number) => ({ id, name: `Product ${id}` });
-    // The rows answer after the banners; a product listed by one of them is drawn from it.
+    // The rows answer after the banners; a banner's product is read on its own even when a row lists it.
     const row = deferred<ApiCallResponse>();
-    calls.popular.mockImplementation(() => row.promise.then((answer) => listedProducts.keep(answer)));
+    calls.popular.mockImplementation(() => row.promise);
     calls.primary.mockResolvedValue(
       banners([149, 137, 500].map((id) => ({ redirect_type: 'product', redirect_id: id }))),
     );
@@ -178,11 +177,9 @@ describe('home tab model', () => {
     row.resolve(list([product(149), product(137)]));
     await model.lists.popular.settled();
     await model.slide('500').settled();
-    expect(detail.mock.calls.map(([args]) => String(args.id))).toEqual(['500']);
+    expect(detail.mock.calls.map(([args]) => String(args.id))).toEqual(['149', '137', '500']);
     expect(model.slide('149').answer?.jsonBody).toEqual(product(149));
-    // A refresh reads the lists again, and again only the product none of them gives.
     await model.refresh(state);
-    expect(detail.mock.calls.map(([args]) => String(args.id))).toEqual(['500', '500']);
     expect(calls.section.mock.calls.map(([args]) => args.category)).toEqual(['19', '19']);
   });
 
