@@ -12,7 +12,7 @@
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { recountChangedCart, showStoreMessage } from '../../actions/actions';
+import { cartItemCount, showStoreMessage } from '../../actions/actions';
 import { cartQuantity } from '../../korvel/custom_functions';
 import { cleanUpOrderedCart, finishCartCleanUp } from './cart_cleanup';
 import { buildOrderBody } from './order_body';
@@ -204,10 +204,9 @@ async function afterOrder(
   nonce: string,
 ): Promise<JsonRecord> {
   const state = KVAppState.instance();
-  state.cartChanging();
   await cleanUpOrderedCart([...cartLines], [...coupons], nonce);
   state.clearCartCache();
-  await recountChangedCart();
+  await cartItemCount();
   return order;
 }
 
@@ -269,7 +268,6 @@ export async function createOrder(
   if (settled === null) return refuse({ kind: 'unsettled' });
   if (settled) return settled;
   // The one cart read of the purchase: what is ordered is what the shop's cart holds and was shown.
-  const mark = state.cartChangeMark;
   const cart = await MireloGroup.getCartCall.call({ token: state.token });
   if (!MireloGroup.getCartCall.succeeded(cart)) return refuse({ kind: 'cart-unread', cart });
   const fresh = cart.jsonBody as JsonRecord;
@@ -279,7 +277,7 @@ export async function createOrder(
     cartShape(items, MireloGroup.getCartCall.couponsList(fresh), fresh.totals) !==
       cartShape(lines, applied, totals)
   ) {
-    state.holdCart(cart, mark);
+    state.clearCartCache();
     return refuse({ kind: 'cart-changed', cart });
   }
   const orderNonce = cart.getHeader('nonce') || nonce;
