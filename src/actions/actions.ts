@@ -9,7 +9,7 @@ import { MireloGroup } from '../backend/api_requests/api_calls';
 import { finishCartCleanUp, withoutOrderedLines } from '../custom_code/actions/cart_cleanup';
 import { showCustomToastAddtoCart } from '../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../custom_code/actions/show_custom_toast_top';
-import { tokenOfAnotherUser } from '../custom_code/actions/token_validater';
+import { endOtherUsersSignIn } from '../custom_code/actions/other_users_sign_in';
 import { calculateTotalQuantity } from '../korvel/custom_functions';
 import { KVLocalizations } from '../korvel/internationalization';
 import { pushNamed } from '../korvel/nav/nav';
@@ -217,17 +217,10 @@ function customerRefused(response: ApiCallResponse): boolean {
  */
 export async function getCustomer(): Promise<boolean> {
   const state = KVAppState.instance();
+  // The token is another shopper's: this device's sign-in ends (its token and cart with it), and
+  // the start asks for sign-in.
+  if (endOtherUsersSignIn(state)) return false;
   const id = (state.userDetail as { id?: unknown } | null)?.id;
-  if (tokenOfAnotherUser(state.token, id)) {
-    // The token is another shopper's: this device's sign-in ends (its token and cart with it), and
-    // the start asks for sign-in.
-    state.isLogin = false;
-    state.token = '';
-    state.clearCartCache();
-    state.cartCount = '0';
-    state.update();
-    return false;
-  }
   const response = await MireloGroup.getCustomerCall.call({ userId: String(id ?? '') });
   // An answer for a customer who is no longer the signed-in one (signed out meanwhile) changes nothing.
   if ((state.userDetail as { id?: unknown } | null)?.id !== id) return false;
