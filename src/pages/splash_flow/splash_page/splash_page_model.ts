@@ -68,8 +68,11 @@ function waitForRetry(
       endReturns();
       resolve();
     };
+    const timer = setTimeout(finish, ms);
+    const deadline = Date.now() + ms;
+    // A test that would come as late as the wait's end is not sent: the round itself comes then.
     const nextProbe = () => {
-      if (done || !probe) return;
+      if (done || !probe || Date.now() + kShopProbeMs >= deadline) return;
       probeTimer = setTimeout(() => {
         void probe().then(
           (answered) => (answered ? finish() : nextProbe()),
@@ -82,7 +85,6 @@ function waitForRetry(
       if (!state.connected) wasOffline = true;
       else if (wasOffline) finish();
     };
-    const timer = setTimeout(finish, ms);
     state.addListener(onChange);
     const endReturns = connectivityService().onReturn(finish);
     void stopped.then(finish);
