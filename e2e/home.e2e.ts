@@ -71,7 +71,17 @@ function homeRequests(requests: ShopRequest[]): string[] {
     .sort();
 }
 
-/** Each piece of data the home tab shows, as `homeRequests` writes its request. */
+/** The home tab's requests without the banners' products, each read on its own. */
+function listRequests(requests: ShopRequest[]): string[] {
+  return homeRequests(requests).filter((request) => !/^wc\/v3\/products\/\d+$/.test(request));
+}
+
+/** The products the home tab read on their own (a banner's product). */
+function productReads(requests: ShopRequest[]): string[] {
+  return homeRequests(requests).filter((request) => /^wc\/v3\/products\/\d+$/.test(request));
+}
+
+/** Each list the home tab shows, as `homeRequests` writes its request. */
 const homeData = [
   'wc/v3/products/categories?search=',
   'wc/v3/products?featured=true',
@@ -115,10 +125,13 @@ describe('signed in', () => {
       'home-latest',
       'home-blog',
     ]);
-    // Each of the tab's data once: the category sections "15" and "19" are not asked for, as the
+    // Each of the tab's lists once: the category sections "15" and "19" are not asked for, as the
     // shop counts no product in "15" and "19" is a sub-category, not among the top-level categories;
-    // the banners' products are all in the featured row, so none is read on its own.
-    expect(homeRequests(await shopRequests(client))).toEqual(homeData);
+    // each banner's product is read on its own, once.
+    expect(listRequests(await shopRequests(client))).toEqual(homeData);
+    expect(productReads(await shopRequests(client))).toEqual([
+      ...new Set(productReads(await shopRequests(client))),
+    ]);
 
     await clearShopRequests(client);
     for (const name of ['Category', 'Profile', 'Home']) await tab(page, name).click();
@@ -126,21 +139,31 @@ describe('signed in', () => {
     await page.waitForTimeout(500);
     expect(homeRequests(await shopRequests(client))).toEqual([]);
 
-    // A cold start of the signed-in shopper: while the splash still waits for the shop's settings, the
-    // home tab's lists have already been asked; once shown, each piece of data was asked once.
+    // A cold start of the signed-in shopper: while the splash still waits for one of the shop's
+    // settings, nothing of the home tab is asked; once shown, each of its lists was asked once.
     await clearShopRequests(client);
-    await setFault(client, { method: 'GET', path: 'wc/v3/settings/general', kind: 'delay', delayMs: 8000 });
+    const decimals = 'wc/v3/settings/general/woocommerce_price_num_decimals';
+    await setFault(client, { method: 'GET', path: decimals, kind: 'delay', delayMs: 4000 });
     await page.goto(appUrl);
     await expect
-      .poll(async () => homeRequests(await shopRequests(client)), { timeout: 7000 })
-      .toEqual(homeData);
+      .poll(async () => (await shopRequests(client)).some((r) => r.path.includes('/wc/v3/data/countries')))
+      .toBe(true);
+    expect(homeRequests(await shopRequests(client))).toEqual([]);
     expect(await stackNames(page)).not.toContain('HomeMainPage');
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
     await homeLoaded(page);
     const afterStart = await shopRequests(client);
-    expect(homeRequests(afterStart)).toEqual(homeData);
-    expect(afterStart.filter((r) => r.path.includes('/settings/general')).map((r) => r.path)).toEqual([
-      '/wp-json/wc/v3/settings/general',
+    expect(listRequests(afterStart)).toEqual(homeData);
+    expect(
+      afterStart
+        .filter((r) => r.path.includes('/settings/general'))
+        .map((r) => r.path.replace('/wp-json/wc/v3/settings/general/', ''))
+        .sort(),
+    ).toEqual([
+      'woocommerce_currency_pos',
+      'woocommerce_price_decimal_sep',
+      'woocommerce_price_num_decimals',
+      'woocommerce_price_thousand_sep',
     ]);
     await clearFaults(client);
 
@@ -217,8 +240,8 @@ describe('signed out', () => {
 
     await home.locator('[data-section-failure="home-trending"]').waitFor();
     // Each section once (the secondary and other banners are kept for the run); the banners' products
-    // come again with the featured row, so none is read on its own.
-    const asked = homeRequests(await shopRequests(client));
+    // are read on their own.
+    const asked = listRequests(await shopRequests(client));
     expect(asked).toEqual(homeData.filter((r) => !r.includes('/secondary') && !r.includes('/other')));
     for (const id of [
       'home-categories',

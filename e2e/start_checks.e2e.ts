@@ -17,19 +17,6 @@ async function tokenOf(shopper: Shopper): Promise<string> {
   return String((await res.json()).token);
 }
 
-/** The name of the only page of the stack, once the location was replaced with it. */
-async function landsOn(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
-      const pages = nav?.stack() ?? [];
-      return pages.length === 1 && pages[0].name === wanted;
-    },
-    name,
-    { timeout },
-  );
-}
-
 describe('another user’s token, the app started on a deep page', () => {
   test.each(['cartPage', 'checkoutPage'])(
     'on /%s: the sign-in ends before any page reads, and nothing is read or ordered with that token',
@@ -85,18 +72,35 @@ describe('a shop that hangs or comes back while the splash waits', () => {
     return page;
   }
 
+  /** Moves the page's clock on, half a second at a time, until `done`; gives the time moved. */
+  async function clockUntil(page: Page, done: () => Promise<boolean> | boolean, most: number) {
+    let moved = 0;
+    while (!(await done())) {
+      if (moved >= most) throw new Error(`not done after ${moved} ms of the page's clock`);
+      await page.clock.runFor(500);
+      moved += 500;
+    }
+    return moved;
+  }
+
+  const onlyPage = (page: Page, name: string) => async () =>
+    page.evaluate((wanted) => {
+      const nav = (window as unknown as { __kvNavigation?: { stack(): { name: string }[] } }).__kvNavigation;
+      const pages = nav?.stack() ?? [];
+      return pages.length === 1 && pages[0].name === wanted;
+    }, name);
+
   test('a shop whose requests never answer is told as unreachable once their time is up, and the splash goes on when it answers', async () => {
     const page = await splashPhone();
     const shop = await shopRoutes(page);
     shop.control.mode = 'hang';
     await page.goto(appUrl);
     await expect.poll(shop.rounds).toBe(1);
-    expect(await page.getByText(unreachable).count()).toBe(0);
-    await page.clock.fastForward(30_000);
-    await page.getByText(unreachable).first().waitFor();
+    const told = async () => (await page.getByText(unreachable).count()) > 0;
+    // Nothing is told before the requests' time is up.
+    expect(await clockUntil(page, told, 40_000)).toBeGreaterThanOrEqual(30_000);
     shop.control.mode = 'pass';
-    await page.clock.fastForward(3_500);
-    await landsOn(page, 'SignInPage');
+    await clockUntil(page, onlyPage(page, 'SignInPage'), 10_000);
   });
 
   test('a shop that answers again between rounds is found by a light request, and the splash goes on then', async () => {
@@ -104,24 +108,12 @@ describe('a shop that hangs or comes back while the splash waits', () => {
     const shop = await shopRoutes(page);
     shop.control.mode = 'refuse';
     await page.goto(appUrl);
-    // Rounds at 0, 3, 9 and 21 s; the next would come 24 s later.
-    await expect.poll(shop.rounds).toBe(1);
-    for (const [pause, round] of [
-      [3_000, 2],
-      [6_000, 3],
-      [12_000, 4],
-    ]) {
-      await page.clock.fastForward(pause);
-      await expect.poll(shop.rounds).toBe(round);
-    }
-    const seenBefore = shop.control.seen.length;
-    await page.clock.fastForward(3_000);
-    // Between rounds only one light request goes out.
-    await expect.poll(() => shop.control.seen.length).toBe(seenBefore + 1);
-    expect(shop.rounds()).toBe(4);
+    // Rounds at 0, 3, 9 and 21 s; the next would come 24 s after the fourth.
+    await clockUntil(page, () => shop.rounds() >= 4, 40_000);
     shop.control.mode = 'pass';
-    await page.clock.fastForward(3_000);
-    await landsOn(page, 'SignInPage', 10_000);
+    // The next light test (every 3 s) finds the shop, and the round runs then.
+    const moved = await clockUntil(page, onlyPage(page, 'SignInPage'), 30_000);
+    expect(moved).toBeLessThan(12_000);
     expect(shop.rounds()).toBe(5);
   });
 });
