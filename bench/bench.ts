@@ -17,7 +17,7 @@ import {
 } from '../e2e/browser';
 import { type Row, printTable } from './table';
 import { gzipSize, kb, measureBuild, sizeBudget } from './size';
-import { walkMainRoad } from './requests';
+import { callOf, countedNames, kHomeCalls, kSplashCalls, requestKey, walkMainRoad } from './requests';
 import type { ShapingResult } from './shaping_entry';
 import { listShown, topPage } from '../e2e/road';
 import { homeShown, instrument, onTop, pageRequests, roundTrips, seedStorage, storageOf } from './page_probe';
@@ -122,6 +122,8 @@ interface StartRun {
   roundTrips: number;
   requests: number;
   preflights: number;
+  /** The store call of each request, in the order asked. */
+  calls: string[];
 }
 
 /**
@@ -172,6 +174,10 @@ async function timeToHome(
       roundTrips: roundTrips(store, shownAt),
       requests: store.length,
       preflights: (await shopPreflights()).length,
+      calls: store.map((r) => {
+        const key = requestKey(r);
+        return callOf(key, r.withBody !== false) ?? `unknown (${key})`;
+      }),
     };
   } finally {
     await setShopLatency(0);
@@ -200,6 +206,17 @@ async function measureSpeed(storage: Record<string, string>) {
   const phoneLatency = await medianStart(storage, { storeLatency: phoneLatencyMs });
   const phoneSlowCpu = await medianStart(storage, { storeLatency: phoneLatencyMs, cpuSlowdown: 4 });
   const mobileWeb = await medianStart(storage, { mobileWeb: true });
+  // A signed-in start asks what the splash's start and the home tab ask, nothing else.
+  const startCalls = local.median.calls;
+  const unasked = startCalls.filter((call) => ![...kSplashCalls, ...kHomeCalls].includes(call));
+  notes.push(`signed-in start (splash, then home tab): ${countedNames(startCalls)}`);
+  if (unasked.length > 0) notes.push(`signed-in start: asked by no rule: ${countedNames(unasked)}`);
+  rows.push({
+    measure: 'requests: signed-in start (splash and home tab)',
+    figure: `${startCalls.length} asked, ${unasked.length} by no rule`,
+    budget: '0 by no rule',
+    ok: unasked.length === 0,
+  });
   const trips = (run: StartRun) =>
     `${run.roundTrips} round trips, ${run.requests} requests, ${run.preflights} preflights`;
   results.speed = {

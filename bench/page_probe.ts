@@ -14,6 +14,8 @@ export interface PageRequest {
   /** Page time (ms) the fetch was made, and its answer fully read (absent while it is in flight). */
   start: number;
   end?: number;
+  /** Whether the request carried a body (a customer read is a POST without one). */
+  withBody?: boolean;
   /** A fingerprint of each record of a JSON answer (the list's items, or the one record). */
   records?: string[];
 }
@@ -54,6 +56,7 @@ export async function instrument(context: BrowserContext): Promise<void> {
         step: probed.__benchStep,
         route: (window as any).__kvNavigation?.stack().at(-1)?.name ?? 'SplashPage',
         start: performance.now(),
+        withBody: init?.body != null,
       };
       probed.__benchLog.push(entry);
       probed.__benchPending += 1;

@@ -1,6 +1,6 @@
 // The bench's counting rules: which requests repeat, by address or by content, and the round trips.
 import { expect, test } from 'vitest';
-import { markContentRepeats, markRepeats } from './requests';
+import { callOf, countedNames, markContentRepeats, markRepeats, requestKey } from './requests';
 import { roundTrips, type PageRequest } from './page_probe';
 
 test('by address: a read repeats one answered before unless its collection was written in between; banner POSTs are reads', () => {
@@ -52,4 +52,25 @@ test('round trips: requests made together count once, one made after an answer c
   expect(roundTrips(log, 1000)).toBe(3);
   expect(roundTrips(log, 305)).toBe(1);
   expect(roundTrips([], 1000)).toBe(0);
+});
+
+test('each request is named by the call that sends it; one no call sends has no name', () => {
+  const key = (method: string, path: string) =>
+    requestKey({ method, url: `https://shop.example/wp-json/${path}&consumer_key=ck&consumer_secret=cs` });
+  const cases: [string, string, string | null][] = [
+    ['GET', 'wc/v3/settings/general/woocommerce_price_num_decimals?', 'NumberOfDecimalsCall'],
+    ['GET', 'wc/v3/products?orderby=popularity&status=publish&page=1&', 'TrendingProductsCall'],
+    ['GET', 'wc/v3/products?category=19&page=1&status=publish&', 'CategoryOpenCall'],
+    ['GET', 'wc/v3/products/categories?parent=0&per_page=100&search=', 'CategoriesCall'],
+    ['GET', 'wc/v3/products/categories?parent=19', 'CategoryOpenSubCall'],
+    ['GET', 'wc/v3/products/149?', 'ProductDetailCall'],
+    ['GET', 'wc/v3/products/149/variations?per_page=100', 'ProductVariationsCall'],
+    ['DELETE', 'wc/store/cart/items/abc-1?', 'DeleteCartCall'],
+    ['GET', 'wc/v3/settings/general?', null],
+  ];
+  expect(cases.map(([method, path]) => callOf(key(method, path)))).toEqual(cases.map(([, , name]) => name));
+  // A customer read is a POST without a body; with one it is an edit.
+  expect(callOf(key('POST', 'wc/v3/customers/4?'), false)).toBe('GetCustomerCall');
+  expect(callOf(key('POST', 'wc/v3/customers/4?'), true)).not.toBe('GetCustomerCall');
+  expect(countedNames(['GetCartCall', 'AddToCartCall', 'GetCartCall'])).toBe('GetCartCall ×2, AddToCartCall');
 });

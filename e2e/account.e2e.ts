@@ -282,14 +282,6 @@ describe('the address form phone and e-mail', () => {
     await form.getByRole('button', { name: 'Save', exact: true }).click();
     await form.waitFor({ state: 'detached' });
     expect((await shopCustomer(shopper.customerId)).shipping.phone).toBe('+44 5550100123');
-
-    // An address without a country starts on the shop's own country.
-    await pushRoute(page, 'AddAddressPage', {
-      isShipping: 'true',
-      address: JSON.stringify({ first_name: 'Alex', country: '', phone: '' }),
-    });
-    await form.waitFor();
-    await form.getByRole('button', { name: 'United States +1' }).waitFor();
   });
 });
 

@@ -105,7 +105,7 @@ describe('cart page', () => {
     await eventually(async () => (await stackNames(page)).at(-1)).toBe('ProductDetailPage');
   });
 
-  test('an add to cart sends the add and one cart read; the cart page then asks the shop only for its gateways', async () => {
+  test('an add to cart reads the cart, adds and recounts; the cart page then reads its cart and the gateways', async () => {
     const shopper = await shopperWith([]);
     const { page, client } = await phone();
     await openSignedIn(page, shopper, 'HomeMainPage');
@@ -120,13 +120,19 @@ describe('cart page', () => {
       (await shopRequests(client))
         .filter((r) => /\/wc\/store\/|\/payment_gateways/.test(r.path))
         .map((r) => `${r.method} ${r.path}`);
-    expect(await sent()).toEqual(['POST /wp-json/wc/store/cart/items', 'GET /wp-json/wc/store/cart']);
+    // The cart read for its nonce, the add, and the recount, which empties the cart cache.
+    expect(await sent()).toEqual([
+      'GET /wp-json/wc/store/cart',
+      'POST /wp-json/wc/store/cart/items',
+      'GET /wp-json/wc/store/cart',
+    ]);
     await clearShopRequests(client);
     await pushRoute(page, 'CartPage');
     await line(page, 'Jump Rope').waitFor();
-    await eventually(sent).toEqual(['GET /wp-json/wc/v3/payment_gateways']);
+    const cartPage = ['GET /wp-json/wc/store/cart', 'GET /wp-json/wc/v3/payment_gateways'];
+    await eventually(async () => (await sent()).sort()).toEqual(cartPage);
     await page.waitForTimeout(1_000);
-    expect(await sent()).toEqual(['GET /wp-json/wc/v3/payment_gateways']);
+    expect((await sent()).sort()).toEqual(cartPage);
     expect(await quantities(shopper)).toEqual({ 'Jump Rope': 1 });
   });
 });

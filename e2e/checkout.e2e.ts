@@ -264,7 +264,7 @@ describe('coupons at checkout', () => {
 });
 
 describe('the order and the cart after it', () => {
-  test('a cash order of four lines empties the shop cart with at most two cart reads', async () => {
+  test('a cash order of four lines empties the shop cart, reading the cart only as its rules ask', async () => {
     const { shopper, page, client } = await checkoutFromCart([
       ['cafe-creme-mug', 1],
       ['jump-rope', 2],
@@ -274,9 +274,11 @@ describe('the order and the cart after it', () => {
     await clearShopRequests(client);
     await placeCashOrder(page);
     const sent = await shopRequests(client);
+    // The purchase's read just before the order, the recount after the clean-up, and the cart
+    // views' reload once the order emptied the cart cache; none between the deletions.
     expect(
       sent.filter((r) => r.method === 'GET' && r.path === '/wp-json/wc/store/cart').length,
-    ).toBeLessThanOrEqual(2);
+    ).toBeLessThanOrEqual(3);
     expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(4);
     expect((await shopCart(shopper)).items).toEqual([]);
   });

@@ -71,7 +71,7 @@ function homeRequests(requests: ShopRequest[]): string[] {
     .sort();
 }
 
-/** Each piece of data the home tab shows, as `homeRequests` writes its request. */
+/** Each list the home tab shows, as `homeRequests` writes its request. */
 const homeData = [
   'wc/v3/products/categories?search=',
   'wc/v3/products?featured=true',
@@ -138,21 +138,31 @@ describe('signed in', () => {
     await page.waitForTimeout(500);
     expect(homeRequests(await shopRequests(client))).toEqual([]);
 
-    // A cold start of the signed-in shopper: while the splash still waits for the shop's settings, the
-    // home tab's lists have already been asked; once shown, each piece of data was asked once.
+    // A cold start of the signed-in shopper: while the splash still waits for one of the shop's
+    // settings, nothing of the home tab is asked; once shown, each of its lists was asked once.
     await clearShopRequests(client);
-    await setFault(client, { method: 'GET', path: 'wc/v3/settings/general', kind: 'delay', delayMs: 8000 });
+    const decimals = 'wc/v3/settings/general/woocommerce_price_num_decimals';
+    await setFault(client, { method: 'GET', path: decimals, kind: 'delay', delayMs: 4000 });
     await page.goto(appUrl);
     await expect
-      .poll(async () => homeRequests(await shopRequests(client)), { timeout: 7000 })
-      .toEqual(homeData);
+      .poll(async () => (await shopRequests(client)).some((r) => r.path.includes('/wc/v3/data/countries')))
+      .toBe(true);
+    expect(homeRequests(await shopRequests(client))).toEqual([]);
     expect(await stackNames(page)).not.toContain('HomeMainPage');
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
     await homeLoaded(page);
     await expect.poll(async () => homeRequests(await shopRequests(client))).toEqual(everyRead);
     const afterStart = await shopRequests(client);
-    expect(afterStart.filter((r) => r.path.includes('/settings/general')).map((r) => r.path)).toEqual([
-      '/wp-json/wc/v3/settings/general',
+    expect(
+      afterStart
+        .filter((r) => r.path.includes('/settings/general'))
+        .map((r) => r.path.replace('/wp-json/wc/v3/settings/general/', ''))
+        .sort(),
+    ).toEqual([
+      'woocommerce_currency_pos',
+      'woocommerce_price_decimal_sep',
+      'woocommerce_price_num_decimals',
+      'woocommerce_price_thousand_sep',
     ]);
     await clearFaults(client);
 

@@ -392,7 +392,7 @@ test('offline, the offline panel replaces the whole page; its back button still 
   await context.close();
 });
 
-test('from a category’s card to the product page, its related products listed there not read again, and back to the category', async () => {
+test('from a category’s card to the product page, each related product read by its own call, and back to the category', async () => {
   const { context, page, client } = await newPhone();
   await page.goto(appUrl);
   await startedPastSplash(page);
@@ -427,8 +427,9 @@ test('from a category’s card to the product page, its related products listed 
   const productReads = asked
     .map((r) => /^\/wp-json\/wc\/v3\/products\/(\d+)$/.exec(r.path)?.[1])
     .filter((id): id is string => id !== undefined);
-  // The related cards the category list already gave are drawn from it; only the others are read.
-  expect(productReads.sort()).toEqual(relatedIds.filter((id) => !listed.has(id)).sort());
+  // Each related and up-sell card reads its product once, also those the category list already gave.
+  const cards = new Set([...relatedIds, ...(hoodie.upsell_ids ?? []).map(String)]);
+  expect(productReads.sort()).toEqual([...cards].sort());
   expect(asked.filter((r) => r.path.endsWith(`/products/${hoodie.id}/variations`))).toHaveLength(1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => topRoute(page)).toBe('CategoryOpenPage');

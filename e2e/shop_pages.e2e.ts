@@ -263,7 +263,7 @@ describe('the splash page, online, when the shop answers none of its reads', () 
     ['ar', 'تعذّر الوصول إلى المتجر الآن. جارٍ المحاولة مرة أخرى...', 'الرجاء تشغيل الانترنت'],
   ])('(%s) says the shop cannot be reached and tries again', async (locale, notice, offline) => {
     const { page, client } = await phone({ locale });
-    await setFault(client, { path: 'wc/v3/settings/general', kind: 'drop' });
+    await setFault(client, { path: 'wc/v3/settings/general/*', kind: 'drop' });
     await setFault(client, { path: 'wc/v3/data/currencies/current', kind: 'drop' });
     await page.goto(appUrl);
     await page.getByText(notice).first().waitFor({ timeout: 20_000 });

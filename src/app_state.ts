@@ -1,5 +1,4 @@
 import { FutureRequestManager } from './korvel/request_manager';
-import { listedProducts } from './backend/api_requests/listed_products';
 import {
   debugLogAppState,
   debugSerializeParam,
@@ -83,8 +82,6 @@ export class KVAppState {
   private _wishList: LoggableList<string> = loggableList<string>([]);
   private _paymentGatewaysList: LoggableList<JsonValue> = loggableList<JsonValue>([]);
   private _cartCount = '';
-  /** The shop's own country ("US"), from the general settings read at start; "" until then. */
-  shopCountry = '';
 
   private readonly _categoriesManager = new FutureRequestManager<unknown>();
   private readonly _trendingProductsManager = new FutureRequestManager<unknown>();
@@ -99,12 +96,6 @@ export class KVAppState {
   private readonly _productDdetailManager = new FutureRequestManager<unknown>(30);
   private readonly _reviewsManager = new FutureRequestManager<unknown>();
   private readonly _cartManager = new FutureRequestManager<unknown>();
-  /** Counts the changes of the shop's cart (and the emptyings of its cache) the app has started. */
-  private _cartChanges = 0;
-  /** The cart answer held by `holdCart`, and the change count it was read after. */
-  private _heldCart: { future: Promise<unknown>; mark: number } | null = null;
-  /** The Store API nonce of the last cart answer, and the token it was given for. */
-  private _cartNonce: { token: string; nonce: string } | null = null;
   private readonly _orderDetailManager = new FutureRequestManager<unknown>();
   private readonly _primaryCategoryManager = new FutureRequestManager<unknown>();
   private readonly _secondaryCategoryManager = new FutureRequestManager<unknown>();
@@ -264,7 +255,8 @@ export class KVAppState {
   }
   set isLogin(value: boolean) {
     const prefs = this.store();
-    if (!value && this._isLogin) this.forgetCart();
+    // Signed in or out: no cart answer read before is shown after.
+    if (value !== this._isLogin) this.clearCartCache();
     this._isLogin = value;
     issue(prefs.setBool('kv_isLogin', value));
     this.changed();
@@ -287,7 +279,8 @@ export class KVAppState {
   }
   set token(value: string) {
     this.store();
-    if (value !== this._token) this.forgetCart();
+    // Another token is another shopper's cart: none read for the one before is shown.
+    if (value !== this._token) this.clearCartCache();
     this._token = value;
     const write = this.secureWrites
       .catch(() => undefined)
@@ -504,26 +497,15 @@ export class KVAppState {
     return this.query(this._categoryOpenSubManager, query);
   }
 
-  /**
-   * Keyed by product id (30 keys). A product a list answer already gave is answered with that record,
-   * without asking the shop, unless `fromLists` is false (the read is made as it stands).
-   */
-  productDdetail<R>(query: CacheQuery<R>, fromLists = true): Promise<R> {
-    const listed = fromLists ? listedProducts.answer(query.uniqueQueryKey) : null;
-    if (listed === null) return this.query(this._productDdetailManager, query);
-    return this.query(this._productDdetailManager, {
-      uniqueQueryKey: query.uniqueQueryKey,
-      requestFn: () => Promise.resolve(listed as R),
-    });
+  /** Keyed by product id (30 keys). */
+  productDdetail<R>(query: CacheQuery<R>): Promise<R> {
+    return this.query(this._productDdetailManager, query);
   }
-  /** Empties the product cache and forgets the listed products (the next reads ask the shop). */
   clearProductDdetailCache(): void {
     this._productDdetailManager.clear();
-    listedProducts.clear();
   }
   clearProductDdetailCacheKey(uniqueKey?: string | null): void {
     this._productDdetailManager.clearRequest(uniqueKey);
-    listedProducts.forget(uniqueKey);
   }
 
   /** Keyed by product id. */
@@ -538,59 +520,7 @@ export class KVAppState {
     return this.query(this._cartManager, { requestFn: query.requestFn });
   }
   clearCartCache(): void {
-    this._cartChanges++;
-    this._heldCart = null;
     this._cartManager.clear();
-  }
-
-  /** A change of the shop's cart starts: a cart read before it is never held after it. */
-  cartChanging(): void {
-    this._cartChanges++;
-  }
-
-  /** The mark a cart read takes as it starts, handed to `holdCart` with its answer. */
-  get cartChangeMark(): number {
-    return this._cartChanges;
-  }
-
-  /**
-   * Holds a cart answer in the cart cache in place of emptying it, so the views show it without
-   * reading the cart again; only when nothing changed the cart (or emptied its cache) since the read
-   * began at `mark`. Only answers that succeeded are handed in (the cache drops a failed one as it
-   * completes). True when held.
-   */
-  holdCart(answer: unknown, mark: number): boolean {
-    if (mark !== this._cartChanges) return false;
-    const future = Promise.resolve(answer);
-    this._cartManager.hold(future);
-    this._heldCart = { future, mark };
-    return this._cartManager.holds(future);
-  }
-
-  /** Whether the cart cache holds an answer read after the last change of the cart. */
-  get holdsCurrentCart(): boolean {
-    const held = this._heldCart;
-    return !!held && held.mark === this._cartChanges && this._cartManager.holds(held.future);
-  }
-
-  /** Keeps the nonce of a cart answer given for `token`, for the next change of the cart. */
-  rememberCartNonce(nonce: string, token: string): void {
-    if (nonce !== '' && token === this._token) this._cartNonce = { token, nonce };
-  }
-
-  /** The nonce kept for the signed-in token ("" when none is kept). */
-  get cartNonce(): string {
-    return this._cartNonce?.token === this._token ? this._cartNonce.nonce : '';
-  }
-
-  forgetCartNonce(): void {
-    this._cartNonce = null;
-  }
-
-  /** A sign-out or another shopper: no cart answer or nonce of the one before is used again. */
-  private forgetCart(): void {
-    this._cartNonce = null;
-    this.clearCartCache();
   }
 
   /** Keyed by order id. */

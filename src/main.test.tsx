@@ -56,14 +56,13 @@ test('start-up runs its steps in order, goes on past a failing device step, and 
     'firebaseInit',
     'notificationPermission',
     'notificationInit',
+    'lockOrientation',
     'localizations',
     'app state',
     'flush timer',
   ]);
-  // The orientation lock waits for the first screen past the splash.
   const { firstScreenShown } = await import('./korvel/after_first_screen');
   firstScreenShown();
-  await vi.waitFor(() => expect(calls.at(-1)).toBe('lockOrientation'), { timeout: 3000 });
   await vi.waitFor(() => expect(player.fetched).toBe(true), { timeout: 3000 });
   expect(console.error).toHaveBeenCalledWith(
     'Start-up step firebaseInit failed:',
@@ -93,4 +92,32 @@ test('start-up that cannot open the preferences store shows the error view, not 
 
   expect(root.querySelector('[role="alert"]')).not.toBeNull();
   expect(root.querySelector('.kv-page')).toBeNull();
+});
+
+test('a stored token of another user than the stored customer ends the sign-in before any page, also on a deep start', async () => {
+  vi.resetModules();
+  // Started on the cart page: the splash, which also checks it, is not shown.
+  window.history.replaceState(null, '', '/cartPage');
+  const { KVLocalizations } = await import('./korvel/internationalization');
+  const { createTestAppState } = await import('./app_state');
+  const payload = btoa(
+    JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, data: { user: { id: '7' } } }),
+  );
+  const { state, secure } = await createTestAppState({
+    prefs: { kv_isLogin: 'true', kv_userDetail: JSON.stringify({ id: 3 }), kv_cartCount: '2' },
+    secure: { kv_token: `eyJhbGciOiJIUzI1NiJ9.${payload.replace(/=+$/, '')}.c2ln` },
+  });
+  vi.spyOn(KVLocalizations, 'initialize').mockResolvedValue();
+  vi.spyOn(state, 'initializePersistedState').mockResolvedValue();
+  const { main } = await import('./main');
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  await act(async () => {
+    mounted = await main(root);
+  });
+  expect(root.querySelector('.kv-page[data-kv-route="_initialize"]')).toBeNull();
+  expect([state.isLogin, state.token, state.cartCount]).toEqual([false, '', '0']);
+  await state.flushWrites();
+  expect(await secure.get('kv_token')).toBeNull();
+  window.history.replaceState(null, '', '/');
 });

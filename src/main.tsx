@@ -27,6 +27,7 @@ import { firebaseInit } from './custom_code/actions/firebase_init';
 import { lockOrientation } from './custom_code/actions/lock_orientation';
 import { notificationInit } from './custom_code/actions/notification_init';
 import { notificationPermission } from './custom_code/actions/notification_permission';
+import { endOtherUsersSignIn } from './custom_code/actions/other_users_sign_in';
 import { LoginSnackBarHost } from './pages/components/login_snack_bar/login_snack_bar';
 import { fetchOfflinePanelAhead } from './pages/components/no_internet/no_internet_widget';
 import { ToastHost } from './platform/toast';
@@ -136,8 +137,7 @@ export async function main(root: HTMLElement): Promise<Root> {
   await deviceStep('firebaseInit', firebaseInit);
   await deviceStep('notificationPermission', notificationPermission);
   await deviceStep('notificationInit', notificationInit);
-  // The shells start in portrait already; a browser's lock (and its code) waits for the first screen.
-  afterFirstScreen(() => void deviceStep('lockOrientation', lockOrientation));
+  await deviceStep('lockOrientation', lockOrientation);
   let appState: KVAppState;
   try {
     await KVLocalizations.initialize();
@@ -150,6 +150,9 @@ export async function main(root: HTMLElement): Promise<Root> {
     errorRoot.render(<KVErrorView error={error} />);
     return errorRoot;
   }
+  // A token of another user than the stored customer ends the sign-in at every start, whatever page
+  // the app opens on, before any page reads the cart or the customer.
+  endOtherUsersSignIn(appState);
   debugLogAppState(appState);
   appState.addListener(() => debugLogAppState(appState));
   // A gateway list that could not be read offline is read again when the connection returns (the

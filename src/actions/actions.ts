@@ -9,7 +9,7 @@ import { MireloGroup } from '../backend/api_requests/api_calls';
 import { finishCartCleanUp, withoutOrderedLines } from '../custom_code/actions/cart_cleanup';
 import { showCustomToastAddtoCart } from '../custom_code/actions/show_custom_toast_addto_cart';
 import { showCustomToastTop } from '../custom_code/actions/show_custom_toast_top';
-import { tokenOfAnotherUser } from '../custom_code/actions/token_validater';
+import { endOtherUsersSignIn } from '../custom_code/actions/other_users_sign_in';
 import { calculateTotalQuantity } from '../korvel/custom_functions';
 import { KVLocalizations } from '../korvel/internationalization';
 import { pushNamed } from '../korvel/nav/nav';
@@ -54,11 +54,6 @@ async function askToSignIn(context: unknown): Promise<false> {
   return false;
 }
 
-/** Whether the shop refused a request before doing anything: the token or the nonce (401, 403). */
-function refusedCredentials(response: ApiCallResponse): boolean {
-  return response.statusCode === 401 || response.statusCode === 403;
-}
-
 /** The cart answers whose refused token has been answered with the sign-in already. */
 const askedFor = new WeakSet<ApiCallResponse>();
 
@@ -77,9 +72,9 @@ export async function signInAgainIfRefused(context: unknown, response: ApiCallRe
 }
 
 /**
- * Puts the product into the cart; true when the shop added it. The nonce is the one of the last cart
- * answer for this shopper; only when none is kept is the cart read for it. A kept nonce the shop
- * refuses (or a token it no longer takes) is dropped and the add starts over with the cart read.
+ * Puts the product into the cart; true when the shop added it. The cart is read first, and its nonce
+ * goes with the add; after the add the badge is recounted and the cart cache emptied, so the cart
+ * views read the cart anew.
  */
 export async function addtoCartAction(
   context: unknown,
@@ -89,45 +84,33 @@ export async function addtoCartAction(
 ): Promise<boolean> {
   const state = KVAppState.instance();
   const token = state.token;
-  let nonce = state.cartNonce;
-  const kept = nonce !== '';
   if (token === '') {
     // Signed out: no cart to add to, and nothing is sent with an empty token.
     return askToSignIn(context);
   }
   // What an order left in the cart goes first, so the add is never taken for an ordered line.
   await finishCartCleanUp();
-  if (!kept) {
-    const cart = await MireloGroup.getCartCall.call({ token });
-    if (!cart.succeeded) {
-      if (cart.isNoAnswer || !state.connected) {
-        await internetTost(context);
-        return false;
-      }
-      return askToSignIn(context);
+  const cart = await MireloGroup.getCartCall.call({ token });
+  if (!cart.succeeded) {
+    if (cart.isNoAnswer || !state.connected) {
+      await internetTost(context);
+      return false;
     }
-    nonce = cart.getHeader('nonce');
-    state.rememberCartNonce(nonce, token);
+    return askToSignIn(context);
   }
-  state.cartChanging();
   const added = await MireloGroup.addToCartCall.call({
     id: productId as number,
-    nonce,
+    nonce: cart.getHeader('nonce'),
     quantity,
     token,
     variation,
   });
   if (!added.succeeded) {
-    state.clearCartCache();
-    if (kept && refusedCredentials(added)) {
-      state.forgetCartNonce();
-      return addtoCartAction(context, productId, quantity, variation);
-    }
     await showStoreMessage(added);
     return false;
   }
-  state.rememberCartNonce(added.getHeader('nonce'), token);
-  await recountChangedCart();
+  await cartItemCount();
+  state.clearCartCache();
   await showCustomToastAddtoCart(
     context,
     text(context, 'Product added to cart successfully', 'تمت إضافة المنتج إلى سلة التسوق بنجاح'),
@@ -140,12 +123,10 @@ export async function addtoCartAction(
 let latestCartCount = 0;
 
 /**
- * Reads the cart and recounts the badge from it ("0" when it cannot be read), then notifies. After a
- * change of the cart (`changed`), the answer read is held in the cart cache for the views to show
- * instead of being read again, and a failed read empties the cache; otherwise the cache is emptied
- * once the cart was read, so the views read it anew.
+ * Recounts the badge from the shop's cart ("0" when the cart cannot be read), then notifies. A cart
+ * read empties the cart cache, so the views read the cart anew.
  */
-async function recountCart(changed: boolean): Promise<void> {
+export async function cartItemCount(): Promise<void> {
   const state = KVAppState.instance();
   const run = ++latestCartCount;
   if (state.token === '') {
@@ -157,64 +138,39 @@ async function recountCart(changed: boolean): Promise<void> {
   // An order's clean-up left unfinished goes first: the badge never counts what was ordered.
   await finishCartCleanUp();
   if (run !== latestCartCount) return;
-  const token = state.token;
-  const mark = state.cartChangeMark;
-  const cart = withoutOrderedLines(await MireloGroup.getCartCall.call({ token }));
+  const cart = withoutOrderedLines(await MireloGroup.getCartCall.call({ token: state.token }));
   if (run !== latestCartCount) return;
   let count = '0';
   if (MireloGroup.getCartCall.succeeded(cart)) {
     try {
       count = calculateTotalQuantity(MireloGroup.getCartCall.itemsList(cart.jsonBody) ?? []);
-      state.rememberCartNonce(cart.getHeader('nonce'), token);
-      // A cart changed or emptied again since this read began is read by whoever did that.
-      if (!changed) state.clearCartCache();
-      else state.holdCart(cart, mark);
+      state.clearCartCache();
     } catch {
       count = '0';
     }
-  } else if (changed) {
-    state.clearCartCache();
   }
   state.cartCount = count;
   state.update();
 }
 
-/** Recounts the cart badge from the shop's cart ("0" when the cart cannot be read). */
-export async function cartItemCount(): Promise<void> {
-  await recountCart(false);
-}
-
-/**
- * The recount after a change of the cart: the cart read then is held in the cart cache, so the
- * views show it without asking the shop again.
- */
-export async function recountChangedCart(): Promise<void> {
-  await recountCart(true);
-}
-
 /** Sets a cart line's quantity; true (after a recount) when the shop took it. */
 export async function updateCart(id: string, key: string, nonce: string, quantity: string): Promise<boolean> {
   const state = KVAppState.instance();
-  state.cartChanging();
   const response = await MireloGroup.updateCartCall.call({ id, key, nonce, quantity, token: state.token });
-  if (!response.succeeded) {
-    state.clearCartCache();
-    return false;
-  }
-  await recountChangedCart();
+  if (!response.succeeded) return false;
+  await cartItemCount();
+  // Also when the recount could not read it: the cart views read the changed cart anew.
+  state.clearCartCache();
   return true;
 }
 
 /** Deletes a cart line; true (after a recount) when the shop deleted it. */
 export async function deleteCartItem(key: string, nonce: string): Promise<boolean> {
   const state = KVAppState.instance();
-  state.cartChanging();
   const response = await MireloGroup.deleteCartCall.call({ key, nonce, token: state.token });
-  if (!response.succeeded) {
-    state.clearCartCache();
-    return false;
-  }
-  await recountChangedCart();
+  if (!response.succeeded) return false;
+  await cartItemCount();
+  state.clearCartCache();
   return true;
 }
 
@@ -261,17 +217,10 @@ function customerRefused(response: ApiCallResponse): boolean {
  */
 export async function getCustomer(): Promise<boolean> {
   const state = KVAppState.instance();
+  // The token is another shopper's: this device's sign-in ends (its token and cart with it), and
+  // the start asks for sign-in.
+  if (endOtherUsersSignIn(state)) return false;
   const id = (state.userDetail as { id?: unknown } | null)?.id;
-  if (tokenOfAnotherUser(state.token, id)) {
-    // The token is another shopper's: this device's sign-in ends (its token and cart with it), and
-    // the start asks for sign-in.
-    state.isLogin = false;
-    state.token = '';
-    state.clearCartCache();
-    state.cartCount = '0';
-    state.update();
-    return false;
-  }
   const response = await MireloGroup.getCustomerCall.call({ userId: String(id ?? '') });
   // An answer for a customer who is no longer the signed-in one (signed out meanwhile) changes nothing.
   if ((state.userDetail as { id?: unknown } | null)?.id !== id) return false;

@@ -5,9 +5,8 @@ import { MireloGroup } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { pushNamed } from '../korvel/nav/nav';
 import { createOrder } from '../custom_code/actions/create_order';
-import { addtoCartAction, cartItemCount, recountChangedCart, updateCart } from './actions';
+import { addtoCartAction, cartItemCount, deleteCartItem, updateCart } from './actions';
 import {
-  holdFirstAnswer,
   lastToasts,
   productNamed,
   recordTraffic,
@@ -39,42 +38,40 @@ const cartReads = () => traffic.sent('GET', 'wc/store/cart').length;
 const quantities = (cart: ApiCallResponse) =>
   (MireloGroup.getCartCall.itemsList(cart.jsonBody) ?? []).map((item: any) => item.quantity);
 
-describe('the cart read once per change', () => {
-  it('after the sign-in count, an add sends the add and one read, and the cart view then asks nothing', async () => {
+describe('the cart after a change', () => {
+  it('every add reads the cart first and sends its nonce, then recounts; the cart view then reads the cart anew', async () => {
     const shirt = await productNamed('Oxford Shirt');
     await cartItemCount(); // as the sign-in does
-    traffic = recordTraffic();
-    expect(await addtoCartAction(null, shirt.id, '2', [])).toBe(true);
-    expect(traffic.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
-    expect(state.cartCount).toBe('2');
-    expect(quantities(await viewCart())).toEqual([2]);
-    expect(cartReads()).toBe(1);
+    for (const quantity of ['2', '1']) {
+      traffic = recordTraffic();
+      expect(await addtoCartAction(null, shirt.id, quantity, [])).toBe(true);
+      expect(traffic.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+      expect(traffic.requests[1].headers.nonce).toMatch(/^[0-9a-f]{10}$/);
+      expect(quantities(await viewCart())).toEqual([quantity === '2' ? 2 : 3]);
+      expect(cartReads()).toBe(3);
+    }
+    expect(state.cartCount).toBe('3');
   });
 
-  it('a cart changed again while its read was on the way is not held: the view reads it anew', async () => {
-    const shirt = await productNamed('Oxford Shirt');
-    await addtoCartAction(null, shirt.id, '1', []);
-    const hold = holdFirstAnswer((r) => r.method === 'GET');
-    const recount = recountChangedCart();
-    await vi.waitFor(() => expect(hold.isHeld()).toBe(true), { timeout: 5_000 });
-    const nonce = state.cartNonce;
-    const line = (MireloGroup.getCartCall.itemsList((await viewCart()).jsonBody) ?? [])[0] as any;
-    state.cartChanging();
-    await MireloGroup.updateCartCall.call({
-      id: String(line.id),
-      key: line.key,
-      nonce,
-      quantity: '3',
-      token: state.token,
-    });
-    state.clearCartCache();
-    hold.release();
-    await recount;
-    expect(state.holdsCurrentCart).toBe(false);
-    expect(quantities(await viewCart())).toEqual([3]);
-  });
+  it.each([
+    ['an update', (line: any, nonce: string) => updateCart(String(line.id), line.key, nonce, '4'), [4]],
+    ['a delete', (line: any, nonce: string) => deleteCartItem(line.key, nonce), []],
+  ])(
+    'after %s the cart cache is emptied: the view shows the cart as the shop holds it',
+    async (_case, change, shown) => {
+      const shirt = await productNamed('Oxford Shirt');
+      await addtoCartAction(null, shirt.id, '1', []);
+      const before = await viewCart();
+      const line = (MireloGroup.getCartCall.itemsList(before.jsonBody) ?? [])[0];
+      expect(await change(line, before.getHeader('nonce'))).toBe(true);
+      traffic = recordTraffic();
+      expect(quantities(await viewCart())).toEqual(shown);
+      expect(cartReads()).toBe(1);
+      expect(state.cartCount).toBe(String(shown[0] ?? 0));
+    },
+  );
 
-  it('a change whose read failed leaves no cart in the cache: the view reads the cart as the shop holds it', async () => {
+  it('a change whose recount got no answer still leaves no cart in the cache', async () => {
     const shirt = await productNamed('Oxford Shirt');
     await addtoCartAction(null, shirt.id, '1', []);
     const shown = await viewCart();
@@ -87,33 +84,22 @@ describe('the cart read once per change', () => {
     expect(quantities(await viewCart())).toEqual([4]);
   });
 
-  it.each([
-    ['a nonce the shop no longer takes', false],
-    ['a token the shop no longer takes', true],
-  ])('an add with %s starts over with the cart read, and adds at most once', async (_case, badToken) => {
+  it('a token the shop no longer takes: the add reads the cart, asks for sign-in and adds nothing', async () => {
     const shirt = await productNamed('Oxford Shirt');
-    if (badToken) state.token = `${state.token}x`;
-    state.rememberCartNonce('0123456789', state.token);
+    state.token = `${state.token}x`;
     traffic = recordTraffic();
-    expect(await addtoCartAction(null, shirt.id, '1', [])).toBe(!badToken);
-    expect(traffic.requests.map((r) => r.method).slice(0, 3)).toEqual(
-      ['POST', 'GET', badToken ? undefined : 'POST'].filter(Boolean),
-    );
-    if (badToken) {
-      expect(lastToasts().top?.text).toBe('Please log in first');
-      expect(pushNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'true' });
-    } else {
-      expect(lastToasts().overlay).toMatchObject({ success: true });
-      expect(quantities(await viewCart())).toEqual([1]);
-    }
+    expect(await addtoCartAction(null, shirt.id, '1', [])).toBe(false);
+    expect(traffic.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(lastToasts().top?.text).toBe('Please log in first');
+    expect(pushNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'true' });
   });
 
-  it('another shopper on the device never sees the cart or uses the nonce kept for the one before', async () => {
+  it('another shopper on the device never sees the cart kept for the one before', async () => {
     const shirt = await productNamed('Oxford Shirt');
     await addtoCartAction(null, shirt.id, '1', []);
+    await viewCart();
     const sara = await MireloGroup.logInCall.call({ username: 'sara', password: 'sara1234' });
     state.token = MireloGroup.logInCall.token(sara.jsonBody) ?? '';
-    expect(state.cartNonce).toBe('');
     traffic = recordTraffic();
     const shown = quantities(await viewCart());
     expect(cartReads()).toBe(1);
@@ -172,14 +158,18 @@ describe('the clean-up after an order', () => {
       ['GET', 'POST', 'GET', 'DELETE', 'DELETE', 'DELETE', 'DELETE', 'POST', 'GET'],
     ],
   ])(
-    'with %s reads the emptied cart once after the last change; the views then ask nothing',
+    'with %s empties the cart cache after the clean-up and the recount: the views read the emptied cart anew',
     async (_case, names, codes, methods) => {
       for (const name of names) {
         const product = await productNamed(name);
         await addtoCartAction(null, product.id, '1', []);
       }
       for (const code of codes)
-        await MireloGroup.applyCouponCodeCall.call({ code, nonce: state.cartNonce, token: state.token });
+        await MireloGroup.applyCouponCodeCall.call({
+          code,
+          nonce: (await viewCart()).getHeader('nonce'),
+          token: state.token,
+        });
       state.clearCartCache();
       const cart = await viewCart();
       traffic = recordTraffic();
@@ -188,7 +178,7 @@ describe('the clean-up after an order', () => {
       const after = await viewCart();
       expect(quantities(after)).toEqual([]);
       expect(MireloGroup.getCartCall.couponsList(after.jsonBody)).toEqual([]);
-      expect(traffic.requests).toHaveLength(methods.length);
+      expect(traffic.requests).toHaveLength(methods.length + 1);
       expect(state.cartCount).toBe('0');
     },
   );

@@ -213,19 +213,6 @@ describe('catalogue and store settings', () => {
         expect(['left', 'right', 'left_space', 'right_space']).toContain(g.currencyPositionCall.value(json)),
     ],
     [
-      'the general settings group, the four price settings in it',
-      g.generalSettingsCall,
-      () => g.generalSettingsCall.call(),
-      (json) => {
-        const value = (id: string) => g.generalSettingsCall.value(json, id);
-        expect(value('woocommerce_price_num_decimals')).toMatch(/^\d+$/);
-        expect(value('woocommerce_price_decimal_sep')).toBeTypeOf('string');
-        expect(value('woocommerce_price_thousand_sep')).toBeTypeOf('string');
-        expect(['left', 'right', 'left_space', 'right_space']).toContain(value('woocommerce_currency_pos'));
-        expect(value('woocommerce_no_such_setting')).toBeNull();
-      },
-    ],
-    [
       'current currency',
       g.currentCurrencyCall,
       () => g.currentCurrencyCall.call(),

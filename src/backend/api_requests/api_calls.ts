@@ -13,7 +13,6 @@ import {
   type ApiHeaders,
   type ApiParams,
 } from './api_manager';
-import { listedProducts } from './listed_products';
 
 // ---------------------------------------------------------------------------------------------------
 // Settings: where the shop is and its REST credentials.
@@ -74,9 +73,6 @@ export function pathId(value: unknown): string | null {
 export function pathCartKey(value: unknown): string | null {
   return typeof value === 'string' && /^[A-Za-z0-9_-]+$/.test(value) ? value : null;
 }
-
-/** A product list answer, its records kept for the product reads that follow. */
-const keepListed = (response: ApiCallResponse) => listedProducts.keep(response);
 
 function noRequest(): Promise<ApiCallResponse> {
   return Promise.resolve(ApiCallResponse.failure());
@@ -356,7 +352,7 @@ abstract class ProductListCall extends ListCall {
       apiUrl: `${restRoot()}wc/v3/products?${this.query}&page=${queryValue(page)}&${filter}`,
       callType: ApiCallType.GET,
       params: keyParams(),
-    }).then(keepListed);
+    });
   }
 
   protected productList(json: JsonInput): unknown[] | null {
@@ -405,7 +401,7 @@ export class CategoryOpenCall extends ListCall {
         `&status=publish&${filter}`,
       callType: ApiCallType.GET,
       params: keyParams(),
-    }).then(keepListed);
+    });
   }
   categoryOpenList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');
@@ -447,7 +443,7 @@ export class SearchApiCall extends ListCall {
       apiUrl: `${restRoot()}wc/v3/products?search=${queryValue(search)}`,
       callType: ApiCallType.GET,
       params: { search, ...keyParams() },
-    }).then(keepListed);
+    });
   }
   searchList(json: JsonInput): unknown[] | null {
     return listAt(json, '$');
@@ -617,44 +613,6 @@ export class ThousandSeparatorCall extends PriceSettingCall {
 export class CurrencyPositionCall extends PriceSettingCall {
   readonly callName = 'Currency position';
   protected readonly setting = 'woocommerce_currency_pos';
-}
-
-/** The two-letter country of a "Country / State" setting ("US" of "US:CA"), or null when it holds none. */
-export function countryOfSetting(value: string | null): string | null {
-  const code = (value ?? '').split(':')[0].trim().toUpperCase();
-  return /^[A-Z]{2}$/.test(code) ? code : null;
-}
-
-/** The shop's own country: the "Country / State" general setting ("US:CA", or "GB" without a state). */
-export class DefaultCountryCall extends PriceSettingCall {
-  readonly callName = 'Default country';
-  protected readonly setting = 'woocommerce_default_country';
-  /** The setting's two-letter country code ("US" of "US:CA"), or null when it holds none. */
-  country(json: JsonInput): string | null {
-    return countryOfSetting(this.value(json));
-  }
-}
-
-/**
- * The shop's whole general settings group in one read: a list of `{id, value, ...}`, among them the
- * four price settings (`woocommerce_currency_pos`, `woocommerce_price_thousand_sep`,
- * `woocommerce_price_decimal_sep`, `woocommerce_price_num_decimals`).
- */
-export class GeneralSettingsCall extends ListCall {
-  readonly callName = 'General settings';
-  call() {
-    return this.send({
-      apiUrl: `${restRoot()}wc/v3/settings/general`,
-      callType: ApiCallType.GET,
-      params: keyParams(),
-    });
-  }
-  /** The text value of the setting `id`; null when the list lacks it or its value is no text. */
-  value(json: JsonInput, id: string): string | null {
-    const list = listAt(json, '$') ?? [];
-    const setting = list.find((item) => isObject(item) && item.id === id);
-    return isObject(setting) && typeof setting.value === 'string' ? setting.value : null;
-  }
 }
 
 export class CurrentCurrencyCall extends RecordCall {
@@ -1217,9 +1175,7 @@ export class MireloGroup {
   static readonly decimalSeparatorCall = new DecimalSeparatorCall();
   static readonly thousandSeparatorCall = new ThousandSeparatorCall();
   static readonly currencyPositionCall = new CurrencyPositionCall();
-  static readonly generalSettingsCall = new GeneralSettingsCall();
   static readonly currentCurrencyCall = new CurrentCurrencyCall();
-  static readonly defaultCountryCall = new DefaultCountryCall();
   static readonly listAllCountriesCall = new ListAllCountriesCall();
   static readonly paymentGatewaysCall = new PaymentGatewaysCall();
   static readonly couponCodeCall = new CouponCodeCall();

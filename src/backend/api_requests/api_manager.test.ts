@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { setHttpClient, type HttpRequest } from '../../platform/http';
-import { ApiCallResponse, ApiCallType, ApiManager, ApiPagingParams, BodyType } from './api_manager';
+import {
+  ApiCallResponse,
+  ApiCallType,
+  ApiManager,
+  ApiPagingParams,
+  BodyType,
+  kRequestTimeLimitMs,
+} from './api_manager';
 import {
   closedPortUrl,
   latin1Bytes,
@@ -348,4 +355,39 @@ describe('ApiPagingParams', () => {
   ])('gives no next page after %s, whatever item count it is handed', (_name, response) => {
     expect(ApiPagingParams.first().next(10, response)).toBeNull();
   });
+});
+
+describe('the time limit', () => {
+  afterEach(() => {
+    setHttpClient(null);
+    vi.useRealTimers();
+  });
+
+  it.each([ApiCallType.GET, ApiCallType.POST])(
+    'a %s whose answer does not come within the limit counts as no answer; one in time is the answer',
+    async (callType) => {
+      vi.useFakeTimers();
+      let answer: (() => void) | null = null;
+      setHttpClient({
+        send: (request: HttpRequest) =>
+          request.url.includes('hangs')
+            ? new Promise(() => undefined)
+            : new Promise((resolve) => {
+                answer = () => resolve({ status: 200, headers: {}, bodyBytes: utf8('{"ok":true}') });
+              }),
+      });
+      const call = (path: string) =>
+        api.makeApiCall({ callName: 't', apiUrl: `https://shop.example.com/${path}`, callType, body: '{}' });
+      const hanging = call('hangs');
+      const slow = call('slow');
+      let settled = false;
+      void hanging.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(kRequestTimeLimitMs - 1);
+      expect(settled).toBe(false);
+      answer!();
+      expect((await slow).jsonBody).toEqual({ ok: true });
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await hanging).statusCode).toBe(-1);
+    },
+  );
 });

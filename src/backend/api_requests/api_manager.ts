@@ -303,6 +303,9 @@ function mimeTypeOf(fileName: string): string | null {
   return dot < 0 ? null : (kMimeTypes[fileName.slice(dot + 1).toLowerCase()] ?? null);
 }
 
+/** The longest a store request waits for its answer. */
+export const kRequestTimeLimitMs = 30_000;
+
 export class ApiManager {
   private static shared: ApiManager | undefined;
 
@@ -312,8 +315,21 @@ export class ApiManager {
     return ApiManager.shared;
   }
 
-  /** Sends one request; never throws (a request that gets no answer gives status code -1). */
-  async makeApiCall(options: MakeApiCallOptions): Promise<ApiCallResponse> {
+  /**
+   * Sends one request; never throws. A request that gets no answer, or none within
+   * `kRequestTimeLimitMs`, gives status code -1 (a shop that hangs counts as one that cannot be reached).
+   */
+  makeApiCall(options: MakeApiCallOptions): Promise<ApiCallResponse> {
+    return new Promise<ApiCallResponse>((resolve) => {
+      const timer = setTimeout(() => resolve(ApiCallResponse.failure()), kRequestTimeLimitMs);
+      void this.sendRequest(options).then((response) => {
+        clearTimeout(timer);
+        resolve(response);
+      });
+    });
+  }
+
+  private async sendRequest(options: MakeApiCallOptions): Promise<ApiCallResponse> {
     const headers = options.headers ?? {};
     const params = options.params ?? {};
     let apiUrl = options.apiUrl;

@@ -134,3 +134,30 @@ describe('the clean-up after an order', () => {
     expect((await cart()).items.map((l) => [l.name, l.quantity])).toEqual([['Oxford Shirt', 1]]);
   });
 });
+
+describe("the order's nonce", () => {
+  it('goes with every deletion and removal, whatever nonce their answers carry', async () => {
+    await orderCart('Oxford Shirt', 1);
+    const { items, nonce } = await orderCart('Linen Blouse', 1);
+    await MireloGroup.applyCouponCodeCall.call({ code: 'welcome10', nonce, token: state.token });
+    const coupons = MireloGroup.getCartCall.couponsList((await cart()).response.jsonBody) ?? [];
+    expect(coupons).toHaveLength(1);
+    const sent: string[] = [];
+    setHttpClient({
+      async send(request) {
+        const reply = await fetchHttpClient.send(request);
+        if (request.method === 'GET') return reply;
+        sent.push(request.headers.Nonce ?? request.headers.nonce ?? '');
+        // An answer naming another nonce: the clean-up keeps the order's.
+        return { ...reply, headers: { ...reply.headers, nonce: 'f0f0f0f0f0' } };
+      },
+    });
+    try {
+      expect(await cleanUpOrderedCart(items, coupons, nonce)).toBe(true);
+    } finally {
+      passAll();
+    }
+    expect(sent).toEqual([nonce, nonce, nonce]);
+    expect((await cart()).items).toEqual([]);
+  });
+});

@@ -118,7 +118,12 @@ function done(response: ApiCallResponse): boolean {
   return !response.isNoAnswer && status !== 401 && status !== 403 && status !== 429 && status < 500;
 }
 
-async function run(customer: string, nonceGiven: string | null): Promise<boolean> {
+/**
+ * Runs the customer's clean-up. `nonceGiven` is the order's cart nonce, sent with every deletion and
+ * removal; without one (taken up again later) the cart is read for its nonce. `recheck` reads the cart
+ * first even with the order's nonce (an earlier clean-up was left), keeping only what it still holds.
+ */
+async function run(customer: string, nonceGiven: string | null, recheck: boolean): Promise<boolean> {
   await load();
   const job = pending.get(customer);
   if (!job) return true;
@@ -127,8 +132,8 @@ async function run(customer: string, nonceGiven: string | null): Promise<boolean
   let nonce = nonceGiven;
   /** The quantity each line is lowered to instead of deleted (it grew since the order). */
   const lowered = new Map<string, { id: string; quantity: number }>();
-  if (nonce === null) {
-    // Taken up again: a fresh nonce, and only what the cart still holds.
+  if (nonce === null || recheck) {
+    // Taken up again: only what the cart still holds, and its nonce when the order gave none.
     const cart = await MireloGroup.getCartCall.call({ token });
     if (!MireloGroup.getCartCall.succeeded(cart)) return false;
     const body = cart.jsonBody;
@@ -148,13 +153,10 @@ async function run(customer: string, nonceGiven: string | null): Promise<boolean
       return true;
     });
     job.codes = job.codes.filter((code) => codes.has(code));
-    nonce = cart.getHeader('nonce');
+    nonce ??= cart.getHeader('nonce');
   }
-  state.cartChanging();
-  const next = (response: ApiCallResponse) => {
-    nonce = response.getHeader('nonce') || nonce;
-    return done(response);
-  };
+  // The same nonce goes with every deletion and removal.
+  const next = done;
   await deleteCartItem([...job.lines], async (key) => {
     const lower = lowered.get(key);
     if (lower) {
@@ -194,8 +196,8 @@ async function run(customer: string, nonceGiven: string | null): Promise<boolean
   return true;
 }
 
-function start(customer: string, nonce: string | null): Promise<boolean> {
-  const current = run(customer, nonce)
+function start(customer: string, nonce: string | null, recheck = false): Promise<boolean> {
+  const current = run(customer, nonce, recheck)
     .catch(() => false)
     .finally(() => {
       if (running === current) running = null;
@@ -206,13 +208,13 @@ function start(customer: string, nonce: string | null): Promise<boolean> {
 
 /**
  * Takes the ordered lines (by key, with their ordered quantities) and coupons (by code) out of the
- * signed-in shopper's cart with the order's cart nonce. True when all went; otherwise what is left
- * is finished by `finishCartCleanUp`.
+ * signed-in shopper's cart with the order's cart nonce (null: none is known, the cart is read for
+ * it). True when all went; otherwise what is left is finished by `finishCartCleanUp`.
  */
 export async function cleanUpOrderedCart(
   cartLines: readonly unknown[],
   coupons: readonly unknown[],
-  nonce: string,
+  nonce: string | null,
 ): Promise<boolean> {
   if (running) await running;
   await load();
@@ -235,7 +237,7 @@ export async function cleanUpOrderedCart(
     codes: [...new Set([...(before?.codes ?? []), ...codes])],
   });
   await save();
-  return start(customer, before ? null : nonce);
+  return start(customer, nonce, before !== null);
 }
 
 /**

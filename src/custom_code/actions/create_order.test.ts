@@ -345,8 +345,10 @@ describe('one order per cart', () => {
     expect(refusal?.kind).toBe('cart-changed');
     expect(traffic.sent('POST', 'wc/v3/orders')).toEqual([]);
     expect(traffic.sent('GET', 'wc/store/cart')).toHaveLength(1);
-    // The views are handed the shop's cart as it was read.
-    expect(await requestCart(state)).toBe(refusal?.kind === 'cart-changed' ? refusal.cart : null);
+    // The cart cache is emptied: the views read the shop's cart anew.
+    const shown = await requestCart(state);
+    expect(traffic.sent('GET', 'wc/store/cart')).toHaveLength(2);
+    expect(shown.jsonBody).toEqual(refusal?.kind === 'cart-changed' ? refusal.cart.jsonBody : null);
   });
 
   it('only one order is placed at a time in the whole app', async () => {

@@ -17,7 +17,7 @@
 import { KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { recountChangedCart, showStoreMessage } from '../../actions/actions';
+import { cartItemCount, showStoreMessage } from '../../actions/actions';
 import { cartQuantity } from '../../korvel/custom_functions';
 import { cleanUpOrderedCart, finishCartCleanUp } from './cart_cleanup';
 import { buildOrderBody } from './order_body';
@@ -324,13 +324,12 @@ async function afterOrder(
   order: JsonRecord,
   cartLines: readonly unknown[],
   coupons: readonly unknown[],
-  nonce: string,
+  nonce: string | null,
 ): Promise<JsonRecord> {
   const state = KVAppState.instance();
-  state.cartChanging();
   await cleanUpOrderedCart([...cartLines], [...coupons], nonce);
   state.clearCartCache();
-  await recountChangedCart();
+  await cartItemCount();
   return order;
 }
 
@@ -366,7 +365,7 @@ interface Settled {
 function settleUnknown(
   attempt: string | null,
   customerId: number | null,
-  nonce: string,
+  nonce: string | null,
 ): Promise<Settled | null> {
   return oneAtATime(async () => {
     await loadUnsettled();
@@ -408,7 +407,7 @@ export async function settleOrderCreates(): Promise<void> {
   await loadUnsettled();
   const customerId = customerIdOf(state);
   if (![...unsettled.values()].some((entry) => entry.customerId === customerId)) return;
-  await settleUnknown(null, customerId, state.cartNonce);
+  await settleUnknown(null, customerId, null);
 }
 
 /** An order of an earlier attempt found made and not yet told to the shopper; taken once. */
@@ -479,7 +478,6 @@ export async function createOrder(
     return refuse({ kind: 'earlier-order', order: earlier });
   }
   // The one cart read of the purchase: what is ordered is what the shop's cart holds and was shown.
-  const mark = state.cartChangeMark;
   const cart = await MireloGroup.getCartCall.call({ token: state.token });
   if (!MireloGroup.getCartCall.succeeded(cart)) return refuse({ kind: 'cart-unread', cart });
   const fresh = cart.jsonBody as JsonRecord;
@@ -489,7 +487,7 @@ export async function createOrder(
     cartShape(items, MireloGroup.getCartCall.couponsList(fresh), fresh.totals) !==
       cartShape(lines, applied, totals)
   ) {
-    state.holdCart(cart, mark);
+    state.clearCartCache();
     return refuse({ kind: 'cart-changed', cart });
   }
   const orderNonce = cart.getHeader('nonce') || nonce;

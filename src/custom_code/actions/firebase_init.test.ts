@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenShown } from '../../korvel/after_first_screen';
 import { memoryLocalNotifications, setLocalNotificationsService } from '../../platform/local_notifications';
 import { memoryMessaging, setMessagingService, type PushMessage } from '../../platform/messaging';
 import { memoryWakeLock, setWakeLockService } from '../../platform/wake_lock';
@@ -127,7 +126,7 @@ describe('notification permission and set-up', () => {
     ['on', 'unavailable', 0],
     ['off', 'prompt', 0],
   ] as const)(
-    'with push messaging %s, asks while the status is %s: %i request(s), and keeps the screen awake once the first screen is shown',
+    'with push messaging %s, asks while the status is %s: %i request(s), and turns the wake lock on',
     async (push, status, asks) => {
       const notifications = memoryLocalNotifications(status);
       const wakeLock = memoryWakeLock();
@@ -136,8 +135,7 @@ describe('notification permission and set-up', () => {
       setWakeLockService(wakeLock);
       await notificationPermission();
       expect(notifications.permissionRequests).toBe(asks);
-      firstScreenShown();
-      await vi.waitFor(() => expect(wakeLock.awake).toBe(true), { timeout: 3000 });
+      expect(wakeLock.awake).toBe(true);
     },
   );
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createTestAppState, type KVAppState } from '../../app_state';
 import { MireloGroup } from '../../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { listedProducts } from '../../backend/api_requests/listed_products';
 import type { KVBuildContext } from '../../korvel/korvel_model';
 import { CategoryComponentModel } from './category_component/category_component_model';
 import {
@@ -108,7 +107,7 @@ describe('home tab model', () => {
   test('every banner slide reads its product as it is built, also a category banner and a product a row listed', async () => {
     const calls = stubHomeCalls();
     const product = (id: number) => ({ id, name: `Product ${id}` });
-    calls.popular.mockImplementation(async () => listedProducts.keep(list([product(149)])));
+    calls.popular.mockImplementation(async () => list([product(149)]));
     calls.primary.mockResolvedValue(
       banners([
         { redirect_type: 'category', redirect_id: 16, featured_image: 'a.svg', redirect_info: 'Clothing' },

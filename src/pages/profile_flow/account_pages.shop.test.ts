@@ -201,21 +201,11 @@ describe('address form save', () => {
       '+1',
       '4165550100',
     ],
-    ["neither: the shop's own country", { country: '', phone: '' }, 'US', null, null],
+    ["neither: the app's stored country (none here)", { country: '', phone: '' }, '', null, null],
   ])('the phone starts on a real country: %s', async (_case, address, country, code, phone) => {
     const edit = pageModel(AddAddressPageModel, { isEdit: true, isShipping: true, address });
     await edit.onLoad(() => {});
     expect([edit.phoneStartCountry, edit.code, edit.phone]).toEqual([country, code, phone]);
-  });
-
-  it("the shop's country read at start is not asked of the shop again", async () => {
-    state.shopCountry = 'GB';
-    const sent = dropWhen(() => false);
-    const address = { country: '', phone: '' };
-    const edit = pageModel(AddAddressPageModel, { isEdit: true, isShipping: true, address });
-    await edit.onLoad(() => {});
-    expect(edit.phoneStartCountry).toBe('GB');
-    expect(sent.filter((r) => r.url.includes('woocommerce_default_country'))).toEqual([]);
   });
 
   it('a shipping address is sent without an e-mail, edited or added alike', async () => {

@@ -334,10 +334,10 @@ export class HomeComponentModel extends KorvelModel {
     if (this.disposed) return section;
     section.watch(
       () =>
-        state.productDdetail(
-          { requestFn: () => calls.productDetailCall.call({ id: key }), uniqueQueryKey: key },
-          false,
-        ),
+        state.productDdetail({
+          requestFn: () => calls.productDetailCall.call({ id: key }),
+          uniqueQueryKey: key,
+        }),
       () => this.rebuild(),
     );
     if (kind === 'primary' && section.current) {

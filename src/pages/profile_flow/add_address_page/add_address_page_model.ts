@@ -143,7 +143,6 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
   /** The route address's country (ISO code) when the phone field knows it, else "". */
   private addressCountry = '';
   /** The shop's own country (ISO code), asked only for an address that gives the phone none. */
-  private shopCountry = '';
   /** Whether the shopper has changed the phone field. */
   private phoneTouched = false;
 
@@ -216,12 +215,7 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
    * So a stored number always starts under its own code, and never under the list's first country.
    */
   private startCountry(): string {
-    return (
-      this.addressStartCountry() ||
-      this.shopCountry ||
-      findCountryByCode(KVAppState.instance().countryName)?.code ||
-      ''
-    );
+    return this.addressStartCountry() || findCountryByCode(KVAppState.instance().countryName)?.code || '';
   }
 
   /** The starting country the route address gives: its stored phone's, else its own; or "". */
@@ -243,26 +237,6 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
     this.code = code ?? (phone !== null && start ? `+${start.dialCode}` : null);
   }
 
-  /**
-   * The shop's country, when neither the stored phone nor the address names one for the phone field:
-   * the one the start read with the shop's settings, else asked of the shop.
-   */
-  private async loadShopCountry(): Promise<void> {
-    if (this.addressStartCountry() !== '') return;
-    const call = MireloGroup.defaultCountryCall;
-    let code: string | null = KVAppState.instance().shopCountry || null;
-    if (code === null) {
-      const answer = await call.call();
-      code = call.succeeded(answer) ? call.country(answer.jsonBody) : null;
-    }
-    const country = code !== null ? findCountryByCode(code) : null;
-    if (!country) return;
-    this.shopCountry = country.code;
-    if (this.phoneTouched) return;
-    this.phoneStartCountry = this.startCountry();
-    this.keepStoredPhone();
-  }
-
   /** The text fields of the form as shown: the e-mail only for a billing address. */
   get textFields(): TextFieldState[] {
     const shipping = this.boundView?.isShipping === true;
@@ -282,7 +256,6 @@ export class AddAddressPageModel extends AccountPageModel<AddAddressPageWidgetPr
   async onLoad(rebuild: () => void): Promise<void> {
     await Promise.all([
       listAllCountries().then(rebuild),
-      this.loadShopCountry().then(rebuild),
       Promise.resolve().then(() => {
         this.keepStoredPhone();
         rebuild();

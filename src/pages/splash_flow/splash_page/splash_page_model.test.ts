@@ -6,7 +6,7 @@ import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { stopConnectivityWatch } from '../../../custom_code/actions/connected';
 import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { memoryConnectivity, setConnectivityService } from '../../../platform/connectivity';
-import { kOfflineRetryMs, SplashPageModel } from './splash_page_model';
+import { kOfflineRetryMs, kShopProbeMs, SplashPageModel } from './splash_page_model';
 
 vi.mock('../../../actions/actions', () => ({
   cartItemCount: vi.fn(async () => {}),
@@ -32,14 +32,11 @@ const slides = [
   { id: 2, title: 'Two', description: 'Second', featured_image: 'https://shop/2.png' },
 ];
 
-type Replies = Partial<Record<'currency' | 'settings' | 'intro', ApiCallResponse>>;
+type Setting = 'position' | 'thousands' | 'decimals' | 'places';
+type Replies = Partial<Record<'currency' | 'intro' | Setting, ApiCallResponse>>;
 
-/** The general settings group as WooCommerce lists it, the price settings with these values. */
-const generalSettings = (values: Record<string, unknown>) =>
-  answer([
-    { id: 'woocommerce_store_city', value: 'Springfield' },
-    ...Object.entries(values).map(([id, value]) => ({ id, label: id, type: 'text', value })),
-  ]);
+/** A general setting as WooCommerce gives it. */
+const setting = (id: string, value: unknown) => answer({ id, label: id, type: 'text', value });
 
 /** Makes the shop's setting and intro routes answer as given (a good answer where nothing is given). */
 function shopAnswers(replies: Replies = {}) {
@@ -47,20 +44,30 @@ function shopAnswers(replies: Replies = {}) {
     currency: vi
       .spyOn(MireloGroup.currentCurrencyCall, 'call')
       .mockResolvedValue(replies.currency ?? answer({ code: 'EUR', name: 'Euro', symbol: '&euro;' })),
-    settings: vi.spyOn(MireloGroup.generalSettingsCall, 'call').mockResolvedValue(
-      replies.settings ??
-        generalSettings({
-          woocommerce_currency_pos: 'right',
-          woocommerce_price_thousand_sep: '.',
-          woocommerce_price_decimal_sep: ',',
-          woocommerce_price_num_decimals: '3',
-          woocommerce_default_country: 'GB',
-        }),
-    ),
+    position: vi
+      .spyOn(MireloGroup.currencyPositionCall, 'call')
+      .mockResolvedValue(replies.position ?? setting('woocommerce_currency_pos', 'right')),
+    thousands: vi
+      .spyOn(MireloGroup.thousandSeparatorCall, 'call')
+      .mockResolvedValue(replies.thousands ?? setting('woocommerce_price_thousand_sep', '.')),
+    decimals: vi
+      .spyOn(MireloGroup.decimalSeparatorCall, 'call')
+      .mockResolvedValue(replies.decimals ?? setting('woocommerce_price_decimal_sep', ',')),
+    places: vi
+      .spyOn(MireloGroup.numberOfDecimalsCall, 'call')
+      .mockResolvedValue(replies.places ?? setting('woocommerce_price_num_decimals', '3')),
     intro: vi
       .spyOn(MireloGroup.allIntroCall, 'call')
       .mockResolvedValue(replies.intro ?? answer({ status: 'success', data: slides })),
   };
+}
+
+/** Every setting read answers nothing (the shop does not answer). */
+function noSettingAnswers(calls: ReturnType<typeof shopAnswers>, once = false) {
+  for (const spy of [calls.currency, calls.position, calls.thousands, calls.decimals, calls.places]) {
+    if (once) spy.mockResolvedValueOnce(ApiCallResponse.failure());
+    else spy.mockResolvedValue(ApiCallResponse.failure());
+  }
 }
 
 function jwt(payload: object): string {
@@ -91,9 +98,10 @@ describe('the start decision', () => {
     await model.runStartDecision(host());
     expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['€', 'EUR', 'right']);
     expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual(['.', ',', 3]);
-    // The shop's own country comes with the same read, for the address form's phone.
-    expect(state.shopCountry).toBe('GB');
     expect(model.currencySymbol).toBe('€');
+    // Each setting's answer is kept in its own field.
+    expect(MireloGroup.currencyPositionCall.value(model.currencyPosition!.jsonBody)).toBe('right');
+    expect(MireloGroup.numberOfDecimalsCall.value(model.numberofDecimals!.jsonBody)).toBe('3');
     for (const action of [
       actions.listAllCountries,
       actions.getCustomer,
@@ -104,36 +112,40 @@ describe('the start decision', () => {
     }
   });
 
-  test('takes the fallbacks for error answers and unusable values, and still goes on', async () => {
+  test.each<[string, Replies]>([
+    [
+      'error answers',
+      {
+        currency: shopError,
+        position: shopError,
+        thousands: shopError,
+        decimals: shopError,
+        places: shopError,
+      },
+    ],
+    [
+      'unusable values',
+      {
+        currency: answer({ code: 'EUR' }),
+        position: setting('woocommerce_currency_pos', null),
+        thousands: setting('woocommerce_price_thousand_sep', 7),
+        decimals: answer([{ id: 'woocommerce_price_decimal_sep', value: ',' }]),
+        places: setting('woocommerce_price_num_decimals', 'two'),
+      },
+    ],
+    ['no answers', { currency: ApiCallResponse.failure(), places: ApiCallResponse.failure() }],
+  ])('each setting with %s takes its fallback, and the start goes on', async (_name, replies) => {
     const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
-    shopAnswers({
-      currency: shopError,
-      // No position, a separator that is no text, and decimals that are no number.
-      settings: generalSettings({
-        woocommerce_price_thousand_sep: 7,
-        woocommerce_price_decimal_sep: null,
-        woocommerce_price_num_decimals: 'two',
-      }),
-    });
+    shopAnswers(replies);
     await new SplashPageModel().runStartDecision(host());
-    expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['$', 'USD', 'left']);
-    expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual([',', '.', 2]);
+    if (replies.position) {
+      expect([state.currency, state.currencyCode, state.currencyPosition]).toEqual(['$', 'USD', 'left']);
+      expect([state.thousandSeparator, state.decimalSeparator, state.decimalPlaces]).toEqual([',', '.', 2]);
+    } else {
+      // Only the currency and the decimals failed: the others keep the shop's values.
+      expect([state.currency, state.currencyPosition, state.decimalPlaces]).toEqual(['$', 'right', 2]);
+    }
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
-  });
-
-  test.each([
-    ['a refused read', shopError],
-    ['a record instead of the list', answer({ id: 'woocommerce_currency_pos', value: 'right' })],
-  ])('general settings with %s leave every price setting at its fallback', async (_name, settings) => {
-    const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
-    shopAnswers({ settings });
-    await new SplashPageModel().runStartDecision(host());
-    expect([state.currencyPosition, state.thousandSeparator, state.decimalSeparator]).toEqual([
-      'left',
-      ',',
-      '.',
-    ]);
-    expect(state.decimalPlaces).toBe(2);
   });
 
   test.each([
@@ -184,51 +196,44 @@ describe('the start decision', () => {
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
   });
 
-  test('bound for the tab container: the home tab’s lists and its page’s code leave with the splash’s reads', async () => {
-    await createTestAppState({ prefs: { kv_isIntro: 'true', kv_isLogin: 'true' } });
-    const calls = shopAnswers();
-    let answerCustomer!: (ok: boolean) => void;
-    vi.mocked(actions.getCustomer).mockClear();
-    vi.mocked(actions.getCustomer).mockReturnValueOnce(new Promise((resolve) => (answerCustomer = resolve)));
-    const empty = () => Promise.resolve(answer([]));
-    const lists = [
-      vi.spyOn(MireloGroup.categoriesCall, 'call').mockImplementation(empty),
-      vi.spyOn(MireloGroup.trendingProductsCall, 'call').mockImplementation(empty),
-      vi.spyOn(MireloGroup.primaryCategoryCall, 'call').mockImplementation(empty),
-      vi.spyOn(MireloGroup.blogCall, 'call').mockImplementation(empty),
-    ];
-    const done = new SplashPageModel().runStartDecision(host());
-    await vi.waitFor(() => expect(actions.getCustomer).toHaveBeenCalled());
-    // Asked while the splash still waits for the customer, and not again later.
-    for (const list of lists) expect(list).toHaveBeenCalledTimes(1);
-    expect(preloadNamed).toHaveBeenCalledWith('HomeMainPage');
-    expect(goNamed).not.toHaveBeenCalled();
-    answerCustomer(true);
-    await done;
-    expect(goNamed).toHaveBeenCalledWith('HomeMainPage');
-    expect(calls.settings).toHaveBeenCalledTimes(1);
-  });
-
-  test('signed out, nothing of the home tab is asked; the destination waits not for countries, gateways or the cart count', async () => {
-    await createTestAppState({ prefs: { kv_isIntro: 'true' } });
-    shopAnswers();
-    const trending = vi.spyOn(MireloGroup.trendingProductsCall, 'call');
-    vi.mocked(actions.cartItemCount).mockClear();
-    vi.mocked(actions.cartItemCount).mockReturnValueOnce(new Promise(() => undefined));
-    vi.mocked(actions.getPaymentGateways).mockReturnValueOnce(new Promise(() => undefined));
-    vi.mocked(preloadNamed).mockClear();
-    await new SplashPageModel().runStartDecision(host());
-    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
-    expect(actions.cartItemCount).toHaveBeenCalled();
-    expect(trending).not.toHaveBeenCalled();
-    expect(preloadNamed).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['signed in', { kv_isIntro: 'true', kv_isLogin: 'true' }, 'HomeMainPage'],
+    ['signed out', { kv_isIntro: 'true' }, 'SignInPage'],
+  ])(
+    '%s: the decision waits for all nine jobs, and the splash asks nothing of the home tab',
+    async (_name, prefs, destination) => {
+      await createTestAppState({ prefs });
+      shopAnswers();
+      const trending = vi.spyOn(MireloGroup.trendingProductsCall, 'call');
+      const categories = vi.spyOn(MireloGroup.categoriesCall, 'call');
+      const jobs = [actions.listAllCountries, actions.getPaymentGateways, actions.cartItemCount] as const;
+      const finish: (() => void)[] = [];
+      for (const job of jobs) {
+        vi.mocked(job).mockClear();
+        vi.mocked(job).mockReturnValueOnce(new Promise<void>((resolve) => finish.push(resolve)));
+      }
+      vi.mocked(preloadNamed).mockClear();
+      const done = new SplashPageModel().runStartDecision(host());
+      await vi.waitFor(() => expect(finish).toHaveLength(3));
+      for (const end of finish) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(goNamed).not.toHaveBeenCalled();
+        end();
+      }
+      await done;
+      expect(vi.mocked(goNamed).mock.calls[0][0]).toBe(destination);
+      expect(trending).not.toHaveBeenCalled();
+      expect(categories).not.toHaveBeenCalled();
+      // The home page's code may come ahead, for a shopper bound for it.
+      expect(vi.mocked(preloadNamed).mock.calls.length).toBe(destination === 'HomeMainPage' ? 1 : 0);
+    },
+  );
 
   test('online, a shop that answers none of the reads keeps the splash page, saying the shop cannot be reached, until it answers', async () => {
     vi.useFakeTimers();
     await createTestAppState({ prefs: { kv_isIntro: 'true' } });
     const calls = shopAnswers();
-    for (const spy of Object.values(calls)) spy.mockResolvedValueOnce(ApiCallResponse.failure());
+    noSettingAnswers(calls, true);
     const done = new SplashPageModel().runStartDecision(host());
     await vi.advanceTimersByTimeAsync(10);
     expect(toast.mock.calls).toEqual([['The shop cannot be reached right now. Trying again...']]);
@@ -236,7 +241,33 @@ describe('the start decision', () => {
     expect(goNamed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(kOfflineRetryMs);
     await done;
-    expect(calls.currency).toHaveBeenCalledTimes(2);
+    expect(calls.places).toHaveBeenCalledTimes(2);
+    expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
+  });
+
+  test('a shop that answers again while the splash waits is found by one light request, and the round runs at once', async () => {
+    vi.useFakeTimers();
+    await createTestAppState({ prefs: { kv_isIntro: 'true' } });
+    const calls = shopAnswers();
+    noSettingAnswers(calls);
+    const start = Date.now();
+    const model = new SplashPageModel();
+    const done = model.runStartDecision(host());
+    // Three rounds fail (at 0, 3 and 9 s): the next would come at 21 s.
+    await vi.advanceTimersByTimeAsync(3 * kOfflineRetryMs + 10);
+    expect(calls.places).toHaveBeenCalledTimes(3);
+    const currencyBefore = calls.currency.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(kShopProbeMs);
+    // Between rounds, one light request, not the round.
+    expect(calls.currency.mock.calls.length).toBe(currencyBefore + 1);
+    expect(calls.places).toHaveBeenCalledTimes(3);
+    // The shop answers again: the next test finds it and the round runs then, not at 21 s.
+    calls.currency.mockResolvedValue(answer({ code: 'EUR', symbol: '€' }));
+    calls.places.mockResolvedValue(setting('woocommerce_price_num_decimals', '2'));
+    await vi.advanceTimersByTimeAsync(kShopProbeMs);
+    await done;
+    expect(calls.places).toHaveBeenCalledTimes(4);
+    expect(Date.now() - start).toBeLessThan(3 * kOfflineRetryMs + 3 * kShopProbeMs);
     expect(goNamed).toHaveBeenCalledWith('SignInPage', { isInner: 'false' });
   });
 
@@ -244,8 +275,7 @@ describe('the start decision', () => {
     vi.useFakeTimers();
     const { state } = await createTestAppState({ prefs: { kv_isIntro: 'true' } });
     const calls = shopAnswers();
-    calls.currency.mockResolvedValue(ApiCallResponse.failure());
-    calls.settings.mockResolvedValue(ApiCallResponse.failure());
+    noSettingAnswers(calls);
     // The app state notifies all the time (other pages, the toast, the reads' own updates).
     const noise = setInterval(() => state.update(), 5);
     const model = new SplashPageModel();
@@ -255,7 +285,7 @@ describe('the start decision', () => {
     for (const second of [0, 2.9, 3, 8.9, 9, 20.9, 21, 44.9, 45, 74.9, 75, 104.9, 105]) {
       await vi.advanceTimersByTimeAsync(second * 1000 - elapsed);
       elapsed = second * 1000;
-      roundsAt.push(calls.currency.mock.calls.length);
+      roundsAt.push(calls.places.mock.calls.length);
     }
     clearInterval(noise);
     model.dispose();

@@ -7,7 +7,7 @@ import {
 } from '../../../actions/actions';
 import { KVAppState } from '../../../app_state';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { countryOfSetting, MireloGroup } from '../../../backend/api_requests/api_calls';
+import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import { recheckConnection } from '../../../custom_code/actions/connected';
 import { currencyConverter } from '../../../custom_code/actions/currency_converter';
 import { showCustomToastTop } from '../../../custom_code/actions/show_custom_toast_top';
@@ -17,7 +17,6 @@ import { createModel, KorvelModel, type KVBuildContext } from '../../../korvel/k
 import { goNamed, preloadNamed } from '../../../korvel/nav/nav';
 import { ParamType, serializeParam } from '../../../korvel/nav/serialization_util';
 import { connectivityService } from '../../../platform/connectivity';
-import { askHomeRequests } from '../../bottom_flow/home_component/home_requests';
 import { LogoComponentModel } from '../../components/logo_component/logo_component_model';
 
 /** The route parameters of this page, as its route reads them from the location. */
@@ -41,28 +40,51 @@ export interface StartDecisionHost {
   readonly rebuild: () => void;
 }
 
+/** Milliseconds between two light tests of the shop while the splash waits for its next round. */
+export const kShopProbeMs = 3000;
+
 /**
  * Resolves after `ms`, or sooner when the app comes back to the front, the system says it is online,
- * or `connected` turns true after having been false during the wait; other notices of the state do
- * not end it. `stop` ends the wait at once. Nothing is left behind once it has resolved.
+ * `connected` turns true after having been false during the wait, or `probe` (when given, tried every
+ * `kShopProbeMs`, one at a time) finds that the shop answers again; other notices of the state do not
+ * end it. `stop` ends the wait at once. Nothing is left behind once it has resolved.
  */
-function waitForRetry(state: KVAppState, ms: number, stopped: Promise<void>): Promise<void> {
+function waitForRetry(
+  state: KVAppState,
+  ms: number,
+  stopped: Promise<void>,
+  probe?: () => Promise<boolean>,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     let done = false;
     let wasOffline = !state.connected;
+    let probeTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = () => {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      clearTimeout(probeTimer);
       state.removeListener(onChange);
       endReturns();
       resolve();
     };
+    const timer = setTimeout(finish, ms);
+    const deadline = Date.now() + ms;
+    // A test that would come as late as the wait's end is not sent: the round itself comes then.
+    const nextProbe = () => {
+      if (done || !probe || Date.now() + kShopProbeMs >= deadline) return;
+      probeTimer = setTimeout(() => {
+        void probe().then(
+          (answered) => (answered ? finish() : nextProbe()),
+          () => nextProbe(),
+        );
+      }, kShopProbeMs);
+    };
+    nextProbe();
     const onChange = () => {
       if (!state.connected) wasOffline = true;
       else if (wasOffline) finish();
     };
-    const timer = setTimeout(finish, ms);
     state.addListener(onChange);
     const endReturns = connectivityService().onReturn(finish);
     void stopped.then(finish);
@@ -79,19 +101,29 @@ function decimalsOf(value: string | null): number | null {
   return value !== null && /^\d{1,2}$/.test(value) ? Number(value) : null;
 }
 
+/** Whether the shop answered a request at all (an error answer counts as an answer). */
+function answered(answer: ApiCallResponse | null): boolean {
+  return answer !== null && !answer.isNoAnswer;
+}
+
+/** One light request: whether the shop answers at all (its currency, the round's first read). */
+async function shopAnswersAgain(): Promise<boolean> {
+  return answered(await MireloGroup.currentCurrencyCall.call());
+}
+
 /** The splash page's start decision and its results: the shop's settings, the intro answer, the token check. */
 export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
   isTokenExpired: boolean | null = null;
   currency: ApiCallResponse | null = null;
   currencySymbol: string | null = null;
-  /** The general settings group, which holds the currency position, separators and decimals. */
-  generalSettings: ApiCallResponse | null = null;
+  currencyPosition: ApiCallResponse | null = null;
+  thousandSeparator: ApiCallResponse | null = null;
+  decimalSeparator: ApiCallResponse | null = null;
+  numberofDecimals: ApiCallResponse | null = null;
   success: boolean | null = null;
   allIntro: ApiCallResponse | null = null;
   logoComponentModel!: LogoComponentModel;
 
-  /** The last start's reads that decide nothing (countries, gateways, cart count), still running or done. */
-  backgroundReads: Promise<void> = Promise.resolve();
   private disposed = false;
   private stop: () => void = () => {};
   private readonly stopped = new Promise<void>((resolve) => (this.stop = resolve));
@@ -107,12 +139,12 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
   }
 
   /**
-   * Waits until the device is online, checks the stored token, reads the shop's settings, countries,
-   * customer, gateways and cart count together, then, once the settings and the customer are in,
-   * replaces the location with the intro slides, the tab container or the sign-in page. While the
-   * shop does not answer at all the page stays, with the notice that the shop cannot be reached
-   * (offline: the offline notice) every few seconds, and tries again. Ends quietly when the page goes
-   * away.
+   * Waits until the device is online, checks the stored token, runs the nine start jobs together (the
+   * shop's currency and four price settings, countries, customer, gateways and cart count), and once
+   * all have finished replaces the location with the intro slides, the tab container or the sign-in
+   * page. While the shop does not answer at all the page stays, with the notice that the shop cannot
+   * be reached (offline: the offline notice), and runs the jobs again after a pause, or as soon as a
+   * light test finds the shop answering. Ends quietly when the page goes away.
    */
   async runStartDecision(host: StartDecisionHost): Promise<void> {
     const state = KVAppState.instance();
@@ -140,15 +172,10 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         host.rebuild();
       }
 
-      // 3. Shop data, six reads at once; the destination waits only for the three that decide it
-      // (the currency and price format, and the customer). For a shopper bound for the tab container,
-      // the home tab's own requests and its page's code leave with them.
-      const boundForHome = state.isLogin && state.isIntro;
-      await this.loadShopData(state, host, () => {
-        if (!boundForHome) return;
-        askHomeRequests(state);
-        preloadNamed('HomeMainPage');
-      });
+      // 3. Shop data: the nine jobs at once. A shopper bound for the tab container gets its page's
+      // code fetched meanwhile.
+      if (state.isLogin && state.isIntro) preloadNamed('HomeMainPage');
+      await this.loadShopData(state, host);
       if (this.disposed) return;
       if (this.shopAnswered()) break;
       // The shop did not answer at all: stay here, say so, and try again after a pause.
@@ -156,7 +183,7 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
       if (state.connected) await shopUnreachableTost(host.texts);
       else await internetTost(host.texts);
       if (!state.connected) continue; // the offline wait makes the pause
-      await waitForRetry(state, retryDelay(failures), this.stopped);
+      await waitForRetry(state, retryDelay(failures), this.stopped, shopAnswersAgain);
       if (this.disposed) return;
     }
 
@@ -182,21 +209,26 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
     else goNamed('SignInPage', { isInner: 'false' });
   }
 
-  /** Whether any of the shop's setting routes answered at all (an error answer counts as an answer). */
+  /** Whether any of the shop's setting routes answered at all. */
   private shopAnswered(): boolean {
-    const answers = [this.currency, this.generalSettings];
-    return answers.some((answer) => answer !== null && !answer.isNoAnswer);
+    return [
+      this.currency,
+      this.currencyPosition,
+      this.thousandSeparator,
+      this.decimalSeparator,
+      this.numberofDecimals,
+    ].some(answered);
   }
 
-  /** Reads the shop's data; `alongside` runs once the deciding reads have left, before the others. */
-  private async loadShopData(
-    state: KVAppState,
-    host: StartDecisionHost,
-    alongside: () => void = () => undefined,
-  ): Promise<void> {
+  /** The nine start jobs, started in their order and run together; resolves once all have finished. */
+  private async loadShopData(state: KVAppState, host: StartDecisionHost): Promise<void> {
     const rebuild = () => {
       if (!this.disposed) host.rebuild();
     };
+    const setting = (
+      answer: ApiCallResponse,
+      call: { succeeded(r: ApiCallResponse): boolean; value(json: unknown): string | null },
+    ) => (call.succeeded(answer) ? call.value(answer.jsonBody) : null);
     const jobs: (() => Promise<void>)[] = [
       async () => {
         this.currency = await MireloGroup.currentCurrencyCall.call();
@@ -214,26 +246,32 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
         state.update();
       },
       async () => {
-        // The four price settings come in one read of the general settings group.
-        const settings = await MireloGroup.generalSettingsCall.call();
-        this.generalSettings = settings;
-        state.currencyPosition = this.settingValue(settings, 'woocommerce_currency_pos') ?? 'left';
-        state.thousandSeparator = this.settingValue(settings, 'woocommerce_price_thousand_sep') ?? ',';
-        state.decimalSeparator = this.settingValue(settings, 'woocommerce_price_decimal_sep') ?? '.';
-        state.decimalPlaces = decimalsOf(this.settingValue(settings, 'woocommerce_price_num_decimals')) ?? 2;
-        state.shopCountry =
-          countryOfSetting(this.settingValue(settings, 'woocommerce_default_country')) ?? '';
+        this.currencyPosition = await MireloGroup.currencyPositionCall.call();
+        state.currencyPosition = setting(this.currencyPosition, MireloGroup.currencyPositionCall) ?? 'left';
         state.update();
       },
       async () => {
-        this.success = await getCustomer();
+        this.thousandSeparator = await MireloGroup.thousandSeparatorCall.call();
+        state.thousandSeparator = setting(this.thousandSeparator, MireloGroup.thousandSeparatorCall) ?? ',';
+        state.update();
       },
-    ];
-    // What the start decides nothing by: read together with the rest, but not waited for.
-    const background: (() => Promise<void>)[] = [
+      async () => {
+        this.decimalSeparator = await MireloGroup.decimalSeparatorCall.call();
+        state.decimalSeparator = setting(this.decimalSeparator, MireloGroup.decimalSeparatorCall) ?? '.';
+        state.update();
+      },
+      async () => {
+        this.numberofDecimals = await MireloGroup.numberOfDecimalsCall.call();
+        state.decimalPlaces =
+          decimalsOf(setting(this.numberofDecimals, MireloGroup.numberOfDecimalsCall)) ?? 2;
+        state.update();
+      },
       async () => {
         await listAllCountries();
         rebuild();
+      },
+      async () => {
+        this.success = await getCustomer();
       },
       async () => {
         await getPaymentGateways();
@@ -245,26 +283,14 @@ export class SplashPageModel extends KorvelModel<SplashPageWidgetProps> {
       },
     ];
     // No job may stop the start: one that fails leaves its fields at their fallbacks.
-    const run = (list: (() => Promise<void>)[]) =>
-      Promise.all(
-        list.map(async (job) => {
-          try {
-            await job();
-          } catch {
-            // the job's fallback stands
-          }
-        }),
-      ).then(() => undefined);
-    // A try after a shop that did not answer waits for the last try's reads first.
-    await this.backgroundReads;
-    const deciding = run(jobs);
-    alongside();
-    this.backgroundReads = run(background);
-    await deciding;
-  }
-
-  private settingValue(answer: ApiCallResponse, id: string): string | null {
-    const call = MireloGroup.generalSettingsCall;
-    return call.succeeded(answer) ? call.value(answer.jsonBody, id) : null;
+    await Promise.all(
+      jobs.map(async (job) => {
+        try {
+          await job();
+        } catch {
+          // the job's fallback stands
+        }
+      }),
+    );
   }
 }
