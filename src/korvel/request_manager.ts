@@ -63,20 +63,6 @@ export class FutureRequestManager<T> {
     return future;
   }
 
-  /**
-   * Holds `future` under the key in place of what was held there, as if it had been asked for: a
-   * failed answer is dropped when it completes, like any other.
-   */
-  hold(future: Promise<T>, uniqueQueryKey?: string | null): void {
-    this.clearRequest(uniqueQueryKey);
-    void this.performRequest(() => future, uniqueQueryKey);
-  }
-
-  /** Whether the key holds exactly this future. */
-  holds(future: Promise<T>, uniqueQueryKey?: string | null): boolean {
-    return this.futures.get(keyOf(uniqueQueryKey)) === future;
-  }
-
   /** Drops every key. */
   clear(): void {
     for (const key of [...this.futures.keys()]) this.clearRequest(key);

@@ -1,6 +1,5 @@
 // The home tab's requests that depend on no other answer, through the app state's caches: the tab
-// asks them as it builds, and the splash page asks them already while it loads the shop's settings
-// for a shopper it will take to the tab, so they travel together.
+// asks them as it builds, so they travel together.
 import type { KVAppState } from '../../../app_state';
 import { MireloGroup } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
@@ -29,8 +28,3 @@ export const homeRequests = {
     state.latestProducts<ApiCallResponse>({ requestFn: () => calls.latestProductsCall.call({ page: 1 }) }),
   blog: (state: KVAppState) => state.blog<ApiCallResponse>({ requestFn: () => calls.blogCall.call() }),
 };
-
-/** Asks every request of the home tab that needs no other answer (a held one is not asked again). */
-export function askHomeRequests(state: KVAppState): void {
-  for (const ask of Object.values(homeRequests)) void ask(state);
-}
