@@ -124,6 +124,15 @@ test('prices, order numbers, phones, dates and percentages read left to right', 
   ];
   for (const amount of amounts) expect(await reorderedTexts(amount)).toEqual([]);
 
+  // The checkout: each line's quantity and total stand apart from their labels.
+  await pushRoute(page, 'CheckoutPage');
+  await onTop(page, 'CheckoutPage');
+  const quantity = topPage(page).getByTestId('checkout-line-quantity');
+  await quantity.waitFor();
+  expect(await quantity.textContent()).toBe('الكمية:2');
+  await expectSpacedApart(quantity, 2);
+  await expectSpacedApart(topPage(page).getByTestId('checkout-line-total'), 2);
+
   // An order: its number, its date, its phone numbers and its amounts.
   const pending = shopper.orderIds[2];
   await pushRoute(page, 'OrderDetailsPage', { orderId: String(pending) });

@@ -15,6 +15,7 @@ import { addressField, isCompleteAddress } from '../../components/address_text/a
 import { cartNonce } from '../../components/cart_answer/cart_answer';
 import { KVPullToRefresh } from '../../../korvel/pull_to_refresh';
 import { Ltr } from '../../../korvel/ltr_text';
+import { SpacedText } from '../../../korvel/spaced_text';
 import { NoGatewaysYet, useCheckoutGateways } from '../../components/checkout_gateways/checkout_gateways';
 import { NoPaymentMethodesComponentWidget } from '../../empty_components/no_payment_methodes_component/no_payment_methodes_component_widget';
 import {
@@ -221,14 +222,18 @@ function CheckoutList(props: { model: CheckoutPageModel }): ReactNode {
                   <Ltr>{price(prices.price)}</Ltr>
                 </div>
                 <CartLineVariations item={item} separatorKey="ukiu0111" />
-                <div>
-                  {texts.getText('qz0lzb8i')}
-                  {cartQuantity(record.quantity) ??
-                    texts.getVariableText('Quantity unreadable', 'الكمية غير مقروءة')}
+                <div data-testid="checkout-line-quantity">
+                  <SpacedText>
+                    {texts.getText('qz0lzb8i')}
+                    {cartQuantity(record.quantity) ??
+                      texts.getVariableText('Quantity unreadable', 'الكمية غير مقروءة')}
+                  </SpacedText>
                 </div>
-                <div>
-                  {texts.getText('t0l7aq1r')}
-                  <Ltr>{price(totals.line_total)}</Ltr>
+                <div data-testid="checkout-line-total">
+                  <SpacedText>
+                    {texts.getText('t0l7aq1r')}
+                    <Ltr>{price(totals.line_total)}</Ltr>
+                  </SpacedText>
                 </div>
               </div>
             </article>
