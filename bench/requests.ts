@@ -299,7 +299,16 @@ const road: Step[] = [
   },
   {
     label: 'order placed (cash on delivery)',
-    asks: ['PaymentGatewaysCall', 'GetCartCall', 'CreateOrderCall', 'DeleteCartCall', 'RemoveCouponCodeCall'],
+    // The latest orders are read after every create: a second order of the same attempt, or of the
+    // same cart on another device, is cancelled before anything is paid or cleaned up for it.
+    asks: [
+      'PaymentGatewaysCall',
+      'GetCartCall',
+      'CreateOrderCall',
+      'LatestOrdersCall',
+      'DeleteCartCall',
+      'RemoveCouponCodeCall',
+    ],
     act: async (page) => {
       await placeCashOrder(page);
     },
