@@ -42,9 +42,12 @@ const entityTable: [string, string][] = [
   ['amp', '&'],
 ];
 
-/** The reference: every named reference of the table replaced in turn, then the numeric ones. */
+/**
+ * The reference: every named reference of the table replaced in turn, then the numeric ones; as the
+ * app's names read, "&#8211;" gives a hyphen-minus.
+ */
 function referenceDecode(text: string): string {
-  let out = text;
+  let out = text.split('&#8211;').join('-');
   for (const [name, char] of entityTable) out = out.split(`&${name};`).join(char);
   out = out.replace(/&#x([0-9a-f]+);/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
   return out.replace(/&#(\d+);/g, (_, dec: string) => String.fromCodePoint(Number(dec)));

@@ -133,3 +133,19 @@ export async function chargesAsked(client: string): Promise<string[]> {
     )
     .map((r) => r.path);
 }
+
+/**
+ * PayPal executes the payment, but the phone hears nothing of the execution nor of a look-up of the
+ * payment after it (the connection drops as each answer comes).
+ */
+export async function losePayPalAnswers(page: Page): Promise<void> {
+  const lost = /\/__paypal\/v1\/payments\/payment\/PAYID-[A-Z0-9]+(\/execute)?$/;
+  await page.route(
+    (url) => lost.test(url.pathname),
+    async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      await route.fetch().catch(() => undefined);
+      await route.abort('connectionreset');
+    },
+  );
+}

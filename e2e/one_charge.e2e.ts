@@ -4,7 +4,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appUrl, clearFaults, newShopper, setFault, shopRequests, type Shopper } from './browser';
-import { cartPhones, chargesAsked, eventually, openSignedIn, shopOrders, shopperWith } from './cart_shop';
+import {
+  cartPhones,
+  chargesAsked,
+  eventually,
+  losePayPalAnswers,
+  openSignedIn,
+  shopOrders,
+  shopperWith,
+} from './cart_shop';
 import { onTop, pushRoute, shopRecord, signInToHome, stackNames, topPage } from './road';
 
 const phone = cartPhones();
@@ -109,15 +117,7 @@ test('PayPal executed the payment but its answer and the look-up were lost: not 
   const { page, client } = await phone();
   await payPageOf(page, shopper, pending);
   // PayPal does the work; the app hears nothing of the execution nor of the look-up after it.
-  const lost = /\/__paypal\/v1\/payments\/payment\/PAYID-[A-Z0-9]+(\/execute)?$/;
-  await page.route(
-    (url) => lost.test(url.pathname),
-    async (route) => {
-      if (route.request().method() === 'OPTIONS') return route.continue();
-      await route.fetch().catch(() => undefined);
-      await route.abort('connectionreset');
-    },
-  );
+  await losePayPalAnswers(page);
   await topPage(page).locator('[data-gateway="ppcp-gateway"]').click();
   await topPage(page).getByRole('button', { name: 'Pay For This Order' }).click();
   await paypalPage(page).locator('#approve').click();

@@ -12,7 +12,15 @@ import {
   shopUrl,
   type Shopper,
 } from './browser';
-import { cartPhones, chargesAsked, eventually, openSignedIn, shopOrders, shopperWith } from './cart_shop';
+import {
+  cartPhones,
+  chargesAsked,
+  eventually,
+  losePayPalAnswers,
+  openSignedIn,
+  shopOrders,
+  shopperWith,
+} from './cart_shop';
 import { onTop, pushRoute, shopRecord, signInToHome, stackNames, stored, topPage } from './road';
 
 const phone = cartPhones();
@@ -216,18 +224,6 @@ test.each(['ppcp-gateway', 'razorpay'])(
 );
 
 describe('a payment taken at checkout whose outcome the order does not show yet', () => {
-  const lostPayPalAnswers = async (page: Page) => {
-    // PayPal executes; the app hears nothing of the execution nor of the look-up after it.
-    const lost = /\/__paypal\/v1\/payments\/payment\/PAYID-[A-Z0-9]+(\/execute)?$/;
-    await page.route(
-      (url) => lost.test(url.pathname),
-      async (route) => {
-        if (route.request().method() === 'OPTIONS') return route.continue();
-        await route.fetch().catch(() => undefined);
-        await route.abort('connectionreset');
-      },
-    );
-  };
   const markAnsweredPending = async (page: Page) => {
     // The shop answers the marking with the order as it stands, still waiting for its payment.
     await page.route(
@@ -250,7 +246,7 @@ describe('a payment taken at checkout whose outcome the order does not show yet'
       const { page, client } = await phone();
       if (gatewayName === 'Stripe')
         await setPaymentAnswers(client, { cardIntent: { status: 'processing', on: 'read' } });
-      if (gatewayName === 'PayPal') await lostPayPalAnswers(page);
+      if (gatewayName === 'PayPal') await losePayPalAnswers(page);
       if (gatewayName === 'Razorpay') await markAnsweredPending(page);
       await openSignedIn(page, shopper, 'CheckoutPage');
       await page.getByRole('radio', { name: gatewayName }).click();
