@@ -95,6 +95,19 @@ async function slideData(): Promise<string[]> {
   return [16, 27, 34, 31, ...products.map((product) => product.id)].map((id) => `wc/v3/products/${id}`);
 }
 
+/** The category banners' ids read as products, which the shop refuses (404). */
+const refusedSlides = [16, 27, 34, 31].map((id) => `wc/v3/products/${id}`);
+
+/**
+ * The home tab's reads, each once, and those read more than once other than a refused slide: a
+ * refused answer leaves its cache, so a slide the carousel builds again asks again.
+ */
+async function homeReadsOnce(client: string): Promise<{ reads: string[]; again: string[] }> {
+  const reads = homeRequests(await shopRequests(client));
+  const again = reads.filter((read, i) => reads.indexOf(read) !== i && !refusedSlides.includes(read));
+  return { reads: [...new Set(reads)], again };
+}
+
 describe('signed in', () => {
   test('the greeting, the badge, the sections in order, and no request when coming back to the tab', async () => {
     const jumpRope = await shopProduct('jump-rope');
@@ -130,7 +143,7 @@ describe('signed in', () => {
     // and "19" (a sub-category, not among the top-level categories) are asked all the same, and every
     // banner slide reads its product on its own, whatever it opens.
     const everyRead = [...homeData, ...sectionData, ...(await slideData())].sort();
-    await expect.poll(async () => homeRequests(await shopRequests(client))).toEqual(everyRead);
+    await expect.poll(() => homeReadsOnce(client)).toEqual({ reads: everyRead, again: [] });
 
     await clearShopRequests(client);
     for (const name of ['Category', 'Profile', 'Home']) await tab(page, name).click();
@@ -151,7 +164,7 @@ describe('signed in', () => {
     expect(await stackNames(page)).not.toContain('HomeMainPage');
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['HomeMainPage']);
     await homeLoaded(page);
-    await expect.poll(async () => homeRequests(await shopRequests(client))).toEqual(everyRead);
+    await expect.poll(() => homeReadsOnce(client)).toEqual({ reads: everyRead, again: [] });
     const afterStart = await shopRequests(client);
     expect(
       afterStart
