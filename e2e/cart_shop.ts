@@ -28,7 +28,8 @@ async function call(
 
 const tokens = new Map<string, string>();
 
-async function bearer(shopper: Shopper): Promise<Record<string, string>> {
+/** The shopper's sign-in token from the shop's token route (asked once per shopper). */
+export async function shopperToken(shopper: Shopper): Promise<string> {
   let token = tokens.get(shopper.username);
   if (!token) {
     const { body } = await call('jwt-auth/v1/token', {
@@ -38,7 +39,11 @@ async function bearer(shopper: Shopper): Promise<Record<string, string>> {
     token = String(body.token);
     tokens.set(shopper.username, token);
   }
-  return { Authorization: `Bearer ${token}` };
+  return token;
+}
+
+async function bearer(shopper: Shopper): Promise<Record<string, string>> {
+  return { Authorization: `Bearer ${await shopperToken(shopper)}` };
 }
 
 /**

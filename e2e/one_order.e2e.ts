@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appUrl, clearFaults, setFault, shopUrl, type Shopper } from './browser';
+import { appUrl, clearFaults, setFault, type Shopper } from './browser';
 import {
   addShopItem,
   cartPhones,
@@ -9,6 +9,7 @@ import {
   openSignedIn,
   shopCart,
   shopOrders,
+  shopperToken,
   shopperWith,
 } from './cart_shop';
 import { onTop, proceedToCheckout, signInToHome, stackNames, stored, tab, topPage } from './road';
@@ -30,6 +31,21 @@ async function loseFirstCreateAnswer(page: Page, lose: (route: Route) => Promise
 }
 
 const confirm = (page: Page) => topPage(page).getByRole('button', { name: 'Confirm Payment' }).click();
+
+/**
+ * A shopper with one line orders it by cash on delivery from the checkout, and every line deletion
+ * after the order is lost, so its clean-up is left unfinished.
+ */
+async function orderWithCleanUpCut(): Promise<{ shopper: Shopper; page: Page; client: string }> {
+  const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
+  const { page, client } = await phone();
+  await openSignedIn(page, shopper, 'CheckoutPage');
+  await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
+  await page.getByRole('radio', { name: 'Cash on delivery' }).click();
+  await confirm(page);
+  await page.getByText('Your order has been received').waitFor();
+  return { shopper, page, client };
+}
 
 describe('one order per cart', () => {
   test.each([
@@ -111,14 +127,8 @@ describe('one order per cart', () => {
   });
 
   test('a clean-up cut off: the cart views hide the ordered lines, and Confirm refuses until it is done', async () => {
-    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
-    const { page, client } = await phone();
-    await openSignedIn(page, shopper, 'CheckoutPage');
     // The order is made; every line deletion after it is lost.
-    await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
-    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
-    await confirm(page);
-    await page.getByText('Your order has been received').waitFor();
+    const { shopper, page, client } = await orderWithCleanUpCut();
     expect((await shopCart(shopper)).items).toHaveLength(1);
     // Another product joins the cart (another device); the Cart tab shows it alone.
     await addShopItem(shopper, 'jump-rope');
@@ -152,15 +162,6 @@ describe('one order per cart', () => {
 });
 
 describe('accounts', () => {
-  async function tokenOf(shopper: Shopper): Promise<string> {
-    const res = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: shopper.username, password: shopper.password }),
-    });
-    return String((await res.json()).token);
-  }
-
   /** The app signed in as the shopper, then its stored token replaced and the app started again. */
   async function restartWithToken(shopper: Shopper, token: (own: string) => Promise<string>) {
     const { page } = await phone();
@@ -177,7 +178,7 @@ describe('accounts', () => {
   test("a token of another user than the stored customer signs out and asks for sign-in; that user's cart is untouched", async () => {
     const shopper = await shopperWith([['jump-rope', 1]]);
     const other = await shopperWith([['cafe-creme-mug', 1]]);
-    const page = await restartWithToken(shopper, () => tokenOf(other));
+    const page = await restartWithToken(shopper, () => shopperToken(other));
     await onTop(page, 'SignInPage');
     expect(await stored(page, '__secure__.kv_token')).toBeNull();
     expect((await shopCart(other)).items.map((line: any) => line.quantity)).toEqual([1]);
@@ -343,13 +344,7 @@ describe('one order when answers, devices and prices race', () => {
   );
 
   test('a clean-up finished once the shop is back: the Cart tab shows the line another device added since', async () => {
-    const shopper = await shopperWith([['bluetooth-speaker-mini', 1]]);
-    const { page, client } = await phone();
-    await openSignedIn(page, shopper, 'CheckoutPage');
-    await setFault(client, { method: 'DELETE', path: 'wc/store/cart/items/*', kind: 'drop' });
-    await page.getByRole('radio', { name: 'Cash on delivery' }).click();
-    await confirm(page);
-    await page.getByText('Your order has been received').waitFor();
+    const { shopper, page, client } = await orderWithCleanUpCut();
     await clearFaults(client);
     await addShopItem(shopper, 'jump-rope');
     await page.getByRole('button', { name: 'View My Order' }).click();

@@ -1,21 +1,12 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appUrl, closingPhones, isShopPath, newPhone, shopUrl, type Shopper } from './browser';
-import { cartPhones, shopCart, shopOrders, shopperWith } from './cart_shop';
+import { appUrl, closingPhones, isShopPath, newPhone, shopUrl } from './browser';
+import { cartPhones, shopCart, shopOrders, shopperToken, shopperWith } from './cart_shop';
 import { pageStack, seedStorage, seenIntro, signInToHome, stored } from './road';
 
 const phone = cartPhones();
 const closeAfterTest = closingPhones();
 const unreachable = 'The shop cannot be reached right now. Trying again...';
-
-async function tokenOf(shopper: Shopper): Promise<string> {
-  const res = await fetch(`${shopUrl}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: shopper.username, password: shopper.password }),
-  });
-  return String((await res.json()).token);
-}
 
 describe('another user’s token, the app started on a deep page', () => {
   test.each(['cartPage', 'checkoutPage'])(
@@ -26,7 +17,7 @@ describe('another user’s token, the app started on a deep page', () => {
       const { page } = await phone();
       await page.goto(appUrl);
       await signInToHome(page, shopper);
-      const foreign = await tokenOf(other);
+      const foreign = await shopperToken(other);
       await page.evaluate((t) => localStorage.setItem('CapacitorStorage.__secure__.kv_token', t), foreign);
       const sentWithIt: string[] = [];
       page.on('request', (request) => {
