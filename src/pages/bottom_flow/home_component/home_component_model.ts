@@ -383,94 +383,105 @@ export class HomeComponentModel extends KorvelModel {
   }
 
   /**
+   * One step of a refresh job: empties a cache (`clear`) and the section it feeds, clears flag `n`,
+   * and waits (`waitForApiRequestCompletedN`) until the new answer has been delivered.
+   */
+  private async askAgain(
+    state: KVAppState,
+    n: RequestNumber,
+    clear: () => void,
+    section: () => CachedAnswer<ApiCallResponse> | undefined,
+  ): Promise<void> {
+    this.reset(state, () => {
+      clear();
+      section()?.renew();
+      this.setFlag(n, false);
+    });
+    await this[`waitForApiRequestCompleted${n}`]();
+  }
+
+  /**
    * The pull-to-refresh: ten jobs, each emptying its caches and waiting for the new answers; resolves
    * when all ten have ended. The secondary and other banners are not emptied, and only the category
    * section and the primary slide delivered last are asked again.
    */
   async refresh(state: KVAppState = KVAppState.instance()): Promise<void> {
     if (this.disposed) return;
-    const renew = (section: CachedAnswer<ApiCallResponse> | undefined) => section?.renew();
     const jobs: (() => Promise<void>)[] = [
+      () =>
+        this.askAgain(
+          state,
+          7,
+          () => state.clearCategoriesCache(),
+          () => this.lists.categories,
+        ),
+      () =>
+        this.askAgain(
+          state,
+          1,
+          () => state.clearTrendingProductsCache(),
+          () => this.lists.trending,
+        ),
+      () =>
+        this.askAgain(
+          state,
+          9,
+          () => state.clearSellProductsCache(),
+          () => this.lists.sale,
+        ),
       async () => {
-        this.reset(state, () => {
-          state.clearCategoriesCache();
-          renew(this.lists.categories);
-          this.requestDone7 = false;
-        });
-        await this.waitForApiRequestCompleted7();
+        await this.askAgain(
+          state,
+          5,
+          () => state.clearCategoriesCache(),
+          () => this.lists.categories,
+        );
+        await this.askAgain(
+          state,
+          3,
+          () => state.clearCategoryOpenCacheKey(this.requestKey3),
+          () => (this.requestKey3 !== null ? this.categorySections.get(this.requestKey3) : undefined),
+        );
       },
-      async () => {
-        this.reset(state, () => {
-          state.clearTrendingProductsCache();
-          renew(this.lists.trending);
-          this.requestDone1 = false;
-        });
-        await this.waitForApiRequestCompleted1();
-      },
-      async () => {
-        this.reset(state, () => {
-          state.clearSellProductsCache();
-          renew(this.lists.sale);
-          this.requestDone9 = false;
-        });
-        await this.waitForApiRequestCompleted9();
-      },
-      async () => {
-        this.reset(state, () => {
-          state.clearCategoriesCache();
-          renew(this.lists.categories);
-          this.requestDone5 = false;
-        });
-        await this.waitForApiRequestCompleted5();
-        this.reset(state, () => {
-          state.clearCategoryOpenCacheKey(this.requestKey3);
-          if (this.requestKey3 !== null) renew(this.categorySections.get(this.requestKey3));
-          this.requestDone3 = false;
-        });
-        await this.waitForApiRequestCompleted3();
-      },
-      async () => {
-        this.reset(state, () => {
-          state.clearPopularProductsCache();
-          renew(this.lists.popular);
-          this.requestDone6 = false;
-        });
-        await this.waitForApiRequestCompleted6();
-      },
-      async () => {
-        this.reset(state, () => {
-          state.clearLatestProductsCache();
-          renew(this.lists.latest);
-          this.requestDone4 = false;
-        });
-        await this.waitForApiRequestCompleted4();
-      },
-      async () => {
-        this.reset(state, () => {
-          state.clearBlogCache();
-          renew(this.lists.blog);
-          this.requestDone2 = false;
-        });
-        await this.waitForApiRequestCompleted2();
-      },
+      () =>
+        this.askAgain(
+          state,
+          6,
+          () => state.clearPopularProductsCache(),
+          () => this.lists.popular,
+        ),
+      () =>
+        this.askAgain(
+          state,
+          4,
+          () => state.clearLatestProductsCache(),
+          () => this.lists.latest,
+        ),
+      () =>
+        this.askAgain(
+          state,
+          2,
+          () => state.clearBlogCache(),
+          () => this.lists.blog,
+        ),
       async () => state.clearReviewsCache(),
       async () => {
         state.clearProductDdetailCache();
         for (const slide of this.slideProducts.values()) slide.renew();
       },
       async () => {
-        this.reset(state, () => {
-          state.clearPrimaryCategoryCache();
-          renew(this.banners.primary);
-          this.requestDone10 = false;
-        });
-        await this.waitForApiRequestCompleted10();
-        this.reset(state, () => {
-          state.clearProductDdetailCacheKey(this.requestKey8);
-          if (this.requestKey8 !== null) renew(this.slideProducts.get(this.requestKey8));
-          this.requestDone8 = false;
-        });
-        await this.waitForApiRequestCompleted8();
+        await this.askAgain(
+          state,
+          10,
+          () => state.clearPrimaryCategoryCache(),
+          () => this.banners.primary,
+        );
+        await this.askAgain(
+          state,
+          8,
+          () => state.clearProductDdetailCacheKey(this.requestKey8),
+          () => (this.requestKey8 !== null ? this.slideProducts.get(this.requestKey8) : undefined),
+        );
       },
     ];
     await Promise.all(jobs.map((job) => job()));
