@@ -5,6 +5,7 @@
  * gateway's key id and secret (the shop's gateway settings), which are never logged.
  */
 import { ApiCallType, ApiManager, BodyType } from '../../backend/api_requests/api_manager';
+import { isRecord, type JsonRecord } from '../../korvel/json_record';
 import { paymentSettings } from './payment_settings';
 
 export interface RazorpayKeys {
@@ -29,12 +30,6 @@ export type RazorpayOrderState =
   | { kind: 'unpaid'; orderId: string | null }
   /** Razorpay could not be asked, or answered something else. */
   | { kind: 'unknown' };
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function authorization(keys: RazorpayKeys): string {
   return `Basic ${btoa(`${keys.keyId}:${keys.keySecret}`)}`;
