@@ -50,6 +50,26 @@ async function heldPaymentId(page: Page): Promise<string> {
   return String((JSON.parse(list[0] ?? '{}') as { paymentId?: unknown }).paymentId ?? '');
 }
 
+/**
+ * The first phone pays the pending order with the gateway while the shop refuses every marking from
+ * it; the payment id it keeps on the device for the marking still to come.
+ */
+async function payUnmarked(
+  first: { page: Page; client: string },
+  shopper: Shopper,
+  orderId: number,
+  gateway: string,
+): Promise<string> {
+  await payPageOf(first.page, shopper, orderId);
+  await setFault(first.client, { method: 'POST', path: 'wc/v3/orders/*', kind: '500' });
+  await payWith(first.page, gateway);
+  if (gateway === 'razorpay')
+    await razorpaySheet(first.page).getByRole('button', { name: 'Pay', exact: true }).click();
+  else await paypalPage(first.page).locator('#approve').click();
+  await first.page.getByText(received).waitFor();
+  return heldPaymentId(first.page);
+}
+
 /** The phone's requests that took money: PayPal executions and payments on Razorpay's checkout. */
 async function moneyTaken(client: string): Promise<string[]> {
   return (await shopRequests(client))
@@ -117,14 +137,7 @@ describe('an order charged on one phone whose marking failed, paid again on the 
       const second = await phone();
 
       // The first phone pays; the shop refuses every marking from it.
-      await payPageOf(first.page, shopper, pending);
-      await setFault(first.client, { method: 'POST', path: 'wc/v3/orders/*', kind: '500' });
-      await payWith(first.page, gateway);
-      if (gateway === 'razorpay')
-        await razorpaySheet(first.page).getByRole('button', { name: 'Pay', exact: true }).click();
-      else await paypalPage(first.page).locator('#approve').click();
-      await first.page.getByText(received).waitFor();
-      const firstPayment = await heldPaymentId(first.page);
+      const firstPayment = await payUnmarked(first, shopper, pending, gateway);
       expect(firstPayment).toMatch(paymentIdForm);
       expect((await shopRecord(`orders/${pending}`)).status).toBe('pending');
 
@@ -161,12 +174,7 @@ test("PayPal refuses the second phone's payment and its earlier one cannot be re
   const pending = shopper.orderIds[2];
   const first = await phone();
   const second = await phone();
-  await payPageOf(first.page, shopper, pending);
-  await setFault(first.client, { method: 'POST', path: 'wc/v3/orders/*', kind: '500' });
-  await payWith(first.page, 'ppcp-gateway');
-  await paypalPage(first.page).locator('#approve').click();
-  await first.page.getByText(received).waitFor();
-  const firstPayment = await heldPaymentId(first.page);
+  const firstPayment = await payUnmarked(first, shopper, pending, 'ppcp-gateway');
 
   // The second phone cannot read PayPal's list of payments for a while.
   const list = (url: URL) => url.pathname === '/__paypal/v1/payments/payment';
